@@ -1,0 +1,4 @@
+// Placeholder root until the app shell lands.
+export default function App() {
+  return null;
+}

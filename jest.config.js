@@ -1,0 +1,14 @@
+// Unit and component tests: everything that runs without a database or a browser.
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/{app,api,ui,screens}/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.db\\.test\\.ts$'],
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
+  transform: {
+    '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lucide-react-native|@supabase/.*))',
+  ],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+};

@@ -1,0 +1,6 @@
+// Spacing, corner radii and type sizes: the one home for layout numbers.
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+export const radius = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
+export const fontSize = { xs: 11, sm: 12, md: 14, lg: 16, xl: 20, xxl: 24 } as const;
+// Smallest comfortable touch target.
+export const minTouch = 44;
