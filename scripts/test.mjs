@@ -1,0 +1,40 @@
+// Runs every test the project has: unit and component tests, database tests against the local
+// backend, then browser tests against the web build. Stops at nothing: each suite runs, and the
+// exit code says whether all passed.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const suites = [
+  { name: 'unit', args: [] },
+  { name: 'database', args: ['-c', 'jest.db.config.js'] },
+  { name: 'browser', args: ['-c', 'jest.e2e.config.js'] },
+];
+const only = process.argv[2];
+const out = mkdtempSync(join(tmpdir(), 'tests-'));
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+for (const suite of suites) {
+  if (only && suite.name !== only) continue;
+  const file = join(out, `${suite.name}.json`);
+  console.log(`\n== ${suite.name} tests ==`);
+  const run = spawnSync('npx', ['jest', ...suite.args, '--json', `--outputFile=${file}`], {
+    stdio: 'inherit',
+    env: suite.name === 'unit' ? { ...process.env, TZ: process.env.TZ ?? 'Africa/Nairobi' } : process.env,
+  });
+  if (run.status !== 0) ok = false;
+  if (existsSync(file)) {
+    const result = JSON.parse(readFileSync(file, 'utf8'));
+    passed += result.numPassedTests;
+    failed += result.numFailedTests;
+    if (result.numTotalTests === 0) ok = false;
+  } else {
+    ok = false;
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);
