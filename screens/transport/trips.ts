@@ -1,0 +1,36 @@
+// Texts of the transport home: the four figures and the lines of a trip card.
+import { time } from '../../ui/format';
+
+type Vehicle = { plate_no: string | null; label: string | null } | null | undefined;
+
+export type TransportFigures = { routes: number; stops: number; pupils: number; trips: number };
+
+export function transportFigures(loaded: {
+  routeIds: readonly string[];
+  stops: readonly unknown[];
+  pupils: readonly unknown[];
+  assignments: readonly unknown[];
+}): TransportFigures {
+  return {
+    routes: loaded.routeIds.length,
+    stops: loaded.stops.length,
+    pupils: loaded.pupils.length,
+    trips: loaded.assignments.length,
+  };
+}
+
+export function vehicleText(vehicle: Vehicle): string {
+  const plate = vehicle?.plate_no || 'Vehicle';
+  return vehicle?.label ? `${plate} · ${vehicle.label}` : plate;
+}
+
+export function shiftText(shift: string | null | undefined): string {
+  return `${shift ?? ''} shift`;
+}
+
+// The clock time as written in the stored timestamp, deliberately not converted to the
+// device's zone: "2024-05-02T04:45:10+00:00" reads "Started 04:45".
+export function startedText(startedAt: string | null | undefined): string | null {
+  if (!startedAt) return null;
+  return `Started ${time(startedAt.slice(11))}`;
+}
