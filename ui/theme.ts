@@ -4,3 +4,7 @@ export const radius = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
 export const fontSize = { xs: 11, sm: 12, md: 14, lg: 16, xl: 20, xxl: 24 } as const;
 // Smallest comfortable touch target.
 export const minTouch = 44;
+// Line-icon sizes.
+export const iconSize = { sm: 16, md: 20, lg: 24 } as const;
+// Thin rules and borders.
+export const borderWidth = 1;

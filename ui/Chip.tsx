@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, white } from '../app/colors';
+import { borderWidth, fontSize, minTouch, radius, spacing } from './theme';
+
+export type ChipProps = { label: string; active: boolean; onPress: () => void };
+
+const pressedOpacity = 0.75;
+
+export function Chip({ label, active, onPress }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.chip, active && styles.active, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The whole pill is the touch target, so it is never shorter than minTouch.
+  chip: {
+    minHeight: minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.pill,
+    borderWidth,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  active: { backgroundColor: colors.navy, borderColor: colors.navy },
+  pressed: { opacity: pressedOpacity },
+  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
+  activeLabel: { color: white },
+});

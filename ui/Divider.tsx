@@ -1,0 +1,12 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../app/colors';
+import { borderWidth, spacing } from './theme';
+
+export function Divider() {
+  return <View style={styles.rule} />;
+}
+
+const styles = StyleSheet.create({
+  rule: { height: borderWidth, backgroundColor: colors.border, marginVertical: spacing.sm },
+});

@@ -1,0 +1,18 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from '../app/colors';
+import { Card } from './Card';
+import { fontSize, spacing } from './theme';
+
+export function EmptyState({ text }: { text: string }) {
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.text}>{text}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: spacing.xxl },
+  text: { textAlign: 'center', fontSize: fontSize.md, color: colors.muted },
+});

@@ -1,0 +1,58 @@
+import type { LucideIcon } from 'lucide-react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, type ColorName } from '../app/colors';
+import { Card } from './Card';
+import { fontSize, iconSize, radius, spacing } from './theme';
+
+export type StatTone = 'sky' | 'gold' | 'emerald' | 'violet';
+
+export type StatCardProps = {
+  icon: LucideIcon;
+  label: string;
+  value: string | number;
+  tone?: StatTone;
+};
+
+const tones: Record<StatTone, { tile: ColorName; icon: ColorName }> = {
+  sky: { tile: 'skyBg', icon: 'sky' },
+  gold: { tile: 'warningBg', icon: 'gold' },
+  emerald: { tile: 'successBg', icon: 'emerald' },
+  violet: { tile: 'violetBg', icon: 'violet' },
+};
+
+const tileSize = iconSize.md + 2 * spacing.sm;
+const labelTracking = 0.6;
+
+// Sits in a wrapping row (StatRow): an equal share of it, at least 45% wide, so two to a row.
+export function StatCard({ icon: Icon, label, value, tone = 'sky' }: StatCardProps) {
+  const pair = tones[tone];
+  return (
+    <Card style={styles.card}>
+      <View style={[styles.tile, { backgroundColor: colors[pair.tile] }]}>
+        <Icon size={iconSize.md} color={colors[pair.icon]} />
+      </View>
+      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexGrow: 1, flexBasis: '45%', minWidth: '45%', gap: spacing.sm },
+  tile: {
+    width: tileSize,
+    height: tileSize,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  value: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  label: {
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    letterSpacing: labelTracking,
+    textTransform: 'uppercase',
+    color: colors.muted,
+  },
+});
