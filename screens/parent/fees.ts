@@ -1,0 +1,59 @@
+import { byId, fullName, sumOf, type NumericColumn } from './figures';
+
+type InvoiceFigures = { total_amount?: NumericColumn; balance?: NumericColumn };
+
+export type FeeTotals = { charges: number; netBalance: number; amountPaid: number };
+
+// Amount paid is what was charged less what is still owed; negative when balances exceed totals.
+export function feeTotals(invoices: readonly InvoiceFigures[]): FeeTotals {
+  const charges = sumOf(invoices, (invoice) => invoice.total_amount);
+  const netBalance = sumOf(invoices, (invoice) => invoice.balance);
+  return { charges, netBalance, amountPaid: charges - netBalance };
+}
+
+type Learner = { id: string; first_name?: string | null; last_name?: string | null };
+type InvoiceLink = { id: string; student_id?: string | null };
+
+// Names the learner of each payment through its invoice; "Learner" when either link is missing.
+export function payerNames(
+  children: readonly Learner[],
+  invoices: readonly InvoiceLink[],
+): (invoiceId: string | null | undefined) => string {
+  const learners = byId(children);
+  const invoicesById = byId(invoices);
+  return (invoiceId) => {
+    const studentId = invoiceId ? invoicesById.get(invoiceId)?.student_id : undefined;
+    const learner = studentId ? learners.get(studentId) : undefined;
+    return learner ? fullName(learner) : 'Learner';
+  };
+}
+
+// Only the receipt rewrites the stored "mpesa"; other spellings stay as they are.
+export function receiptMethodText(payment: {
+  method?: string | null;
+  reference?: string | null;
+}): string {
+  const method = (payment.method ?? '').replace('mpesa', 'M-Pesa');
+  if (!method) return payment.reference || '-';
+  return payment.reference ? `${method} - ${payment.reference}` : method;
+}
+
+export type SchoolDetails = {
+  name?: string | null;
+  p_o_box?: string | null;
+  town?: string | null;
+  phone?: string | null;
+};
+
+export const defaultSchoolName = 'Orlenda Educational Centre';
+
+export function schoolName(school: SchoolDetails | null | undefined): string {
+  return school?.name || defaultSchoolName;
+}
+
+// Empty when the school has neither a box nor a town, so the caller can leave the line out.
+export function schoolAddressLine(school: SchoolDetails | null | undefined): string {
+  const box = school?.p_o_box ? `P.O. BOX ${school.p_o_box}` : '';
+  const town = school?.town ? ` - ${String(school.town).toUpperCase()}` : '';
+  return box + town;
+}
