@@ -1,0 +1,35 @@
+import type { ReceiptPayment } from './rows';
+
+type Numbered = Pick<ReceiptPayment, 'id' | 'paid_on' | 'created_at'>;
+
+/**
+ * "RCT-<year>-<six digits>": the year of the payment date (else its creation time, else now) in
+ * the device's time zone, and the last six hex digits of the id modulo 999999.
+ */
+export function receiptNo(payment: Numbered): string {
+  return `RCT-${receiptYear(payment)}-${receiptDigits(payment.id)}`;
+}
+
+function receiptYear(payment: Numbered): number {
+  for (const text of [payment.paid_on, payment.created_at]) {
+    const instant = readInstant(text);
+    if (instant) return instant.getFullYear();
+  }
+  return new Date().getFullYear();
+}
+
+// A date alone reads as midnight UTC, a date and time without offset as local time. Some
+// writers put a space between date and time; the ISO form wants a "T".
+function readInstant(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const iso =
+    text.length > 10 && text[10] === ' ' ? `${text.slice(0, 10)}T${text.slice(11)}` : text;
+  const instant = new Date(iso);
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+function receiptDigits(id: string): string {
+  const tail = id.replace(/-/g, '').slice(-6);
+  const value = /^[0-9a-f]+$/i.test(tail) ? Number.parseInt(tail, 16) : 0;
+  return String(value % 999_999).padStart(6, '0');
+}

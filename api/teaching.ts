@@ -1,0 +1,154 @@
+import { insertRows, readList, replaceRows, sideBySide } from './request';
+import type {
+  Assessment,
+  AttendanceEntry,
+  ClassSlot,
+  ClassStudent,
+  GradeSubjects,
+  LeaveRequest,
+  NewLeaveRequest,
+  ScoreEntry,
+  StoredScore,
+  SubjectSlot,
+  TeacherClass,
+  TimetableSlot,
+} from './rows';
+
+// Class names sort as plain text ("Grade 10 East" before "Grade 2 West"); grades sort with
+// digit runs as numbers (2, 9, 10).
+const byName = new Intl.Collator(undefined);
+const byGrade = new Intl.Collator(undefined, { numeric: true });
+
+export async function getTeacherClasses(staffId: string): Promise<TeacherClass[]> {
+  const [homerooms, slots] = await sideBySide<[TeacherClass[], ClassSlot[]]>([
+    readList<TeacherClass>('classes', 'id, name, grade_level, stream', (q) =>
+      q.eq('class_teacher_id', staffId),
+    ),
+    readList<ClassSlot>(
+      'timetable_slots',
+      'class_id, classes:class_id(id, name, grade_level, stream)',
+      (q) => q.eq('teacher_id', staffId),
+    ),
+  ]);
+  return mergeTeacherClasses(homerooms, slots);
+}
+
+/** Homeroom classes first, then taught ones, each id once, sorted stably by name. */
+export function mergeTeacherClasses(homerooms: TeacherClass[], slots: ClassSlot[]): TeacherClass[] {
+  const byId = new Map<string, TeacherClass>();
+  for (const row of homerooms) byId.set(row.id, row);
+  for (const slot of slots) if (slot.classes) byId.set(slot.classes.id, slot.classes);
+  return [...byId.values()].sort((a, b) => byName.compare(a.name ?? '', b.name ?? ''));
+}
+
+export async function getTeacherStudents(classIds: string[]): Promise<ClassStudent[]> {
+  if (classIds.length === 0) return [];
+  return readList<ClassStudent>(
+    'students',
+    'id, admission_no, first_name, last_name, class_id, classes:class_id(name)',
+    (q) => q.in('class_id', classIds).eq('active', true).order('first_name', { ascending: true }),
+  );
+}
+
+export async function getTeacherSubjects(staffId: string): Promise<GradeSubjects[]> {
+  const slots = await readList<SubjectSlot>(
+    'timetable_slots',
+    'subject_id, class_id, subjects:subject_id(id, name), classes:class_id(id, name, grade_level)',
+    (q) => q.eq('teacher_id', staffId),
+  );
+  return groupSubjectsByGrade(slots);
+}
+
+export function groupSubjectsByGrade(slots: SubjectSlot[]): GradeSubjects[] {
+  const grades = new Map<string, GradeSubjects>();
+  for (const { subjects: subject, classes: cls } of slots) {
+    if (!subject || !cls) continue;
+    const grade = cls.grade_level ?? 'Unassigned';
+    let group = grades.get(grade);
+    if (!group) {
+      group = { grade, subjects: [], classes: [] };
+      grades.set(grade, group);
+    }
+    const known = group.subjects.findIndex((s) => s.id === subject.id);
+    if (known >= 0) group.subjects[known] = subject;
+    else group.subjects.push(subject);
+    const className = cls.name ?? '';
+    if (!group.classes.includes(className)) group.classes.push(className);
+  }
+  return [...grades.values()].sort((a, b) => byGrade.compare(a.grade, b.grade));
+}
+
+export async function getTeacherTimetable(staffId: string): Promise<TimetableSlot[]> {
+  return readList<TimetableSlot>(
+    'timetable_slots',
+    'id, day_of_week, start_time, end_time, room, class_id, subject_id, classes:class_id(name), subjects:subject_id(name)',
+    (q) =>
+      q
+        .eq('teacher_id', staffId)
+        .order('day_of_week', { ascending: true })
+        .order('start_time', { ascending: true }),
+  );
+}
+
+export async function getAssessments(
+  classId: string | null | undefined,
+  subjectId: string | null | undefined,
+): Promise<Assessment[]> {
+  if (!classId || !subjectId) return [];
+  return readList<Assessment>(
+    'assessments',
+    'id, name, assessment_type, max_score, assessment_date',
+    (q) =>
+      q
+        .eq('class_id', classId)
+        .eq('subject_id', subjectId)
+        .order('assessment_date', { ascending: false }),
+  );
+}
+
+export async function getAssessmentScores(
+  assessmentId: string | null | undefined,
+): Promise<StoredScore[]> {
+  if (!assessmentId) return [];
+  return readList<StoredScore>('assessment_scores', 'student_id, score', (q) =>
+    q.eq('assessment_id', assessmentId),
+  );
+}
+
+/** Replaces the given pupils' marks for one assessment; other pupils' marks stay. */
+export async function saveAssessmentScores(
+  assessmentId: string | null | undefined,
+  rows: ScoreEntry[],
+): Promise<void> {
+  if (!assessmentId || rows.length === 0) return;
+  const studentIds = rows.map((row) => row.student_id);
+  await replaceRows(
+    'assessment_scores',
+    (q) => q.eq('assessment_id', assessmentId).in('student_id', studentIds),
+    rows.map((row) => ({ ...row, assessment_id: assessmentId })),
+  );
+}
+
+/** Replaces a class's register for one date; an empty list clears it. */
+export async function saveAttendanceRows(register: {
+  classId: string;
+  date: string;
+  rows: AttendanceEntry[];
+}): Promise<void> {
+  const { classId, date, rows } = register;
+  await replaceRows(
+    'attendance',
+    (q) => q.eq('class_id', classId).eq('date', date),
+    rows.map((row) => ({ ...row, class_id: classId, date })),
+  );
+}
+
+export async function getLeaveRequests(staffId: string): Promise<LeaveRequest[]> {
+  return readList<LeaveRequest>('leave_requests', '*', (q) =>
+    q.eq('staff_id', staffId).order('created_at', { ascending: false }),
+  );
+}
+
+export async function createLeaveRequest(request: NewLeaveRequest): Promise<void> {
+  await insertRows('leave_requests', { ...request, leave_type: 'annual', status: 'pending' });
+}

@@ -1,0 +1,62 @@
+import { todayUtc } from './dates';
+import { readList } from './request';
+import type { AssignedPupil, BusPosition, Route, Stop, StopAssignment, Trip } from './rows';
+
+export async function getParentTransport(studentIds: string[]): Promise<StopAssignment[]> {
+  if (studentIds.length === 0) return [];
+  return readList<StopAssignment>(
+    'student_stop_assignments',
+    'id, student_id, shift, stops:stop_id(id, name, route_id, scheduled_pickup, scheduled_dropoff, lat, lng, routes:route_id(id, name, description))',
+    (q) => q.in('student_id', studentIds),
+  );
+}
+
+export async function getRoutes(): Promise<Route[]> {
+  return readList<Route>('routes', 'id, name, description, active', (q) =>
+    q.eq('active', true).order('name', { ascending: true }),
+  );
+}
+
+/** Stops in run order; without route ids, every stop of every route. */
+export async function getStops(routeIds?: string[] | null): Promise<Stop[]> {
+  return readList<Stop>(
+    'stops',
+    'id, name, route_id, sequence, scheduled_pickup, scheduled_dropoff, lat, lng',
+    (q) =>
+      (routeIds?.length ? q.in('route_id', routeIds) : q).order('sequence', { ascending: true }),
+  );
+}
+
+/** Today's trips (the UTC date), newest first; only one driver's when an id is given. */
+export async function getRouteAssignments(driverId?: string | null): Promise<Trip[]> {
+  return readList<Trip>(
+    'route_assignments',
+    'id, route_id, shift, status, service_date, started_at, ended_at, vehicles:vehicle_id(plate_no, label)',
+    (q) => {
+      const today = q.eq('service_date', todayUtc());
+      return (driverId ? today.eq('driver_id', driverId) : today).order('created_at', {
+        ascending: false,
+      });
+    },
+  );
+}
+
+export async function getBusPositions(assignmentIds: string[]): Promise<BusPosition[]> {
+  if (assignmentIds.length === 0) return [];
+  return readList<BusPosition>(
+    'bus_positions',
+    'id, assignment_id, lat, lng, speed_kph, heading, recorded_at',
+    (q) => q.in('assignment_id', assignmentIds).order('recorded_at', { ascending: false }),
+  );
+}
+
+/** Every stop assignment, kept on the device to those whose stop lies on one of the routes. */
+export async function getAssignedPupils(routeIds?: string[] | null): Promise<AssignedPupil[]> {
+  const rows = await readList<AssignedPupil>(
+    'student_stop_assignments',
+    'id, shift, student_id, students:student_id(id, admission_no, first_name, last_name, classes:class_id(name)), stops:stop_id(id, name, route_id, scheduled_pickup, scheduled_dropoff)',
+  );
+  if (!routeIds?.length) return rows;
+  const wanted = new Set(routeIds);
+  return rows.filter((row) => row.stops?.route_id != null && wanted.has(row.stops.route_id));
+}
