@@ -1,0 +1,111 @@
+import {
+  currentDrafts,
+  draftsFrom,
+  maxScore,
+  readScore,
+  scoreRows,
+  scoreText,
+  subjectsOfClass,
+  withDraft,
+  type ScoresLoad,
+} from './marks';
+
+describe('subjectsOfClass', () => {
+  const timetable = [
+    { class_id: 'c1', subject_id: 'math-a', subjects: { name: 'Mathematics' } },
+    { class_id: 'c2', subject_id: 'eng', subjects: { name: 'English' } },
+    { class_id: 'c1', subject_id: 'sci', subjects: { name: 'Science' } },
+    { class_id: 'c1', subject_id: 'math-b', subjects: { name: 'Mathematics' } },
+    { class_id: 'c1', subject_id: null, subjects: { name: 'Art' } },
+    { class_id: 'c1', subject_id: 'x', subjects: { name: '' } },
+    { class_id: 'c1', subject_id: 'y', subjects: null },
+  ];
+
+  test('unique by name at the first place, with the id of the last slot', () => {
+    expect(subjectsOfClass(timetable, 'c1')).toEqual([
+      { id: 'math-b', name: 'Mathematics' },
+      { id: 'sci', name: 'Science' },
+      { id: 'Art', name: 'Art' },
+    ]);
+  });
+
+  test('a class without lessons has no subjects', () => {
+    expect(subjectsOfClass(timetable, 'homeroom')).toEqual([]);
+  });
+});
+
+test.each([
+  [{ max_score: 50 }, 50],
+  [{ max_score: '40.5' }, 40.5],
+  [{ max_score: null }, 100],
+  [null, 100],
+])('maxScore(%p) is %p', (assessment, expected) => {
+  expect(maxScore(assessment)).toBe(expected);
+});
+
+test.each([
+  [85, '85'],
+  [72.5, '72.5'],
+  ['60.00', '60'],
+  [0, '0'],
+  [null, ''],
+])('scoreText(%p) is %p', (score, text) => {
+  expect(scoreText(score)).toBe(text);
+});
+
+test.each([
+  ['85', 85],
+  ['  72.5 ', 72.5],
+  ['-3', -3],
+  ['150', 150],
+  ['.5', 0.5],
+  ['abc', null],
+  ['8 5', null],
+  ['0x10', null],
+  ['Infinity', null],
+  ['', null],
+])('readScore(%p) is %p', (text, expected) => {
+  expect(readScore(text)).toBe(expected);
+});
+
+describe('drafts and the rows a save sends', () => {
+  const load: ScoresLoad = {
+    assessmentId: 'cat-1',
+    scores: [
+      { student_id: 'amina', score: 80 },
+      { student_id: 'brian', score: null },
+      { student_id: 'gone', score: 55 }, // pupil no longer in the class
+    ],
+  };
+
+  test('drafts hold the stored scores; a stored null is an empty field', () => {
+    expect(draftsFrom(load).values).toEqual({ amina: '80', brian: '', gone: '55' });
+  });
+
+  test('drafts exist only for the assessment the scores were loaded for', () => {
+    const drafts = withDraft(currentDrafts(null, load, 'cat-1')!, 'amina', '90');
+    expect(currentDrafts(drafts, load, 'cat-1')).toBe(drafts);
+    expect(currentDrafts(drafts, load, 'cat-2')).toBeNull();
+    expect(currentDrafts(drafts, { ...load }, 'cat-1')!.values.amina).toBe('80');
+    expect(currentDrafts(null, undefined, 'cat-1')).toBeNull();
+  });
+
+  test('blank fields are left out; stored scores of unlisted pupils go too', () => {
+    const drafts = withDraft(withDraft(draftsFrom(load), 'chege', '  '), 'dalia', ' 64 ');
+    expect(scoreRows(drafts, 'user-1')).toEqual({
+      rows: [
+        { student_id: 'amina', score: 80, recorded_by: 'user-1' },
+        { student_id: 'gone', score: 55, recorded_by: 'user-1' },
+        { student_id: 'dalia', score: 64, recorded_by: 'user-1' },
+      ],
+      invalid: [],
+    });
+  });
+
+  test('a filled field that is not a number is reported, never sent as an empty score', () => {
+    const drafts = withDraft(withDraft(draftsFrom(load), 'amina', '8O'), 'brian', 'abs');
+    const { rows, invalid } = scoreRows(drafts, null);
+    expect(invalid).toEqual(['amina', 'brian']);
+    expect(rows.map((row) => row.score)).not.toContain(null);
+  });
+});

@@ -1,0 +1,112 @@
+// Marks entry: subjects of a class, score drafts and the rows a save sends.
+//
+// Drafts remember the stored scores they were built from, and those scores remember the
+// assessment they were loaded for, so a save only ever sends drafts of the assessment on screen.
+
+type TimetableSlot = {
+  class_id: string | null;
+  subject_id: string | null;
+  subjects?: { name: string | null } | null;
+};
+
+export type SubjectEntry = { id: string; name: string };
+
+// One entry per subject name, at the place of its first lesson, carrying the id of its last one.
+export function subjectsOfClass(
+  timetable: readonly TimetableSlot[],
+  classId: string,
+): SubjectEntry[] {
+  const byName = new Map<string, SubjectEntry>();
+  for (const slot of timetable) {
+    const name = slot.subjects?.name;
+    if (slot.class_id !== classId || !name) continue;
+    const id = slot.subject_id || name;
+    const known = byName.get(name);
+    if (known) known.id = id;
+    else byName.set(name, { id, name });
+  }
+  return [...byName.values()];
+}
+
+export const DEFAULT_MAX_SCORE = 100;
+
+export function maxScore(
+  assessment: { max_score: number | string | null } | null | undefined,
+): number {
+  if (assessment?.max_score === null || assessment?.max_score === undefined) {
+    return DEFAULT_MAX_SCORE;
+  }
+  const value = Number(assessment.max_score);
+  return Number.isFinite(value) ? value : DEFAULT_MAX_SCORE;
+}
+
+type StoredScore = { student_id: string | null; score: number | string | null };
+
+export type ScoresLoad = { assessmentId: string; scores: readonly StoredScore[] };
+
+export type ScoreDrafts = {
+  source: ScoresLoad;
+  values: Readonly<Record<string, string>>;
+};
+
+export type ScoreSaveRow = { student_id: string; score: number; recorded_by: string | null };
+
+export function scoreText(score: number | string | null): string {
+  if (score === null) return '';
+  const value = Number(score);
+  return Number.isFinite(value) ? String(value) : String(score);
+}
+
+export function draftsFrom(load: ScoresLoad): ScoreDrafts {
+  const values: Record<string, string> = {};
+  for (const row of load.scores) {
+    if (row.student_id) values[row.student_id] = scoreText(row.score);
+  }
+  return { source: load, values };
+}
+
+// Null while the held scores belong to another assessment than the one selected.
+export function currentDrafts(
+  held: ScoreDrafts | null,
+  load: ScoresLoad | undefined,
+  assessmentId: string,
+): ScoreDrafts | null {
+  if (!load || load.assessmentId !== assessmentId) return null;
+  if (held && held.source === load) return held;
+  return draftsFrom(load);
+}
+
+export function withDraft(drafts: ScoreDrafts, studentId: string, text: string): ScoreDrafts {
+  return { ...drafts, values: { ...drafts.values, [studentId]: text } };
+}
+
+const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+
+// A plain decimal number, spaces around it ignored; null for anything else.
+export function readScore(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+// Blank fields are left out. Any filled field that is not a number stops the whole save,
+// because sending it would erase the stored score.
+export function scoreRows(
+  drafts: ScoreDrafts,
+  recordedBy: string | null,
+): { rows: ScoreSaveRow[]; invalid: string[] } {
+  const rows: ScoreSaveRow[] = [];
+  const invalid: string[] = [];
+  for (const [studentId, text] of Object.entries(drafts.values)) {
+    if (!text.trim()) continue;
+    const score = readScore(text);
+    if (score === null) invalid.push(studentId);
+    else rows.push({ student_id: studentId, score, recorded_by: recordedBy });
+  }
+  return { rows, invalid };
+}
+
+export function invalidScoresMessage(names: readonly string[]): string {
+  return `Enter a number as the score for: ${names.join(', ')}`;
+}

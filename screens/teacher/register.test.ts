@@ -1,0 +1,78 @@
+import {
+  currentDraft,
+  isSaveable,
+  marksForDate,
+  markOf,
+  registerRows,
+  withMark,
+  type RegisterLoad,
+} from './register';
+
+const rows = [
+  // newest first, as loaded
+  { student_id: 'amina', status: 'absent', date: '2026-03-05' },
+  { student_id: 'brian', status: 'late', date: '2026-03-03' },
+  { student_id: 'amina', status: 'present', date: '2026-03-03' },
+  { student_id: 'chege', status: 'excused', date: '2026-03-03' },
+  { student_id: 'dalia', status: 'absent', date: '2026-03-03' },
+];
+
+describe('marksForDate', () => {
+  test('takes only rows of that very date; late and excused read as present', () => {
+    expect(marksForDate(rows, '2026-03-03')).toEqual({
+      amina: 'present',
+      brian: 'present',
+      chege: 'present',
+      dalia: 'absent',
+    });
+  });
+
+  test('a past date without rows never borrows a later day', () => {
+    // amina is absent on the 5th only; the 4th has no record and must show the default
+    expect(marksForDate(rows, '2026-03-04')).toEqual({});
+    expect(marksForDate(rows, '')).toEqual({});
+  });
+});
+
+const pupils = [
+  { id: 'amina', class_id: 'c1' },
+  { id: 'brian', class_id: 'c1' },
+];
+const loadFor = (date: string): RegisterLoad => ({ date, students: pupils, attendance: rows });
+
+describe('drafts', () => {
+  test('a tap is kept while load, class and date stay; any change rebuilds from the rows', () => {
+    const load = loadFor('2026-03-05');
+    const draft = currentDraft(null, load, 'c1', '2026-03-05')!;
+    expect(markOf(draft, 'amina')).toBe('absent');
+    const tapped = withMark(draft, 'amina', 'present');
+
+    expect(currentDraft(tapped, load, 'c1', '2026-03-05')).toBe(tapped);
+    expect(markOf(currentDraft(tapped, load, 'c2', '2026-03-05'), 'amina')).toBe('absent');
+    expect(markOf(currentDraft(tapped, loadFor('2026-03-05'), 'c1', '2026-03-05'), 'amina')).toBe(
+      'absent',
+    );
+    expect(currentDraft(tapped, undefined, 'c1', '2026-03-05')).toBeNull();
+  });
+
+  test.each([
+    ['rows loaded for the date on screen', '2026-03-05', '2026-03-05', 'c1', true],
+    ['date edited, its rows not loaded yet', '2026-03-05', '2026-03-03', 'c1', false],
+    ['no class chosen', '2026-03-05', '2026-03-05', '', false],
+  ])('saveable: %s', (_case, loadedFor, onScreen, classId, expected) => {
+    expect(isSaveable(currentDraft(null, loadFor(loadedFor), classId, onScreen))).toBe(expected);
+  });
+
+  test('a save sends every pupil shown, untapped ones as present', () => {
+    const draft = withMark(
+      currentDraft(null, loadFor('2026-03-04'), 'c1', '2026-03-04')!,
+      'brian',
+      'absent',
+    );
+    expect(registerRows(draft, pupils, 'user-1')).toEqual([
+      { student_id: 'amina', status: 'present', marked_by: 'user-1' },
+      { student_id: 'brian', status: 'absent', marked_by: 'user-1' },
+    ]);
+    expect(registerRows(draft, [], null)).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+// The attendance register: marks pre-filled from stored rows and the rows a save sends.
+//
+// A draft remembers the load it was built from and the class and date it stands for. Marks are
+// taken only from rows dated exactly on the register's date, and a register can be saved only
+// when the held load was made for the date on screen, so one day's marks never land on another.
+
+export type Mark = 'present' | 'absent';
+
+type AttendanceRow = { student_id: string | null; status: string | null; date: string | null };
+type Pupil = { id: string; class_id: string | null };
+
+export type RegisterLoad<P extends Pupil = Pupil> = {
+  date: string;
+  students: readonly P[];
+  attendance: readonly AttendanceRow[];
+};
+
+export type RegisterDraft = {
+  source: RegisterLoad;
+  classId: string;
+  date: string;
+  marks: Readonly<Record<string, Mark>>;
+};
+
+export type AttendanceSaveRow = { student_id: string; status: Mark; marked_by: string | null };
+
+export function marksForDate(
+  attendance: readonly AttendanceRow[],
+  date: string,
+): Record<string, Mark> {
+  const marks: Record<string, Mark> = {};
+  for (const row of attendance) {
+    if (row.date !== date || !row.student_id) continue;
+    marks[row.student_id] = row.status === 'absent' ? 'absent' : 'present';
+  }
+  return marks;
+}
+
+// The held draft while it still belongs to this load, class and date; otherwise a fresh one,
+// which drops taps made for another class, date or an older load.
+export function currentDraft(
+  held: RegisterDraft | null,
+  load: RegisterLoad | undefined,
+  classId: string,
+  date: string,
+): RegisterDraft | null {
+  if (!load) return null;
+  if (held && held.source === load && held.classId === classId && held.date === date) return held;
+  return { source: load, classId, date, marks: marksForDate(load.attendance, date) };
+}
+
+export function markOf(draft: RegisterDraft | null, studentId: string): Mark {
+  return draft?.marks[studentId] ?? 'present';
+}
+
+export function withMark(draft: RegisterDraft, studentId: string, mark: Mark): RegisterDraft {
+  return { ...draft, marks: { ...draft.marks, [studentId]: mark } };
+}
+
+// Ready to save only when the rows behind the draft were loaded for the date being saved.
+export function isSaveable(draft: RegisterDraft | null): draft is RegisterDraft {
+  return draft !== null && draft.classId !== '' && draft.source.date === draft.date;
+}
+
+export function registerRows(
+  draft: RegisterDraft,
+  pupils: readonly Pupil[],
+  markedBy: string | null,
+): AttendanceSaveRow[] {
+  return pupils.map((pupil) => ({
+    student_id: pupil.id,
+    status: markOf(draft, pupil.id),
+    marked_by: markedBy,
+  }));
+}
