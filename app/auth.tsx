@@ -1,0 +1,189 @@
+import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import { backendClient } from '../api/client';
+import type { Staff } from '../api/rows';
+import { roleForMobile, type MobileRole } from './roles';
+
+export type { MobileRole };
+
+export type AuthState = {
+  user: User | null;
+  session: Session | null;
+  roles: string[];
+  mobileRole: MobileRole;
+  profileName: string;
+  staff: Staff | null;
+  loading: boolean;
+  signIn(email: string, password: string): Promise<void>;
+  signOut(): Promise<void>;
+};
+
+export const AuthContext = createContext<AuthState | null>(null);
+
+type Identity = { roles: string[]; profileName: string; staff: Staff | null };
+
+const noIdentity: Identity = { roles: [], profileName: '', staff: null };
+
+// A failing read counts as a read that found nothing; identity failures are never shown.
+async function readIdentity(client: SupabaseClient, userId: string): Promise<Identity> {
+  const [roleRows, profile, staff] = await Promise.all([
+    client.from('user_roles').select('role').eq('user_id', userId),
+    client.from('profiles').select('full_name').eq('id', userId).maybeSingle(),
+    client
+      .from('staff')
+      .select('id, first_name, last_name, designation, staff_no')
+      .eq('user_id', userId)
+      .maybeSingle(),
+  ]);
+  const roles = roleRows.error
+    ? []
+    : ((roleRows.data ?? []) as { role: string }[]).map((row) => row.role);
+  const profileRow = profile.error ? null : (profile.data as { full_name: string | null } | null);
+  return {
+    roles,
+    profileName: profileRow?.full_name ?? '',
+    staff: staff.error ? null : ((staff.data as Staff | null) ?? null),
+  };
+}
+
+function sameList(a: string[], b: string[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+function sameStaff(a: Staff | null, b: Staff | null): boolean {
+  if (!a || !b) return a === b;
+  return (
+    a.id === b.id &&
+    a.first_name === b.first_name &&
+    a.last_name === b.last_name &&
+    a.designation === b.designation &&
+    a.staff_no === b.staff_no
+  );
+}
+
+type AuthProviderProps = { children: ReactNode; client?: SupabaseClient };
+
+export function AuthProvider({ children, client = backendClient }: AuthProviderProps) {
+  const [session, setSession] = useState<Session | null>(null);
+  const [roles, setRoles] = useState<string[]>(noIdentity.roles);
+  const [profileName, setProfileName] = useState('');
+  const [staff, setStaff] = useState<Staff | null>(null);
+  const [loading, setLoading] = useState(true);
+  // The user the newest identity load was asked for. A load for anyone else has been overtaken
+  // (a sign-out or another sign-in) and must not overwrite what came after it.
+  const wantedUser = useRef<string | null>(null);
+
+  // Equal values keep their old objects, so a token refresh does not redraw every reader.
+  const applyIdentity = useCallback((identity: Identity) => {
+    setRoles((held) => (sameList(held, identity.roles) ? held : identity.roles));
+    setProfileName(identity.profileName);
+    setStaff((held) => (sameStaff(held, identity.staff) ? held : identity.staff));
+  }, []);
+
+  const loadIdentity = useCallback(
+    async (userId: string | null | undefined) => {
+      const id = userId || null;
+      wantedUser.current = id;
+      if (!id) {
+        applyIdentity(noIdentity);
+        return;
+      }
+      let identity: Identity;
+      try {
+        identity = await readIdentity(client, id);
+      } catch {
+        identity = noIdentity;
+      }
+      if (wantedUser.current === id) applyIdentity(identity);
+    },
+    [applyIdentity, client],
+  );
+
+  useEffect(() => {
+    let active = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+
+    client.auth
+      .getSession()
+      .then(async ({ data }) => {
+        if (!active) return;
+        const restored = data.session ?? null;
+        setSession(restored);
+        await loadIdentity(restored?.user.id);
+      })
+      .catch(() => {
+        // A store that cannot be read is a start without a session.
+      })
+      .finally(() => {
+        if (active) setLoading(false);
+      });
+
+    const { data } = client.auth.onAuthStateChange((_event, next) => {
+      setSession(next ?? null);
+      // Never call the client from inside its own notification handler.
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (active) void loadIdentity(next?.user.id);
+      }, 0);
+      timers.add(timer);
+    });
+
+    return () => {
+      active = false;
+      timers.forEach(clearTimeout);
+      data.subscription.unsubscribe();
+    };
+  }, [client, loadIdentity]);
+
+  const signIn = useCallback(
+    async (email: string, password: string) => {
+      const { error } = await client.auth.signInWithPassword({ email, password });
+      if (error) throw error;
+    },
+    [client],
+  );
+
+  const signOut = useCallback(async () => {
+    try {
+      await client.auth.signOut();
+    } catch {
+      // Whatever the backend answers, this device is signed out.
+    }
+    wantedUser.current = null;
+    setSession(null);
+    applyIdentity(noIdentity);
+  }, [applyIdentity, client]);
+
+  const value = useMemo<AuthState>(
+    () => ({
+      user: session?.user ?? null,
+      session,
+      roles,
+      mobileRole: roleForMobile(roles),
+      profileName,
+      staff,
+      loading,
+      signIn,
+      signOut,
+    }),
+    [session, roles, profileName, staff, loading, signIn, signOut],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthState {
+  const state = useContext(AuthContext);
+  if (!state) throw new Error('useAuth must be used inside AuthProvider');
+  return state;
+}
