@@ -9,7 +9,7 @@ export const errorBorder = '#FDA29B';
 
 export function ErrorState({ message }: { message: string }) {
   return (
-    <Card style={styles.card} accessibilityRole="alert">
+    <Card style={styles.card} accessible accessibilityRole="alert">
       <Text style={styles.message}>{message}</Text>
     </Card>
   );

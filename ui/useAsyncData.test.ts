@@ -73,9 +73,12 @@ describe('first load', () => {
 
   test('redrawing with the same keys loads nothing', async () => {
     const { loader, calls } = manualLoader<number>();
-    const { rerender } = renderHook(({ id }) => useAsyncData(loader, [id, 'term-1']), {
-      initialProps: { id: 'u1' },
-    });
+    const { rerender } = renderHook(
+      ({ id }: { id: string }) => useAsyncData(loader, [id, 'term-1']),
+      {
+        initialProps: { id: 'u1' },
+      },
+    );
     await settle(() => calls[0].resolve(1));
     rerender({ id: 'u1' });
     rerender({ id: 'u1' });
@@ -130,7 +133,7 @@ describe('keys', () => {
     ['null becomes undefined', [null], [undefined], 2],
   ])('%s', async (_name, before, after, expectedCalls) => {
     const { loader } = manualLoader<number>();
-    const { rerender } = renderHook(({ keys }) => useAsyncData(loader, keys), {
+    const { rerender } = renderHook(({ keys }: { keys: unknown[] }) => useAsyncData(loader, keys), {
       initialProps: { keys: before as unknown[] },
     });
     rerender({ keys: after as unknown[] });
@@ -141,9 +144,12 @@ describe('keys', () => {
   test('records and lists compare by identity', async () => {
     const { loader } = manualLoader<number>();
     const ids = ['s1', 's2'];
-    const { rerender } = renderHook(({ list }) => useAsyncData(loader, [list]), {
-      initialProps: { list: ids },
-    });
+    const { rerender } = renderHook(
+      ({ list }: { list: string[] }) => useAsyncData(loader, [list]),
+      {
+        initialProps: { list: ids },
+      },
+    );
     rerender({ list: ids });
     expect(loader).toHaveBeenCalledTimes(1);
     rerender({ list: ['s1', 's2'] });
@@ -154,7 +160,7 @@ describe('keys', () => {
   test('a key change uses the loader of that drawing, and reload keeps calling it', async () => {
     const seen: string[] = [];
     const { result, rerender } = renderHook(
-      ({ classId, label }) =>
+      ({ classId, label }: { classId: string; label: string }) =>
         useAsyncData(async () => {
           seen.push(`${classId}/${label}`);
           return classId;
@@ -176,7 +182,7 @@ describe('keys', () => {
   test('a key change during a run starts another, and the overtaken one arriving last is discarded', async () => {
     const loads: Record<string, ReturnType<typeof deferred<string>>> = {};
     const { result, rerender } = renderHook(
-      ({ classId }) =>
+      ({ classId }: { classId: string }) =>
         useAsyncData(() => {
           loads[classId] = deferred<string>();
           return loads[classId].promise;

@@ -1,0 +1,143 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { getAnnouncements } from '../../api/learners';
+import type { Announcement } from '../../api/rows';
+import { AnnouncementsScreen } from './AnnouncementsScreen';
+
+jest.mock('../../api/learners', () => ({ getAnnouncements: jest.fn() }));
+
+const load = jest.mocked(getAnnouncements);
+
+function notice(overrides: Partial<Announcement>): Announcement {
+  return {
+    id: 'n1',
+    title: 'Sports day',
+    body: 'Bring your house colours.',
+    audience: 'all',
+    created_at: '2024-03-05T12:00:00Z',
+    classes: null,
+    ...overrides,
+  };
+}
+
+const twoNotices = [
+  notice({ id: 'n1', title: 'Sports day', audience: 'parents' }),
+  notice({
+    id: 'n2',
+    title: 'Half-term break',
+    body: 'School closes on Friday.',
+    audience: 'all',
+    created_at: '2024-02-20T12:00:00Z',
+    classes: { name: 'Grade 4 East' },
+  }),
+];
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function pullToRefresh() {
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+}
+
+beforeEach(() => load.mockReset());
+
+test('loads once, without arguments, and shows the spinner and refresh indicator until it answers', async () => {
+  const pending = deferred<Announcement[]>();
+  load.mockReturnValueOnce(pending.promise);
+  render(<AnnouncementsScreen />);
+
+  expect(screen.getByRole('header', { name: 'Announcements' })).toBeTruthy();
+  expect(screen.getByText('School-wide broadcasts and class notices')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByText('No announcements yet.')).toBeNull();
+
+  await act(async () => pending.resolve(twoNotices));
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(load).toHaveBeenCalledWith();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
+test('lists each notice in the order given, with date and audience', async () => {
+  load.mockResolvedValueOnce(twoNotices);
+  render(<AnnouncementsScreen />);
+
+  const titles = await screen.findAllByText(/Sports day|Half-term break/);
+  expect(titles.map((t) => t.props.children)).toEqual(['Sports day', 'Half-term break']);
+  expect(screen.getByText('School closes on Friday.')).toBeTruthy();
+  expect(screen.getByText('5 Mar 2024 · parents')).toBeTruthy();
+  expect(screen.getByText('20 Feb 2024 · all')).toBeTruthy();
+  // The target class is delivered but not shown.
+  expect(screen.queryByText(/Grade 4 East/)).toBeNull();
+});
+
+test.each([
+  ['without audience', { audience: null }, '5 Mar 2024 · '],
+  ['without a date', { created_at: null }, '- · all'],
+  ['without either', { audience: null, created_at: null }, '- · '],
+])('a notice %s', async (_name, overrides, line) => {
+  load.mockResolvedValueOnce([notice(overrides)]);
+  render(<AnnouncementsScreen />);
+  expect(await screen.findByText(line)).toBeTruthy();
+});
+
+test('an empty list shows the empty card and no notice', async () => {
+  load.mockResolvedValueOnce([]);
+  render(<AnnouncementsScreen />);
+  expect(await screen.findByText('No announcements yet.')).toBeTruthy();
+  expect(screen.queryByText(/ · /)).toBeNull();
+});
+
+test('a failed load shows the error card only', async () => {
+  load.mockRejectedValueOnce(new Error('permission denied for table announcements'));
+  render(<AnnouncementsScreen />);
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'permission denied for table announcements',
+  );
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.queryByText('No announcements yet.')).toBeNull();
+});
+
+test('a failed reload keeps the notices under the error card; the next success removes it', async () => {
+  load.mockResolvedValueOnce(twoNotices);
+  render(<AnnouncementsScreen />);
+  await screen.findByText('Sports day');
+
+  load.mockRejectedValueOnce('offline');
+  await pullToRefresh();
+  expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+  expect(screen.getByText('Sports day')).toBeTruthy();
+  expect(screen.getByText('Half-term break')).toBeTruthy();
+
+  load.mockResolvedValueOnce([notice({ id: 'n3', title: 'Prize giving' })]);
+  await pullToRefresh();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.getByText('Prize giving')).toBeTruthy();
+  expect(screen.queryByText('Sports day')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(3);
+});
+
+test('a reload keeps the notices on screen without the spinner', async () => {
+  load.mockResolvedValueOnce(twoNotices);
+  render(<AnnouncementsScreen />);
+  await screen.findByText('Sports day');
+
+  const pending = deferred<Announcement[]>();
+  load.mockReturnValueOnce(pending.promise);
+  await pullToRefresh();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('Sports day')).toBeTruthy();
+  await act(async () => pending.resolve(twoNotices));
+});

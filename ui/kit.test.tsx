@@ -1,0 +1,82 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import Users from 'lucide-react-native/icons/users';
+import { RefreshControl, Text } from 'react-native';
+
+import { colors } from '../app/colors';
+import { Chip } from './Chip';
+import { Header } from './Header';
+import { Screen } from './Screen';
+import { StatCard } from './StatCard';
+
+describe('Screen', () => {
+  test('without onRefresh offers no pull-to-refresh', () => {
+    render(
+      <Screen refreshing>
+        <Text>body</Text>
+      </Screen>,
+    );
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    expect(screen.getByText('body')).toBeTruthy();
+  });
+
+  test('with onRefresh, pulling calls it and refreshing shows the indicator', () => {
+    const onRefresh = jest.fn();
+    render(
+      <Screen refreshing onRefresh={onRefresh}>
+        <Text>body</Text>
+      </Screen>,
+    );
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    expect(control.props.refreshing).toBe(true);
+    control.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('refreshing absent counts as false', () => {
+    render(<Screen onRefresh={() => {}} />);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('Header', () => {
+  test.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('with a subtitle that is %s shows the title alone', (_name, subtitle) => {
+    render(<Header title="Fees" subtitle={subtitle} />);
+    expect(screen.getByRole('header', { name: 'Fees' })).toBeTruthy();
+    expect(screen.toJSON()).toMatchObject({ children: [expect.anything()] });
+  });
+
+  test('shows a non-empty subtitle under the title', () => {
+    render(<Header title="Fees" subtitle="Term 1 balances" />);
+    expect(screen.getByText('Term 1 balances')).toBeTruthy();
+  });
+});
+
+describe('Chip', () => {
+  test.each([true, false])(
+    'is a button with its label and selected=%p; a tap calls onPress',
+    (active) => {
+      const onPress = jest.fn();
+      render(<Chip label="Grade 4 East" active={active} onPress={onPress} />);
+      const chip = screen.getByRole('button', { name: 'Grade 4 East', selected: active });
+      fireEvent.press(chip);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('StatCard', () => {
+  test.each([
+    [undefined, colors.sky],
+    ['gold', colors.gold],
+    ['violet', colors.violet],
+  ] as const)('tone %p draws the icon in %p', (tone, iconColor) => {
+    render(<StatCard icon={Users} label="Learners" value={2} tone={tone} />);
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('Learners')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Users).props.color).toBe(iconColor);
+  });
+});
