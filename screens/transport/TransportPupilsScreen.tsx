@@ -1,4 +1,82 @@
-// Placeholder until the screen is built.
+import { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { useAuth } from '../../app/auth';
+import { isDriverOnly } from '../../app/roles';
+import type { AssignedPupil } from '../../api/rows';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Header } from '../../ui/Header';
+import { spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { loadTransportPupils } from './loaders';
+import { PupilCard } from './PupilCard';
+import { routeLookup, routeName } from './scope';
+
+const noPupils: AssignedPupil[] = [];
+
+// A manager's list holds every stop assignment of the school, so it is virtualised: only
+// the cards near the screen are drawn. It keeps the look of the kit's Screen.
 export function TransportPupilsScreen() {
-  return null;
+  const { roles, staff } = useAuth();
+  const driverOnly = isDriverOnly(roles);
+  const staffId = staff?.id ?? null;
+  const state = useAsyncData(
+    () => loadTransportPupils({ driverOnly, staffId }),
+    [driverOnly, staffId],
+  );
+  const routesById = useMemo(() => routeLookup(state.data?.routes ?? []), [state.data]);
+
+  const renderItem = useCallback<ListRenderItem<AssignedPupil>>(
+    ({ item }) => (
+      <PupilCard assignment={item} routeName={routeName(routesById, item.stops?.route_id)} />
+    ),
+    [routesById],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={state.data?.pupils ?? noPupils}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={8}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      removeClippedSubviews
+      ListHeaderComponent={
+        <>
+          <Header
+            title="Assigned Pupils"
+            subtitle="Learners grouped by their current transport stop"
+          />
+          <AsyncStates
+            state={state}
+            emptyText="No pupils are assigned to these routes."
+            isEmpty={(data) => data.pupils.length === 0}
+          />
+        </>
+      }
+      ListHeaderComponentStyle={styles.header}
+      refreshControl={
+        <RefreshControl
+          refreshing={state.loading}
+          onRefresh={state.reload}
+          tintColor={colors.navy}
+          colors={[colors.navy]}
+        />
+      }
+    />
+  );
 }
+
+function keyOf(assignment: AssignedPupil): string {
+  return assignment.id;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
+  header: { gap: spacing.md },
+});

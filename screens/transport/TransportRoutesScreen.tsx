@@ -1,4 +1,67 @@
-// Placeholder until the screen is built.
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAuth } from '../../app/auth';
+import { isDriverOnly } from '../../app/roles';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Chip } from '../../ui/Chip';
+import { EmptyState } from '../../ui/EmptyState';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { loadTransportRoutes } from './loaders';
+import { StopCard } from './StopCard';
+import { stopsOnRoute } from './stops';
+
 export function TransportRoutesScreen() {
-  return null;
+  const { roles, staff } = useAuth();
+  const driverOnly = isDriverOnly(roles);
+  const staffId = staff?.id ?? null;
+  const state = useAsyncData(
+    () => loadTransportRoutes({ driverOnly, staffId }),
+    [driverOnly, staffId],
+  );
+  const routes = state.data?.routes ?? [];
+  const [selectedRouteId, setSelectedRouteId] = useState('');
+
+  // Only an empty selection takes the first route, and it does so while drawing so that the
+  // first route's stops show at once. A chosen route survives reloads, even unlisted.
+  const firstRouteId = routes[0]?.id;
+  if (!selectedRouteId && firstRouteId) setSelectedRouteId(firstRouteId);
+
+  const stopsShown =
+    state.data && selectedRouteId ? stopsOnRoute(state.data.stops, selectedRouteId) : [];
+
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="Routes & Stops" subtitle="Read-only run order and scheduled times" />
+      <AsyncStates state={state} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {routes.map((route) => (
+          <Chip
+            key={route.id}
+            label={route.name ?? ''}
+            active={route.id === selectedRouteId}
+            onPress={() => setSelectedRouteId(route.id)}
+          />
+        ))}
+      </ScrollView>
+      {state.data && routes.length === 0 ? <EmptyState text="No routes are available." /> : null}
+      {routes.length > 0 && stopsShown.length === 0 ? (
+        <EmptyState text="No stops on this route." />
+      ) : null}
+      {stopsShown.map(({ stop, place }) => (
+        <StopCard key={stop.id} stop={stop} place={place} />
+      ))}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  chips: { gap: spacing.sm },
+});

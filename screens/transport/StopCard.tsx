@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, white } from '../../app/colors';
+import { openExternalUrl } from '../../api/links';
+import type { Stop } from '../../api/rows';
+import { Card } from '../../ui/Card';
+import { fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import { stopMapUrl, stopTimesText } from './stops';
+
+const badgeSize = 32;
+
+export function StopCard({ stop, place }: { stop: Stop; place: number }) {
+  const mapUrl = stopMapUrl(stop);
+  return (
+    <Card style={styles.card}>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{place}</Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name}>{stop.name}</Text>
+        <Text style={styles.times}>{stopTimesText(stop)}</Text>
+        {mapUrl ? (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Open in map"
+            // Fire and forget: the opener swallows its own failures.
+            onPress={() => void openExternalUrl(mapUrl)}
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>Open in map</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  badge: {
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: radius.pill,
+    backgroundColor: colors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: white, fontSize: fontSize.md, fontWeight: '700' },
+  body: { flex: 1, gap: spacing.xs },
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  times: { fontSize: fontSize.md, color: colors.muted },
+  link: { minHeight: minTouch, justifyContent: 'center', alignSelf: 'flex-start' },
+  linkText: { fontSize: fontSize.md, fontWeight: '700', color: colors.sky },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import type { Trip } from '../../api/rows';
+import { Card } from '../../ui/Card';
+import { fontSize, spacing } from '../../ui/theme';
+import { StatusPill } from './StatusPill';
+import { shiftText, startedText, vehicleText } from './trips';
+
+export function TripCard({ trip, routeName }: { trip: Trip; routeName: string }) {
+  const started = startedText(trip.started_at);
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.title}>{routeName}</Text>
+      <Text style={styles.muted}>{vehicleText(trip.vehicles)}</Text>
+      <View style={styles.row}>
+        <Text style={styles.shift}>{shiftText(trip.shift)}</Text>
+        <StatusPill text={trip.status} />
+      </View>
+      {started ? <Text style={styles.muted}>{started}</Text> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.xs },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.md, color: colors.muted },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  shift: { flexShrink: 1, fontSize: fontSize.md, color: colors.text },
+});
