@@ -1,4 +1,106 @@
-// Placeholder until the screen is built.
-export function ParentAttendanceScreen() {
-  return null;
+import { StyleSheet, Text, View } from 'react-native';
+
+import { daysAgoUtc } from '../../api/dates';
+import { getAttendance, getChildren } from '../../api/learners';
+import type { Attendance, Student } from '../../api/rows';
+import { useAuth } from '../../app/auth';
+import { colors, white } from '../../app/colors';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { shortDate } from '../../ui/format';
+import { fontSize, radius, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { attendanceRate, countWithStatus, daySquares } from './attendance';
+import { fullName, rowsOfLearner } from './figures';
+import { Stat } from './Stat';
+
+const attendanceWindowDays = 90;
+
+async function loadAttendance(userId: string) {
+  const children = await getChildren(userId);
+  const since = daysAgoUtc(attendanceWindowDays);
+  const attendance = await getAttendance(
+    children.map((child) => child.id),
+    since,
+  );
+  return { children, attendance };
 }
+
+export function ParentAttendanceScreen() {
+  const { user } = useAuth();
+  const userId = user?.id ?? '';
+  const state = useAsyncData(() => loadAttendance(userId), [userId]);
+  const record = state.data;
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="Attendance" subtitle="The last 90 days for linked learners" />
+      <AsyncStates
+        state={state}
+        emptyText="No linked learners."
+        isEmpty={(data) => data.children.length === 0}
+      />
+      {record?.children.map((child, index) => (
+        <LearnerAttendance
+          key={`${child.id}-${index}`}
+          child={child}
+          rows={rowsOfLearner(record.attendance, child.id)}
+        />
+      ))}
+    </Screen>
+  );
+}
+
+// Rows arrive newest first.
+function LearnerAttendance({ child, rows }: { child: Student; rows: Attendance[] }) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.identity}>
+        <Text style={styles.name}>{fullName(child)}</Text>
+        <Text style={styles.muted}>{child.classes?.name || 'Unassigned'}</Text>
+      </View>
+      <View style={styles.stats}>
+        <Stat label="Present" value={countWithStatus(rows, 'present')} color={colors.emerald} />
+        <Stat label="Absent" value={countWithStatus(rows, 'absent')} color={colors.danger} />
+        <Stat label="Rate" value={`${attendanceRate(rows)}%`} color={colors.navy} />
+      </View>
+      {rows.length > 0 ? (
+        <View style={styles.strip}>
+          {daySquares(rows).map((square, index) => (
+            <View
+              key={index}
+              accessible
+              accessibilityLabel={`${shortDate(square.date)}: ${square.status ?? ''}`}
+              style={[styles.square, { backgroundColor: square.color }]}
+            >
+              <Text style={styles.day}>{square.day}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {rows.length > 0 ? (
+        <Text style={styles.muted}>{`Latest record: ${shortDate(rows[0].date)}`}</Text>
+      ) : null}
+    </Card>
+  );
+}
+
+const squareSize = 30;
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  identity: { gap: spacing.xs },
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  stats: { flexDirection: 'row', gap: spacing.sm },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  square: {
+    width: squareSize,
+    height: squareSize,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  day: { color: white, fontSize: fontSize.xs, fontWeight: '700' },
+});

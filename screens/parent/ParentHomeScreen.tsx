@@ -1,4 +1,182 @@
-// Placeholder until the screen is built.
-export function ParentHomeScreen() {
-  return null;
+import Baby from 'lucide-react-native/icons/baby';
+import CalendarCheck from 'lucide-react-native/icons/calendar-check';
+import Star from 'lucide-react-native/icons/star';
+import Wallet from 'lucide-react-native/icons/wallet';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { daysAgoUtc } from '../../api/dates';
+import { getAttendance, getChildren, getInvoices, getScores } from '../../api/learners';
+import type { Student } from '../../api/rows';
+import { useAuth } from '../../app/auth';
+import { colors, white } from '../../app/colors';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { EmptyState } from '../../ui/EmptyState';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { SectionTitle } from '../../ui/SectionTitle';
+import { StatCard } from '../../ui/StatCard';
+import { StatRow } from '../../ui/StatRow';
+import { initials, money } from '../../ui/format';
+import { fontSize, radius, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { fullName } from './figures';
+import { learnerFigures, overallFigures, type LearnerFigures } from './home';
+
+const attendanceWindowDays = 90;
+
+async function loadHome(userId: string) {
+  const children = await getChildren(userId);
+  const ids = children.map((child) => child.id);
+  const since = daysAgoUtc(attendanceWindowDays);
+  const [attendance, invoices, scores] = await Promise.all([
+    getAttendance(ids, since),
+    getInvoices(ids),
+    getScores(ids),
+  ]);
+  return { children, attendance, invoices, scores };
 }
+
+export function ParentHomeScreen() {
+  const { user, profileName } = useAuth();
+  const userId = user?.id ?? '';
+  const state = useAsyncData(() => loadHome(userId), [userId]);
+  const record = state.data;
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="My Children" subtitle={`Welcome back, ${profileName || 'Parent'}`} />
+      <AsyncStates state={state} />
+      {record ? (
+        <>
+          <Summary figures={overallFigures(record)} count={record.children.length} />
+          <SectionTitle>Your learners</SectionTitle>
+          {record.children.length === 0 ? (
+            <EmptyState text="No learners are linked to this account yet. Ask the school office to link them." />
+          ) : null}
+          {record.children.map((child, index) => (
+            <LearnerCard
+              key={`${child.id}-${index}`}
+              child={child}
+              figures={learnerFigures(record, child.id)}
+            />
+          ))}
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+function Summary({ figures, count }: { figures: LearnerFigures; count: number }) {
+  return (
+    <StatRow>
+      <StatCard icon={Baby} label="Children" value={count} />
+      <StatCard icon={Wallet} label="Balance" value={money(figures.balance)} tone="gold" />
+      <StatCard
+        icon={CalendarCheck}
+        label="Attendance"
+        value={`${figures.attendanceRate}%`}
+        tone="emerald"
+      />
+      <StatCard icon={Star} label="Scores" value={`${figures.scoreAverage}%`} tone="violet" />
+    </StatRow>
+  );
+}
+
+function LearnerCard({ child, figures }: { child: Student; figures: LearnerFigures }) {
+  const classLine = `${child.classes?.name || 'Unassigned'} · Adm. ${child.admission_no ?? ''}`;
+  return (
+    <Card style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initials(child.first_name, child.last_name)}</Text>
+        </View>
+        <View style={styles.identity}>
+          <Text style={styles.name}>{fullName(child)}</Text>
+          <Text style={styles.classLine}>{classLine}</Text>
+        </View>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{child.status || 'Active'}</Text>
+        </View>
+      </View>
+      <View style={styles.tiles}>
+        <FigureTile label="Attendance" value={`${figures.attendanceRate}%`} />
+        <FigureTile label="Score average" value={`${figures.scoreAverage}%`} />
+      </View>
+      <View style={styles.fees}>
+        <Text style={styles.feesLabel}>Fee balance</Text>
+        <Text style={styles.feesValue}>{money(figures.balance)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+function FigureTile({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={styles.tileValue}>{value}</Text>
+    </View>
+  );
+}
+
+const avatarSize = 48;
+const capsTracking = 0.6;
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  avatar: {
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: radius.md,
+    backgroundColor: colors.sky,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: white, fontSize: fontSize.lg, fontWeight: '700' },
+  identity: { flex: 1, gap: spacing.xs },
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  classLine: { fontSize: fontSize.sm, color: colors.muted },
+  pill: {
+    backgroundColor: colors.successBg,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  pillText: {
+    color: colors.emerald,
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
+  tiles: { flexDirection: 'row', gap: spacing.sm },
+  tile: {
+    flex: 1,
+    backgroundColor: colors.background,
+    borderRadius: radius.sm,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  tileLabel: {
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    letterSpacing: capsTracking,
+    textTransform: 'uppercase',
+    color: colors.muted,
+  },
+  tileValue: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  fees: {
+    backgroundColor: colors.warningBg,
+    borderRadius: radius.sm,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  feesLabel: {
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    letterSpacing: capsTracking,
+    textTransform: 'uppercase',
+    color: colors.warning,
+  },
+  feesValue: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+});

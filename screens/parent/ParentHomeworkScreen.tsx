@@ -1,4 +1,102 @@
-// Placeholder until the screen is built.
-export function ParentHomeworkScreen() {
-  return null;
+import LinkIcon from 'lucide-react-native/icons/link';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getChildren, getHomeworkForClasses } from '../../api/learners';
+import { openExternalUrl } from '../../api/links';
+import type { Homework } from '../../api/rows';
+import { useAuth } from '../../app/auth';
+import { colors } from '../../app/colors';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { shortDate } from '../../ui/format';
+import { borderWidth, fontSize, iconSize, minTouch, radius, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { classIdsOf, classTermLine } from './homework';
+
+async function loadHomework(userId: string) {
+  const children = await getChildren(userId);
+  const homework = await getHomeworkForClasses(classIdsOf(children));
+  return { children, homework };
 }
+
+export function ParentHomeworkScreen() {
+  const { user } = useAuth();
+  const userId = user?.id ?? '';
+  const state = useAsyncData(() => loadHomework(userId), [userId]);
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="Homework" subtitle="Published homework assigned to your children" />
+      <AsyncStates
+        state={state}
+        emptyText="No homework has been published yet."
+        isEmpty={(data) => data.homework.length === 0}
+      />
+      {state.data?.homework.map((item) => (
+        <HomeworkCard key={item.id} homework={item} />
+      ))}
+    </Screen>
+  );
+}
+
+function HomeworkCard({ homework }: { homework: Homework }) {
+  const attachment = homework.attachment_url;
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.subject}>{homework.subjects?.name || 'General'}</Text>
+      <Text style={styles.title}>{homework.title}</Text>
+      <Text style={styles.muted}>{classTermLine(homework)}</Text>
+      <Text style={styles.instructions}>{homework.instructions}</Text>
+      <View style={styles.footer}>
+        <Text style={styles.muted}>{`Due ${shortDate(homework.due_date)}`}</Text>
+        {attachment ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Attachment"
+            onPress={() => void openExternalUrl(attachment)}
+            style={({ pressed }) => [styles.attachment, pressed && styles.pressed]}
+          >
+            <LinkIcon size={iconSize.sm} color={colors.navy} />
+            <Text style={styles.attachmentText}>Attachment</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const subjectTracking = 1.2;
+const pressedOpacity = 0.7;
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.sm },
+  subject: {
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    letterSpacing: subjectTracking,
+    textTransform: 'uppercase',
+    color: colors.gold,
+  },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  instructions: { fontSize: fontSize.md, color: colors.text },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  attachment: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderWidth,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  },
+  pressed: { opacity: pressedOpacity },
+  attachmentText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.navy },
+});

@@ -1,4 +1,92 @@
-// Placeholder until the screen is built.
-export function ParentPerformanceScreen() {
-  return null;
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getChildren, getScores } from '../../api/learners';
+import type { AssessmentScore, Student } from '../../api/rows';
+import { useAuth } from '../../app/auth';
+import { colors } from '../../app/colors';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { shortDate } from '../../ui/format';
+import { borderWidth, fontSize, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { fullName, rowsOfLearner } from './figures';
+import { assessmentTitle, rawScoreLine, resultPercentage } from './results';
+
+async function loadResults(userId: string) {
+  const children = await getChildren(userId);
+  const scores = await getScores(children.map((child) => child.id));
+  return { children, scores };
 }
+
+export function ParentPerformanceScreen() {
+  const { user } = useAuth();
+  const userId = user?.id ?? '';
+  const state = useAsyncData(() => loadResults(userId), [userId]);
+  const record = state.data;
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="Exams & Results" subtitle="Assessment performance for linked learners" />
+      <AsyncStates
+        state={state}
+        emptyText="No performance results have been recorded yet."
+        isEmpty={(data) => data.scores.length === 0}
+      />
+      {record?.children.map((child, index) => {
+        const results = rowsOfLearner(record.scores, child.id);
+        return results.length > 0 ? (
+          <LearnerResults key={`${child.id}-${index}`} child={child} results={results} />
+        ) : null;
+      })}
+    </Screen>
+  );
+}
+
+function LearnerResults({ child, results }: { child: Student; results: AssessmentScore[] }) {
+  return (
+    <Card>
+      <Text style={styles.name}>{fullName(child)}</Text>
+      {results.map((result) => (
+        <ResultLine key={result.id} result={result} />
+      ))}
+    </Card>
+  );
+}
+
+function ResultLine({ result }: { result: AssessmentScore }) {
+  const assessment = result.assessments;
+  return (
+    <View style={styles.line}>
+      <View style={styles.details}>
+        <Text style={styles.subject}>{assessment?.subjects?.name || 'Subject'}</Text>
+        <Text style={styles.muted}>
+          {`${assessmentTitle(assessment)} · ${shortDate(assessment?.assessment_date)}`}
+        </Text>
+        {result.comment ? <Text style={styles.comment}>{result.comment}</Text> : null}
+      </View>
+      <View style={styles.figures}>
+        <Text style={styles.percentage}>{`${resultPercentage(result)}%`}</Text>
+        <Text style={styles.muted}>{rawScoreLine(result)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
+  line: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingTop: spacing.md,
+    marginTop: spacing.md,
+    borderTopWidth: borderWidth,
+    borderTopColor: colors.border,
+  },
+  details: { flex: 1, gap: spacing.xs },
+  subject: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  comment: { fontSize: fontSize.sm, color: colors.text },
+  figures: { alignItems: 'flex-end', gap: spacing.xs },
+  percentage: { fontSize: fontSize.xl, fontWeight: '700', color: colors.emerald },
+});

@@ -1,4 +1,114 @@
-// Placeholder until the screen is built.
-export function ParentTransportScreen() {
-  return null;
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { getChildren } from '../../api/learners';
+import { openExternalUrl } from '../../api/links';
+import type { BusPosition, StopAssignment, Trip } from '../../api/rows';
+import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
+import { useAuth } from '../../app/auth';
+import { colors } from '../../app/colors';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { time } from '../../ui/format';
+import { fontSize, minTouch, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import {
+  latestPositionByTrip,
+  learnerNames,
+  routeIdsOf,
+  stopMapUrl,
+  tripByRoute,
+  tripLine,
+  tripsOnRoutes,
+  updateTime,
+} from './transport';
+
+async function loadTransport(userId: string) {
+  const children = await getChildren(userId);
+  const transport = await getParentTransport(children.map((child) => child.id));
+  // Today's trips are read even when no learner has a route.
+  const assignments = tripsOnRoutes(await getRouteAssignments(), routeIdsOf(transport));
+  const positions = await getBusPositions(assignments.map((trip) => trip.id));
+  return { children, transport, assignments, positions };
 }
+
+export function ParentTransportScreen() {
+  const { user } = useAuth();
+  const userId = user?.id ?? '';
+  const state = useAsyncData(() => loadTransport(userId), [userId]);
+  const record = state.data;
+  const nameOf = record ? learnerNames(record.children) : undefined;
+  const trips = record ? tripByRoute(record.assignments) : undefined;
+  const latest = record ? latestPositionByTrip(record.positions) : undefined;
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="Transport" subtitle="Bus routes, assigned stops, and current trip status" />
+      <AsyncStates
+        state={state}
+        emptyText="No bus stop assignments are linked to your learners."
+        isEmpty={(data) => data.transport.length === 0}
+      />
+      {record && nameOf && trips && latest
+        ? record.transport.map((row) => {
+            const routeId = row.stops?.route_id;
+            const trip = routeId ? trips.get(routeId) : undefined;
+            return (
+              <StopCard
+                key={row.id}
+                row={row}
+                learner={nameOf(row.student_id)}
+                trip={trip}
+                position={trip ? latest.get(trip.id) : undefined}
+              />
+            );
+          })
+        : null}
+    </Screen>
+  );
+}
+
+type StopCardProps = {
+  row: StopAssignment;
+  learner: string;
+  trip: Trip | undefined;
+  position: BusPosition | undefined;
+};
+
+function StopCard({ row, learner, trip, position }: StopCardProps) {
+  const stop = row.stops;
+  const mapUrl = stopMapUrl(stop);
+  const times = `Pick-up ${time(stop?.scheduled_pickup)} · Drop-off ${time(stop?.scheduled_dropoff)} · ${row.shift ?? ''}`;
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.name}>{learner}</Text>
+      <Text style={styles.route}>{stop?.routes?.name || 'Route not assigned'}</Text>
+      <Text style={styles.line}>{stop?.name || 'Stop not assigned'}</Text>
+      <Text style={styles.muted}>{times}</Text>
+      <Text style={styles.line}>{tripLine(trip)}</Text>
+      {position?.recorded_at ? (
+        <Text style={styles.muted}>{`Last bus update ${updateTime(position.recorded_at)}`}</Text>
+      ) : null}
+      {mapUrl ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Open stop in map"
+          onPress={() => void openExternalUrl(mapUrl)}
+          style={styles.link}
+        >
+          <Text style={styles.linkText}>Open stop in map</Text>
+        </Pressable>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.xs },
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  route: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
+  line: { fontSize: fontSize.md, color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  link: { minHeight: minTouch, justifyContent: 'center', alignSelf: 'flex-start' },
+  linkText: { fontSize: fontSize.md, fontWeight: '700', color: colors.sky },
+});

@@ -15,7 +15,7 @@ export function attendanceRate(rows: readonly AttendanceMark[]): number {
   return roundHalfUp((countWithStatus(rows, 'present') / rows.length) * 100);
 }
 
-export type DaySquare = { day: string; color: string };
+export type DaySquare = { day: string; color: string; date: string | null; status: string | null };
 
 export function squareColor(status: string | null | undefined): string {
   if (status === 'present') return colors.emerald;
@@ -32,7 +32,10 @@ export function dayOfMonth(date: string | null | undefined): string {
 
 // The newest records first, as the rows arrive.
 export function daySquares(rows: readonly AttendanceMark[]): DaySquare[] {
-  return rows
-    .slice(0, stripLength)
-    .map((row) => ({ day: dayOfMonth(row.date), color: squareColor(row.status) }));
+  return rows.slice(0, stripLength).map((row) => ({
+    day: dayOfMonth(row.date),
+    color: squareColor(row.status),
+    date: row.date ?? null,
+    status: row.status ?? null,
+  }));
 }

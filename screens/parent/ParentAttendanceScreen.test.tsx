@@ -1,0 +1,125 @@
+import { screen } from '@testing-library/react-native';
+
+import { daysAgoUtc } from '../../api/dates';
+import { getAttendance, getChildren } from '../../api/learners';
+import type { Attendance } from '../../api/rows';
+import { colors } from '../../app/colors';
+import { amani, student, zawadi } from './fixtures';
+import { ParentAttendanceScreen } from './ParentAttendanceScreen';
+import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+
+jest.mock('../../api/learners');
+jest.mock('../../api/dates');
+
+const since = '2024-01-10';
+
+const mark = (student_id: string, status: string, date: string, n = 0): Attendance => ({
+  id: `${student_id}-${date}-${n}`,
+  student_id,
+  class_id: 'class-4e',
+  status,
+  date,
+});
+
+// Newest first, as the backend orders them.
+const marks = [
+  mark(amani.id, 'present', '2024-03-08'),
+  mark(zawadi.id, 'absent', '2024-03-08'),
+  mark(amani.id, 'late', '2024-03-07'),
+  mark(amani.id, 'absent', '2024-03-06'),
+  mark(amani.id, 'present', '2024-03-05'),
+  mark(amani.id, 'present', '2024-03-05', 1),
+];
+
+const squares = () => screen.getAllByLabelText(/^\d+ \w+ \d{4}: /);
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  jest.mocked(daysAgoUtc).mockReturnValue(since);
+});
+
+test('shows counts, rate, day squares and the latest record of each learner', async () => {
+  jest.mocked(getChildren).mockResolvedValue([amani, zawadi]);
+  jest.mocked(getAttendance).mockResolvedValue(marks);
+  renderAsParent(<ParentAttendanceScreen />);
+
+  expect(await screen.findByText('Amani Otieno')).toBeTruthy();
+  expect(getChildren).toHaveBeenCalledWith(parentId);
+  expect(getAttendance).toHaveBeenCalledWith([amani.id, zawadi.id], since);
+  expect(daysAgoUtc).toHaveBeenCalledWith(90);
+  // Amani: 3 present, 1 absent, 1 late of 5 rows = 60%; Zawadi: 0 present, 1 absent = 0%
+  expect(screen.getByText('60%')).toBeTruthy();
+  expect(screen.getByText('3')).toBeTruthy();
+  expect(screen.getByText('0%')).toBeTruthy();
+  expect(screen.getAllByText('Latest record: 8 Mar 2024')).toHaveLength(2);
+
+  const drawn = squares().map((square) => [
+    square.props.accessibilityLabel,
+    square.props.style.find((part: { backgroundColor?: string }) => part?.backgroundColor)
+      ?.backgroundColor,
+  ]);
+  expect(drawn).toEqual([
+    ['8 Mar 2024: present', colors.emerald],
+    ['7 Mar 2024: late', colors.gold],
+    ['6 Mar 2024: absent', colors.danger],
+    ['5 Mar 2024: present', colors.emerald],
+    ['5 Mar 2024: present', colors.emerald],
+    ['8 Mar 2024: absent', colors.danger],
+  ]);
+  expect(screen.getAllByText('5')).toHaveLength(2);
+});
+
+test('the strip holds the 28 newest of 40 records while the figures cover all 40', async () => {
+  const rows = Array.from({ length: 40 }, (_, i) =>
+    mark(amani.id, i < 28 ? 'present' : 'absent', '2024-02-29', i),
+  );
+  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest.mocked(getAttendance).mockResolvedValue(rows);
+  renderAsParent(<ParentAttendanceScreen />);
+
+  expect(await screen.findByText('70%')).toBeTruthy();
+  expect(screen.getByText('28')).toBeTruthy();
+  expect(screen.getByText('12')).toBeTruthy();
+  const labels = squares().map((square) => square.props.accessibilityLabel);
+  expect(labels).toEqual(Array(28).fill('29 Feb 2024: present'));
+});
+
+test('a learner without records shows zeros, no squares and no latest line', async () => {
+  jest
+    .mocked(getChildren)
+    .mockResolvedValue([
+      student({ id: 's9', first_name: 'Baraka', last_name: 'Kip', classes: null }),
+    ]);
+  jest.mocked(getAttendance).mockResolvedValue([]);
+  renderAsParent(<ParentAttendanceScreen />);
+
+  expect(await screen.findByText('Unassigned')).toBeTruthy();
+  expect(screen.getAllByText('0')).toHaveLength(2);
+  expect(screen.getByText('0%')).toBeTruthy();
+  expect(screen.queryAllByLabelText(/: /)).toHaveLength(0);
+  expect(screen.queryByText(/Latest record/)).toBeNull();
+});
+
+test('without linked learners shows only the empty text', async () => {
+  jest.mocked(getChildren).mockResolvedValue([]);
+  jest.mocked(getAttendance).mockResolvedValue([]);
+  renderAsParent(<ParentAttendanceScreen />);
+
+  expect(await screen.findByText('No linked learners.')).toBeTruthy();
+  expect(getAttendance).toHaveBeenCalledWith([], since);
+});
+
+test('loading, then a failure, then a failed reload over old content', async () => {
+  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest.mocked(getAttendance).mockResolvedValue(marks);
+  renderAsParent(<ParentAttendanceScreen />);
+  expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
+  expect(screen.queryByText('No linked learners.')).toBeNull();
+  await screen.findByText('60%');
+
+  jest.mocked(getAttendance).mockRejectedValue(new Error('timeout'));
+  pullToRefresh();
+
+  expect(await screen.findByText('timeout')).toBeTruthy();
+  expect(screen.getByText('60%')).toBeTruthy();
+});

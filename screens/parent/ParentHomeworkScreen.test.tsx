@@ -1,0 +1,102 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { getChildren, getHomeworkForClasses } from '../../api/learners';
+import { openExternalUrl } from '../../api/links';
+import type { Homework } from '../../api/rows';
+import { amani, student, zawadi } from './fixtures';
+import { ParentHomeworkScreen } from './ParentHomeworkScreen';
+import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+
+jest.mock('../../api/learners');
+jest.mock('../../api/links');
+
+const emptyText = 'No homework has been published yet.';
+
+function homework(overrides: Partial<Homework> & { id: string }): Homework {
+  return {
+    title: 'Fractions worksheet',
+    instructions: 'Complete questions 1 to 10.',
+    due_date: '2024-03-12',
+    attachment_url: null,
+    status: 'published',
+    classes: { name: 'Grade 4 East', grade_level: '4', stream: 'East' },
+    subjects: { name: 'Mathematics' },
+    terms: { academic_year: 2024, term_number: 1 },
+    ...overrides,
+  };
+}
+
+beforeEach(() => jest.resetAllMocks());
+
+test('asks once per class and shows each homework with its attachment', async () => {
+  const url = 'https://files.school.test/fractions.pdf';
+  jest
+    .mocked(getChildren)
+    .mockResolvedValue([amani, zawadi, student({ id: 's3', class_id: null })]);
+  jest
+    .mocked(getHomeworkForClasses)
+    .mockResolvedValue([
+      homework({ id: 'h1', attachment_url: url }),
+      homework({ id: 'h2', title: 'Read chapter 3', attachment_url: '' }),
+    ]);
+  renderAsParent(<ParentHomeworkScreen />);
+
+  expect(await screen.findByText('Fractions worksheet')).toBeTruthy();
+  expect(getChildren).toHaveBeenCalledWith(parentId);
+  expect(getHomeworkForClasses).toHaveBeenCalledWith(['class-4e']);
+  expect(screen.getAllByText('Mathematics')).toHaveLength(2);
+  expect(screen.getAllByText('Grade 4 East · Term 1 2024')).toHaveLength(2);
+  expect(screen.getAllByText('Complete questions 1 to 10.')).toHaveLength(2);
+  expect(screen.getAllByText('Due 12 Mar 2024')).toHaveLength(2);
+
+  const buttons = screen.getAllByRole('button', { name: 'Attachment' });
+  expect(buttons).toHaveLength(1);
+  fireEvent.press(buttons[0]);
+  expect(openExternalUrl).toHaveBeenCalledWith(url);
+});
+
+test('falls back where subject, class, term and due date are missing', async () => {
+  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest
+    .mocked(getHomeworkForClasses)
+    .mockResolvedValue([
+      homework({ id: 'h1', subjects: null, classes: null, terms: null, due_date: null }),
+    ]);
+  renderAsParent(<ParentHomeworkScreen />);
+
+  expect(await screen.findByText('General')).toBeTruthy();
+  expect(screen.getByText('Class · Term - ')).toBeTruthy();
+  expect(screen.getByText('Due -')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Attachment' })).toBeNull();
+});
+
+test.each([
+  ['no linked learners', []],
+  [
+    'learners without a class',
+    [student({ id: 's1', class_id: null }), student({ id: 's2', class_id: '' })],
+  ],
+])('with %s shows the empty text and asks for no class', async (_case, children) => {
+  jest.mocked(getChildren).mockResolvedValue(children);
+  jest.mocked(getHomeworkForClasses).mockResolvedValue([]);
+  renderAsParent(<ParentHomeworkScreen />);
+
+  expect(await screen.findByText(emptyText)).toBeTruthy();
+  expect(getHomeworkForClasses).toHaveBeenCalledWith([]);
+});
+
+test('loading, a failure, and a failed reload over the old list', async () => {
+  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest.mocked(getHomeworkForClasses).mockResolvedValue([homework({ id: 'h1' })]);
+  renderAsParent(<ParentHomeworkScreen />);
+  expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
+  await screen.findByText('Fractions worksheet');
+
+  jest
+    .mocked(getHomeworkForClasses)
+    .mockRejectedValue(new Error('column homework.status does not exist'));
+  pullToRefresh();
+
+  expect(await screen.findByText('column homework.status does not exist')).toBeTruthy();
+  expect(screen.getByText('Fractions worksheet')).toBeTruthy();
+});
