@@ -1,4 +1,168 @@
-// Placeholder until the screen is built.
-export function TeacherAttendanceScreen() {
-  return null;
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { todayUtc } from '../../api/dates';
+import { getAttendance } from '../../api/learners';
+import type { Staff } from '../../api/rows';
+import { getTeacherClasses, getTeacherStudents, saveAttendanceRows } from '../../api/teaching';
+import { useAuth } from '../../app/auth';
+import { colors } from '../../app/colors';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { EmptyState } from '../../ui/EmptyState';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { fontSize, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { ActionButton } from './ActionButton';
+import { ChipRow } from './ChipRow';
+import { pupilName, pupilsOf } from './classes';
+import { MarkButton } from './MarkButton';
+import { PupilCard } from './PupilCard';
+import {
+  currentDraft,
+  isSaveable,
+  markOf,
+  registerRows,
+  withMark,
+  type Mark,
+  type RegisterDraft,
+} from './register';
+import { requireStaffId } from './staffRecord';
+import { TextField } from './TextField';
+import { useReloadWaiter } from './useReloadWaiter';
+import { useSaveAction } from './useSaveAction';
+
+// The load remembers the date its rows were read for.
+async function loadRegister(staff: Staff | null, date: string) {
+  const classes = await getTeacherClasses(requireStaffId(staff));
+  const students = await getTeacherStudents(classes.map((c) => c.id));
+  const attendance = await getAttendance(
+    students.map((s) => s.id),
+    date,
+  );
+  return { date, classes, students, attendance };
 }
+
+export function TeacherAttendanceScreen() {
+  const { staff, user } = useAuth();
+  const [date, setDate] = useState(todayUtc);
+  const [selectedClass, setSelectedClass] = useState('');
+  const [held, setHeld] = useState<RegisterDraft | null>(null);
+  const waiter = useReloadWaiter();
+  const state = useAsyncData(
+    waiter.tracked(() => loadRegister(staff, date)),
+    [staff?.id, date],
+  );
+  const saving = useSaveAction('Unable to save attendance');
+
+  const data = state.data;
+  useEffect(() => {
+    if (!selectedClass && data && data.classes.length > 0) setSelectedClass(data.classes[0].id);
+  }, [data, selectedClass]);
+
+  const pupils = data ? pupilsOf(data.students, selectedClass) : [];
+  const draft = currentDraft(held, data, selectedClass, date);
+  const waitingForDate = data !== undefined && data.date !== date;
+
+  function changeDate(text: string) {
+    setDate(text);
+    setHeld(null);
+  }
+
+  function chooseClass(classId: string) {
+    setSelectedClass(classId);
+    setHeld(null);
+  }
+
+  function mark(studentId: string, value: Mark) {
+    if (draft) setHeld(withMark(draft, studentId, value));
+  }
+
+  function save() {
+    // Only marks built from this date's own rows are ever sent for it.
+    if (!isSaveable(draft) || pupils.length === 0) return;
+    const register = {
+      classId: draft.classId,
+      date: draft.date,
+      rows: registerRows(draft, pupils, user?.id ?? null),
+    };
+    void saving.run(async () => {
+      await saveAttendanceRows(register);
+      await waiter.reloadAndWait(state.reload);
+    });
+  }
+
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="Attendance" subtitle="Tap Present or Absent for each pupil, then save" />
+      <AsyncStates state={state} />
+      {data ? (
+        <>
+          <Card style={styles.form}>
+            <Text style={styles.label}>DATE</Text>
+            <TextField
+              accessibilityLabel="Date"
+              placeholder="YYYY-MM-DD"
+              value={date}
+              onChangeText={changeDate}
+            />
+            {waitingForDate ? (
+              <Text style={styles.note}>
+                Saving opens once this date&apos;s register has loaded.
+              </Text>
+            ) : null}
+            {saving.error ? <Text style={styles.error}>{saving.error}</Text> : null}
+            <ActionButton
+              label={saving.saving ? 'Saving...' : 'Save attendance'}
+              disabled={saving.saving || pupils.length === 0 || !isSaveable(draft)}
+              onPress={save}
+            />
+          </Card>
+
+          <ChipRow
+            items={data.classes}
+            selectedId={selectedClass}
+            idOf={(schoolClass) => schoolClass.id}
+            labelOf={(schoolClass) => schoolClass.name ?? ''}
+            onSelect={chooseClass}
+          />
+
+          {pupils.length === 0 ? <EmptyState text="No pupils in this class." /> : null}
+          {pupils.map((pupil) => {
+            const current = markOf(draft, pupil.id);
+            const name = pupilName(pupil).trim();
+            return (
+              <PupilCard key={pupil.id} pupil={pupil}>
+                <View style={styles.marks}>
+                  <MarkButton
+                    label="Present"
+                    tone="emerald"
+                    chosen={current === 'present'}
+                    pupilName={name}
+                    onPress={() => mark(pupil.id, 'present')}
+                  />
+                  <MarkButton
+                    label="Absent"
+                    tone="danger"
+                    chosen={current === 'absent'}
+                    pupilName={name}
+                    onPress={() => mark(pupil.id, 'absent')}
+                  />
+                </View>
+              </PupilCard>
+            );
+          })}
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.sm },
+  label: { fontSize: fontSize.xs, fontWeight: '700', color: colors.muted, letterSpacing: 0.6 },
+  note: { fontSize: fontSize.sm, color: colors.muted },
+  error: { fontSize: fontSize.sm, color: colors.danger },
+  marks: { flexDirection: 'row', gap: spacing.sm },
+});

@@ -1,4 +1,88 @@
-// Placeholder until the screen is built.
-export function TeacherClassesScreen() {
-  return null;
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Staff } from '../../api/rows';
+import { getTeacherClasses, getTeacherStudents } from '../../api/teaching';
+import { useAuth } from '../../app/auth';
+import { colors, white } from '../../app/colors';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { fontSize, radius, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import {
+  PUPILS_LISTED,
+  gradeBadge,
+  gradeLine,
+  morePupilsText,
+  pupilLine,
+  pupilsOf,
+} from './classes';
+import { requireStaffId } from './staffRecord';
+
+async function loadClasses(staff: Staff | null) {
+  const classes = await getTeacherClasses(requireStaffId(staff));
+  const students = await getTeacherStudents(classes.map((c) => c.id));
+  return { classes, students };
 }
+
+export function TeacherClassesScreen() {
+  const { staff } = useAuth();
+  const state = useAsyncData(() => loadClasses(staff), [staff?.id]);
+
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="My Classes" subtitle="Homeroom and taught classes with pupil counts" />
+      <AsyncStates
+        state={state}
+        emptyText="No classes assigned."
+        isEmpty={(data) => data.classes.length === 0}
+      />
+      {state.data?.classes.map((schoolClass) => {
+        const pupils = pupilsOf(state.data?.students ?? [], schoolClass.id);
+        const more = morePupilsText(pupils.length);
+        return (
+          <Card key={schoolClass.id} style={styles.card}>
+            <View style={styles.top}>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{gradeBadge(schoolClass.grade_level)}</Text>
+              </View>
+              <View style={styles.names}>
+                <Text style={styles.name}>{schoolClass.name}</Text>
+                <Text style={styles.muted}>{gradeLine(schoolClass)}</Text>
+              </View>
+              <Text style={styles.count}>{pupils.length}</Text>
+            </View>
+            {pupils.slice(0, PUPILS_LISTED).map((pupil) => (
+              <Text key={pupil.id} style={styles.pupil}>
+                {pupilLine(pupil)}
+              </Text>
+            ))}
+            {more ? <Text style={styles.muted}>{more}</Text> : null}
+          </Card>
+        );
+      })}
+    </Screen>
+  );
+}
+
+const badgeSize = 44;
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.sm },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  badge: {
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: radius.sm,
+    backgroundColor: colors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: white, fontWeight: '700', fontSize: fontSize.md },
+  names: { flex: 1, gap: spacing.xs },
+  name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  count: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.navy },
+  pupil: { fontSize: fontSize.sm, color: colors.text },
+});

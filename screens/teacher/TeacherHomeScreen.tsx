@@ -1,4 +1,101 @@
-// Placeholder until the screen is built.
-export function TeacherHomeScreen() {
-  return null;
+import Building from 'lucide-react-native/icons/building';
+import CalendarCheck from 'lucide-react-native/icons/calendar-check';
+import CalendarRange from 'lucide-react-native/icons/calendar-range';
+import Users from 'lucide-react-native/icons/users';
+import { StyleSheet, Text } from 'react-native';
+
+import { getAttendance } from '../../api/learners';
+import type { Staff } from '../../api/rows';
+import { getTeacherClasses, getTeacherStudents, getTeacherTimetable } from '../../api/teaching';
+import { todayUtc } from '../../api/dates';
+import { useAuth } from '../../app/auth';
+import { colors } from '../../app/colors';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { EmptyState } from '../../ui/EmptyState';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { SectionTitle } from '../../ui/SectionTitle';
+import { StatCard } from '../../ui/StatCard';
+import { StatRow } from '../../ui/StatRow';
+import { fontSize, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { gradeLine } from './classes';
+import { greeting, inTodayCount, longDate } from './dashboard';
+import { LessonRow } from './LessonRow';
+import { lessonsOn } from './lessons';
+import { requireStaffId } from './staffRecord';
+
+async function loadDashboard(staff: Staff | null) {
+  const staffId = requireStaffId(staff);
+  const classes = await getTeacherClasses(staffId);
+  const students = await getTeacherStudents(classes.map((c) => c.id));
+  const timetable = await getTeacherTimetable(staffId);
+  const attendance = await getAttendance(
+    students.map((s) => s.id),
+    todayUtc(),
+  );
+  return { classes, students, timetable, attendance };
 }
+
+export function TeacherHomeScreen() {
+  const { staff } = useAuth();
+  const state = useAsyncData(() => loadDashboard(staff), [staff?.id]);
+  const now = new Date();
+  const data = state.data;
+  const lessonsToday = data ? lessonsOn(data.timetable, now.getDay()) : [];
+
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title={greeting(staff)} subtitle={longDate(now)} />
+      <AsyncStates state={state} />
+      {data ? (
+        <>
+          <StatRow>
+            <StatCard icon={Building} label="Classes" value={data.classes.length} />
+            <StatCard icon={Users} label="Students" value={data.students.length} />
+            <StatCard
+              icon={CalendarCheck}
+              label="In today"
+              value={inTodayCount(data.attendance)}
+              tone="emerald"
+            />
+            <StatCard
+              icon={CalendarRange}
+              label="Lessons today"
+              value={lessonsToday.length}
+              tone="gold"
+            />
+          </StatRow>
+
+          <SectionTitle>Today&apos;s classes</SectionTitle>
+          {lessonsToday.length === 0 ? (
+            <EmptyState text="No lessons on your timetable today." />
+          ) : null}
+          {lessonsToday.map((slot) => (
+            <Card key={slot.id}>
+              <LessonRow slot={slot} />
+            </Card>
+          ))}
+
+          <SectionTitle>My classes</SectionTitle>
+          {data.classes.length === 0 ? (
+            <EmptyState text="No classes are assigned to your account." />
+          ) : null}
+          {data.classes.map((schoolClass) => (
+            <Card key={schoolClass.id} style={styles.classCard}>
+              <Text style={styles.className}>{schoolClass.name}</Text>
+              <Text style={styles.grade}>{gradeLine(schoolClass)}</Text>
+            </Card>
+          ))}
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  classCard: { gap: spacing.xs },
+  className: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  grade: { fontSize: fontSize.sm, color: colors.muted },
+});

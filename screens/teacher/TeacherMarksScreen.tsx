@@ -1,4 +1,226 @@
-// Placeholder until the screen is built.
-export function TeacherMarksScreen() {
-  return null;
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Staff } from '../../api/rows';
+import {
+  getAssessmentScores,
+  getAssessments,
+  getTeacherClasses,
+  getTeacherStudents,
+  getTeacherTimetable,
+  saveAssessmentScores,
+} from '../../api/teaching';
+import { useAuth } from '../../app/auth';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorState } from '../../ui/ErrorState';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { ActionButton } from './ActionButton';
+import { ChipRow } from './ChipRow';
+import { pupilName } from './classes';
+import {
+  currentDrafts,
+  invalidScoresMessage,
+  maxScore,
+  scoreRows,
+  subjectsOfClass,
+  withDraft,
+  type ScoreDrafts,
+  type ScoresLoad,
+} from './marks';
+import { PupilCard } from './PupilCard';
+import { requireStaffId } from './staffRecord';
+import { TextField } from './TextField';
+import { useReloadWaiter } from './useReloadWaiter';
+import { useSaveAction } from './useSaveAction';
+
+async function loadTeaching(staff: Staff | null) {
+  const staffId = requireStaffId(staff);
+  const classes = await getTeacherClasses(staffId);
+  const timetable = await getTeacherTimetable(staffId);
+  return { classes, timetable };
 }
+
+// Pupils and assessments remember the class and subject they were read for.
+async function loadClassWork(classId: string, subjectId: string) {
+  const [students, assessments] = await Promise.all([
+    getTeacherStudents(classId ? [classId] : []),
+    getAssessments(classId, subjectId),
+  ]);
+  return { classId, subjectId, students, assessments };
+}
+
+async function loadScores(assessmentId: string): Promise<ScoresLoad> {
+  return { assessmentId, scores: await getAssessmentScores(assessmentId) };
+}
+
+type SubjectChoice = { classId: string; firstId: string; id: string };
+type AssessmentChoice = { source: object; id: string };
+
+export function TeacherMarksScreen() {
+  const { staff, user } = useAuth();
+  const [selectedClass, setSelectedClass] = useState('');
+  const [subjectChoice, setSubjectChoice] = useState<SubjectChoice | null>(null);
+  const [assessmentChoice, setAssessmentChoice] = useState<AssessmentChoice | null>(null);
+  const [held, setHeld] = useState<ScoreDrafts | null>(null);
+  const waiter = useReloadWaiter();
+  const saving = useSaveAction('Unable to save marks');
+
+  const teaching = useAsyncData(() => loadTeaching(staff), [staff?.id]);
+  useEffect(() => {
+    const classes = teaching.data?.classes ?? [];
+    if (!selectedClass && classes.length > 0) setSelectedClass(classes[0].id);
+  }, [teaching.data, selectedClass]);
+
+  // The class's first subject is chosen until the teacher taps another; a new class, or a new
+  // first subject, chooses the first one again.
+  const subjects = useMemo(
+    () => subjectsOfClass(teaching.data?.timetable ?? [], selectedClass),
+    [teaching.data, selectedClass],
+  );
+  const firstSubject = subjects[0]?.id ?? '';
+  const selectedSubject =
+    subjectChoice?.classId === selectedClass && subjectChoice.firstId === firstSubject
+      ? subjectChoice.id
+      : firstSubject;
+
+  const classWork = useAsyncData(
+    () => loadClassWork(selectedClass, selectedSubject),
+    [selectedClass, selectedSubject],
+  );
+  // Lists read for another class or subject are never a basis for choosing or saving.
+  const work =
+    classWork.data?.classId === selectedClass && classWork.data.subjectId === selectedSubject
+      ? classWork.data
+      : undefined;
+  const selectedAssessment = work
+    ? assessmentChoice?.source === work
+      ? assessmentChoice.id
+      : (work.assessments[0]?.id ?? '')
+    : '';
+  const assessment = work?.assessments.find((a) => a.id === selectedAssessment);
+
+  const scores = useAsyncData(
+    waiter.tracked(() => loadScores(selectedAssessment)),
+    [selectedAssessment],
+  );
+  useEffect(() => {
+    setHeld(null);
+  }, [selectedAssessment]);
+  const drafts = selectedAssessment ? currentDrafts(held, scores.data, selectedAssessment) : null;
+
+  function chooseClass(classId: string) {
+    setSelectedClass(classId);
+    setSubjectChoice(null);
+    setAssessmentChoice(null);
+  }
+
+  function chooseSubject(subjectId: string) {
+    setSubjectChoice({ classId: selectedClass, firstId: firstSubject, id: subjectId });
+    setAssessmentChoice(null);
+  }
+
+  function chooseAssessment(assessmentId: string) {
+    if (work) setAssessmentChoice({ source: work, id: assessmentId });
+  }
+
+  function type(studentId: string, text: string) {
+    if (drafts) setHeld(withDraft(drafts, studentId, text));
+  }
+
+  function save() {
+    // Drafts exist only once the selected assessment's own scores have arrived.
+    if (!selectedAssessment || !drafts) return;
+    const { rows, invalid } = scoreRows(drafts, user?.id ?? null);
+    const names = new Map(work?.students.map((pupil) => [pupil.id, pupilName(pupil).trim()]));
+    const assessmentId = selectedAssessment;
+    void saving.run(async () => {
+      if (invalid.length > 0) {
+        throw new Error(
+          invalidScoresMessage(invalid.map((id) => names.get(id) || 'a pupil no longer listed')),
+        );
+      }
+      await saveAssessmentScores(assessmentId, rows);
+      await waiter.reloadAndWait(scores.reload);
+    });
+  }
+
+  function refresh() {
+    teaching.reload();
+    classWork.reload();
+    // A failed read of the scores would otherwise keep the fields locked.
+    if (scores.error) scores.reload();
+  }
+
+  const editable = drafts !== null;
+
+  return (
+    <Screen refreshing={teaching.loading || classWork.loading} onRefresh={refresh}>
+      <Header title="Marks Entry" subtitle="Enter or edit assessment scores natively" />
+      <AsyncStates state={teaching} />
+      {teaching.data ? (
+        <>
+          <ChipRow
+            items={teaching.data.classes}
+            selectedId={selectedClass}
+            idOf={(schoolClass) => schoolClass.id}
+            labelOf={(schoolClass) => schoolClass.name ?? ''}
+            onSelect={chooseClass}
+          />
+          <ChipRow
+            items={subjects}
+            selectedId={selectedSubject}
+            idOf={(subject) => subject.id}
+            labelOf={(subject) => subject.name}
+            onSelect={chooseSubject}
+          />
+          <AsyncStates
+            state={classWork}
+            emptyText="No assessments found for this class and subject."
+            isEmpty={(loaded) => loaded.assessments.length === 0}
+          />
+          {classWork.data && classWork.data.assessments.length > 0 ? (
+            <ChipRow
+              items={classWork.data.assessments}
+              selectedId={selectedAssessment}
+              idOf={(item) => item.id}
+              labelOf={(item) => item.name ?? ''}
+              onSelect={chooseAssessment}
+            />
+          ) : null}
+          {scores.error ? <ErrorState message={scores.error} /> : null}
+          {saving.error ? <ErrorState message={saving.error} /> : null}
+          {classWork.data?.students.map((pupil) => (
+            <PupilCard key={pupil.id} pupil={pupil}>
+              <TextField
+                accessibilityLabel={`Score for ${pupilName(pupil).trim()}`}
+                style={styles.score}
+                keyboardType="numeric"
+                placeholder={`/${maxScore(assessment)}`}
+                value={drafts?.values[pupil.id] ?? ''}
+                editable={editable}
+                onChangeText={(text) => type(pupil.id, text)}
+              />
+            </PupilCard>
+          ))}
+          {classWork.data && classWork.data.students.length === 0 ? (
+            <EmptyState text="No pupils in this class." />
+          ) : null}
+          <ActionButton
+            label={saving.saving ? 'Saving...' : 'Save filled marks'}
+            disabled={saving.saving || !editable}
+            onPress={save}
+          />
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+const scoreWidth = 88;
+
+const styles = StyleSheet.create({
+  score: { width: scoreWidth, textAlign: 'center' },
+});

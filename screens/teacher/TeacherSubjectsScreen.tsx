@@ -1,4 +1,78 @@
-// Placeholder until the screen is built.
-export function TeacherSubjectsScreen() {
-  return null;
+import BookOpen from 'lucide-react-native/icons/book-open';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Staff } from '../../api/rows';
+import { getTeacherSubjects } from '../../api/teaching';
+import { useAuth } from '../../app/auth';
+import { colors } from '../../app/colors';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { borderWidth, fontSize, iconSize, radius, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { classNamesText, subjectCountText } from './classes';
+import { requireStaffId } from './staffRecord';
+
+async function loadSubjects(staff: Staff | null) {
+  return getTeacherSubjects(requireStaffId(staff));
 }
+
+export function TeacherSubjectsScreen() {
+  const { staff } = useAuth();
+  const state = useAsyncData(() => loadSubjects(staff), [staff?.id]);
+
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="My Subjects" subtitle="Subjects grouped by the grades you teach" />
+      <AsyncStates
+        state={state}
+        emptyText="No subjects yet. Ask admin to publish your timetable."
+        isEmpty={(grades) => grades.length === 0}
+      />
+      {state.data?.map((group) => (
+        <Card key={group.grade} style={styles.card}>
+          <View style={styles.top}>
+            <Text style={styles.grade}>{`Grade ${group.grade}`}</Text>
+            <Text style={styles.muted}>{subjectCountText(group.subjects.length)}</Text>
+          </View>
+          <Text style={styles.muted}>{classNamesText(group.classes)}</Text>
+          {group.subjects.map((subject) => (
+            <View key={subject.id} style={styles.subject}>
+              <View style={styles.icon}>
+                <BookOpen size={iconSize.sm} color={colors.sky} />
+              </View>
+              <Text style={styles.subjectName}>{subject.name}</Text>
+            </View>
+          ))}
+        </Card>
+      ))}
+    </Screen>
+  );
+}
+
+const iconTile = iconSize.sm + 2 * spacing.sm;
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.sm },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  grade: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  subject: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingTop: spacing.sm,
+    borderTopWidth: borderWidth,
+    borderTopColor: colors.border,
+  },
+  icon: {
+    width: iconTile,
+    height: iconTile,
+    borderRadius: radius.sm,
+    backgroundColor: colors.skyBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  subjectName: { fontSize: fontSize.md, color: colors.text },
+});

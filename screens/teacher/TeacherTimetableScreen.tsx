@@ -1,4 +1,54 @@
-// Placeholder until the screen is built.
-export function TeacherTimetableScreen() {
-  return null;
+import { Fragment } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Staff } from '../../api/rows';
+import { getTeacherTimetable } from '../../api/teaching';
+import { useAuth } from '../../app/auth';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { Divider } from '../../ui/Divider';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { SectionTitle } from '../../ui/SectionTitle';
+import { spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { LessonRow } from './LessonRow';
+import { groupBySchoolDay } from './lessons';
+import { requireStaffId } from './staffRecord';
+
+async function loadTimetable(staff: Staff | null) {
+  return getTeacherTimetable(requireStaffId(staff));
 }
+
+export function TeacherTimetableScreen() {
+  const { staff } = useAuth();
+  const state = useAsyncData(() => loadTimetable(staff), [staff?.id]);
+
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="Timetable" subtitle="Your weekly schedule · Africa/Nairobi" />
+      <AsyncStates
+        state={state}
+        emptyText="No timetable slots are assigned yet."
+        isEmpty={(slots) => slots.length === 0}
+      />
+      {groupBySchoolDay(state.data ?? []).map((group) => (
+        <Fragment key={group.day}>
+          <SectionTitle>{group.name}</SectionTitle>
+          <Card style={styles.day}>
+            {group.slots.map((slot, index) => (
+              <Fragment key={slot.id}>
+                {index > 0 ? <Divider /> : null}
+                <LessonRow slot={slot} />
+              </Fragment>
+            ))}
+          </Card>
+        </Fragment>
+      ))}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  day: { gap: spacing.xs },
+});

@@ -1,4 +1,79 @@
-// Placeholder until the screen is built.
-export function TeacherTransportScreen() {
-  return null;
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Staff } from '../../api/rows';
+import { getTeacherClasses, getTeacherStudents } from '../../api/teaching';
+import { getParentTransport } from '../../api/transport';
+import { useAuth } from '../../app/auth';
+import { colors } from '../../app/colors';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { fontSize, radius, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { requireStaffId } from './staffRecord';
+import { assignmentTexts, pupilsById } from './transport';
+
+async function loadTransport(staff: Staff | null) {
+  const classes = await getTeacherClasses(requireStaffId(staff));
+  const students = await getTeacherStudents(classes.map((c) => c.id));
+  const transport = await getParentTransport(students.map((s) => s.id));
+  return { classes, students, transport };
 }
+
+export function TeacherTransportScreen() {
+  const { staff } = useAuth();
+  const state = useAsyncData(() => loadTransport(staff), [staff?.id]);
+  const pupils = pupilsById(state.data?.students ?? []);
+
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="Transport" subtitle="Transport assignments for pupils in your classes" />
+      <AsyncStates
+        state={state}
+        emptyText="No transport stop assignments found for your pupils."
+        isEmpty={(data) => data.transport.length === 0}
+      />
+      {state.data?.transport.map((assignment) => {
+        const texts = assignmentTexts(
+          assignment,
+          assignment.student_id ? pupils.get(assignment.student_id) : undefined,
+        );
+        return (
+          <Card key={assignment.id} style={styles.card}>
+            <View style={styles.top}>
+              <View style={styles.names}>
+                <Text style={styles.pupil}>{texts.pupil}</Text>
+                <Text style={styles.muted}>{texts.classLine}</Text>
+              </View>
+              <Text style={styles.shift}>{texts.shift}</Text>
+            </View>
+            <Text style={styles.route}>{texts.route}</Text>
+            <Text style={styles.stop}>{texts.stop}</Text>
+            <Text style={styles.muted}>{texts.times}</Text>
+          </Card>
+        );
+      })}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.xs },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  names: { flex: 1, gap: spacing.xs },
+  pupil: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  shift: {
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    color: colors.sky,
+    backgroundColor: colors.skyBg,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    overflow: 'hidden',
+  },
+  route: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy, marginTop: spacing.xs },
+  stop: { fontSize: fontSize.md, color: colors.text },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TimetableSlot } from '../../api/rows';
+import { colors } from '../../app/colors';
+import { time } from '../../ui/format';
+import { fontSize, spacing } from '../../ui/theme';
+import { lessonPlace, lessonTitle } from './lessons';
+
+// One lesson: subject and class with room on the left, its times on the right.
+export function LessonRow({ slot }: { slot: TimetableSlot }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.what}>
+        <Text style={styles.title}>{lessonTitle(slot)}</Text>
+        <Text style={styles.place}>{lessonPlace(slot)}</Text>
+      </View>
+      <Text style={styles.times}>{`${time(slot.start_time)} - ${time(slot.end_time)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  what: { flex: 1, gap: spacing.xs },
+  title: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  place: { fontSize: fontSize.sm, color: colors.muted },
+  times: { fontSize: fontSize.sm, fontWeight: '700', color: colors.navy },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, white } from '../../app/colors';
+import { borderWidth, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+
+type MarkButtonProps = {
+  label: string;
+  chosen: boolean;
+  tone: 'emerald' | 'danger';
+  onPress: () => void;
+  pupilName: string;
+};
+
+// Present or Absent for one pupil; the chosen one is filled in its colour.
+export function MarkButton({ label, chosen, tone, onPress, pupilName }: MarkButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${pupilName}`.trim()}
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      style={[
+        styles.button,
+        chosen && { backgroundColor: colors[tone], borderColor: colors[tone] },
+      ]}
+    >
+      <Text style={[styles.label, chosen && styles.chosenLabel]}>{label.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.sm,
+    borderWidth,
+    borderColor: colors.border,
+    backgroundColor: white,
+  },
+  label: { fontSize: fontSize.xs, fontWeight: '700', color: colors.text },
+  chosenLabel: { color: white },
+});

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { Card } from '../../ui/Card';
+import { fontSize, spacing } from '../../ui/theme';
+import { pupilName } from './classes';
+
+type PupilCardProps = {
+  pupil: { first_name: string | null; last_name: string | null; admission_no: string | null };
+  children: ReactNode;
+};
+
+// A pupil of the register or the marks list, with the input for that pupil on the right.
+export function PupilCard({ pupil, children }: PupilCardProps) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.names}>
+        <Text style={styles.name}>{pupilName(pupil)}</Text>
+        <Text style={styles.admission}>{pupil.admission_no ?? ''}</Text>
+      </View>
+      {children}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  names: { flex: 1, gap: spacing.xs },
+  name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  admission: { fontSize: fontSize.sm, color: colors.muted },
+});

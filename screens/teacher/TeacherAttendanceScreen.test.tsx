@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { todayUtc } from '../../api/dates';
+import { getAttendance } from '../../api/learners';
+import { getTeacherClasses, getTeacherStudents, saveAttendanceRows } from '../../api/teaching';
+import { NO_STAFF_RECORD } from './staffRecord';
+import { TeacherAttendanceScreen } from './TeacherAttendanceScreen';
+import { attendance, deferred, pupil, renderAsTeacher, schoolClass } from './testing';
+
+jest.mock('../../api/teaching');
+jest.mock('../../api/learners');
+jest.mock('../../api/dates');
+
+const classes = [schoolClass('c1', 'Grade 4 East'), schoolClass('c2', 'Grade 5 West')];
+const students = [
+  pupil('amina', 'c1', 'Amina', 'Otieno'),
+  pupil('brian', 'c1', 'Brian', 'Kamau'),
+  pupil('zawadi', 'c2', 'Zawadi', 'Njeri'),
+];
+// Loaded since the date on screen, newest first: the 6th is a later day.
+const stored = [
+  attendance('amina', '2026-03-06', 'absent'),
+  attendance('brian', '2026-03-04', 'absent'),
+  attendance('amina', '2026-03-04', 'late'),
+];
+
+const mark = (label: 'Present' | 'Absent', name: string) =>
+  screen.getByRole('button', { name: `${label} ${name}` });
+const saveButton = () => screen.getByRole('button', { name: /^(Save attendance|Saving\.\.\.)$/ });
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  jest.mocked(todayUtc).mockReturnValue('2026-03-04');
+  jest.mocked(getTeacherClasses).mockResolvedValue(classes);
+  jest.mocked(getTeacherStudents).mockResolvedValue(students);
+  jest.mocked(getAttendance).mockResolvedValue(stored);
+  jest.mocked(saveAttendanceRows).mockResolvedValue();
+});
+
+test("the first class is chosen and marks come from that date's own rows", async () => {
+  renderAsTeacher(<TeacherAttendanceScreen />);
+  expect(await screen.findByText('Amina Otieno')).toBeOnTheScreen();
+
+  expect(getTeacherStudents).toHaveBeenCalledWith(['c1', 'c2']);
+  expect(getAttendance).toHaveBeenCalledWith(['amina', 'brian', 'zawadi'], '2026-03-04');
+  expect(screen.queryByText('Zawadi Njeri')).toBeNull();
+  // late reads as present; brian's absence is on this date
+  expect(mark('Present', 'Amina Otieno')).toBeSelected();
+  expect(mark('Absent', 'Brian Kamau')).toBeSelected();
+});
+
+test("a past date without a record shows present, never a later day's mark", async () => {
+  jest.mocked(todayUtc).mockReturnValue('2026-03-05');
+  // what the backend answers since the 5th: only the later day
+  jest.mocked(getAttendance).mockResolvedValue([attendance('amina', '2026-03-06', 'absent')]);
+  renderAsTeacher(<TeacherAttendanceScreen />);
+  await screen.findByText('Amina Otieno');
+
+  expect(mark('Present', 'Amina Otieno')).toBeSelected();
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalled());
+  expect(jest.mocked(saveAttendanceRows).mock.calls[0][0].rows).toContainEqual({
+    student_id: 'amina',
+    status: 'present',
+    marked_by: 'user-1',
+  });
+});
+
+test('a save sends the shown class for the date on screen, then shows what was stored', async () => {
+  renderAsTeacher(<TeacherAttendanceScreen />);
+  await screen.findByText('Amina Otieno');
+  const save = deferred<void>();
+  jest.mocked(saveAttendanceRows).mockReturnValueOnce(save.promise);
+
+  fireEvent.press(mark('Absent', 'Amina Otieno'));
+  fireEvent.press(saveButton());
+  fireEvent.press(saveButton());
+
+  expect(await screen.findByText('Saving...')).toBeOnTheScreen();
+  expect(saveButton()).toBeDisabled();
+  expect(saveAttendanceRows).toHaveBeenCalledTimes(1);
+  expect(saveAttendanceRows).toHaveBeenCalledWith({
+    classId: 'c1',
+    date: '2026-03-04',
+    rows: [
+      { student_id: 'amina', status: 'absent', marked_by: 'user-1' },
+      { student_id: 'brian', status: 'absent', marked_by: 'user-1' },
+    ],
+  });
+
+  jest.mocked(getAttendance).mockResolvedValue([attendance('amina', '2026-03-04', 'absent')]);
+  await act(async () => save.resolve());
+  expect(await screen.findByText('Save attendance')).toBeOnTheScreen();
+  expect(getTeacherClasses).toHaveBeenCalledTimes(2);
+  // rebuilt from the reloaded rows: brian has no row any more
+  expect(mark('Absent', 'Amina Otieno')).toBeSelected();
+  expect(mark('Present', 'Brian Kamau')).toBeSelected();
+});
+
+test.each([
+  [
+    new Error('new row violates row-level security policy'),
+    'new row violates row-level security policy',
+  ],
+  ['not an error', 'Unable to save attendance'],
+])('a failed save shows %p and keeps the taps', async (failure, message) => {
+  renderAsTeacher(<TeacherAttendanceScreen />);
+  await screen.findByText('Amina Otieno');
+  jest.mocked(saveAttendanceRows).mockRejectedValueOnce(failure);
+
+  fireEvent.press(mark('Absent', 'Amina Otieno'));
+  fireEvent.press(saveButton());
+
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(mark('Absent', 'Amina Otieno')).toBeSelected();
+  expect(saveButton()).toBeEnabled();
+  expect(getTeacherClasses).toHaveBeenCalledTimes(1);
+});
+
+test("after a date edit nothing is saved until that date's rows have arrived", async () => {
+  renderAsTeacher(<TeacherAttendanceScreen />);
+  await screen.findByText('Amina Otieno');
+  fireEvent.press(mark('Absent', 'Amina Otieno'));
+
+  const rowsForNewDate = deferred<typeof stored>();
+  jest.mocked(getAttendance).mockReturnValueOnce(rowsForNewDate.promise);
+  fireEvent.changeText(screen.getByLabelText('Date'), '2026-03-06');
+
+  await waitFor(() =>
+    expect(getAttendance).toHaveBeenLastCalledWith(expect.any(Array), '2026-03-06'),
+  );
+  expect(saveButton()).toBeDisabled();
+  fireEvent.press(saveButton());
+  expect(saveAttendanceRows).not.toHaveBeenCalled();
+
+  await act(async () => rowsForNewDate.resolve([attendance('brian', '2026-03-06', 'absent')]));
+  await waitFor(() => expect(saveButton()).toBeEnabled());
+  // the tap made for the old date is gone; marks are the new date's
+  expect(mark('Present', 'Amina Otieno')).toBeSelected();
+  expect(mark('Absent', 'Brian Kamau')).toBeSelected();
+
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalledTimes(1));
+  expect(jest.mocked(saveAttendanceRows).mock.calls[0][0]).toMatchObject({ date: '2026-03-06' });
+});
+
+test('a date the backend refuses shows its error above the last good register, unsaveable', async () => {
+  renderAsTeacher(<TeacherAttendanceScreen />);
+  await screen.findByText('Amina Otieno');
+  jest
+    .mocked(getAttendance)
+    .mockRejectedValueOnce(new Error('invalid input syntax for type date: "2026-03-0"'));
+
+  fireEvent.changeText(screen.getByLabelText('Date'), '2026-03-0');
+
+  expect(
+    await screen.findByText('invalid input syntax for type date: "2026-03-0"'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Amina Otieno')).toBeOnTheScreen();
+  expect(saveButton()).toBeDisabled();
+});
+
+test('switching class and back drops the taps', async () => {
+  renderAsTeacher(<TeacherAttendanceScreen />);
+  await screen.findByText('Amina Otieno');
+
+  fireEvent.press(mark('Absent', 'Amina Otieno'));
+  fireEvent.press(screen.getByRole('button', { name: 'Grade 5 West' }));
+  expect(screen.getByText('Zawadi Njeri')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Grade 4 East' }));
+
+  expect(mark('Present', 'Amina Otieno')).toBeSelected();
+});
+
+test('a teacher without classes has nothing to save', async () => {
+  jest.mocked(getTeacherClasses).mockResolvedValue([]);
+  jest.mocked(getTeacherStudents).mockResolvedValue([]);
+  jest.mocked(getAttendance).mockResolvedValue([]);
+  renderAsTeacher(<TeacherAttendanceScreen />);
+
+  expect(await screen.findByText('No pupils in this class.')).toBeOnTheScreen();
+  expect(saveButton()).toBeDisabled();
+});
+
+test('without a staff record the register fails at once and asks nothing', async () => {
+  renderAsTeacher(<TeacherAttendanceScreen />, null);
+
+  expect(await screen.findByText(NO_STAFF_RECORD)).toBeOnTheScreen();
+  expect(getTeacherClasses).not.toHaveBeenCalled();
+  expect(screen.queryByLabelText('Date')).toBeNull();
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { StoredScore } from '../../api/rows';
+import {
+  getAssessmentScores,
+  getAssessments,
+  getTeacherClasses,
+  getTeacherStudents,
+  getTeacherTimetable,
+  saveAssessmentScores,
+} from '../../api/teaching';
+import { NO_STAFF_RECORD } from './staffRecord';
+import { TeacherMarksScreen } from './TeacherMarksScreen';
+import { assessmentRow, deferred, lesson, pupil, renderAsTeacher, schoolClass } from './testing';
+
+jest.mock('../../api/teaching');
+
+const classes = [schoolClass('c1', 'Grade 4 East'), schoolClass('home', 'Grade 6 North')];
+// The teacher teaches maths and science in Grade 4 East; Grade 6 North is a homeroom only.
+const timetable = [
+  lesson('l1', 1, { subject_id: 'maths', subjects: { name: 'Mathematics' } }),
+  lesson('l2', 2, { subject_id: 'science', subjects: { name: 'Science' } }),
+];
+const pupils = [
+  pupil('amina', 'c1', 'Amina', 'Otieno'),
+  pupil('brian', 'c1', 'Brian', 'Kamau'),
+  pupil('chege', 'c1', 'Chege', 'Wafula'),
+];
+let scoresByAssessment: Record<string, StoredScore[]>;
+const scoreReadsOf = (id: string) =>
+  jest.mocked(getAssessmentScores).mock.calls.filter(([asked]) => asked === id).length;
+
+const field = (name: string) => screen.getByLabelText(`Score for ${name}`);
+const saveButton = () => screen.getByRole('button', { name: /^(Save filled marks|Saving\.\.\.)$/ });
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  scoresByAssessment = {
+    cat2: [
+      { student_id: 'amina', score: 41 },
+      { student_id: 'brian', score: null },
+    ],
+    cat1: [{ student_id: 'amina', score: 30 }],
+  };
+  jest.mocked(getTeacherClasses).mockResolvedValue(classes);
+  jest.mocked(getTeacherTimetable).mockResolvedValue(timetable);
+  jest
+    .mocked(getTeacherStudents)
+    .mockImplementation(async (ids) => (ids[0] === 'c1' ? pupils : []));
+  jest
+    .mocked(getAssessments)
+    .mockImplementation(async (classId, subjectId) =>
+      classId === 'c1' && subjectId === 'maths'
+        ? [assessmentRow('cat2', 'CAT 2', 50), assessmentRow('cat1', 'CAT 1', null)]
+        : [],
+    );
+  jest
+    .mocked(getAssessmentScores)
+    .mockImplementation(async (id) => scoresByAssessment[id ?? ''] ?? []);
+  jest.mocked(saveAssessmentScores).mockResolvedValue();
+});
+
+async function showMarks() {
+  renderAsTeacher(<TeacherMarksScreen />);
+  await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('41'));
+}
+
+test('class, subject and latest assessment are chosen in turn and its scores fill the fields', async () => {
+  await showMarks();
+
+  expect(getTeacherStudents).toHaveBeenLastCalledWith(['c1']);
+  expect(getAssessments).toHaveBeenLastCalledWith('c1', 'maths');
+  expect(getAssessmentScores).toHaveBeenLastCalledWith('cat2');
+  expect(screen.getByRole('button', { name: 'CAT 2' })).toBeSelected();
+  expect(field('Brian Kamau')).toHaveDisplayValue('');
+  expect(field('Chege Wafula').props.placeholder).toBe('/50');
+});
+
+test('a save sends the filled fields as numbers, then shows what was stored', async () => {
+  await showMarks();
+  const save = deferred<void>();
+  jest.mocked(saveAssessmentScores).mockReturnValueOnce(save.promise);
+
+  fireEvent.changeText(field('Brian Kamau'), ' 38.5 ');
+  fireEvent.changeText(field('Chege Wafula'), '   ');
+  fireEvent.press(saveButton());
+  fireEvent.press(saveButton());
+
+  expect(await screen.findByText('Saving...')).toBeOnTheScreen();
+  expect(saveAssessmentScores).toHaveBeenCalledTimes(1);
+  expect(saveAssessmentScores).toHaveBeenCalledWith('cat2', [
+    { student_id: 'amina', score: 41, recorded_by: 'user-1' },
+    { student_id: 'brian', score: 38.5, recorded_by: 'user-1' },
+  ]);
+
+  scoresByAssessment.cat2 = [
+    { student_id: 'amina', score: 41 },
+    { student_id: 'brian', score: 38.5 },
+  ];
+  await act(async () => save.resolve());
+  expect(await screen.findByText('Save filled marks')).toBeOnTheScreen();
+  expect(scoreReadsOf('cat2')).toBe(2);
+  expect(field('Brian Kamau')).toHaveDisplayValue('38.5');
+});
+
+test('a field that is not a number stops the save and names the pupils to fix', async () => {
+  await showMarks();
+
+  fireEvent.changeText(field('Amina Otieno'), '4l');
+  fireEvent.changeText(field('Chege Wafula'), 'absent');
+  fireEvent.press(saveButton());
+
+  expect(
+    await screen.findByText('Enter a number as the score for: Amina Otieno, Chege Wafula'),
+  ).toBeOnTheScreen();
+  expect(saveAssessmentScores).not.toHaveBeenCalled();
+  expect(field('Amina Otieno')).toHaveDisplayValue('4l');
+});
+
+test.each([
+  [
+    new Error('duplicate key value violates unique constraint'),
+    'duplicate key value violates unique constraint',
+  ],
+  [{ code: '500' }, 'Unable to save marks'],
+])('a failed save shows %p and keeps the drafts', async (failure, message) => {
+  await showMarks();
+  jest.mocked(saveAssessmentScores).mockRejectedValueOnce(failure);
+
+  fireEvent.changeText(field('Chege Wafula'), '27');
+  fireEvent.press(saveButton());
+
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(field('Chege Wafula')).toHaveDisplayValue('27');
+  expect(scoreReadsOf('cat2')).toBe(1);
+});
+
+test("another assessment's fields stay locked until its own scores arrive", async () => {
+  await showMarks();
+  fireEvent.changeText(field('Brian Kamau'), '44');
+
+  const olderScores = deferred<StoredScore[]>();
+  jest.mocked(getAssessmentScores).mockReturnValueOnce(olderScores.promise);
+  fireEvent.press(screen.getByRole('button', { name: 'CAT 1' }));
+
+  await waitFor(() => expect(getAssessmentScores).toHaveBeenLastCalledWith('cat1'));
+  expect(saveButton()).toBeDisabled();
+  expect(field('Brian Kamau')).not.toBeEnabled();
+  fireEvent.press(saveButton());
+  expect(saveAssessmentScores).not.toHaveBeenCalled();
+  expect(field('Amina Otieno').props.placeholder).toBe('/100');
+
+  await act(async () => olderScores.resolve([{ student_id: 'amina', score: 30 }]));
+  await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('30'));
+  expect(field('Brian Kamau')).toHaveDisplayValue('');
+
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(saveAssessmentScores).toHaveBeenCalledTimes(1));
+  expect(saveAssessmentScores).toHaveBeenCalledWith('cat1', [
+    { student_id: 'amina', score: 30, recorded_by: 'user-1' },
+  ]);
+});
+
+test('a homeroom class without lessons offers no subject, no assessment and no save', async () => {
+  await showMarks();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Grade 6 North' }));
+
+  expect(
+    await screen.findByText('No assessments found for this class and subject.'),
+  ).toBeOnTheScreen();
+  expect(getAssessments).toHaveBeenLastCalledWith('home', '');
+  expect(screen.queryByRole('button', { name: 'Mathematics' })).toBeNull();
+  expect(await screen.findByText('No pupils in this class.')).toBeOnTheScreen();
+  expect(saveButton()).toBeDisabled();
+});
+
+test('choosing another subject, then another class and back, returns to the first subject', async () => {
+  await showMarks();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Science' }));
+  await waitFor(() => expect(getAssessments).toHaveBeenLastCalledWith('c1', 'science'));
+  fireEvent.press(screen.getByRole('button', { name: 'Grade 6 North' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Grade 4 East' }));
+
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Mathematics' })).toBeSelected());
+});
+
+test('without a staff record the screen fails at once and asks nothing', async () => {
+  renderAsTeacher(<TeacherMarksScreen />, null);
+
+  expect(await screen.findByText(NO_STAFF_RECORD)).toBeOnTheScreen();
+  expect(getTeacherClasses).not.toHaveBeenCalled();
+  expect(screen.queryByRole('button', { name: /Save filled marks/ })).toBeNull();
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { colors, placeholderGrey } from '../../app/colors';
+import { borderWidth, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+
+type TextFieldProps = TextInputProps & { accessibilityLabel: string };
+
+// The bordered text field of the teacher forms.
+export function TextField({ style, multiline, ...rest }: TextFieldProps) {
+  return (
+    <TextInput
+      placeholderTextColor={placeholderGrey}
+      autoCapitalize="none"
+      autoCorrect={false}
+      multiline={multiline}
+      {...rest}
+      style={[
+        styles.field,
+        multiline && styles.multiline,
+        rest.editable === false && styles.locked,
+        style,
+      ]}
+    />
+  );
+}
+
+const multilineHeight = 88;
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: minTouch,
+    borderWidth,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.md,
+    color: colors.text,
+    backgroundColor: colors.card,
+  },
+  multiline: { minHeight: multilineHeight, textAlignVertical: 'top' },
+  locked: { backgroundColor: colors.background, color: colors.muted },
+});

@@ -1,0 +1,93 @@
+// Shared by the teacher screens' component tests: a signed-in teacher and small row fixtures.
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react-native';
+import type { Session, User } from '@supabase/supabase-js';
+
+import type {
+  Assessment,
+  Attendance,
+  ClassStudent,
+  Staff,
+  TeacherClass,
+  TimetableSlot,
+} from '../../api/rows';
+import { AuthContext, type AuthState } from '../../app/auth';
+
+export const teacher: Staff = {
+  id: 'staff-1',
+  first_name: 'Wanjiru',
+  last_name: 'Mwangi',
+  designation: 'Mrs.',
+  staff_no: 'T-001',
+};
+
+export function teacherState(staff: Staff | null = teacher): AuthState {
+  return {
+    user: { id: 'user-1' } as User,
+    session: {} as Session,
+    roles: ['teacher'],
+    mobileRole: 'teacher',
+    profileName: 'Wanjiru Mwangi',
+    staff,
+    loading: false,
+    signIn: jest.fn(),
+    signOut: jest.fn(),
+  };
+}
+
+export function renderAsTeacher(screen: ReactElement, staff: Staff | null = teacher) {
+  return render(<AuthContext.Provider value={teacherState(staff)}>{screen}</AuthContext.Provider>);
+}
+
+export function schoolClass(
+  id: string,
+  name: string,
+  extra: Partial<TeacherClass> = {},
+): TeacherClass {
+  return { id, name, grade_level: '4', stream: null, ...extra };
+}
+
+export function pupil(id: string, classId: string, first: string, last: string): ClassStudent {
+  return {
+    id,
+    admission_no: `ADM-${id}`,
+    first_name: first,
+    last_name: last,
+    class_id: classId,
+    classes: { name: `Class ${classId}` },
+  };
+}
+
+export function attendance(studentId: string, date: string, status: string): Attendance {
+  return { id: `${studentId}-${date}`, student_id: studentId, class_id: 'c1', status, date };
+}
+
+export function lesson(id: string, day: number, extra: Partial<TimetableSlot> = {}): TimetableSlot {
+  return {
+    id,
+    day_of_week: day,
+    start_time: '08:00:00',
+    end_time: '08:40:00',
+    room: null,
+    class_id: 'c1',
+    subject_id: 'maths',
+    classes: { name: 'Grade 4 East' },
+    subjects: { name: 'Mathematics' },
+    ...extra,
+  };
+}
+
+export function assessmentRow(id: string, name: string, maxScore: number | null = 50): Assessment {
+  return { id, name, assessment_type: 'cat', max_score: maxScore, assessment_date: '2026-03-01' };
+}
+
+// A promise the test settles by hand, to look at the screen while a request is under way.
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
