@@ -70,7 +70,7 @@ function LearnerAttendance({ child, rows }: { child: Student; rows: Attendance[]
           {daySquares(rows).map((square, index) => (
             <View
               key={index}
-              accessible
+              accessibilityRole="image"
               accessibilityLabel={`${shortDate(square.date)}: ${square.status ?? ''}`}
               style={[styles.square, { backgroundColor: square.color }]}
             >

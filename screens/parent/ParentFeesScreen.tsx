@@ -1,4 +1,135 @@
-// Placeholder until the screen is built.
-export function ParentFeesScreen() {
-  return null;
+import FileText from 'lucide-react-native/icons/file-text';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getChildren, getInvoices, getPayments } from '../../api/learners';
+import type { Payment } from '../../api/rows';
+import { useAuth } from '../../app/auth';
+import { colors, white } from '../../app/colors';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { EmptyState } from '../../ui/EmptyState';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { SectionTitle } from '../../ui/SectionTitle';
+import { money, shortDate } from '../../ui/format';
+import { fontSize, iconSize, minTouch, radius, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { feeTotals, payerNames } from './fees';
+import { ReceiptModal } from './ReceiptModal';
+
+async function loadFees(userId: string) {
+  const children = await getChildren(userId);
+  const invoices = await getInvoices(children.map((child) => child.id));
+  const payments = await getPayments(invoices.map((invoice) => invoice.id));
+  return { children, invoices, payments };
 }
+
+export function ParentFeesScreen() {
+  const { user } = useAuth();
+  const userId = user?.id ?? '';
+  const state = useAsyncData(() => loadFees(userId), [userId]);
+  const [openPaymentId, setOpenPaymentId] = useState<string | null>(null);
+  const record = state.data;
+  const totals = record ? feeTotals(record.invoices) : undefined;
+  const payerOf = record ? payerNames(record.children, record.invoices) : undefined;
+  return (
+    <Screen refreshing={state.loading} onRefresh={state.reload}>
+      <Header title="Fees & Payments" subtitle="Balances and receipt links for linked learners" />
+      <AsyncStates state={state} />
+      {record && totals && payerOf ? (
+        <>
+          <View style={styles.summary}>
+            <Text style={styles.summaryLabel}>Net balance</Text>
+            <Text style={styles.summaryValue}>{money(totals.netBalance)}</Text>
+            <Text style={styles.summaryLine}>
+              {`Charges: ${money(totals.charges)} · Paid: ${money(totals.amountPaid)}`}
+            </Text>
+          </View>
+          <SectionTitle>Payment history</SectionTitle>
+          {record.payments.length === 0 ? (
+            <EmptyState text="No payments have been recorded yet." />
+          ) : null}
+          {record.payments.map((payment) => (
+            <PaymentCard
+              key={payment.id}
+              payment={payment}
+              payer={payerOf(payment.invoice_id)}
+              onOpenReceipt={() => setOpenPaymentId(payment.id)}
+            />
+          ))}
+          <ReceiptModal paymentId={openPaymentId} onClose={() => setOpenPaymentId(null)} />
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+type PaymentCardProps = { payment: Payment; payer: string; onOpenReceipt: () => void };
+
+function PaymentCard({ payment, payer, onOpenReceipt }: PaymentCardProps) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.cardTop}>
+        <View style={styles.cardMain}>
+          <Text style={styles.amount}>{money(payment.amount)}</Text>
+          <Text style={styles.muted}>{`${payer} · ${payment.method ?? ''}`}</Text>
+        </View>
+        <Text style={styles.muted}>{shortDate(payment.paid_on)}</Text>
+      </View>
+      {payment.reference ? (
+        <View style={styles.reference}>
+          <Text style={styles.referenceText}>{payment.reference}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open receipt"
+        onPress={onOpenReceipt}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <FileText size={iconSize.sm} color={white} />
+        <Text style={styles.buttonText}>Open receipt</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+const capsTracking = 0.6;
+const pressedOpacity = 0.8;
+
+const styles = StyleSheet.create({
+  summary: {
+    backgroundColor: colors.navy,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    gap: spacing.xs,
+  },
+  summaryLabel: {
+    color: white,
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    letterSpacing: capsTracking,
+    textTransform: 'uppercase',
+  },
+  summaryValue: { color: white, fontSize: fontSize.xxl, fontWeight: '700' },
+  summaryLine: { color: white, fontSize: fontSize.sm },
+  card: { gap: spacing.md },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  cardMain: { flex: 1, gap: spacing.xs },
+  amount: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  reference: { backgroundColor: colors.background, borderRadius: radius.sm, padding: spacing.sm },
+  referenceText: { fontSize: fontSize.sm, color: colors.text },
+  button: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.navy,
+    borderRadius: radius.md,
+  },
+  pressed: { opacity: pressedOpacity },
+  buttonText: { color: white, fontSize: fontSize.md, fontWeight: '700' },
+});

@@ -1,0 +1,275 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { getChildren, getInvoices, getPayments, getReceipt } from '../../api/learners';
+import type { Invoice, Payment, Receipt } from '../../api/rows';
+import { amani, zawadi } from './fixtures';
+import { ParentFeesScreen } from './ParentFeesScreen';
+import { deferred, loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+
+jest.mock('../../api/learners');
+
+const invoice = (
+  id: string,
+  student_id: string,
+  total_amount: number,
+  balance: number,
+): Invoice => ({
+  id,
+  student_id,
+  total_amount,
+  balance,
+  status: 'open',
+  due_date: null,
+  notes: null,
+  created_at: null,
+});
+const payment = (overrides: Partial<Payment> & { id: string }): Payment => ({
+  invoice_id: 'inv-a',
+  amount: 400,
+  method: 'mpesa',
+  reference: null,
+  paid_on: '2024-03-15',
+  ...overrides,
+});
+
+const invoices = [invoice('inv-a', amani.id, 300, 100), invoice('inv-z', zawadi.id, 200, 0)];
+const payments = [
+  payment({ id: 'pay-1', amount: 250, reference: 'QWE123RTY', invoice_id: 'inv-a' }),
+  payment({ id: 'pay-2', amount: 150, method: 'bank', invoice_id: 'inv-z', paid_on: '2024-02-01' }),
+  payment({
+    id: 'pay-3',
+    amount: 75,
+    method: 'cash',
+    invoice_id: 'inv-gone',
+    paid_on: '2024-01-20',
+  }),
+];
+
+function serve(data: { invoices?: Invoice[]; payments?: Payment[] } = {}) {
+  jest.mocked(getChildren).mockResolvedValue([amani, zawadi]);
+  jest.mocked(getInvoices).mockResolvedValue(data.invoices ?? invoices);
+  jest.mocked(getPayments).mockResolvedValue(data.payments ?? payments);
+}
+
+function receiptFor(paymentId: string, overrides: Partial<Receipt> = {}): Receipt {
+  return {
+    payment: {
+      id: `3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c${paymentId === 'pay-1' ? '0f4240' : '0f423e'}`,
+      amount: paymentId === 'pay-1' ? 250 : 150,
+      method: 'mpesa',
+      reference: 'QWE123RTY',
+      paid_on: '2024-03-15',
+      created_at: '2024-03-15T08:00:00Z',
+      invoice_id: 'inv-a',
+    },
+    invoice: { id: 'inv-a', student_id: amani.id, balance: 100, total_amount: 300, notes: null },
+    student: {
+      first_name: 'Amani',
+      last_name: 'Otieno',
+      admission_no: 'ADM-001',
+      classes: { name: 'Grade 4 East' },
+    },
+    school: {
+      name: 'Orlenda Educational Centre',
+      p_o_box: '1234-00100',
+      town: 'Nairobi',
+      phone: '0700 000 000',
+    },
+    ...overrides,
+  };
+}
+
+const openReceipt = (index: number) =>
+  fireEvent.press(screen.getAllByRole('button', { name: 'Open receipt' })[index]);
+const close = () => fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+const sheetElement = () => screen.UNSAFE_getByProps({ testID: 'receipt-sheet' });
+const sheet = () => within(sheetElement());
+const sheetVisible = () => sheetElement().props.visible;
+
+beforeEach(() => jest.resetAllMocks());
+
+describe('fees', () => {
+  test('loads children, then invoices, then payments, and totals them', async () => {
+    serve();
+    renderAsParent(<ParentFeesScreen />);
+
+    expect(await screen.findByText('KES 100')).toBeTruthy();
+    expect(screen.getByText('Charges: KES 500 · Paid: KES 400')).toBeTruthy();
+    expect(getChildren).toHaveBeenCalledWith(parentId);
+    expect(getInvoices).toHaveBeenCalledWith([amani.id, zawadi.id]);
+    expect(getPayments).toHaveBeenCalledWith(['inv-a', 'inv-z']);
+  });
+
+  test('each payment names its learner through its invoice and keeps the stored method', async () => {
+    serve();
+    renderAsParent(<ParentFeesScreen />);
+
+    expect(await screen.findByText('Amani Otieno · mpesa')).toBeTruthy();
+    expect(screen.getByText('Zawadi Otieno · bank')).toBeTruthy();
+    expect(screen.getByText('Learner · cash')).toBeTruthy();
+    expect(screen.getByText('QWE123RTY')).toBeTruthy();
+    expect(screen.getByText('15 Mar 2024')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Open receipt' })).toHaveLength(3);
+  });
+
+  test('balances above the totals give a negative amount paid', async () => {
+    serve({ invoices: [invoice('inv-a', amani.id, 100, 250)], payments: [] });
+    renderAsParent(<ParentFeesScreen />);
+
+    expect(await screen.findByText('Charges: KES 100 · Paid: KES -150')).toBeTruthy();
+  });
+
+  test('without invoices shows zeros and the empty text', async () => {
+    serve({ invoices: [], payments: [] });
+    renderAsParent(<ParentFeesScreen />);
+
+    expect(await screen.findByText('No payments have been recorded yet.')).toBeTruthy();
+    expect(screen.getByText('KES 0')).toBeTruthy();
+    expect(screen.getByText('Charges: KES 0 · Paid: KES 0')).toBeTruthy();
+    expect(getPayments).toHaveBeenCalledWith([]);
+  });
+
+  test('shows the spinner first, and a failure of the payments read as the error', async () => {
+    const answer = deferred<Payment[]>();
+    jest.mocked(getChildren).mockResolvedValue([amani]);
+    jest.mocked(getInvoices).mockResolvedValue(invoices);
+    jest.mocked(getPayments).mockReturnValue(answer.promise);
+    renderAsParent(<ParentFeesScreen />);
+
+    expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
+    answer.reject(new Error('relation "payments" does not exist'));
+    expect(await screen.findByText('relation "payments" does not exist')).toBeTruthy();
+    expect(screen.queryByText('Payment history')).toBeNull();
+  });
+
+  test('a failed reload keeps the payments under the error card', async () => {
+    serve();
+    renderAsParent(<ParentFeesScreen />);
+    await screen.findByText('Amani Otieno · mpesa');
+
+    jest.mocked(getInvoices).mockRejectedValue('offline');
+    pullToRefresh();
+
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Amani Otieno · mpesa')).toBeTruthy();
+  });
+});
+
+describe('receipt sheet', () => {
+  test('opens on "Open receipt" and shows the official receipt', async () => {
+    serve();
+    jest.mocked(getReceipt).mockResolvedValue(receiptFor('pay-1'));
+    renderAsParent(<ParentFeesScreen />);
+    await screen.findByText('Amani Otieno · mpesa');
+    expect(sheetVisible()).toBe(false);
+
+    openReceipt(0);
+
+    expect(sheetVisible()).toBe(true);
+    expect(getReceipt).toHaveBeenCalledWith('pay-1');
+    expect(await screen.findByText('Receipt RCT-2024-000001')).toBeTruthy();
+    expect(screen.getByText('RCT-2024-000001')).toBeTruthy();
+    expect(screen.getByText('P.O. BOX 1234-00100 - NAIROBI')).toBeTruthy();
+    expect(screen.getByText('Tel: 0700 000 000')).toBeTruthy();
+    expect(screen.getByText('Amani Otieno')).toBeTruthy();
+    expect(screen.getByText('ADM-001')).toBeTruthy();
+    expect(screen.getByText('Grade 4 East')).toBeTruthy();
+    expect(screen.getByText('M-Pesa - QWE123RTY')).toBeTruthy();
+    expect(sheet().getByText('KES 250')).toBeTruthy();
+    expect(sheet().getByText('KES 100')).toBeTruthy();
+    expect(screen.getByText('Thank you - Orlenda Educational Centre')).toBeTruthy();
+    expect(screen.queryByLabelText(loadingLabel)).toBeNull();
+  });
+
+  test.each([
+    ['Close', close],
+    ['the system back action', () => fireEvent(sheetElement(), 'requestClose')],
+  ])('%s closes the sheet, and reopening loads the receipt afresh', async (_how, closeSheet) => {
+    serve();
+    jest.mocked(getReceipt).mockResolvedValue(receiptFor('pay-1'));
+    renderAsParent(<ParentFeesScreen />);
+    await screen.findByText('Amani Otieno · mpesa');
+
+    openReceipt(0);
+    await screen.findByText('Receipt RCT-2024-000001');
+    closeSheet();
+    expect(sheetVisible()).toBe(false);
+
+    openReceipt(0);
+    expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
+    expect(screen.queryByText('Receipt RCT-2024-000001')).toBeNull();
+    await screen.findByText('Receipt RCT-2024-000001');
+    expect(getReceipt).toHaveBeenCalledTimes(2);
+  });
+
+  test('a receipt arriving after its sheet was closed never shows under another payment', async () => {
+    serve();
+    const first = deferred<Receipt>();
+    const second = deferred<Receipt>();
+    jest.mocked(getReceipt).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    renderAsParent(<ParentFeesScreen />);
+    await screen.findByText('Amani Otieno · mpesa');
+
+    openReceipt(0);
+    close();
+    openReceipt(1);
+    first.resolve(receiptFor('pay-1'));
+    await waitFor(() => expect(getReceipt).toHaveBeenLastCalledWith('pay-2'));
+    await Promise.resolve();
+
+    expect(screen.getByText('Receipt')).toBeTruthy();
+    expect(screen.queryByText('RCT-2024-000001')).toBeNull();
+    expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
+
+    second.resolve(receiptFor('pay-2'));
+    expect(await screen.findByText('Receipt RCT-2024-999998')).toBeTruthy();
+    expect(screen.queryByText('RCT-2024-000001')).toBeNull();
+  });
+
+  test('a failed receipt shows its message, the plain title, and still closes', async () => {
+    serve();
+    jest.mocked(getReceipt).mockRejectedValue(new Error('Invoice not found'));
+    renderAsParent(<ParentFeesScreen />);
+    await screen.findByText('Amani Otieno · mpesa');
+
+    openReceipt(0);
+
+    expect(await screen.findByText('Invoice not found')).toBeTruthy();
+    expect(screen.getByText('Receipt')).toBeTruthy();
+    close();
+    expect(sheetVisible()).toBe(false);
+  });
+
+  test('without school details, learner or reference it falls back', async () => {
+    serve();
+    const plain = receiptFor('pay-1', {
+      student: null,
+      school: { name: 'Orlenda Educational Centre' },
+    });
+    plain.payment = { ...plain.payment, method: 'MPESA', reference: null };
+    jest.mocked(getReceipt).mockResolvedValue(plain);
+    renderAsParent(<ParentFeesScreen />);
+    await screen.findByText('Amani Otieno · mpesa');
+
+    openReceipt(0);
+
+    expect(await screen.findByText('MPESA')).toBeTruthy();
+    expect(screen.getAllByText('-')).toHaveLength(3);
+    expect(screen.queryByText(/P\.O\. BOX/)).toBeNull();
+    expect(screen.queryByText(/^Tel:/)).toBeNull();
+  });
+
+  test('a school with a town and no box shows the town line alone', async () => {
+    serve();
+    jest
+      .mocked(getReceipt)
+      .mockResolvedValue(receiptFor('pay-1', { school: { name: 'Green Hill', town: 'Thika' } }));
+    renderAsParent(<ParentFeesScreen />);
+    await screen.findByText('Amani Otieno · mpesa');
+
+    openReceipt(0);
+
+    expect(await screen.findByText(' - THIKA')).toBeTruthy();
+    expect(screen.getByText('Thank you - Green Hill')).toBeTruthy();
+  });
+});

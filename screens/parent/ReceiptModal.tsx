@@ -1,0 +1,210 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getReceipt } from '../../api/learners';
+import { receiptNo } from '../../api/receiptNo';
+import type { Receipt } from '../../api/rows';
+import { SchoolLogo } from '../../app/SchoolLogo';
+import { colors, white } from '../../app/colors';
+import { ErrorState } from '../../ui/ErrorState';
+import { LoadingState } from '../../ui/LoadingState';
+import { Screen } from '../../ui/Screen';
+import { money, shortDate } from '../../ui/format';
+import { borderWidth, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
+import { fullName } from './figures';
+import { ReceiptRow } from './ReceiptRow';
+
+export type ReceiptModalProps = { paymentId: string | null; onClose: () => void };
+
+// The sheet's content is keyed by the payment and unmounted on close, so every opening loads
+// afresh and a receipt still arriving for a closed sheet can never show under another payment.
+export function ReceiptModal({ paymentId, onClose }: ReceiptModalProps) {
+  return (
+    <Modal
+      visible={paymentId !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      testID="receipt-sheet"
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          {paymentId !== null ? (
+            <ReceiptSheet key={paymentId} paymentId={paymentId} onClose={onClose} />
+          ) : (
+            <TopBar title="Receipt" onClose={onClose} />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function ReceiptSheet({ paymentId, onClose }: { paymentId: string; onClose: () => void }) {
+  const state = useAsyncData(() => getReceipt(paymentId), [paymentId]);
+  const receipt = state.data;
+  return (
+    <>
+      <TopBar
+        title={receipt ? `Receipt ${receiptNo(receipt.payment)}` : 'Receipt'}
+        onClose={onClose}
+      />
+      <View style={styles.states}>
+        {state.loading ? <LoadingState /> : null}
+        {state.error ? <ErrorState message={state.error} /> : null}
+      </View>
+      {receipt?.payment ? (
+        <Screen>
+          <ReceiptBody receipt={receipt} />
+        </Screen>
+      ) : null}
+    </>
+  );
+}
+
+function TopBar({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <View style={styles.topBar}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>Close</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ReceiptBody({ receipt }: { receipt: Receipt }) {
+  const { payment, invoice, student } = receipt;
+  const school = receipt.school ?? {};
+  const name = schoolName(school);
+  const address = schoolAddressLine(school);
+  return (
+    <>
+      <View style={styles.letterhead}>
+        <View style={styles.logoBox}>
+          <SchoolLogo style={styles.logo} />
+        </View>
+        <Text style={styles.schoolName}>{name}</Text>
+        {address ? <Text style={styles.schoolLine}>{address}</Text> : null}
+        {school.phone ? <Text style={styles.schoolLine}>{`Tel: ${school.phone}`}</Text> : null}
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>Official Receipt</Text>
+        </View>
+      </View>
+      <View>
+        <ReceiptRow label="Receipt No" value={receiptNo(payment)} strong />
+        <ReceiptRow label="Date" value={shortDate(payment.paid_on)} strong />
+        <ReceiptRow label="Student" value={student ? fullName(student) : '-'} strong />
+        <ReceiptRow label="Adm No." value={student?.admission_no || '-'} strong />
+        <ReceiptRow label="Class" value={student?.classes?.name || '-'} />
+        <ReceiptRow label="Method" value={receiptMethodText(payment)} />
+      </View>
+      <View style={styles.paid}>
+        <Text style={styles.paidLabel}>Amount paid</Text>
+        <Text style={styles.paidValue}>{money(payment.amount)}</Text>
+      </View>
+      <View style={styles.balance}>
+        <Text style={styles.balanceLabel}>Balance after payment</Text>
+        <Text style={styles.balanceValue}>{money(invoice?.balance)}</Text>
+      </View>
+      <Text style={styles.thanks}>{`Thank you - ${name}`}</Text>
+    </>
+  );
+}
+
+// The dimmed backdrop behind the sheet; not a palette colour.
+const backdropColor = 'rgba(0, 0, 0, 0.5)';
+const sheetHeight = '92%';
+const logoSize = 58;
+const logoBoxSize = 72;
+const badgeTracking = 2;
+const capsTracking = 0.6;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: backdropColor },
+  sheet: {
+    height: sheetHeight,
+    backgroundColor: colors.background,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.card,
+    borderBottomWidth: borderWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { flex: 1, fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  close: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+  closeText: { fontSize: fontSize.md, fontWeight: '700', color: colors.sky },
+  states: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
+  letterhead: { alignItems: 'center', gap: spacing.xs },
+  logoBox: {
+    width: logoBoxSize,
+    height: logoBoxSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: white,
+    borderWidth,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  },
+  logo: { width: logoSize, height: logoSize },
+  schoolName: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  schoolLine: { fontSize: fontSize.sm, color: colors.muted, textAlign: 'center' },
+  badge: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.skyBg,
+  },
+  badgeText: {
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    letterSpacing: badgeTracking,
+    textTransform: 'uppercase',
+    color: colors.navy,
+  },
+  paid: {
+    backgroundColor: colors.navy,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  paidLabel: {
+    color: white,
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    letterSpacing: capsTracking,
+    textTransform: 'uppercase',
+  },
+  paidValue: { color: white, fontSize: fontSize.xxl, fontWeight: '700' },
+  balance: {
+    backgroundColor: colors.successBg,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  balanceLabel: { color: colors.emerald, fontSize: fontSize.sm, fontWeight: '700' },
+  balanceValue: { color: colors.emerald, fontSize: fontSize.xl, fontWeight: '700' },
+  thanks: { textAlign: 'center', fontSize: fontSize.sm, color: colors.muted },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { borderWidth, fontSize, spacing } from '../../ui/theme';
+
+export type ReceiptRowProps = { label: string; value: string; strong?: boolean };
+
+export function ReceiptRow({ label, value, strong = false }: ReceiptRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, strong && styles.strong]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: borderWidth,
+    borderBottomColor: colors.border,
+  },
+  label: { fontSize: fontSize.md, color: colors.muted },
+  value: { flex: 1, textAlign: 'right', fontSize: fontSize.md, color: colors.text },
+  strong: { fontWeight: '700' },
+});
