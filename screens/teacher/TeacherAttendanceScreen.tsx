@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { todayUtc } from '../../api/dates';
@@ -57,9 +57,8 @@ export function TeacherAttendanceScreen() {
   const saving = useSaveAction('Unable to save attendance');
 
   const data = state.data;
-  useEffect(() => {
-    if (!selectedClass && data && data.classes.length > 0) setSelectedClass(data.classes[0].id);
-  }, [data, selectedClass]);
+  // The first class is chosen once; a choice is never undone by a reload.
+  if (!selectedClass && data && data.classes.length > 0) setSelectedClass(data.classes[0].id);
 
   const pupils = data ? pupilsOf(data.students, selectedClass) : [];
   const draft = currentDraft(held, data, selectedClass, date);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Staff } from '../../api/rows';
@@ -69,10 +69,9 @@ export function TeacherMarksScreen() {
   const saving = useSaveAction('Unable to save marks');
 
   const teaching = useAsyncData(() => loadTeaching(staff), [staff?.id]);
-  useEffect(() => {
-    const classes = teaching.data?.classes ?? [];
-    if (!selectedClass && classes.length > 0) setSelectedClass(classes[0].id);
-  }, [teaching.data, selectedClass]);
+  const classes = teaching.data?.classes ?? [];
+  // The first class is chosen once; a choice is never undone by a reload.
+  if (!selectedClass && classes.length > 0) setSelectedClass(classes[0].id);
 
   // The class's first subject is chosen until the teacher taps another; a new class, or a new
   // first subject, chooses the first one again.
@@ -106,9 +105,12 @@ export function TeacherMarksScreen() {
     waiter.tracked(() => loadScores(selectedAssessment)),
     [selectedAssessment],
   );
-  useEffect(() => {
+  // Any change of assessment drops unsaved edits, even a return to the one edited before.
+  const [draftsFor, setDraftsFor] = useState(selectedAssessment);
+  if (draftsFor !== selectedAssessment) {
+    setDraftsFor(selectedAssessment);
     setHeld(null);
-  }, [selectedAssessment]);
+  }
   const drafts = selectedAssessment ? currentDrafts(held, scores.data, selectedAssessment) : null;
 
   function chooseClass(classId: string) {
