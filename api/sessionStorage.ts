@@ -1,0 +1,22 @@
+// Where the backend client keeps the signed-in session. Phones (sessionStorage.native.ts) and
+// browsers (sessionStorage.web.ts) persist it; any other host, such as a Node script or a data
+// test, keeps it in memory for the life of the process.
+export type SessionStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+const held = new Map<string, string>();
+
+export const sessionStorage: SessionStorage = {
+  async getItem(key) {
+    return held.get(key) ?? null;
+  },
+  async setItem(key, value) {
+    held.set(key, value);
+  },
+  async removeItem(key) {
+    held.delete(key);
+  },
+};

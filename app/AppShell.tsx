@@ -1,0 +1,151 @@
+import LogOut from 'lucide-react-native/icons/log-out';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fontSize, minTouch, radius, spacing } from '../ui/theme';
+import { useAuth } from './auth';
+import { colors, placeholderGrey, white } from './colors';
+import { displayName } from './displayName';
+import { SchoolLogo } from './SchoolLogo';
+import type { PortalTab } from './tabs';
+
+const topBarHeight = 64;
+const tabBarHeight = 76;
+
+type AppShellProps = { tabs: readonly PortalTab[] };
+
+export function AppShell({ tabs }: AppShellProps) {
+  const { profileName, staff, signOut } = useAuth();
+  // Kept across a change of tab set; a key the new set lacks falls back to its first tab.
+  const [selectedKey, setSelectedKey] = useState(() => tabs[0]?.key ?? '');
+  const current = tabs.find((tab) => tab.key === selectedKey) ?? tabs[0];
+  const name = displayName(profileName, staff);
+  const CurrentScreen = current?.component;
+
+  return (
+    <SafeAreaView style={styles.frame}>
+      <View style={styles.topBar}>
+        <View style={styles.logoTile}>
+          <SchoolLogo style={styles.logo} />
+        </View>
+        <View style={styles.titles}>
+          <Text style={styles.title}>TAVO Nairobi</Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {name || 'School portal'}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign out"
+          hitSlop={spacing.xs}
+          onPress={() => void signOut()}
+          style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+        >
+          <LogOut size={22} color={white} />
+        </Pressable>
+      </View>
+
+      <View style={styles.body}>
+        <View style={styles.content}>
+          {/* Keyed by tab so that every visit starts the screen afresh. */}
+          {CurrentScreen ? <CurrentScreen key={current.key} /> : null}
+        </View>
+        <View style={styles.tabBar}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            accessibilityRole="tablist"
+            contentContainerStyle={styles.tabRow}
+          >
+            {tabs.map((tab) => (
+              <TabItem
+                key={tab.key}
+                tab={tab}
+                selected={tab.key === current?.key}
+                onPress={() => setSelectedKey(tab.key)}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+type TabItemProps = { tab: PortalTab; selected: boolean; onPress: () => void };
+
+function TabItem({ tab, selected, onPress }: TabItemProps) {
+  const tint = selected ? colors.navy : placeholderGrey;
+  const Icon = tab.icon;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <Icon size={21} color={tint} />
+      <Text style={[styles.tabLabel, { color: tint }]}>{tab.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.navy },
+  topBar: {
+    alignItems: 'center',
+    backgroundColor: colors.navy,
+    flexDirection: 'row',
+    gap: spacing.md,
+    height: topBarHeight,
+    paddingHorizontal: spacing.lg,
+  },
+  logoTile: {
+    alignItems: 'center',
+    backgroundColor: white,
+    borderRadius: radius.sm,
+    height: 40,
+    justifyContent: 'center',
+    width: 40,
+  },
+  logo: { width: 34, height: 34 },
+  titles: { flex: 1 },
+  title: { color: white, fontSize: fontSize.lg, fontWeight: '700' },
+  subtitle: { color: white, fontSize: fontSize.sm, opacity: 0.65 },
+  signOut: {
+    alignItems: 'center',
+    height: minTouch,
+    justifyContent: 'center',
+    width: minTouch,
+  },
+  pressed: { opacity: 0.7 },
+  body: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1, paddingBottom: tabBarHeight },
+  tabBar: {
+    backgroundColor: white,
+    borderTopColor: colors.border,
+    borderTopWidth: 1,
+    bottom: 0,
+    elevation: 8,
+    height: tabBarHeight,
+    left: 0,
+    position: 'absolute',
+    right: 0,
+    shadowColor: colors.text,
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+  },
+  tabRow: { flexGrow: 1, paddingHorizontal: spacing.xs },
+  tab: {
+    alignItems: 'center',
+    flex: 1,
+    gap: spacing.xs,
+    justifyContent: 'center',
+    minWidth: 78,
+    paddingHorizontal: spacing.xs,
+  },
+  tabLabel: { fontSize: fontSize.xs, fontWeight: '700' },
+});

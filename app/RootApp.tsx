@@ -1,0 +1,39 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppShell } from './AppShell';
+import { useAuth, type MobileRole } from './auth';
+import { colors, white } from './colors';
+import { LoginScreen } from './LoginScreen';
+import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
+import { UnsupportedRoleScreen } from './UnsupportedRoleScreen';
+
+function tabsFor(role: MobileRole): readonly PortalTab[] | null {
+  if (role === 'parent') return parentTabs;
+  if (role === 'teacher') return teacherTabs;
+  if (role === 'transport') return transportTabs;
+  return null;
+}
+
+export function RootApp() {
+  const { loading, user, mobileRole } = useAuth();
+  if (loading) {
+    return (
+      <View style={styles.starting}>
+        <ActivityIndicator size="large" color={white} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (!user) return <LoginScreen />;
+  const tabs = tabsFor(mobileRole);
+  // One shell for all three portals: a change of portal hands it the other tab set.
+  return tabs ? <AppShell tabs={tabs} /> : <UnsupportedRoleScreen />;
+}
+
+const styles = StyleSheet.create({
+  starting: {
+    alignItems: 'center',
+    backgroundColor: colors.navy,
+    flex: 1,
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,21 @@
+import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+
+const crest = require('../assets/school-logo.jpg');
+
+type SchoolLogoProps = { style?: StyleProp<ImageStyle> };
+
+export function SchoolLogo({ style }: SchoolLogoProps) {
+  return (
+    <Image
+      source={crest}
+      resizeMode="contain"
+      style={[styles.logo, style]}
+      accessibilityRole="image"
+      accessibilityLabel="Orlenda Educational Centre crest"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 56, height: 56 },
+});
