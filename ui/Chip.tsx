@@ -1,11 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, white } from '../app/colors';
-import { borderWidth, fontSize, minTouch, radius, spacing } from './theme';
+import { borderWidth, fontSize, minTouch, pressedOpacity, radius, spacing } from './theme';
 
 export type ChipProps = { label: string; active: boolean; onPress: () => void };
-
-const pressedOpacity = 0.75;
 
 export function Chip({ label, active, onPress }: ChipProps) {
   return (

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, type ColorName } from '../app/colors';
 import { Card } from './Card';
-import { fontSize, iconSize, radius, spacing } from './theme';
+import { capsTracking, fontSize, iconSize, radius, spacing } from './theme';
 
 export type StatTone = 'sky' | 'gold' | 'emerald' | 'violet';
 
@@ -22,7 +22,6 @@ const tones: Record<StatTone, { tile: ColorName; icon: ColorName }> = {
 };
 
 const tileSize = iconSize.md + 2 * spacing.sm;
-const labelTracking = 0.6;
 
 // Sits in a wrapping row (StatRow): an equal share of it, at least 45% wide, so two to a row.
 export function StatCard({ icon: Icon, label, value, tone = 'sky' }: StatCardProps) {
@@ -51,7 +50,7 @@ const styles = StyleSheet.create({
   label: {
     fontSize: fontSize.xs,
     fontWeight: '700',
-    letterSpacing: labelTracking,
+    letterSpacing: capsTracking,
     textTransform: 'uppercase',
     color: colors.muted,
   },

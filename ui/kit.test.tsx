@@ -4,7 +4,9 @@ import { RefreshControl, Text } from 'react-native';
 
 import { colors } from '../app/colors';
 import { Chip } from './Chip';
+import { ChipRow } from './ChipRow';
 import { Header } from './Header';
+import { LinkButton } from './LinkButton';
 import { Screen } from './Screen';
 import { StatCard } from './StatCard';
 
@@ -79,4 +81,39 @@ describe('StatCard', () => {
     expect(screen.getByText('Learners')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Users).props.color).toBe(iconColor);
   });
+});
+
+describe('ChipRow', () => {
+  const routes = [
+    { id: 'r1', name: 'Karen loop' },
+    { id: 'r2', name: 'Westlands' },
+  ];
+
+  test('marks the selected entry and reports the tapped one by id', () => {
+    const onSelect = jest.fn();
+    render(
+      <ChipRow
+        items={routes}
+        selectedId="r1"
+        idOf={(r) => r.id}
+        labelOf={(r) => r.name}
+        onSelect={onSelect}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Karen loop', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Westlands', selected: false }));
+    expect(onSelect).toHaveBeenCalledWith('r2');
+  });
+
+  test('draws nothing without entries', () => {
+    render(<ChipRow items={[]} selectedId="" idOf={String} labelOf={String} onSelect={() => {}} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
+test('LinkButton is a link named by its text; a tap calls onPress', () => {
+  const onPress = jest.fn();
+  render(<LinkButton label="Open in map" onPress={onPress} />);
+  fireEvent.press(screen.getByRole('link', { name: 'Open in map' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
 });

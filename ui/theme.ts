@@ -8,3 +8,7 @@ export const minTouch = 44;
 export const iconSize = { sm: 16, md: 20, lg: 24 } as const;
 // Thin rules and borders.
 export const borderWidth = 1;
+// Letter spacing of small capital labels.
+export const capsTracking = 0.6;
+// Opacity of a pressable while it is held down.
+export const pressedOpacity = 0.75;

@@ -1,0 +1,26 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../app/colors';
+import { fontSize, minTouch, pressedOpacity } from './theme';
+
+export type LinkButtonProps = { label: string; onPress: () => void };
+
+// A text link inside a card, e.g. opening a stop in the map; tall enough to tap.
+export function LinkButton({ label, onPress }: LinkButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { minHeight: minTouch, justifyContent: 'center', alignSelf: 'flex-start' },
+  pressed: { opacity: pressedOpacity },
+  text: { fontSize: fontSize.md, fontWeight: '700', color: colors.sky },
+});
