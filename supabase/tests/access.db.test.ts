@@ -1,0 +1,674 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { signedInClient, startTestBackend } from '../../server/testing';
+
+type Backend = Awaited<ReturnType<typeof startTestBackend>>;
+
+const id = (tail: string) => `00000000-0000-4000-8000-${tail.padStart(12, '0')}`;
+
+const users = {
+  parentA: id('a1'),
+  parentB: id('a2'),
+  classTeacher: id('a3'),
+  head: id('a4'),
+  driver: id('a5'),
+  transportManager: id('a6'),
+  admin: id('a7'),
+  subjectTeacher: id('a8'),
+};
+
+const emails: Record<Exclude<Persona, 'anonymous'>, string> = {
+  parentA: 'parent@orlenda.test',
+  parentB: 'parent2@orlenda.test',
+  classTeacher: 'teacher@orlenda.test',
+  subjectTeacher: 'teacher2@orlenda.test',
+  head: 'head@orlenda.test',
+  driver: 'driver@orlenda.test',
+  transportManager: 'transport@orlenda.test',
+  admin: 'admin@orlenda.test',
+};
+
+type Persona =
+  | 'anonymous'
+  | 'parentA'
+  | 'parentB'
+  | 'classTeacher'
+  | 'subjectTeacher'
+  | 'head'
+  | 'driver'
+  | 'transportManager'
+  | 'admin';
+
+const personas: Persona[] = [
+  'anonymous',
+  'parentA',
+  'parentB',
+  'classTeacher',
+  'subjectTeacher',
+  'head',
+  'driver',
+  'transportManager',
+  'admin',
+];
+
+const list = (...ids: string[]) => `(${ids.map((v) => `'${v}'`).join(', ')})`;
+
+// Seeded facts: Grace's twins are in Grade 6 East; Peter's children are in Grade 4 East and
+// Grade 8. The class teacher runs Grade 6 East and teaches in Grade 4 East and Grade 6 West;
+// the subject teacher teaches in Grade 2 West, Grade 4 East and Grade 8.
+const kidsA = list(id('b001'), id('b002'));
+const kidsB = list(id('b010'), id('b020'));
+const classesCT = list(id('c3'), id('c2'), id('c4'));
+const classesST = list(id('c1'), id('c2'), id('c5'));
+const pupilsOf = (classes: string) =>
+  `(select id from public.students where class_id in ${classes})`;
+const stopsOf = (pupils: string) =>
+  `(select stop_id from public.student_stop_assignments where student_id in ${pupils})`;
+const routesOf = (pupils: string) =>
+  `(select route_id from public.stops where id in ${stopsOf(pupils)})`;
+const tripsOf = (pupils: string) =>
+  `(select id from public.route_assignments where route_id in ${routesOf(pupils)})`;
+const assigned = '(select student_id from public.student_stop_assignments)';
+
+const ALL = 'true';
+const NONE = 'false';
+const transportAll = { driver: ALL, transportManager: ALL };
+const everyone = (clause: (uid: string) => string) =>
+  Object.fromEntries(Object.entries(users).map(([p, uid]) => [p, clause(uid)]));
+
+/**
+ * Which rows of each table every persona should see, as a condition over the seeded data.
+ * A persona left out sees nothing.
+ */
+const visible: Record<string, { key: string; rows: Partial<Record<Persona, string>> }> = {
+  user_roles: { key: 'user_id,role', rows: everyone((uid) => `user_id = '${uid}'`) },
+  profiles: { key: 'id', rows: everyone((uid) => `id = '${uid}'`) },
+  staff: { key: 'id', rows: { ...everyone((uid) => `user_id = '${uid}'`), head: ALL } },
+  student_parents: { key: 'parent_id,student_id', rows: everyone((uid) => `parent_id = '${uid}'`) },
+  subjects: { key: 'id', rows: everyone(() => ALL) },
+  terms: { key: 'id', rows: everyone(() => ALL) },
+  school_settings: { key: 'id', rows: everyone(() => ALL) },
+  announcements: { key: 'id', rows: everyone(() => ALL) },
+  students: {
+    key: 'id',
+    rows: {
+      parentA: `id in ${kidsA}`,
+      parentB: `id in ${kidsB}`,
+      classTeacher: `class_id in ${classesCT}`,
+      subjectTeacher: `class_id in ${classesST}`,
+      head: ALL,
+      driver: `id in ${assigned}`,
+      transportManager: `id in ${assigned}`,
+    },
+  },
+  classes: {
+    key: 'id',
+    rows: {
+      parentA: `id = '${id('c3')}'`,
+      parentB: `id in ${list(id('c2'), id('c5'))}`,
+      classTeacher: `id in ${classesCT}`,
+      subjectTeacher: `id in ${classesST}`,
+      head: ALL,
+      driver: `id in (select class_id from public.students where id in ${assigned})`,
+      transportManager: `id in (select class_id from public.students where id in ${assigned})`,
+    },
+  },
+  invoices: {
+    key: 'id',
+    rows: { parentA: `student_id in ${kidsA}`, parentB: `student_id in ${kidsB}` },
+  },
+  payments: {
+    key: 'id',
+    rows: {
+      parentA: `invoice_id in (select id from public.invoices where student_id in ${kidsA})`,
+      parentB: `invoice_id in (select id from public.invoices where student_id in ${kidsB})`,
+    },
+  },
+  attendance: {
+    key: 'id',
+    rows: {
+      parentA: `student_id in ${kidsA}`,
+      parentB: `student_id in ${kidsB}`,
+      classTeacher: `class_id in ${classesCT}`,
+      subjectTeacher: `class_id in ${classesST}`,
+      head: ALL,
+    },
+  },
+  assessments: {
+    key: 'id',
+    rows: {
+      parentA: `class_id = '${id('c3')}'`,
+      parentB: `class_id in ${list(id('c2'), id('c5'))}`,
+      classTeacher: `class_id in ${classesCT}`,
+      subjectTeacher: `class_id in ${classesST}`,
+      head: ALL,
+    },
+  },
+  assessment_scores: {
+    key: 'id',
+    rows: {
+      parentA: `student_id in ${kidsA}`,
+      parentB: `student_id in ${kidsB}`,
+      classTeacher: `assessment_id in (select id from public.assessments where class_id in ${classesCT})`,
+      subjectTeacher: `assessment_id in (select id from public.assessments where class_id in ${classesST})`,
+      head: ALL,
+    },
+  },
+  homework: {
+    key: 'id',
+    rows: {
+      parentA: `status = 'published' and class_id = '${id('c3')}'`,
+      parentB: `status = 'published' and class_id in ${list(id('c2'), id('c5'))}`,
+      classTeacher: `class_id in ${classesCT}`,
+      subjectTeacher: `class_id in ${classesST}`,
+      head: ALL,
+    },
+  },
+  timetable_slots: {
+    key: 'id',
+    rows: {
+      classTeacher: `teacher_id = '${id('d1')}' or class_id in ${classesCT}`,
+      subjectTeacher: `teacher_id = '${id('d5')}' or class_id in ${classesST}`,
+      head: ALL,
+    },
+  },
+  leave_requests: {
+    key: 'id',
+    rows: {
+      classTeacher: `staff_id = '${id('d1')}'`,
+      subjectTeacher: `staff_id = '${id('d5')}'`,
+    },
+  },
+  student_stop_assignments: {
+    key: 'id',
+    rows: {
+      parentA: `student_id in ${kidsA}`,
+      parentB: `student_id in ${kidsB}`,
+      classTeacher: `student_id in ${pupilsOf(classesCT)}`,
+      subjectTeacher: `student_id in ${pupilsOf(classesST)}`,
+      head: ALL,
+      ...transportAll,
+    },
+  },
+  stops: {
+    key: 'id',
+    rows: {
+      parentA: `id in ${stopsOf(kidsA)}`,
+      parentB: `id in ${stopsOf(kidsB)}`,
+      classTeacher: `id in ${stopsOf(pupilsOf(classesCT))}`,
+      subjectTeacher: `id in ${stopsOf(pupilsOf(classesST))}`,
+      head: ALL,
+      ...transportAll,
+    },
+  },
+  routes: {
+    key: 'id',
+    rows: {
+      parentA: `id in ${routesOf(kidsA)}`,
+      parentB: `id in ${routesOf(kidsB)}`,
+      classTeacher: `id in ${routesOf(pupilsOf(classesCT))}`,
+      subjectTeacher: `id in ${routesOf(pupilsOf(classesST))}`,
+      head: ALL,
+      ...transportAll,
+    },
+  },
+  route_assignments: {
+    key: 'id',
+    rows: {
+      parentA: `id in ${tripsOf(kidsA)}`,
+      parentB: `id in ${tripsOf(kidsB)}`,
+      ...transportAll,
+    },
+  },
+  vehicles: {
+    key: 'id',
+    rows: {
+      parentA: `id in (select vehicle_id from public.route_assignments where id in ${tripsOf(kidsA)})`,
+      parentB: `id in (select vehicle_id from public.route_assignments where id in ${tripsOf(kidsB)})`,
+      ...transportAll,
+    },
+  },
+  bus_positions: {
+    key: 'id',
+    rows: {
+      parentA: `assignment_id in ${tripsOf(kidsA)}`,
+      parentB: `assignment_id in ${tripsOf(kidsB)}`,
+      ...transportAll,
+    },
+  },
+};
+
+let backend: Backend;
+const clients = {} as Record<Persona, SupabaseClient>;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  clients.anonymous = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  for (const persona of personas) {
+    if (persona !== 'anonymous') clients[persona] = await signedInClient(backend, emails[persona]);
+  }
+}, 120_000);
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+const keyOf = (row: Record<string, unknown>, key: string) =>
+  key
+    .split(',')
+    .map((column) => String(row[column]))
+    .join('|');
+
+async function expectedKeys(table: string, key: string, clause: string): Promise<string[]> {
+  const { rows } = await backend.query(`select ${key} from public.${table} where ${clause}`);
+  return rows.map((row) => keyOf(row, key)).sort();
+}
+
+async function visibleKeys(persona: Persona, table: string, key: string): Promise<string[]> {
+  const { data } = await clients[persona].from(table).select(key);
+  return ((data ?? []) as unknown as Record<string, unknown>[])
+    .map((row) => keyOf(row, key))
+    .sort();
+}
+
+async function count(sql: string, params: unknown[] = []): Promise<number> {
+  const { rows } = await backend.query(`select count(*)::int as n from (${sql}) q`, params);
+  return Number(rows[0].n);
+}
+
+describe('reading', () => {
+  test('the seed fills every table', async () => {
+    const empty: string[] = [];
+    for (const table of Object.keys(visible)) {
+      if ((await count(`select 1 from public.${table}`)) === 0) empty.push(table);
+    }
+    expect(Object.keys(visible)).toHaveLength(24);
+    expect(empty).toEqual([]);
+  });
+
+  test.each(personas)('%s sees exactly their own rows of every table', async (persona) => {
+    const wrong: Record<string, { missing: string[]; extra: string[] }> = {};
+    for (const [table, { key, rows }] of Object.entries(visible)) {
+      const expected = await expectedKeys(table, key, rows[persona] ?? NONE);
+      const seen = await visibleKeys(persona, table, key);
+      const missing = expected.filter((k) => !seen.includes(k));
+      const extra = seen.filter((k) => !expected.includes(k));
+      if (missing.length || extra.length) wrong[table] = { missing, extra };
+    }
+    expect(wrong).toEqual({});
+  });
+
+  test('a parent with two children in one class gets both, with their class embedded', async () => {
+    const { data, error } = await clients.parentA
+      .from('student_parents')
+      .select('students:student_id(first_name, classes:class_id(name, grade_level))');
+    expect(error).toBeNull();
+    const pupils = (data ?? []).map(
+      (row: any) => `${row.students.first_name} ${row.students.classes.name}`,
+    );
+    expect(pupils.sort()).toEqual(['Amani Grade 6 East', 'Baraka Grade 6 East']);
+  });
+
+  test('a parent never sees draft homework, a teacher of the class does', async () => {
+    const draft = id('13a3');
+    const forParent = await clients.parentA.from('homework').select('id').eq('id', draft);
+    const forTeacher = await clients.classTeacher.from('homework').select('id').eq('id', draft);
+    expect(forParent.data).toEqual([]);
+    expect(forTeacher.data).toEqual([{ id: draft }]);
+  });
+
+  test('transport staff read assigned pupils with names, admission numbers and classes only', async () => {
+    const { data, error } = await clients.driver
+      .from('student_stop_assignments')
+      .select(
+        'id, students:student_id(admission_no, first_name, classes:class_id(name)), stops:stop_id(name)',
+      )
+      .eq('id', id('16a1'));
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      {
+        id: id('16a1'),
+        students: {
+          admission_no: 'OEC/2020/041',
+          first_name: 'Amani',
+          classes: { name: 'Grade 6 East' },
+        },
+        stops: { name: 'Sarit Centre' },
+      },
+    ]);
+    const fees = await clients.driver.from('invoices').select('id');
+    expect(fees.data).toEqual([]);
+  });
+
+  test('the anonymous key reads nothing at all', async () => {
+    for (const table of Object.keys(visible)) {
+      const { data } = await clients.anonymous.from(table).select('*');
+      expect({ table, rows: data ?? [] }).toEqual({ table, rows: [] });
+    }
+  });
+});
+
+// A fresh date per write keeps the cases from seeing each other's rows.
+const futureDate = (n: number) => `2031-01-${String(n).padStart(2, '0')}`;
+
+describe('writing attendance and marks', () => {
+  test('a class teacher replaces the register of their class, marked by themselves', async () => {
+    const date = futureDate(1);
+    const client = clients.classTeacher;
+    const rows = [id('b001'), id('b002'), id('b003')].map((student_id, i) => ({
+      student_id,
+      class_id: id('c3'),
+      date,
+      status: i === 1 ? 'absent' : 'present',
+      marked_by: users.classTeacher,
+    }));
+    expect((await client.from('attendance').insert(rows)).error).toBeNull();
+    const removed = await client
+      .from('attendance')
+      .delete()
+      .eq('class_id', id('c3'))
+      .eq('date', date);
+    expect(removed.error).toBeNull();
+    expect((await client.from('attendance').insert(rows.slice(0, 2))).error).toBeNull();
+    const stored = await backend.query(
+      `select student_id, status, marked_by from public.attendance where date = $1 order by student_id`,
+      [date],
+    );
+    expect(stored.rows).toEqual([
+      { student_id: id('b001'), status: 'present', marked_by: users.classTeacher },
+      { student_id: id('b002'), status: 'absent', marked_by: users.classTeacher },
+    ]);
+  });
+
+  test('a subject teacher may mark a class they teach in', async () => {
+    const date = futureDate(2);
+    const { error } = await clients.subjectTeacher.from('attendance').insert({
+      student_id: id('b027'),
+      class_id: id('c1'),
+      date,
+      status: 'present',
+      marked_by: users.subjectTeacher,
+    });
+    expect(error).toBeNull();
+    expect(await count(`select 1 from public.attendance where date = $1`, [date])).toBe(1);
+  });
+
+  test('deleted rows can be put back as they were after a failed save', async () => {
+    const client = clients.classTeacher;
+    const { rows: before } = await backend.query(
+      `select id, student_id, class_id, status, to_char(date, 'YYYY-MM-DD') as date, marked_by
+         from public.attendance where class_id = $1 and date = (select max(date) from public.attendance where class_id = $1)`,
+      [id('c3')],
+    );
+    expect(before.length).toBeGreaterThan(0);
+    const date = before[0].date;
+    expect(
+      (await client.from('attendance').delete().eq('class_id', id('c3')).eq('date', date)).error,
+    ).toBeNull();
+    expect(
+      await count(`select 1 from public.attendance where class_id = $1 and date = $2`, [
+        id('c3'),
+        date,
+      ]),
+    ).toBe(0);
+    expect((await client.from('attendance').insert(before)).error).toBeNull();
+    expect(
+      await count(`select 1 from public.attendance where class_id = $1 and date = $2`, [
+        id('c3'),
+        date,
+      ]),
+    ).toBe(before.length);
+  });
+
+  test('a teacher replaces the marks of an assessment in their class', async () => {
+    const client = clients.classTeacher;
+    const assessment = id('12a5');
+    const rows = [
+      {
+        assessment_id: assessment,
+        student_id: id('b001'),
+        score: 71,
+        recorded_by: users.classTeacher,
+      },
+      {
+        assessment_id: assessment,
+        student_id: id('b002'),
+        score: 64.5,
+        recorded_by: users.classTeacher,
+      },
+    ];
+    expect((await client.from('assessment_scores').insert(rows)).error).toBeNull();
+    const removed = await client
+      .from('assessment_scores')
+      .delete()
+      .eq('assessment_id', assessment)
+      .in('student_id', [id('b001')]);
+    expect(removed.error).toBeNull();
+    expect(
+      (await client.from('assessment_scores').insert({ ...rows[0], score: 75 })).error,
+    ).toBeNull();
+    const stored = await backend.query(
+      `select student_id, score::float8 as score from public.assessment_scores where assessment_id = $1 order by student_id`,
+      [assessment],
+    );
+    expect(stored.rows.map((r) => [r.student_id, Number(r.score)])).toEqual([
+      [id('b001'), 75],
+      [id('b002'), 64.5],
+    ]);
+  });
+
+  const attendanceRow = (over: Record<string, unknown>) => ({
+    student_id: id('b003'),
+    class_id: id('c3'),
+    status: 'present',
+    marked_by: users.classTeacher,
+    ...over,
+  });
+  const scoreRow = (over: Record<string, unknown>) => ({
+    assessment_id: id('12a5'),
+    student_id: id('b004'),
+    score: 50,
+    recorded_by: users.classTeacher,
+    ...over,
+  });
+
+  test.each<[string, Persona, string, Record<string, unknown>]>([
+    [
+      "attendance in another teacher's class",
+      'classTeacher',
+      'attendance',
+      attendanceRow({ student_id: id('b027'), class_id: id('c1'), date: futureDate(10) }),
+    ],
+    [
+      'attendance in a class the subject teacher does not teach',
+      'subjectTeacher',
+      'attendance',
+      attendanceRow({ marked_by: users.subjectTeacher, date: futureDate(11) }),
+    ],
+    [
+      'attendance signed with another account',
+      'classTeacher',
+      'attendance',
+      attendanceRow({ marked_by: users.subjectTeacher, date: futureDate(12) }),
+    ],
+    [
+      'attendance with no marker',
+      'classTeacher',
+      'attendance',
+      attendanceRow({ marked_by: null, date: futureDate(13) }),
+    ],
+    [
+      "a pupil of another class in the teacher's register",
+      'classTeacher',
+      'attendance',
+      attendanceRow({ student_id: id('b027'), date: futureDate(14) }),
+    ],
+    [
+      'an unknown attendance status',
+      'classTeacher',
+      'attendance',
+      attendanceRow({ status: 'sleeping', date: futureDate(15) }),
+    ],
+    [
+      'attendance by a parent',
+      'parentA',
+      'attendance',
+      attendanceRow({ marked_by: users.parentA, date: futureDate(16) }),
+    ],
+    [
+      'attendance by the head teacher for a class they do not teach',
+      'head',
+      'attendance',
+      attendanceRow({ marked_by: users.head, date: futureDate(17) }),
+    ],
+    [
+      "marks for another teacher's assessment",
+      'classTeacher',
+      'assessment_scores',
+      scoreRow({ assessment_id: id('12d1'), student_id: id('b027') }),
+    ],
+    [
+      'marks for a pupil outside the assessed class',
+      'classTeacher',
+      'assessment_scores',
+      scoreRow({ student_id: id('b010') }),
+    ],
+    [
+      'marks signed with another account',
+      'classTeacher',
+      'assessment_scores',
+      scoreRow({ recorded_by: users.head }),
+    ],
+    [
+      'marks by the subject teacher in a class they do not teach',
+      'subjectTeacher',
+      'assessment_scores',
+      scoreRow({ recorded_by: users.subjectTeacher }),
+    ],
+  ])('refused: %s', async (_label, persona, table, row) => {
+    const { error } = await clients[persona].from(table).insert(row);
+    expect(error).not.toBeNull();
+    const where =
+      table === 'attendance'
+        ? [`date = $1`, [row.date]]
+        : [`assessment_id = $1 and student_id = $2`, [row.assessment_id, row.student_id]];
+    expect(
+      await count(`select 1 from public.${table} where ${where[0]}`, where[1] as unknown[]),
+    ).toBe(0);
+  });
+
+  test.each<[string, Persona, string, string, string]>([
+    ["the register of another teacher's class", 'classTeacher', 'attendance', 'class_id', id('c1')],
+    [
+      'the register of a class the subject teacher does not teach',
+      'subjectTeacher',
+      'attendance',
+      'class_id',
+      id('c3'),
+    ],
+    ["a child's register, by the parent", 'parentA', 'attendance', 'student_id', id('b001')],
+    [
+      "marks of another teacher's assessment",
+      'classTeacher',
+      'assessment_scores',
+      'assessment_id',
+      id('12d1'),
+    ],
+    ['marks, by a driver', 'driver', 'assessment_scores', 'assessment_id', id('12a1')],
+  ])('deletes nothing: %s', async (_label, persona, table, column, value) => {
+    const sql = `select 1 from public.${table} where ${column} = $1`;
+    const before = await count(sql, [value]);
+    expect(before).toBeGreaterThan(0);
+    await clients[persona].from(table).delete().eq(column, value);
+    expect(await count(sql, [value])).toBe(before);
+  });
+
+  test('nobody edits stored records in place', async () => {
+    const absent = `select 1 from public.attendance where class_id = $1 and status = 'absent'`;
+    const before = await count(absent, [id('c3')]);
+    const { error } = await clients.classTeacher
+      .from('attendance')
+      .update({ status: 'absent' })
+      .eq('class_id', id('c3'));
+    expect(error).not.toBeNull();
+    expect(await count(absent, [id('c3')])).toBe(before);
+  });
+});
+
+describe('leave requests', () => {
+  const request = (over: Record<string, unknown>) => ({
+    staff_id: id('d1'),
+    start_date: '2031-03-02',
+    end_date: '2031-03-04',
+    days: 3,
+    leave_type: 'annual',
+    status: 'pending',
+    ...over,
+  });
+
+  test('a teacher files a pending request for themselves', async () => {
+    const { error } = await clients.classTeacher
+      .from('leave_requests')
+      .insert(request({ reason: 'filed' }));
+    expect(error).toBeNull();
+    const { rows } = await backend.query(
+      `select staff_id, status from public.leave_requests where reason = 'filed'`,
+    );
+    expect(rows).toEqual([{ staff_id: id('d1'), status: 'pending' }]);
+  });
+
+  test.each<[string, Persona, Record<string, unknown>]>([
+    [
+      'already approved',
+      'classTeacher',
+      request({ reason: 'approved by myself', status: 'approved' }),
+    ],
+    [
+      'for another member of staff',
+      'classTeacher',
+      request({ reason: 'for a colleague', staff_id: id('d5') }),
+    ],
+    ['by a parent', 'parentA', request({ reason: 'by a parent' })],
+    ['by an account without a staff record', 'admin', request({ reason: 'by the office' })],
+    [
+      'ending before it starts',
+      'classTeacher',
+      request({ reason: 'backwards', end_date: '2031-03-01' }),
+    ],
+    [
+      'with its own submission date',
+      'classTeacher',
+      request({ reason: 'backdated', created_at: '2020-01-01T00:00:00Z' }),
+    ],
+  ])('refused: %s', async (_label, persona, row) => {
+    const { error } = await clients[persona].from('leave_requests').insert(row);
+    expect(error).not.toBeNull();
+    expect(await count(`select 1 from public.leave_requests where reason = $1`, [row.reason])).toBe(
+      0,
+    );
+  });
+});
+
+describe('tables the app only reads', () => {
+  test.each<[Persona, string, Record<string, unknown>]>([
+    ['head', 'invoices', { student_id: id('b001'), total_amount: 1, balance: 1 }],
+    ['parentA', 'payments', { invoice_id: id('10a3'), amount: 42000, method: 'mpesa' }],
+    ['driver', 'bus_positions', { assignment_id: id('4a1'), lat: -1.3, lng: 36.8 }],
+    ['transportManager', 'route_assignments', { route_id: id('1a1'), service_date: '2031-01-01' }],
+    ['classTeacher', 'homework', { title: 'Sneaky', class_id: id('c3') }],
+    ['admin', 'announcements', { title: 'Sneaky' }],
+    ['head', 'user_roles', { user_id: users.head, role: 'admin' }],
+    [
+      'anonymous',
+      'attendance',
+      { student_id: id('b003'), class_id: id('c3'), status: 'present', date: futureDate(20) },
+    ],
+  ])('%s cannot insert into %s', async (persona, table, row) => {
+    const before = await count(`select 1 from public.${table}`);
+    const { error } = await clients[persona].from(table).insert(row);
+    expect(error).not.toBeNull();
+    expect(await count(`select 1 from public.${table}`)).toBe(before);
+  });
+});
