@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
 import type { AssignedPupil } from '../../api/rows';
 import { Card } from '../../ui/Card';
+import { Pill } from '../../ui/Pill';
 import { fontSize, spacing } from '../../ui/theme';
 import { pupilClassLine, pupilName, pupilStopLine } from './pupils';
-import { StatusPill } from './StatusPill';
 
 type Props = { assignment: AssignedPupil; routeName: string };
 
@@ -19,7 +19,7 @@ export const PupilCard = memo(function PupilCard({ assignment, routeName }: Prop
           <Text style={styles.name}>{pupilName(assignment.students)}</Text>
           <Text style={styles.muted}>{pupilClassLine(assignment.students)}</Text>
         </View>
-        <StatusPill text={assignment.shift} />
+        <Pill text={assignment.shift} />
       </View>
       <Text style={styles.route}>{routeName}</Text>
       <Text style={styles.muted}>{pupilStopLine(assignment.stops)}</Text>

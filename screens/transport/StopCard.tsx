@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, white } from '../../app/colors';
 import { openExternalUrl } from '../../api/links';
 import type { Stop } from '../../api/rows';
 import { Card } from '../../ui/Card';
-import { fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import { LinkButton } from '../../ui/LinkButton';
+import { fontSize, radius, spacing } from '../../ui/theme';
 import { stopMapUrl, stopTimesText } from './stops';
 
 const badgeSize = 32;
@@ -20,15 +21,8 @@ export function StopCard({ stop, place }: { stop: Stop; place: number }) {
         <Text style={styles.name}>{stop.name}</Text>
         <Text style={styles.times}>{stopTimesText(stop)}</Text>
         {mapUrl ? (
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Open in map"
-            // Fire and forget: the opener swallows its own failures.
-            onPress={() => void openExternalUrl(mapUrl)}
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>Open in map</Text>
-          </Pressable>
+          // Fire and forget: the opener swallows its own failures.
+          <LinkButton label="Open in map" onPress={() => void openExternalUrl(mapUrl)} />
         ) : null}
       </View>
     </Card>
@@ -49,6 +43,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: spacing.xs },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   times: { fontSize: fontSize.md, color: colors.muted },
-  link: { minHeight: minTouch, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { fontSize: fontSize.md, fontWeight: '700', color: colors.sky },
 });

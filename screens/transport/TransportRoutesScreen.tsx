@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { isDriverOnly } from '../../app/roles';
 import { AsyncStates } from '../../ui/AsyncStates';
-import { Chip } from '../../ui/Chip';
+import { ChipRow } from '../../ui/ChipRow';
 import { EmptyState } from '../../ui/EmptyState';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { loadTransportRoutes } from './loaders';
 import { StopCard } from './StopCard';
@@ -37,20 +35,13 @@ export function TransportRoutesScreen() {
     <Screen refreshing={state.loading} onRefresh={state.reload}>
       <Header title="Routes & Stops" subtitle="Read-only run order and scheduled times" />
       <AsyncStates state={state} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        {routes.map((route) => (
-          <Chip
-            key={route.id}
-            label={route.name ?? ''}
-            active={route.id === selectedRouteId}
-            onPress={() => setSelectedRouteId(route.id)}
-          />
-        ))}
-      </ScrollView>
+      <ChipRow
+        items={routes}
+        selectedId={selectedRouteId}
+        idOf={(route) => route.id}
+        labelOf={(route) => route.name ?? ''}
+        onSelect={setSelectedRouteId}
+      />
       {state.data && routes.length === 0 ? <EmptyState text="No routes are available." /> : null}
       {routes.length > 0 && stopsShown.length === 0 ? (
         <EmptyState text="No stops on this route." />
@@ -61,7 +52,3 @@ export function TransportRoutesScreen() {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  chips: { gap: spacing.sm },
-});

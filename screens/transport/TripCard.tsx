@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
 import type { Trip } from '../../api/rows';
 import { Card } from '../../ui/Card';
+import { Pill } from '../../ui/Pill';
 import { fontSize, spacing } from '../../ui/theme';
-import { StatusPill } from './StatusPill';
 import { shiftText, startedText, vehicleText } from './trips';
 
 export function TripCard({ trip, routeName }: { trip: Trip; routeName: string }) {
@@ -15,7 +15,7 @@ export function TripCard({ trip, routeName }: { trip: Trip; routeName: string })
       <Text style={styles.muted}>{vehicleText(trip.vehicles)}</Text>
       <View style={styles.row}>
         <Text style={styles.shift}>{shiftText(trip.shift)}</Text>
-        <StatusPill text={trip.status} />
+        <Pill text={trip.status} />
       </View>
       {started ? <Text style={styles.muted}>{started}</Text> : null}
     </Card>
