@@ -42,7 +42,7 @@ export async function getPayments(invoiceIds: string[]): Promise<Payment[]> {
 }
 
 export async function getSchoolSettings(): Promise<SchoolSettings> {
-  return (await readOne<SchoolSettings>('school_settings', '*')) ?? DEFAULT_SCHOOL;
+  return (await readOne<SchoolSettings>('school_settings', '*')) ?? { ...DEFAULT_SCHOOL };
 }
 
 export async function getReceipt(paymentId: string): Promise<Receipt> {
