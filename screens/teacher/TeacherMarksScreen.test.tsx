@@ -184,6 +184,7 @@ test('choosing another subject, then another class and back, returns to the firs
   fireEvent.press(screen.getByRole('button', { name: 'Grade 4 East' }));
 
   await waitFor(() => expect(screen.getByRole('button', { name: 'Mathematics' })).toBeSelected());
+  await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('41'));
 });
 
 test('without a staff record the screen fails at once and asks nothing', async () => {

@@ -91,3 +91,26 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+// Fakes only the clock's date, so that screens see a fixed "now" while promises and timers run.
+export function fixDate(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}

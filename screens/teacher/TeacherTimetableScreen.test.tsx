@@ -1,0 +1,42 @@
+import { screen } from '@testing-library/react-native';
+
+import { getTeacherTimetable } from '../../api/teaching';
+import { TeacherTimetableScreen } from './TeacherTimetableScreen';
+import { lesson, renderAsTeacher } from './testing';
+
+jest.mock('../../api/teaching');
+
+beforeEach(() => jest.resetAllMocks());
+
+test('school days in order, each with its lessons; weekend lessons never show', async () => {
+  jest
+    .mocked(getTeacherTimetable)
+    .mockResolvedValue([
+      lesson('sun', 0, { subjects: { name: 'Chapel' } }),
+      lesson('tue', 2, { subjects: { name: 'Science' }, room: 'Lab 1' }),
+      lesson('fri', 5, { subjects: null, start_time: null }),
+      lesson('sat', 6, { subjects: { name: 'Games' } }),
+    ]);
+  renderAsTeacher(<TeacherTimetableScreen />);
+
+  expect(await screen.findByText('Tuesday')).toBeOnTheScreen();
+  const headings = screen.getAllByRole('header').map((h) => h.props.children);
+  expect(headings).toEqual(['Timetable', 'Tuesday', 'Friday']);
+  expect(screen.getByText('Grade 4 East · Lab 1')).toBeOnTheScreen();
+  expect(screen.getByText('Lesson')).toBeOnTheScreen();
+  expect(screen.getByText('- - 08:40')).toBeOnTheScreen();
+  expect(screen.queryByText('Chapel')).toBeNull();
+  expect(screen.queryByText('Games')).toBeNull();
+});
+
+test.each([
+  ['no slots at all', [], true],
+  ['weekend slots only', [lesson('sat', 6)], false],
+])('%s', async (_case, slots, emptyShown) => {
+  jest.mocked(getTeacherTimetable).mockResolvedValue(slots);
+  renderAsTeacher(<TeacherTimetableScreen />);
+  await screen.findByText('Timetable');
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(screen.queryByText('No timetable slots are assigned yet.') !== null).toBe(emptyShown);
+  expect(screen.getAllByRole('header')).toHaveLength(1);
+});

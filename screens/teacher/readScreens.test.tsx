@@ -1,0 +1,61 @@
+// What every reading teacher screen does without a staff record and when its load fails.
+import { screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { getAttendance } from '../../api/learners';
+import {
+  getTeacherClasses,
+  getTeacherStudents,
+  getTeacherSubjects,
+  getTeacherTimetable,
+} from '../../api/teaching';
+import { getParentTransport } from '../../api/transport';
+import { NO_STAFF_RECORD } from './staffRecord';
+import { TeacherClassesScreen } from './TeacherClassesScreen';
+import { TeacherHomeScreen } from './TeacherHomeScreen';
+import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
+import { TeacherTimetableScreen } from './TeacherTimetableScreen';
+import { TeacherTransportScreen } from './TeacherTransportScreen';
+import { renderAsTeacher } from './testing';
+
+jest.mock('../../api/teaching');
+jest.mock('../../api/learners');
+jest.mock('../../api/transport');
+
+const operations = [
+  getTeacherClasses,
+  getTeacherStudents,
+  getTeacherSubjects,
+  getTeacherTimetable,
+  getAttendance,
+  getParentTransport,
+];
+
+const screens: [string, ComponentType, (staffId: string) => Promise<unknown>][] = [
+  ['dashboard', TeacherHomeScreen, getTeacherClasses],
+  ['classes', TeacherClassesScreen, getTeacherClasses],
+  ['subjects', TeacherSubjectsScreen, getTeacherSubjects],
+  ['timetable', TeacherTimetableScreen, getTeacherTimetable],
+  ['transport', TeacherTransportScreen, getTeacherClasses],
+];
+
+beforeEach(() => jest.resetAllMocks());
+
+test.each(screens)(
+  '%s without a staff record fails at once and asks nothing',
+  async (_name, Screen) => {
+    renderAsTeacher(<Screen />, null);
+
+    expect(await screen.findByText(NO_STAFF_RECORD)).toBeOnTheScreen();
+    for (const operation of operations) expect(operation).not.toHaveBeenCalled();
+  },
+);
+
+test.each(screens)(
+  '%s shows the backend message of a failed load',
+  async (_name, Screen, first) => {
+    jest.mocked(first).mockRejectedValue(new Error('JWT expired'));
+    renderAsTeacher(<Screen />);
+    expect(await screen.findByText('JWT expired')).toBeOnTheScreen();
+  },
+);
