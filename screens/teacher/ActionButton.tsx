@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, white } from '../../app/colors';
-import { fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import { fontSize, minTouch, pressedOpacity, radius, spacing } from '../../ui/theme';
 
 type ActionButtonProps = { label: string; disabled: boolean; onPress: () => void };
 
 const dimmed = 0.5;
-const pressedOpacity = 0.8;
 
 // The one filled button of a writing screen: save or submit.
 export function ActionButton({ label, disabled, onPress }: ActionButtonProps) {

@@ -4,18 +4,21 @@ import type { LeaveRequest } from '../../api/rows';
 import { colors } from '../../app/colors';
 import { Card } from '../../ui/Card';
 import { shortDate } from '../../ui/format';
-import { fontSize, radius, spacing } from '../../ui/theme';
+import { Pill } from '../../ui/Pill';
+import { fontSize, spacing } from '../../ui/theme';
 import { requestDaysText } from './leave';
 
 // Light red behind a refused request; not part of the palette.
 const rejectedBg = '#FEF3F2';
 
-const statusLook: Record<string, { color: string; backgroundColor: string }> = {
-  pending: { color: colors.warning, backgroundColor: colors.warningBg },
-  approved: { color: colors.emerald, backgroundColor: colors.successBg },
-  rejected: { color: colors.danger, backgroundColor: rejectedBg },
-  cancelled: { color: colors.muted, backgroundColor: colors.background },
-};
+const otherStatus = { color: colors.text, backgroundColor: 'transparent' };
+
+const statusLook = new Map([
+  ['pending', { color: colors.warning, backgroundColor: colors.warningBg }],
+  ['approved', { color: colors.emerald, backgroundColor: colors.successBg }],
+  ['rejected', { color: colors.danger, backgroundColor: rejectedBg }],
+  ['cancelled', { color: colors.muted, backgroundColor: colors.background }],
+]);
 
 export function LeaveRequestCard({ request }: { request: LeaveRequest }) {
   const status = request.status ?? '';
@@ -30,7 +33,7 @@ export function LeaveRequestCard({ request }: { request: LeaveRequest }) {
             {`${requestDaysText(request.days)} · submitted ${shortDate(request.created_at)}`}
           </Text>
         </View>
-        <Text style={[styles.pill, statusLook[status]]}>{status.toUpperCase()}</Text>
+        <Pill text={status} {...(statusLook.get(status) ?? otherStatus)} />
       </View>
       {request.reason ? <Text style={styles.reason}>{request.reason}</Text> : null}
     </Card>
@@ -43,13 +46,5 @@ const styles = StyleSheet.create({
   dates: { flex: 1, gap: spacing.xs },
   range: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },
-  pill: {
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    overflow: 'hidden',
-  },
   reason: { fontSize: fontSize.md, color: colors.text },
 });

@@ -12,10 +12,10 @@ import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { fontSize, spacing } from '../../ui/theme';
+import { capsTracking, fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { ActionButton } from './ActionButton';
-import { ChipRow } from './ChipRow';
+import { ChipRow } from '../../ui/ChipRow';
 import { pupilName, pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
 import { PupilCard } from './PupilCard';
@@ -160,7 +160,12 @@ export function TeacherAttendanceScreen() {
 
 const styles = StyleSheet.create({
   form: { gap: spacing.sm },
-  label: { fontSize: fontSize.xs, fontWeight: '700', color: colors.muted, letterSpacing: 0.6 },
+  label: {
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    color: colors.muted,
+    letterSpacing: capsTracking,
+  },
   note: { fontSize: fontSize.sm, color: colors.muted },
   error: { fontSize: fontSize.sm, color: colors.danger },
   marks: { flexDirection: 'row', gap: spacing.sm },

@@ -18,7 +18,7 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { ActionButton } from './ActionButton';
-import { ChipRow } from './ChipRow';
+import { ChipRow } from '../../ui/ChipRow';
 import { pupilName } from './classes';
 import {
   currentDrafts,

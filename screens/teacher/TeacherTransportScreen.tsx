@@ -9,7 +9,8 @@ import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { fontSize, radius, spacing } from '../../ui/theme';
+import { Pill } from '../../ui/Pill';
+import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { requireStaffId } from './staffRecord';
 import { assignmentTexts, pupilsById } from './transport';
@@ -46,7 +47,7 @@ export function TeacherTransportScreen() {
                 <Text style={styles.pupil}>{texts.pupil}</Text>
                 <Text style={styles.muted}>{texts.classLine}</Text>
               </View>
-              <Text style={styles.shift}>{texts.shift}</Text>
+              <Pill text={texts.shift} color={colors.sky} backgroundColor={colors.skyBg} />
             </View>
             <Text style={styles.route}>{texts.route}</Text>
             <Text style={styles.stop}>{texts.stop}</Text>
@@ -64,16 +65,6 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: spacing.xs },
   pupil: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },
-  shift: {
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    color: colors.sky,
-    backgroundColor: colors.skyBg,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    overflow: 'hidden',
-  },
   route: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy, marginTop: spacing.xs },
   stop: { fontSize: fontSize.md, color: colors.text },
 });

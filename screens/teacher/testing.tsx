@@ -1,7 +1,6 @@
 // Shared by the teacher screens' component tests: a signed-in teacher and small row fixtures.
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
-import type { Session, User } from '@supabase/supabase-js';
 
 import type {
   Assessment,
@@ -12,6 +11,7 @@ import type {
   TimetableSlot,
 } from '../../api/rows';
 import { AuthContext, type AuthState } from '../../app/auth';
+import { fakeAuthState } from '../../app/fakeAuthState';
 
 export const teacher: Staff = {
   id: 'staff-1',
@@ -22,17 +22,7 @@ export const teacher: Staff = {
 };
 
 export function teacherState(staff: Staff | null = teacher): AuthState {
-  return {
-    user: { id: 'user-1' } as User,
-    session: {} as Session,
-    roles: ['teacher'],
-    mobileRole: 'teacher',
-    profileName: 'Wanjiru Mwangi',
-    staff,
-    loading: false,
-    signIn: jest.fn(),
-    signOut: jest.fn(),
-  };
+  return fakeAuthState({ roles: ['teacher'], profileName: 'Wanjiru Mwangi', staff });
 }
 
 export function renderAsTeacher(screen: ReactElement, staff: Staff | null = teacher) {
