@@ -1,0 +1,215 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Staff } from '../api/rows';
+import { AppShell } from './AppShell';
+import { AuthContext, type AuthState } from './auth';
+import { colors, placeholderGrey } from './colors';
+import { fakeAuthState } from './fakeAuthState';
+import { fakeTab, fakeTabIcon } from './fakeScreens';
+import { RootApp } from './RootApp';
+import type { PortalTab } from './tabs';
+
+jest.mock('./tabs', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
+  const { fakeTab } = require('./fakeScreens');
+  return {
+    parentTabs: [
+      fakeTab('home', 'Children'),
+      fakeTab('fees', 'Fees'),
+      fakeTab('notices', 'Notices'),
+    ],
+    teacherTabs: [
+      fakeTab('home', 'Dashboard'),
+      fakeTab('marks', 'Marks'),
+      fakeTab('notices', 'Notices'),
+    ],
+    transportTabs: [
+      fakeTab('home', 'Home'),
+      fakeTab('routes', 'Routes'),
+      fakeTab('notices', 'Notices'),
+    ],
+  };
+});
+
+function renderRoot(state: AuthState) {
+  const view = render(
+    <AuthContext.Provider value={state}>
+      <RootApp />
+    </AuthContext.Provider>,
+  );
+  return (next: AuthState) =>
+    view.rerender(
+      <AuthContext.Provider value={next}>
+        <RootApp />
+      </AuthContext.Provider>,
+    );
+}
+
+const selectedTab = () =>
+  screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
+
+describe('routing', () => {
+  test('a full-screen spinner while starting', () => {
+    renderRoot(fakeAuthState({ loading: true, userId: null }));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome back')).toBeNull();
+  });
+
+  test('the sign-in screen without a user', () => {
+    renderRoot(fakeAuthState({ userId: null, roles: ['parent'] }));
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [['parent'], 'Children'],
+    [['parent', 'teacher'], 'Dashboard'],
+    [['head_teacher'], 'Dashboard'],
+    [['driver'], 'Home'],
+    [['transport_manager', 'parent'], 'Home'],
+  ])('roles %j open the portal on its first tab, %p', (roles, firstLabel) => {
+    renderRoot(fakeAuthState({ roles }));
+    expect(screen.getByText(`${firstLabel} screen, count 0`)).toBeOnTheScreen();
+    expect(selectedTab().map((tab) => tab.props.accessibilityLabel)).toEqual([firstLabel]);
+    expect(screen.getByText('TAVO Nairobi')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [[], 'Account roles: none'],
+    [['admin'], 'Account roles: admin'],
+    [['admin', 'accountant'], 'Account roles: admin, accountant'],
+  ])('roles %j without a portal: %p', (roles, line) => {
+    renderRoot(fakeAuthState({ roles }));
+    expect(screen.getByText('Mobile access is not enabled for this role yet.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'This first release supports Parent, Teacher, and Transport Staff accounts.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  test('the unsupported-role screen signs out at once', () => {
+    const state = fakeAuthState({ roles: ['admin'] });
+    renderRoot(state);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(state.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  test('right after sign-in the pending identity shows no roles, then the portal arrives', () => {
+    const update = renderRoot(fakeAuthState({ userId: null }));
+    update(fakeAuthState({ roles: [] }));
+    expect(screen.getByText('Account roles: none')).toBeOnTheScreen();
+    update(fakeAuthState({ roles: ['parent'] }));
+    expect(screen.getByText('Children screen, count 0')).toBeOnTheScreen();
+  });
+});
+
+describe('a change of portal', () => {
+  test('keeps the shell and its selected key', () => {
+    const update = renderRoot(fakeAuthState({ roles: ['parent'], profileName: 'Amina Otieno' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Notices' }));
+    update(fakeAuthState({ roles: ['teacher'], profileName: 'Amina Otieno' }));
+
+    expect(screen.getByRole('tab', { name: 'Marks' })).toBeOnTheScreen();
+    expect(selectedTab().map((tab) => tab.props.accessibilityLabel)).toEqual(['Notices']);
+    expect(screen.getByText('Notices screen, count 0')).toBeOnTheScreen();
+  });
+
+  test('falls back to the first tab when the new set lacks the selected key', () => {
+    const update = renderRoot(fakeAuthState({ roles: ['parent'] }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Fees' }));
+    update(fakeAuthState({ roles: ['driver'] }));
+
+    expect(selectedTab().map((tab) => tab.props.accessibilityLabel)).toEqual(['Home']);
+    expect(screen.getByText('Home screen, count 0')).toBeOnTheScreen();
+  });
+
+  test('a shell left for another screen starts again at its first tab', () => {
+    const update = renderRoot(fakeAuthState({ roles: ['parent'] }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Fees' }));
+    update(fakeAuthState({ roles: [] }));
+    update(fakeAuthState({ roles: ['parent'] }));
+    expect(screen.getByText('Children screen, count 0')).toBeOnTheScreen();
+  });
+
+  test('a sign-out ends on the sign-in screen', () => {
+    const state = fakeAuthState({ roles: ['teacher'] });
+    const update = renderRoot(state);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(state.signOut).toHaveBeenCalledTimes(1);
+    update(fakeAuthState({ userId: null }));
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+  });
+});
+
+describe('AppShell', () => {
+  const tabs: PortalTab[] = ['One', 'Two', 'Three'].map((label) =>
+    fakeTab(label.toLowerCase(), label),
+  );
+
+  function renderShell(state: Partial<AuthState> = {}) {
+    const auth = fakeAuthState({ roles: ['parent'], ...state });
+    render(
+      <AuthContext.Provider value={auth}>
+        <AppShell tabs={tabs} />
+      </AuthContext.Provider>,
+    );
+    return auth;
+  }
+
+  const staff: Staff = {
+    id: 's1',
+    first_name: 'Grace',
+    last_name: 'Wanjiru',
+    designation: null,
+    staff_no: null,
+  };
+
+  test.each<[string, Staff | null, string]>([
+    ['Amina Otieno', staff, 'Amina Otieno'],
+    ['', staff, 'Grace Wanjiru'],
+    ['', { ...staff, last_name: null }, 'Grace'],
+    ['', null, 'School portal'],
+  ])('profile name %p with staff %j shows %p', (profileName, staffRow, shown) => {
+    renderShell({ profileName, staff: staffRow });
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  test('switching tabs discards the old screen and creates the new one afresh', () => {
+    renderShell();
+    fireEvent.press(screen.getByRole('button', { name: 'Count on One' }));
+    expect(screen.getByText('One screen, count 1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'One' }));
+    expect(screen.getByText('One screen, count 1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Two' }));
+    expect(screen.queryByText(/One screen/)).toBeNull();
+    expect(screen.getByText('Two screen, count 0')).toBeOnTheScreen();
+    expect(selectedTab().map((tab) => tab.props.accessibilityLabel)).toEqual(['Two']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'One' }));
+    expect(screen.getByText('One screen, count 0')).toBeOnTheScreen();
+  });
+
+  test('the current tab is drawn navy and the others grey, each with its icon', () => {
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'Three' }));
+    expect(screen.getByText('Three', { includeHiddenElements: true })).toHaveStyle({
+      color: colors.navy,
+    });
+    expect(screen.getByText('One', { includeHiddenElements: true })).toHaveStyle({
+      color: placeholderGrey,
+    });
+    expect(screen.UNSAFE_getAllByType(fakeTabIcon)).toHaveLength(3);
+  });
+
+  test('the sign-out control calls signOut without waiting', () => {
+    const auth = renderShell();
+    (auth.signOut as jest.Mock).mockReturnValue(new Promise(() => {}));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('One screen, count 0')).toBeOnTheScreen();
+  });
+});
