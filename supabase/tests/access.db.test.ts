@@ -474,89 +474,104 @@ describe('writing attendance and marks', () => {
     ...over,
   });
 
-  test.each<[string, Persona, string, Record<string, unknown>]>([
+  // 42501: refused by the access rules; 23514: refused by a check on the value.
+  test.each<[string, Persona, string, Record<string, unknown>, string]>([
     [
       "attendance in another teacher's class",
       'classTeacher',
       'attendance',
       attendanceRow({ student_id: id('b027'), class_id: id('c1'), date: futureDate(10) }),
+      '42501',
     ],
     [
       'attendance in a class the subject teacher does not teach',
       'subjectTeacher',
       'attendance',
       attendanceRow({ marked_by: users.subjectTeacher, date: futureDate(11) }),
+      '42501',
     ],
     [
       'attendance signed with another account',
       'classTeacher',
       'attendance',
       attendanceRow({ marked_by: users.subjectTeacher, date: futureDate(12) }),
+      '42501',
     ],
     [
       'attendance with no marker',
       'classTeacher',
       'attendance',
       attendanceRow({ marked_by: null, date: futureDate(13) }),
+      '42501',
     ],
     [
       "a pupil of another class in the teacher's register",
       'classTeacher',
       'attendance',
       attendanceRow({ student_id: id('b027'), date: futureDate(14) }),
+      '42501',
     ],
     [
       'an unknown attendance status',
       'classTeacher',
       'attendance',
       attendanceRow({ status: 'sleeping', date: futureDate(15) }),
+      '23514',
     ],
     [
       'attendance by a parent',
       'parentA',
       'attendance',
       attendanceRow({ marked_by: users.parentA, date: futureDate(16) }),
+      '42501',
     ],
     [
       'attendance by the head teacher for a class they do not teach',
       'head',
       'attendance',
       attendanceRow({ marked_by: users.head, date: futureDate(17) }),
+      '42501',
     ],
     [
       "marks for another teacher's assessment",
       'classTeacher',
       'assessment_scores',
       scoreRow({ assessment_id: id('12d1'), student_id: id('b027') }),
+      '42501',
     ],
     [
       'marks for a pupil outside the assessed class',
       'classTeacher',
       'assessment_scores',
       scoreRow({ student_id: id('b010') }),
+      '42501',
     ],
     [
       'marks signed with another account',
       'classTeacher',
       'assessment_scores',
       scoreRow({ recorded_by: users.head }),
+      '42501',
     ],
     [
       'marks by the subject teacher in a class they do not teach',
       'subjectTeacher',
       'assessment_scores',
       scoreRow({ recorded_by: users.subjectTeacher }),
+      '42501',
     ],
-  ])('refused: %s', async (_label, persona, table, row) => {
+  ])('refused: %s', async (_label, persona, table, row, code) => {
     const { error } = await clients[persona].from(table).insert(row);
-    expect(error).not.toBeNull();
-    const where =
+    expect(error?.code).toBe(code);
+    const stored =
       table === 'attendance'
-        ? [`date = $1`, [row.date]]
-        : [`assessment_id = $1 and student_id = $2`, [row.assessment_id, row.student_id]];
-    expect(
-      await count(`select 1 from public.${table} where ${where[0]}`, where[1] as unknown[]),
-    ).toBe(0);
+        ? await count(`select 1 from public.attendance where date = $1`, [row.date])
+        : await count(
+            `select 1 from public.assessment_scores
+              where assessment_id = $1 and student_id = $2 and recorded_by = $3`,
+            [row.assessment_id, row.student_id, row.recorded_by],
+          );
+    expect(stored).toBe(0);
   });
 
   test.each<[string, Persona, string, string, string]>([
