@@ -19,7 +19,7 @@
 -- Facts tests rely on:
 --   classes ...c1 Grade 2 West, c2 Grade 4 East, c3 Grade 6 East, c4 Grade 6 West,
 --     c5 Grade 8 (no stream), c6 Playgroup (no grade level); 36 pupils ...b001-b036,
---     6 per class except Grade 6 East with 8 (b001-b008) and Grade 2 West with 5;
+--     Grade 6 East has 8 (b001-b008), Grade 2 West and Playgroup 5, the others 6;
 --     b008 Chebet Rotich (Grade 6 East) is inactive.
 --   Payment ...0000000f4240 (M-Pesa, paid 2026-09-05) is on Amani's invoice ...10a1.
 --   Grace's children: 4 invoices (charged 135000, balance 54000), 4 payments.
