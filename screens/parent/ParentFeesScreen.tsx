@@ -13,7 +13,15 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { money, shortDate } from '../../ui/format';
-import { fontSize, iconSize, minTouch, radius, spacing } from '../../ui/theme';
+import {
+  capsTracking,
+  fontSize,
+  iconSize,
+  minTouch,
+  pressedOpacity,
+  radius,
+  spacing,
+} from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { feeTotals, payerNames } from './fees';
 import { ReceiptModal } from './ReceiptModal';
@@ -94,9 +102,6 @@ function PaymentCard({ payment, payer, onOpenReceipt }: PaymentCardProps) {
     </Card>
   );
 }
-
-const capsTracking = 0.6;
-const pressedOpacity = 0.8;
 
 const styles = StyleSheet.create({
   summary: {

@@ -127,14 +127,14 @@ test('without linked learners shows zero figures and the empty text under the he
 });
 
 test.each([
-  ['no class and no status', { classes: null, status: null }, 'Unassigned · Adm. ADM-9', 'Active'],
+  ['no class and no status', { classes: null, status: null }, 'Unassigned · Adm. ADM-9', 'ACTIVE'],
   [
     'a class without a name',
     { classes: { name: null, grade_level: '4' }, status: '' },
     'Unassigned · Adm. ADM-9',
-    'Active',
+    'ACTIVE',
   ],
-  ['another status', { status: 'suspended' }, 'Grade 4 East · Adm. ADM-9', 'suspended'],
+  ['another status', { status: 'suspended' }, 'Grade 4 East · Adm. ADM-9', 'SUSPENDED'],
 ])('a learner with %s', async (_case, overrides, classLine, status) => {
   serve({
     children: [student({ id: 's9', admission_no: 'ADM-9', first_name: 'Baraka', ...overrides })],

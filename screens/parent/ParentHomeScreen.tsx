@@ -18,7 +18,8 @@ import { SectionTitle } from '../../ui/SectionTitle';
 import { StatCard } from '../../ui/StatCard';
 import { StatRow } from '../../ui/StatRow';
 import { initials, money } from '../../ui/format';
-import { fontSize, radius, spacing } from '../../ui/theme';
+import { Pill } from '../../ui/Pill';
+import { capsTracking, fontSize, radius, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { fullName } from './figures';
 import { learnerFigures, overallFigures, type LearnerFigures } from './home';
@@ -94,9 +95,7 @@ function LearnerCard({ child, figures }: { child: Student; figures: LearnerFigur
           <Text style={styles.name}>{fullName(child)}</Text>
           <Text style={styles.classLine}>{classLine}</Text>
         </View>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{child.status || 'Active'}</Text>
-        </View>
+        <Pill text={child.status || 'Active'} />
       </View>
       <View style={styles.tiles}>
         <FigureTile label="Attendance" value={`${figures.attendanceRate}%`} />
@@ -120,7 +119,6 @@ function FigureTile({ label, value }: { label: string; value: string }) {
 }
 
 const avatarSize = 48;
-const capsTracking = 0.6;
 
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
@@ -137,18 +135,6 @@ const styles = StyleSheet.create({
   identity: { flex: 1, gap: spacing.xs },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   classLine: { fontSize: fontSize.sm, color: colors.muted },
-  pill: {
-    backgroundColor: colors.successBg,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-  },
-  pillText: {
-    color: colors.emerald,
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    textTransform: 'uppercase',
-  },
   tiles: { flexDirection: 'row', gap: spacing.sm },
   tile: {
     flex: 1,

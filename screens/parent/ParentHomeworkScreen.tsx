@@ -11,7 +11,15 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../ui/format';
-import { borderWidth, fontSize, iconSize, minTouch, radius, spacing } from '../../ui/theme';
+import {
+  borderWidth,
+  fontSize,
+  iconSize,
+  minTouch,
+  pressedOpacity,
+  radius,
+  spacing,
+} from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { classIdsOf, classTermLine } from './homework';
 
@@ -67,7 +75,6 @@ function HomeworkCard({ homework }: { homework: Homework }) {
 }
 
 const subjectTracking = 1.2;
-const pressedOpacity = 0.7;
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getChildren } from '../../api/learners';
 import { openExternalUrl } from '../../api/links';
@@ -9,9 +9,10 @@ import { colors } from '../../app/colors';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { LinkButton } from '../../ui/LinkButton';
 import { Screen } from '../../ui/Screen';
 import { time } from '../../ui/format';
-import { fontSize, minTouch, spacing } from '../../ui/theme';
+import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import {
   latestPositionByTrip,
@@ -90,14 +91,7 @@ function StopCard({ row, learner, trip, position }: StopCardProps) {
         <Text style={styles.muted}>{`Last bus update ${updateTime(position.recorded_at)}`}</Text>
       ) : null}
       {mapUrl ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Open stop in map"
-          onPress={() => void openExternalUrl(mapUrl)}
-          style={styles.link}
-        >
-          <Text style={styles.linkText}>Open stop in map</Text>
-        </Pressable>
+        <LinkButton label="Open stop in map" onPress={() => void openExternalUrl(mapUrl)} />
       ) : null}
     </Card>
   );
@@ -109,6 +103,4 @@ const styles = StyleSheet.create({
   route: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
   line: { fontSize: fontSize.md, color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },
-  link: { minHeight: minTouch, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { fontSize: fontSize.md, fontWeight: '700', color: colors.sky },
 });

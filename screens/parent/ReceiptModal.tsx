@@ -9,7 +9,7 @@ import { ErrorState } from '../../ui/ErrorState';
 import { LoadingState } from '../../ui/LoadingState';
 import { Screen } from '../../ui/Screen';
 import { money, shortDate } from '../../ui/format';
-import { borderWidth, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import { borderWidth, capsTracking, fontSize, minTouch, radius, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { fullName } from './figures';
@@ -126,7 +126,6 @@ const sheetHeight = '92%';
 const logoSize = 58;
 const logoBoxSize = 72;
 const badgeTracking = 2;
-const capsTracking = 0.6;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: backdropColor },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/colors';
-import { fontSize, radius, spacing } from '../../ui/theme';
+import { capsTracking, fontSize, radius, spacing } from '../../ui/theme';
 
 export type StatProps = { label: string; value: number | string; color: string };
 
@@ -13,8 +13,6 @@ export function Stat({ label, value, color }: StatProps) {
     </View>
   );
 }
-
-const capsTracking = 0.6;
 
 const styles = StyleSheet.create({
   stat: {

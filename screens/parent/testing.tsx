@@ -1,26 +1,20 @@
 // Helpers for the parent screens' component tests.
-import type { User } from '@supabase/supabase-js';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { AuthContext, type AuthState } from '../../app/auth';
+import { fakeAuthState } from '../../app/fakeAuthState';
 
 export const parentId = 'parent-1';
 
 export function parentAuth(overrides: Partial<AuthState> = {}): AuthState {
-  return {
-    user: { id: parentId, email: 'parent@school.test' } as User,
-    session: null,
+  return fakeAuthState({
+    userId: parentId,
     roles: ['parent'],
-    mobileRole: 'parent',
     profileName: 'Grace Wanjiru',
-    staff: null,
-    loading: false,
-    signIn: jest.fn(),
-    signOut: jest.fn(),
     ...overrides,
-  };
+  });
 }
 
 export function renderAsParent(ui: ReactElement, overrides: Partial<AuthState> = {}) {
