@@ -1,0 +1,16 @@
+// Database tests: the data operations and the local backend against real PostgreSQL (the
+// embedded engine, or the server named by TEST_DATABASE_URL), through the real client.
+module.exports = {
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server', '<rootDir>/api', '<rootDir>/supabase'],
+  testMatch: ['**/*.db.test.ts'],
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
+  transform: {
+    '\\.(ts|tsx|js|jsx|mjs)$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  },
+  globalSetup: '<rootDir>/server/testGlobalSetup.ts',
+  testTimeout: 60000,
+  // Each file holds its own database engine (the embedded one takes about 700 MB).
+  maxWorkers: 4,
+  workerIdleMemoryLimit: '1200MB',
+};

@@ -1,0 +1,296 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Database, Tx } from './db';
+import { signJwt, verifyJwt, type JwtClaims } from './keys';
+import type { Reply } from './rest/handler';
+
+// The email-and-password part of the hosted auth interface: sign-in, refresh with rotation,
+// the current user and sign-out. Users live in auth.users with bcrypt hashes (pgcrypto).
+
+export type AuthSettings = { db: Database; secret: string; issuer: string; tokenLifetime: number };
+export type AuthRequest = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  authorization: string | undefined;
+  body: string;
+};
+
+class AuthError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const INVALID_CREDENTIALS = () =>
+  new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+// pgcrypto on PostgreSQL 15 only checks bcrypt hashes written as $2a$; $2b$ and $2y$ are the same.
+const NORMALISED_HASH = `regexp_replace(u.encrypted_password, '^\\$2[by]\\$', '$2a$')`;
+const DUMMY_HASH = '$2a$06$C6UzMDM.H6dfI/f/IKxGhuO9nRbY/yXoZnrwTQTb2DhDP0YtP0uJq';
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+function reply(status: number, body?: unknown): Reply {
+  return {
+    status,
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      'x-supabase-api-version': '2024-01-01',
+    },
+    body: body === undefined ? '' : JSON.stringify(body),
+  };
+}
+
+function bodyOf(text: string): Record<string, unknown> {
+  try {
+    const value = JSON.parse(text || '{}');
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value;
+  } catch {
+    // answered below
+  }
+  throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
+}
+
+type UserRow = Record<string, any>;
+
+function userJson(row: UserRow) {
+  const appMeta =
+    typeof row.raw_app_meta_data === 'object' && row.raw_app_meta_data ? row.raw_app_meta_data : {};
+  const userMeta =
+    typeof row.raw_user_meta_data === 'object' && row.raw_user_meta_data
+      ? row.raw_user_meta_data
+      : {};
+  return {
+    id: row.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: row.email ?? '',
+    email_confirmed_at: row.email_confirmed_at ?? null,
+    phone: '',
+    confirmed_at: row.email_confirmed_at ?? null,
+    last_sign_in_at: row.last_sign_in_at ?? null,
+    app_metadata: { provider: 'email', providers: ['email'], ...appMeta },
+    user_metadata: userMeta,
+    identities: [],
+    created_at: row.created_at ?? null,
+    updated_at: row.updated_at ?? null,
+    is_anonymous: false,
+  };
+}
+
+async function loadUser(tx: Tx, id: string): Promise<UserRow | undefined> {
+  const result = await tx.query(
+    `select to_jsonb(u) - 'encrypted_password' as u from auth.users u where u.id = $1`,
+    [id],
+  );
+  return result.rows[0]?.u;
+}
+
+async function issueSession(settings: AuthSettings, tx: Tx, user: UserRow, sessionId: string) {
+  const refreshToken = randomBytes(24).toString('base64url');
+  await tx.query(`insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)`, [
+    hashToken(refreshToken),
+    sessionId,
+  ]);
+  const now = Math.floor(Date.now() / 1000);
+  const userBody = userJson(user);
+  const claims: JwtClaims = {
+    aud: 'authenticated',
+    exp: now + settings.tokenLifetime,
+    iat: now,
+    iss: settings.issuer,
+    sub: user.id,
+    email: userBody.email,
+    phone: '',
+    app_metadata: userBody.app_metadata,
+    user_metadata: userBody.user_metadata,
+    role: 'authenticated',
+    aal: 'aal1',
+    amr: [{ method: 'password', timestamp: now }],
+    session_id: sessionId,
+    is_anonymous: false,
+  };
+  return {
+    access_token: signJwt(claims, settings.secret),
+    token_type: 'bearer',
+    expires_in: settings.tokenLifetime,
+    expires_at: now + settings.tokenLifetime,
+    refresh_token: refreshToken,
+    user: userBody,
+  };
+}
+
+async function passwordGrant(settings: AuthSettings, body: Record<string, unknown>) {
+  const { email, password } = body;
+  if (
+    typeof email !== 'string' ||
+    typeof password !== 'string' ||
+    email === '' ||
+    password === ''
+  ) {
+    throw new AuthError(400, 'validation_failed', 'Missing email or password');
+  }
+  return settings.db.adminTx(async (tx) => {
+    const found = await tx.query(
+      `select to_jsonb(u) - 'encrypted_password' as u,
+              coalesce(u.encrypted_password ~ '^\\$2[aby]\\$[0-9]{2}\\$'
+                and extensions.crypt($2, ${NORMALISED_HASH}) = ${NORMALISED_HASH}, false) as ok
+         from auth.users u where lower(u.email) = lower($1) order by u.created_at limit 1`,
+      [email, password],
+    );
+    const row = found.rows[0];
+    if (!row) {
+      // Take as long as a real check, so a reply's timing does not tell which emails exist.
+      await tx.query(`select extensions.crypt($1, $2)`, [password, DUMMY_HASH]);
+      throw INVALID_CREDENTIALS();
+    }
+    if (!row.ok) throw INVALID_CREDENTIALS();
+    const session = await tx.query(`insert into auth.sessions (user_id) values ($1) returning id`, [
+      row.u.id,
+    ]);
+    const signedIn = await tx.query(
+      `update auth.users set last_sign_in_at = now() where id = $1 returning to_jsonb(users) - 'encrypted_password' as u`,
+      [row.u.id],
+    );
+    return issueSession(settings, tx, signedIn.rows[0]?.u ?? row.u, session.rows[0].id);
+  });
+}
+
+// Each refresh token works once; presenting a spent one ends its whole session, since it means
+// someone else may hold a copy.
+async function refreshGrant(settings: AuthSettings, body: Record<string, unknown>) {
+  const token = body.refresh_token;
+  if (typeof token !== 'string' || token === '') {
+    throw new AuthError(400, 'validation_failed', 'Refresh token is required');
+  }
+  const outcome = await settings.db.adminTx(async (tx) => {
+    const spent = await tx.query(
+      `update auth.refresh_tokens set revoked = true where token_hash = $1 and not revoked
+       returning session_id`,
+      [hashToken(token)],
+    );
+    if (spent.rows.length === 0) {
+      const reused = await tx.query(
+        `delete from auth.sessions where id = (select session_id from auth.refresh_tokens where token_hash = $1)
+         returning id`,
+        [hashToken(token)],
+      );
+      return { error: reused.rows.length > 0 ? 'reused' : 'unknown' } as const;
+    }
+    const sessionId: string = spent.rows[0].session_id;
+    const session = await tx.query(
+      `update auth.sessions set refreshed_at = now() where id = $1 returning user_id`,
+      [sessionId],
+    );
+    const user = session.rows[0] && (await loadUser(tx, session.rows[0].user_id));
+    if (!user) return { error: 'unknown' } as const;
+    return { session: await issueSession(settings, tx, user, sessionId) };
+  });
+  if (outcome.error === 'reused') {
+    throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+  }
+  if (outcome.error === 'unknown') {
+    throw new AuthError(
+      400,
+      'refresh_token_not_found',
+      'Invalid Refresh Token: Refresh Token Not Found',
+    );
+  }
+  return outcome.session;
+}
+
+function bearerClaims(settings: AuthSettings, authorization: string | undefined): JwtClaims {
+  const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
+  if (!match) throw new AuthError(401, 'no_authorization', 'This endpoint requires a Bearer token');
+  const check = verifyJwt(match[1], settings.secret);
+  if (!check.ok) {
+    throw new AuthError(
+      403,
+      'bad_jwt',
+      `invalid JWT: unable to parse or verify signature, token is ${check.reason}`,
+    );
+  }
+  if (typeof check.claims.sub !== 'string' || typeof check.claims.session_id !== 'string') {
+    throw new AuthError(
+      403,
+      'bad_jwt',
+      'invalid JWT: the token does not belong to a signed-in user',
+    );
+  }
+  return check.claims;
+}
+
+async function currentUser(settings: AuthSettings, authorization: string | undefined) {
+  const claims = bearerClaims(settings, authorization);
+  return settings.db.adminTx(async (tx) => {
+    const session = await tx.query(`select 1 from auth.sessions where id = $1 and user_id = $2`, [
+      claims.session_id,
+      claims.sub,
+    ]);
+    if (session.rows.length === 0) {
+      throw new AuthError(
+        403,
+        'session_not_found',
+        'Session from session_id claim in JWT does not exist',
+      );
+    }
+    const user = await loadUser(tx, claims.sub as string);
+    if (!user)
+      throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return userJson(user);
+  });
+}
+
+async function logout(settings: AuthSettings, authorization: string | undefined, scope: string) {
+  const claims = bearerClaims(settings, authorization);
+  const sessions: Record<string, [string, unknown[]]> = {
+    global: ['user_id = $1', [claims.sub]],
+    local: ['id = $1', [claims.session_id]],
+    others: ['user_id = $1 and id <> $2', [claims.sub, claims.session_id]],
+  };
+  const chosen = sessions[scope];
+  if (!chosen)
+    throw new AuthError(400, 'validation_failed', 'scope must be global, local or others');
+  await settings.db.admin(`delete from auth.sessions where ${chosen[0]}`, chosen[1]);
+}
+
+export async function handleAuth(settings: AuthSettings, req: AuthRequest): Promise<Reply> {
+  try {
+    const route = `${req.method} ${req.path}`;
+    switch (route) {
+      case 'POST /token': {
+        const grant = req.query.get('grant_type');
+        const body = bodyOf(req.body);
+        if (grant === 'password') return reply(200, await passwordGrant(settings, body));
+        if (grant === 'refresh_token') return reply(200, await refreshGrant(settings, body));
+        throw new AuthError(400, 'unsupported_grant_type', 'Unsupported grant type');
+      }
+      case 'GET /user':
+        return reply(200, await currentUser(settings, req.authorization));
+      case 'POST /logout':
+        await logout(settings, req.authorization, req.query.get('scope') ?? 'global');
+        return reply(204);
+      case 'POST /signup':
+        throw new AuthError(422, 'signup_disabled', 'Signups not allowed for this instance');
+      case 'GET /health':
+        return reply(200, { name: 'local-auth', description: 'Local email and password sign-in' });
+      case 'GET /settings':
+        return reply(200, {
+          external: { email: true },
+          disable_signup: true,
+          mailer_autoconfirm: true,
+        });
+      default:
+        throw new AuthError(404, 'not_found', 'Not found');
+    }
+  } catch (error) {
+    if (error instanceof AuthError)
+      return reply(error.status, { code: error.code, message: error.message });
+    console.error('Auth request failed:', error);
+    return reply(500, { code: 'unexpected_failure', message: 'Unexpected failure' });
+  }
+}

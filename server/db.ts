@@ -1,0 +1,179 @@
+import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import pg from 'pg';
+
+export type Rows = { rows: any[]; rowCount: number };
+
+// Both engines hand values back the same way: dates and times as PostgreSQL writes them
+// (a date stays "2024-01-31", no time zone shift), 64-bit integers and numerics as text.
+const TEXT_TYPES = [1082, 1083, 1114, 1184, 1186, 1266, 20, 1700];
+const asText = (value: string) => value;
+
+/** The statements of one request, run inside its transaction. */
+export type Tx = { query(sql: string, params?: unknown[]): Promise<Rows> };
+
+/**
+ * The database under the backend. `asRole` runs one request in its own transaction with the
+ * caller's role and claims set, so row-level security decides what it sees; `admin` runs as the
+ * superuser (schema loading, the auth endpoints, tests).
+ */
+export interface Database {
+  asRole<T>(role: string, claims: object, work: (tx: Tx) => Promise<T>): Promise<T>;
+  admin(sql: string, params?: unknown[]): Promise<Rows>;
+  adminTx<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
+  exec(sql: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+const SET_REQUEST = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true),
+  set_config('TimeZone', 'UTC', true)`;
+
+// PGlite is a single backend, and every query on it is the superuser until a role is set: all
+// work goes through one queue so no request ever runs inside another's transaction.
+export class PgliteDatabase implements Database {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly db: PGlite) {}
+
+  static async open(options: { dataDir?: string; loadDataDir?: Blob }): Promise<PgliteDatabase> {
+    const db = new PGlite({
+      dataDir: options.dataDir,
+      loadDataDir: options.loadDataDir,
+      extensions: { pgcrypto },
+      parsers: Object.fromEntries(TEXT_TYPES.map((oid) => [oid, asText])),
+    });
+    await db.waitReady;
+    await db.exec(`set TimeZone = 'UTC'`);
+    return new PgliteDatabase(db);
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  asRole<T>(role: string, claims: object, work: (tx: Tx) => Promise<T>): Promise<T> {
+    return this.adminTx(async (tx) => {
+      await tx.query(SET_REQUEST, [JSON.stringify(claims), role]);
+      return work(tx);
+    });
+  }
+
+  adminTx<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+    return this.enqueue(() =>
+      this.db.transaction(async (t) =>
+        work({ query: (sql, params) => pgliteQuery(t, sql, params) }),
+      ),
+    );
+  }
+
+  // Without parameters several statements may be sent at once; the last one's rows answer.
+  admin(sql: string, params?: unknown[]): Promise<Rows> {
+    if (params && params.length > 0) return this.enqueue(() => pgliteQuery(this.db, sql, params));
+    return this.enqueue(async () => {
+      const results = await this.db.exec(sql);
+      const last = results[results.length - 1];
+      return {
+        rows: (last?.rows ?? []) as any[],
+        rowCount: last?.affectedRows ?? last?.rows.length ?? 0,
+      };
+    });
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.enqueue(async () => {
+      await this.db.exec(sql);
+    });
+  }
+
+  dump(): Promise<Blob> {
+    return this.enqueue(() => this.db.dumpDataDir('none') as Promise<Blob>);
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(() => this.db.close());
+  }
+}
+
+async function pgliteQuery(
+  db: { query: PGlite['query'] },
+  sql: string,
+  params?: unknown[],
+): Promise<Rows> {
+  const result = await db.query(sql, params as any[]);
+  return { rows: result.rows as any[], rowCount: result.affectedRows ?? result.rows.length };
+}
+
+// A PostgreSQL server: requests go through a pool that logs in as the non-superuser
+// `authenticator` role, which may only switch to the API roles.
+export class ServerDatabase implements Database {
+  private constructor(
+    private readonly superPool: pg.Pool,
+    private readonly apiPool: pg.Pool,
+  ) {}
+
+  static async open(superUrl: string, apiUrl: string): Promise<ServerDatabase> {
+    const types = {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        TEXT_TYPES.includes(oid) ? asText : pg.types.getTypeParser(oid, format as 'text')) as any,
+    };
+    const options = { max: 8, options: '-c TimeZone=UTC', types };
+    const superPool = new pg.Pool({ connectionString: superUrl, ...options, max: 2 });
+    const apiPool = new pg.Pool({ connectionString: apiUrl, ...options });
+    for (const pool of [superPool, apiPool]) pool.on('error', () => undefined);
+    return new ServerDatabase(superPool, apiPool);
+  }
+
+  private static async inTransaction<T>(pool: pg.Pool, work: (c: pg.PoolClient) => Promise<T>) {
+    const client = await pool.connect();
+    try {
+      await client.query('begin');
+      const result = await work(client);
+      await client.query('commit');
+      return result;
+    } catch (error) {
+      await client.query('rollback').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  asRole<T>(role: string, claims: object, work: (tx: Tx) => Promise<T>): Promise<T> {
+    return ServerDatabase.inTransaction(this.apiPool, async (client) => {
+      await client.query(SET_REQUEST, [JSON.stringify(claims), role]);
+      return work(wrapClient(client));
+    });
+  }
+
+  adminTx<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+    return ServerDatabase.inTransaction(this.superPool, (client) => work(wrapClient(client)));
+  }
+
+  async admin(sql: string, params?: unknown[]): Promise<Rows> {
+    const results = await this.superPool.query(
+      sql,
+      params && params.length > 0 ? params : undefined,
+    );
+    const last = (Array.isArray(results) ? results[results.length - 1] : results) as pg.QueryResult;
+    return { rows: last?.rows ?? [], rowCount: last?.rowCount ?? last?.rows?.length ?? 0 };
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.superPool.query(sql);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all([this.superPool.end(), this.apiPool.end()]);
+  }
+}
+
+function wrapClient(client: pg.PoolClient): Tx {
+  return {
+    async query(sql, params) {
+      const result = await client.query(sql, params);
+      return { rows: result.rows, rowCount: result.rowCount ?? result.rows.length };
+    },
+  };
+}

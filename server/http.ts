@@ -1,0 +1,147 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, resolve, sep } from 'node:path';
+
+import type { Reply } from './rest/handler';
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+export class BodyTooLarge extends Error {}
+
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+// Pages served from any loopback address (Expo's dev server on another port, the web build)
+// may call the backend; other sites open in the same browser may not read its answers.
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+export function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return {};
+  const requested = String(req.headers['access-control-request-headers'] ?? '');
+  const allowed =
+    /^[A-Za-z0-9-, ]*$/.test(requested) && requested.trim() !== ''
+      ? requested
+      : 'apikey, authorization, content-type, accept, accept-profile, content-profile, prefer, range, x-client-info, x-supabase-api-version';
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-allow-methods': 'GET, HEAD, POST, PATCH, DELETE, OPTIONS',
+    'access-control-allow-headers': allowed,
+    'access-control-expose-headers':
+      'content-range, content-location, x-supabase-api-version, preference-applied',
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+}
+
+export function send(
+  res: ServerResponse,
+  reply: Reply,
+  extra: Record<string, string>,
+  head = false,
+) {
+  res.writeHead(reply.status, { ...extra, ...reply.headers });
+  res.end(head ? undefined : reply.body);
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  extra: Record<string, string>,
+) {
+  send(
+    res,
+    {
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(body),
+    },
+    extra,
+  );
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function fileInside(root: string, requested: string): Promise<string | undefined> {
+  const candidate = resolve(root, `.${requested}`);
+  if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
+  try {
+    // Follow links only to files that are still inside the folder.
+    const real = await realpath(candidate);
+    if (real !== root && !real.startsWith(root + sep)) return undefined;
+    return (await stat(real)).isFile() ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Serves a built web app: the file asked for, or index.html for the app's own routes. */
+export async function serveStatic(
+  rootDir: string,
+  pathname: string,
+  res: ServerResponse,
+  head: boolean,
+): Promise<void> {
+  const root = await realpath(rootDir);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    decoded = '';
+  }
+  const valid = decoded.startsWith('/') && !decoded.includes('\0');
+  const file =
+    (valid && (await fileInside(root, decoded))) || (await fileInside(root, '/index.html'));
+  if (!file) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end(head ? undefined : 'Not found');
+    return;
+  }
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const size = (await stat(file)).size;
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': String(size),
+    'cache-control': 'no-cache',
+  });
+  if (head) {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}

@@ -1,0 +1,60 @@
+import type { Database } from '../db';
+
+export type ForeignKey = { column: string; refTable: string; refColumn: string };
+export type TableInfo = { name: string; columns: string[]; foreignKeys: ForeignKey[] };
+
+/**
+ * The tables the REST interface may touch: those of the public schema, as the database's own
+ * catalogue lists them. Nothing outside public (auth, private, pg_catalog) is ever reachable.
+ */
+export class Catalog {
+  private tables = new Map<string, TableInfo>();
+
+  constructor(private readonly db: Database) {}
+
+  table(name: string): TableInfo | undefined {
+    return this.tables.get(name);
+  }
+
+  async reload(): Promise<void> {
+    const columns = await this.db.admin(
+      `select c.relname as table_name, a.attname as column_name
+         from pg_catalog.pg_class c
+         join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+         join pg_catalog.pg_attribute a on a.attrelid = c.oid
+        where n.nspname = 'public' and c.relkind in ('r', 'v', 'm', 'f', 'p')
+          and a.attnum > 0 and not a.attisdropped
+        order by c.relname, a.attnum`,
+    );
+    // Single-column foreign keys between public tables: the relations an embedding can follow.
+    const keys = await this.db.admin(
+      `select src.relname as table_name, sa.attname as column_name,
+              dst.relname as ref_table, da.attname as ref_column
+         from pg_catalog.pg_constraint k
+         join pg_catalog.pg_class src on src.oid = k.conrelid
+         join pg_catalog.pg_namespace sn on sn.oid = src.relnamespace
+         join pg_catalog.pg_class dst on dst.oid = k.confrelid
+         join pg_catalog.pg_namespace dn on dn.oid = dst.relnamespace
+         join pg_catalog.pg_attribute sa on sa.attrelid = k.conrelid and sa.attnum = k.conkey[1]
+         join pg_catalog.pg_attribute da on da.attrelid = k.confrelid and da.attnum = k.confkey[1]
+        where k.contype = 'f' and array_length(k.conkey, 1) = 1
+          and sn.nspname = 'public' and dn.nspname = 'public'
+        order by src.relname, k.conname`,
+    );
+    const tables = new Map<string, TableInfo>();
+    for (const row of columns.rows) {
+      let info = tables.get(row.table_name);
+      if (!info)
+        tables.set(row.table_name, (info = { name: row.table_name, columns: [], foreignKeys: [] }));
+      info.columns.push(row.column_name);
+    }
+    for (const row of keys.rows) {
+      tables.get(row.table_name)?.foreignKeys.push({
+        column: row.column_name,
+        refTable: row.ref_table,
+        refColumn: row.ref_column,
+      });
+    }
+    this.tables = tables;
+  }
+}

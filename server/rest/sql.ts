@@ -1,0 +1,148 @@
+import { ApiError, unknownColumn, unknownRelationship, unknownTable } from '../errors';
+import type { Catalog, TableInfo } from './catalog';
+import type { Filter, OrderTerm, SelectItem } from './parse';
+
+// Builds SQL from parsed requests. Every name is first found in the catalogue and then quoted;
+// every value becomes a bound parameter.
+
+export const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+export class Params {
+  readonly values: unknown[] = [];
+  add(value: unknown): string {
+    this.values.push(value);
+    return `$${this.values.length}`;
+  }
+}
+
+/** Names must exist, or the request fails; a miss first prompts one reload of the catalogue. */
+export class Resolver {
+  private aliases = 0;
+  missed: Error | undefined;
+
+  constructor(private readonly catalog: Catalog) {}
+
+  table(name: string): TableInfo {
+    const table = this.catalog.table(name);
+    if (!table) throw this.miss(unknownTable(name));
+    return table;
+  }
+
+  column(table: TableInfo, name: string): string {
+    if (!table.columns.includes(name)) throw this.miss(unknownColumn(table.name, name));
+    return ident(name);
+  }
+
+  /** A column named by a write: the hosted service words this miss differently from a read's. */
+  writeColumn(table: TableInfo, name: string): string {
+    if (!table.columns.includes(name)) {
+      throw this.miss(
+        new ApiError(
+          400,
+          'PGRST204',
+          `Could not find the '${name}' column of '${table.name}' in the schema cache`,
+        ),
+      );
+    }
+    return ident(name);
+  }
+
+  nextAlias(): string {
+    return `t${++this.aliases}`;
+  }
+
+  private miss(error: Error): Error {
+    this.missed = error;
+    return error;
+  }
+
+  /** A json object of the listed columns and embeddings of one row of `table` (alias `alias`). */
+  object(table: TableInfo, alias: string, items: SelectItem[]): string {
+    const pairs: string[] = [];
+    for (const item of items) {
+      if (item.kind === 'star') {
+        for (const column of table.columns)
+          pairs.push(`'${escapeLiteral(column)}', ${alias}.${ident(column)}`);
+      } else if (item.kind === 'column') {
+        pairs.push(`'${escapeLiteral(item.key)}', ${alias}.${this.column(table, item.name)}`);
+      } else {
+        pairs.push(`'${escapeLiteral(item.key)}', ${this.embedding(table, alias, item)}`);
+      }
+    }
+    return jsonObject(pairs);
+  }
+
+  // Many-to-one: the row of the referenced table whose key the foreign-key column holds. A row
+  // the caller may not read is filtered out by row-level security and arrives as null.
+  private embedding(table: TableInfo, alias: string, item: Extract<SelectItem, { kind: 'embed' }>) {
+    let key = table.foreignKeys.find((fk) => fk.column === item.name);
+    if (!key) {
+      const toTable = table.foreignKeys.filter((fk) => fk.refTable === item.name);
+      if (toTable.length === 1) key = toTable[0];
+    }
+    if (!key) throw this.miss(unknownRelationship(table.name, item.name));
+    const target = this.table(key.refTable);
+    const inner = this.nextAlias();
+    return `(select ${this.object(target, inner, item.items)} from public.${ident(target.name)} ${inner} where ${inner}.${ident(key.refColumn)} = ${alias}.${ident(key.column)})`;
+  }
+
+  where(table: TableInfo, alias: string, filters: Filter[], params: Params): string {
+    if (filters.length === 0) return '';
+    const conditions = filters.map((filter) => {
+      const column = `${alias}.${this.column(table, filter.column)}`;
+      const condition = comparison(column, filter, params);
+      return filter.negate ? `not (${condition})` : condition;
+    });
+    return ` where ${conditions.join(' and ')}`;
+  }
+
+  orderBy(table: TableInfo, alias: string, terms: OrderTerm[]): string {
+    if (terms.length === 0) return '';
+    const parts = terms.map((term) => {
+      const column = `${alias}.${this.column(table, term.column)}`;
+      const nulls = term.nulls ? ` nulls ${term.nulls}` : '';
+      return `${column} ${term.descending ? 'desc' : 'asc'}${nulls}`;
+    });
+    return ` order by ${parts.join(', ')}`;
+  }
+}
+
+const SQL_OPERATORS: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+  like: 'like',
+  ilike: 'ilike',
+};
+
+function comparison(column: string, filter: Filter, params: Params): string {
+  switch (filter.op) {
+    case 'in':
+      if (filter.values.length === 0) return 'false';
+      return `${column} in (${filter.values.map((v) => params.add(v)).join(', ')})`;
+    case 'is':
+      return `${column} is ${filter.value === 'not_null' ? 'not null' : filter.value}`;
+    case 'like':
+    case 'ilike':
+      return `${column} ${SQL_OPERATORS[filter.op]} ${params.add(filter.value.replace(/\*/g, '%'))}`;
+    default:
+      return `${column} ${SQL_OPERATORS[filter.op]} ${params.add(filter.value)}`;
+  }
+}
+
+function escapeLiteral(text: string): string {
+  return text.replace(/'/g, "''");
+}
+
+// json_build_object takes at most 100 arguments; wider rows are merged from pieces.
+function jsonObject(pairs: string[]): string {
+  if (pairs.length === 0) return `'{}'::json`;
+  const pieces: string[] = [];
+  for (let i = 0; i < pairs.length; i += 50)
+    pieces.push(`json_build_object(${pairs.slice(i, i + 50).join(', ')})`);
+  if (pieces.length === 1) return pieces[0];
+  return `(${pieces.map((p) => `${p}::jsonb`).join(' || ')})::json`;
+}

@@ -1,0 +1,67 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Database } from './db';
+
+export const ROOT = join(__dirname, '..');
+
+export type SqlFile = { name: string; text: string };
+
+/** What the database is built from, in load order. */
+export function schemaFiles(root = ROOT): SqlFile[] {
+  const names = ['server/platform.sql', 'server/auth.sql'];
+  const migrations = join(root, 'supabase/migrations');
+  if (existsSync(migrations)) {
+    for (const file of readdirSync(migrations)
+      .filter((f) => f.endsWith('.sql'))
+      .sort()) {
+      names.push(`supabase/migrations/${file}`);
+    }
+  }
+  if (existsSync(join(root, 'supabase/seed.sql'))) names.push('supabase/seed.sql');
+  return names.map((name) => ({ name, text: readFileSync(join(root, name), 'utf8') }));
+}
+
+const checksum = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** One fingerprint of all the files: a database built from them can be reused while it holds. */
+export function schemaFingerprint(files: SqlFile[]): string {
+  return checksum(files.map((f) => `${f.name}\n${checksum(f.text)}`).join('\n'));
+}
+
+/**
+ * Applies the files not yet applied to this database, each in its own transaction, and records
+ * them in a table of the backend's own (outside every schema the API reaches).
+ */
+export async function applySchema(db: Database, files: SqlFile[], log: (line: string) => void) {
+  await db.exec(`create schema if not exists local_backend;
+    revoke all on schema local_backend from public;
+    create table if not exists local_backend.applied_files (
+      name text primary key, checksum text not null, applied_at timestamptz not null default now());`);
+  const applied = new Map<string, string>(
+    (await db.admin(`select name, checksum from local_backend.applied_files`)).rows.map((r) => [
+      r.name,
+      r.checksum,
+    ]),
+  );
+  for (const file of files) {
+    const sum = checksum(file.text);
+    const previous = applied.get(file.name);
+    if (previous !== undefined) {
+      if (previous !== sum)
+        log(`${file.name} changed since it was applied; start with --reset to rebuild`);
+      continue;
+    }
+    try {
+      await db.exec(`begin;\n${file.text}\n;\ncommit;`);
+    } catch (error) {
+      await db.exec('rollback').catch(() => undefined);
+      throw new Error(`Loading ${file.name} failed: ${(error as Error).message}`);
+    }
+    await db.admin(`insert into local_backend.applied_files (name, checksum) values ($1, $2)`, [
+      file.name,
+      sum,
+    ]);
+  }
+}
