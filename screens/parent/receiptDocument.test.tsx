@@ -1,0 +1,122 @@
+import { render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { getReceipt } from '../../api/learners';
+import type { Receipt } from '../../api/rows';
+import { ReceiptModal } from './ReceiptModal';
+import { receiptFileName, receiptHtml } from './receiptDocument';
+
+jest.mock('../../api/learners');
+
+function receipt(overrides: Partial<Receipt> = {}): Receipt {
+  return {
+    payment: {
+      id: '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c0f4240',
+      invoice_id: 'inv-a',
+      amount: 2500,
+      method: 'mpesa',
+      reference: 'QWE123RTY',
+      paid_on: '2024-03-15',
+      created_at: '2024-03-15T08:00:00Z',
+    },
+    invoice: { id: 'inv-a', student_id: 'stu-1', balance: 1000, total_amount: 3500, notes: null },
+    student: {
+      first_name: 'Amani',
+      last_name: 'Otieno',
+      admission_no: 'ADM-001',
+      classes: { name: 'Grade 4 East' },
+    },
+    school: {
+      name: 'Orlenda Educational Centre',
+      p_o_box: '1234-00100',
+      town: 'Nairobi',
+      phone: '0700 000 000',
+    },
+    ...overrides,
+  };
+}
+
+const decoded: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
+
+// What a reader of the printed page sees, line by line: text nodes with entities decoded.
+function printedLines(html: string): string[] {
+  return html
+    .replace(/<(style|title)>[\s\S]*?<\/\1>/g, '')
+    .split(/<[^>]*>/)
+    .map((text) => text.replace(/&(amp|lt|gt|quot|#39);/g, (entity) => decoded[entity]))
+    .filter((text) => text.length > 0);
+}
+
+// The sheet's body, in reading order, without the share control that lives there too.
+async function sheetLines(shown: Receipt): Promise<string[]> {
+  jest.mocked(getReceipt).mockResolvedValue(shown);
+  render(<ReceiptModal paymentId="pay-1" onClose={jest.fn()} />);
+  await screen.findByText(`Thank you - ${shown.school?.name || 'Orlenda Educational Centre'}`);
+  const texts: ReturnType<typeof screen.UNSAFE_getByType>[] = screen
+    .UNSAFE_getByType(ScrollView)
+    .findAllByType(Text);
+  return texts
+    .map((node) => [node.props.children].flat().join(''))
+    .filter((text) => text !== 'Share receipt');
+}
+
+const hostile = {
+  name: `St. Mary's <Junior> & "Senior" School`,
+  p_o_box: '<b>99</b>',
+  town: 'Nai & robi',
+  phone: '"0700" <1>',
+};
+
+describe('receipt document', () => {
+  test.each<[string, Receipt]>([
+    ['a complete receipt', receipt()],
+    ['no school settings stored', receipt({ school: { name: null } })],
+    ['a town without a box', receipt({ school: { name: 'Orlenda', town: 'Nairobi' } })],
+    ['an unreadable learner', receipt({ student: null })],
+    [
+      'a payment without method or reference',
+      receipt({ payment: { ...receipt().payment, method: null, reference: null } }),
+    ],
+    [
+      'markup characters in the school and reference',
+      receipt({
+        school: hostile,
+        payment: { ...receipt().payment, reference: `<script>alert('x')</script> & "co"` },
+      }),
+    ],
+  ])('prints exactly the lines of the sheet: %s', async (_case, shown) => {
+    const lines = await sheetLines(shown);
+    expect(printedLines(receiptHtml(shown, 'data:image/jpeg;base64,AAAA'))).toEqual(lines);
+  });
+
+  test('writes markup characters as text, never as markup', () => {
+    const html = receiptHtml(
+      receipt({
+        school: hostile,
+        payment: { ...receipt().payment, reference: `<script>alert('x')</script>` },
+      }),
+    );
+    expect(html).not.toMatch(/<script|<b>|<Junior>|<1>/);
+    expect(html).toContain('&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt;');
+    expect(html).toContain('St. Mary&#39;s &lt;Junior&gt; &amp; &quot;Senior&quot; School');
+  });
+
+  test.each([
+    ['embeds the logo when it could be read', 'data:image/jpeg;base64,AAAA', 1],
+    ['leaves the logo out when it could not', null, 0],
+  ])('%s', (_case, logo, count) => {
+    const html = receiptHtml(receipt(), logo);
+    expect(html.match(/<img /g) ?? []).toHaveLength(count);
+    if (logo) expect(html).toContain(`src="${logo}"`);
+  });
+
+  test('names the file by the receipt number', () => {
+    expect(receiptFileName(receipt())).toBe('RCT-2024-000001.pdf');
+  });
+});

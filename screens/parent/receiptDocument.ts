@@ -1,0 +1,152 @@
+import { receiptNo } from '../../api/receiptNo';
+import type { Receipt } from '../../api/rows';
+import { colors, white } from '../../app/colors';
+import { money, shortDate } from '../../ui/format';
+import { borderWidth, capsTracking, fontSize, radius, spacing } from '../../ui/theme';
+import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
+import { fullName } from './figures';
+
+// The printable receipt: the same lines as the receipt sheet, built from the same text helpers,
+// so a shared or printed copy can never say something the sheet does not.
+
+export type ReceiptDocumentRow = { label: string; value: string; strong: boolean };
+
+export type ReceiptDocument = {
+  receiptNumber: string;
+  schoolName: string;
+  addressLine: string;
+  phoneLine: string;
+  rows: ReceiptDocumentRow[];
+  amountPaid: string;
+  balanceAfter: string;
+  closingLine: string;
+};
+
+export const officialReceiptBadge = 'Official Receipt';
+
+export function receiptDocument(receipt: Receipt): ReceiptDocument {
+  const { payment, invoice, student } = receipt;
+  const school = receipt.school ?? {};
+  const name = schoolName(school);
+  const number = receiptNo(payment);
+  return {
+    receiptNumber: number,
+    schoolName: name,
+    addressLine: schoolAddressLine(school),
+    phoneLine: school.phone ? `Tel: ${school.phone}` : '',
+    rows: [
+      { label: 'Receipt No', value: number, strong: true },
+      { label: 'Date', value: shortDate(payment.paid_on), strong: true },
+      { label: 'Student', value: student ? fullName(student) : '-', strong: true },
+      { label: 'Adm No.', value: student?.admission_no || '-', strong: true },
+      { label: 'Class', value: student?.classes?.name || '-', strong: false },
+      { label: 'Method', value: receiptMethodText(payment), strong: false },
+    ],
+    amountPaid: money(payment.amount),
+    balanceAfter: money(invoice?.balance),
+    closingLine: `Thank you - ${name}`,
+  };
+}
+
+// Receipt numbers are "RCT-<year>-<digits>"; anything else is kept out of the file name anyway.
+export function receiptFileName(receipt: Receipt): string {
+  return `${receiptNo(receipt.payment).replace(/[^A-Za-z0-9-]/g, '_')}.pdf`;
+}
+
+const entities: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => entities[character]);
+}
+
+// Sizes as on the sheet.
+const logoSize = 58;
+const logoBoxSize = 72;
+const badgeTracking = 2;
+const pageWidth = 560;
+
+// Every rule is scoped to the receipt's own class so the markup can sit inside another page.
+export const receiptCss = `
+.receipt-doc { font-family: -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
+  color: ${colors.text}; background: ${white}; max-width: ${pageWidth}px; margin: 0 auto;
+  padding: ${spacing.xl}px; box-sizing: border-box; }
+.receipt-doc * { box-sizing: border-box; }
+.receipt-doc .letterhead { text-align: center; margin-bottom: ${spacing.lg}px; }
+.receipt-doc .logo-box { display: inline-flex; align-items: center; justify-content: center;
+  width: ${logoBoxSize}px; height: ${logoBoxSize}px; background: ${white}; border: ${borderWidth}px solid ${colors.border};
+  border-radius: ${radius.md}px; }
+.receipt-doc .logo-box img { width: ${logoSize}px; height: ${logoSize}px; object-fit: contain; }
+.receipt-doc .school-name { font-size: ${fontSize.lg}px; font-weight: 700; margin: ${spacing.xs}px 0 0; }
+.receipt-doc .school-line { font-size: ${fontSize.sm}px; color: ${colors.muted}; margin: ${spacing.xs}px 0 0; }
+.receipt-doc .badge { display: inline-block; margin-top: ${spacing.sm}px;
+  padding: ${spacing.xs}px ${spacing.md}px; border-radius: ${radius.pill}px;
+  background: ${colors.skyBg}; color: ${colors.navy}; font-size: ${fontSize.xs}px;
+  font-weight: 700; letter-spacing: ${badgeTracking}px; text-transform: uppercase; }
+.receipt-doc table { width: 100%; border-collapse: collapse; margin-bottom: ${spacing.lg}px; }
+.receipt-doc td { font-size: ${fontSize.md}px; padding: ${spacing.sm}px 0;
+  border-bottom: ${borderWidth}px solid ${colors.border}; vertical-align: top; }
+.receipt-doc td.label { color: ${colors.muted}; padding-right: ${spacing.md}px; white-space: nowrap; }
+.receipt-doc td.value { text-align: right; word-break: break-word; }
+.receipt-doc td.strong { font-weight: 700; }
+.receipt-doc .box { border-radius: ${radius.md}px; padding: ${spacing.lg}px;
+  margin-bottom: ${spacing.md}px; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+.receipt-doc .paid { background: ${colors.navy}; color: ${white}; }
+.receipt-doc .paid .box-label { font-size: ${fontSize.xs}px; font-weight: 700;
+  letter-spacing: ${capsTracking}px; text-transform: uppercase; }
+.receipt-doc .paid .box-value { font-size: ${fontSize.xxl}px; font-weight: 700; }
+.receipt-doc .balance { background: ${colors.successBg}; color: ${colors.emerald}; }
+.receipt-doc .balance .box-label { font-size: ${fontSize.sm}px; font-weight: 700; }
+.receipt-doc .balance .box-value { font-size: ${fontSize.xl}px; font-weight: 700; }
+.receipt-doc .closing { text-align: center; font-size: ${fontSize.sm}px; color: ${colors.muted}; }
+`;
+
+/** The receipt as one element; `logoSrc` is left out when the logo could not be read. */
+export function receiptMarkup(receipt: Receipt, logoSrc?: string | null): string {
+  const doc = receiptDocument(receipt);
+  const line = (className: string, text: string) =>
+    text ? `<p class="${className}">${escapeHtml(text)}</p>` : '';
+  const logo = logoSrc
+    ? `<div class="logo-box"><img src="${escapeHtml(logoSrc)}" alt="${escapeHtml(`${doc.schoolName} logo`)}"></div>`
+    : '';
+  const rows = doc.rows
+    .map(
+      (row) =>
+        `<tr><td class="label">${escapeHtml(row.label)}</td>` +
+        `<td class="value${row.strong ? ' strong' : ''}">${escapeHtml(row.value)}</td></tr>`,
+    )
+    .join('');
+  return [
+    '<div class="receipt-doc">',
+    '<div class="letterhead">',
+    logo,
+    `<h1 class="school-name">${escapeHtml(doc.schoolName)}</h1>`,
+    line('school-line', doc.addressLine),
+    line('school-line', doc.phoneLine),
+    `<span class="badge">${escapeHtml(officialReceiptBadge)}</span>`,
+    '</div>',
+    `<table>${rows}</table>`,
+    '<div class="box paid"><div class="box-label">Amount paid</div>',
+    `<div class="box-value">${escapeHtml(doc.amountPaid)}</div></div>`,
+    '<div class="box balance"><div class="box-label">Balance after payment</div>',
+    `<div class="box-value">${escapeHtml(doc.balanceAfter)}</div></div>`,
+    line('closing', doc.closingLine),
+    '</div>',
+  ].join('');
+}
+
+/** A whole page for the PDF renderer. */
+export function receiptHtml(receipt: Receipt, logoSrc?: string | null): string {
+  const title = escapeHtml(`Receipt ${receiptNo(receipt.payment)}`);
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${title}</title><style>body { margin: 0; } ${receiptCss}</style></head>` +
+    `<body>${receiptMarkup(receipt, logoSrc)}</body></html>`
+  );
+}
