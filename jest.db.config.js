@@ -8,6 +8,8 @@ module.exports = {
   transform: {
     '\\.(ts|tsx|js|jsx|mjs)$': ['babel-jest', { presets: ['babel-preset-expo'] }],
   },
+  // Expo's build step turns process.env.EXPO_PUBLIC_* into an import of an ES module of its own.
+  transformIgnorePatterns: ['/node_modules/(?!(expo|@expo)/)'],
   globalSetup: '<rootDir>/server/testGlobalSetup.ts',
   testTimeout: 60000,
   // Each file holds its own database engine (the embedded one takes about 700 MB).
