@@ -21,10 +21,6 @@ const grade6East = seedId('c3');
 const amani = seedId('b001');
 const baraka = seedId('b002');
 
-// The settings module reads build variables through Expo's env module, which this runner does
-// not compile; outside a bundle it is plain process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: LocalBackend;
 let davidAccount: string;
 const counter = countingFetch();

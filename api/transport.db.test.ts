@@ -13,10 +13,6 @@ import {
 const routeA = seedId('1a1');
 const routeD = seedId('1a4');
 
-// The settings module reads build variables through Expo's env module, which this runner does
-// not compile; outside a bundle it is plain process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: LocalBackend;
 const counter = countingFetch();
 
