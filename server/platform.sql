@@ -105,7 +105,17 @@ as $$
   )::jsonb
 $$;
 
-grant execute on function auth.uid(), auth.role(), auth.jwt() to anon, authenticated, service_role;
+create or replace function auth.email() returns text
+language sql stable
+as $$
+  select coalesce(
+    nullif(current_setting('request.jwt.claim.email', true), ''),
+    nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'email'
+  )::text
+$$;
+
+grant execute on function auth.uid(), auth.role(), auth.jwt(), auth.email()
+  to anon, authenticated, service_role;
 
 grant usage on schema public to anon, authenticated, service_role;
 
