@@ -3,5 +3,11 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/results/*'] },
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', '.data/*', 'bench/results/*'],
+  },
+  {
+    files: ['jest.setup.js', '**/*.test.{ts,tsx}', 'e2e/**'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
 ]);

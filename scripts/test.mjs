@@ -23,7 +23,10 @@ for (const suite of suites) {
   console.log(`\n== ${suite.name} tests ==`);
   const run = spawnSync('npx', ['jest', ...suite.args, '--json', `--outputFile=${file}`], {
     stdio: 'inherit',
-    env: suite.name === 'unit' ? { ...process.env, TZ: process.env.TZ ?? 'Africa/Nairobi' } : process.env,
+    env:
+      suite.name === 'unit'
+        ? { ...process.env, TZ: process.env.TZ ?? 'Africa/Nairobi' }
+        : process.env,
   });
   if (run.status !== 0) ok = false;
   if (existsSync(file)) {
