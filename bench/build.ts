@@ -10,11 +10,29 @@ import { bytesBySource, topFolder } from './sourceMap';
 export const repoRoot = join(__dirname, '..');
 export const minimalAppDir = join(__dirname, 'minimal');
 
-export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): void {
   rmSync(outDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
+  // --clear: the bundler's cache does not know the EXPO_PUBLIC_ values it inlined before.
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--source-maps',
+    '--clear',
+    '--output-dir',
+    outDir,
+  ];
   if (projectDir !== repoRoot) args.push(relative(repoRoot, projectDir));
-  const run = spawnSync('npx', args, { cwd: repoRoot, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8' });
+  const run = spawnSync('npx', args, {
+    cwd: repoRoot,
+    env: { ...process.env, ...env, CI: '1' },
+    encoding: 'utf8',
+  });
   if (run.status !== 0) {
     throw new Error(`expo export of ${projectDir} failed:\n${run.stdout}\n${run.stderr}`);
   }
@@ -40,7 +58,10 @@ export function measureBundle(outDir: string, projectRoot: string): BundleSize {
     gzip += gzipSync(code, { level: 9 }).length;
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
-    const bySource = bytesBySource(code.toString('utf8'), JSON.parse(readFileSync(mapFile, 'utf8')));
+    const bySource = bytesBySource(
+      code.toString('utf8'),
+      JSON.parse(readFileSync(mapFile, 'utf8')),
+    );
     for (const [source, bytes] of bySource) {
       const folder = topFolder(source, projectRoot);
       byFolder[folder] = (byFolder[folder] ?? 0) + bytes;

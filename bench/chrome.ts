@@ -32,8 +32,19 @@ export class ThrottledPage {
     private readonly cdp: CDPSession,
   ) {}
 
-  static async open(browser: Browser, backendUrl: string, throttled = true): Promise<ThrottledPage> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  static async open(
+    browser: Browser,
+    backendUrl: string,
+    throttled = true,
+  ): Promise<ThrottledPage> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
+    // tsx names functions with a helper that the page lacks; functions handed to evaluate need it.
+    await context.addInitScript({
+      content: 'globalThis.__name = globalThis.__name || ((f) => f);',
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const tracked = new ThrottledPage(page, cdp);

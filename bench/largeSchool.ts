@@ -4,9 +4,19 @@
 
 type Query = (sql: string, params?: unknown[]) => Promise<{ rows: any[] }>;
 
-export type SchoolSize = { pupils: number; stopAssignments: number; classSize: number; attendanceDays: number };
+export type SchoolSize = {
+  pupils: number;
+  stopAssignments: number;
+  classSize: number;
+  attendanceDays: number;
+};
 
-export const largeSchool: SchoolSize = { pupils: 2000, stopAssignments: 3000, classSize: 60, attendanceDays: 90 };
+export const largeSchool: SchoolSize = {
+  pupils: 2000,
+  stopAssignments: 3000,
+  classSize: 60,
+  attendanceDays: 90,
+};
 
 /** The reference for a list: the same list with ten times fewer rows. */
 export function tenthOf(size: SchoolSize): SchoolSize {

@@ -16,21 +16,33 @@ export type Row = {
 };
 
 const format = (value: number | undefined, unit: string) =>
-  value === undefined || Number.isNaN(value) ? '' : `${value.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`;
+  value === undefined || Number.isNaN(value)
+    ? ''
+    : `${value.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`;
 
 export function printTable(rows: readonly Row[]): void {
   const lines = rows.map((row) => [
     row.group,
     row.figure,
     format(row.value, row.unit),
-    row.reference === undefined ? '' : `${format(row.reference, row.unit)} (${row.referenceLabel ?? 'reference'})`,
-    row.reference === undefined || row.reference === 0 ? '' : (row.value / row.reference).toFixed(2),
+    row.reference === undefined
+      ? ''
+      : `${format(row.reference, row.unit)} (${row.referenceLabel ?? 'reference'})`,
+    row.reference === undefined || row.reference === 0
+      ? ''
+      : (row.value / row.reference).toFixed(2),
     row.target ?? '',
     row.met === undefined ? '' : row.met ? 'ok' : 'MISS',
   ]);
   const head = ['group', 'figure', 'median', 'reference', 'ratio', 'target', ''];
-  const widths = head.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
-  const show = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
+  const widths = head.map((title, column) =>
+    Math.max(title.length, ...lines.map((line) => line[column].length)),
+  );
+  const show = (cells: string[]) =>
+    cells
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd();
   console.log(show(head));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const line of lines) console.log(show(line));

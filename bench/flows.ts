@@ -1,0 +1,110 @@
+// What a user waits for, timed inside the page: from a press to the moment the chosen tab shows
+// its content (no spinner left and no backend request open) and stays so for a moment.
+import type { Page } from 'playwright-core';
+
+import type { ThrottledPage } from './chrome';
+
+// Long enough to see a second loader start after the first one answered.
+const settleMs = 400;
+
+// Counts the app's open requests; installed before the app's own scripts run.
+export async function trackFetches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const state = window as unknown as { openFetches: number };
+    state.openFetches = 0;
+    const original = window.fetch.bind(window);
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      state.openFetches += 1;
+      try {
+        return await original(...args);
+      } finally {
+        state.openFetches -= 1;
+      }
+    };
+  });
+}
+
+type Press = { kind: 'signIn' } | { kind: 'tab'; label: string };
+
+/** Milliseconds from the press to settled content of the tab with this label. */
+async function pressUntilContent(
+  page: Page,
+  press: Press,
+  tabLabel: string,
+  timeoutMs: number,
+): Promise<number> {
+  return page.evaluate(
+    ({ press, tabLabel, settleMs, timeoutMs }) =>
+      new Promise<number>((resolve, reject) => {
+        const state = window as unknown as { openFetches: number };
+        const selector =
+          press.kind === 'signIn'
+            ? '[role="button"][aria-label="Sign in"]'
+            : `[role="tab"][aria-label="${press.label}"]`;
+        const target = document.querySelector<HTMLElement>(selector);
+        if (!target) {
+          reject(new Error(`Nothing to press: ${selector}`));
+          return;
+        }
+        // A tab press replaces the screen: its header is new, so mark the headers shown now.
+        for (const heading of document.querySelectorAll('[role="heading"]')) {
+          heading.setAttribute('data-bench-old', '');
+        }
+        const ready = () =>
+          document.querySelector(`[role="tab"][aria-label="${tabLabel}"]`) !== null &&
+          document.querySelector('[role="heading"]:not([data-bench-old])') !== null &&
+          document.querySelector('[role="progressbar"]') === null &&
+          state.openFetches === 0;
+        const start = performance.now();
+        let since: number | null = null;
+        const tick = () => {
+          const now = performance.now();
+          if (ready()) {
+            since ??= now;
+            if (now - since >= settleMs) {
+              resolve(since - start);
+              return;
+            }
+          } else {
+            since = null;
+          }
+          if (now - start > timeoutMs) {
+            reject(new Error(`No content on "${tabLabel}" after ${timeoutMs} ms`));
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        target.click();
+        requestAnimationFrame(tick);
+      }),
+    { press, tabLabel, settleMs, timeoutMs },
+  );
+}
+
+export type Timing = { ms: number; roundTrips: number };
+
+/** Sign-in from the press of "Sign in" to the content of the portal's first tab. */
+export async function signInTimed(
+  tracked: ThrottledPage,
+  appUrl: string,
+  persona: { email: string; firstTab: string },
+  password = 'orlenda-demo',
+): Promise<Timing & { tabs: string[] }> {
+  const { page } = tracked;
+  await page.goto(appUrl);
+  await page.getByPlaceholder('Email address').fill(persona.email);
+  await page.getByPlaceholder('Password').fill(password);
+  tracked.resetRequests();
+  const ms = await pressUntilContent(page, { kind: 'signIn' }, persona.firstTab, 60_000);
+  const roundTrips = tracked.roundTrips();
+  const tabs = await page
+    .locator('[role="tab"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return { ms, roundTrips, tabs };
+}
+
+export async function tabTimed(tracked: ThrottledPage, label: string): Promise<Timing> {
+  tracked.resetRequests();
+  const ms = await pressUntilContent(tracked.page, { kind: 'tab', label }, label, 60_000);
+  return { ms, roundTrips: tracked.roundTrips() };
+}
