@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -61,6 +61,7 @@ async function openDatabase(
     return db;
   }
   if (options.reset && options.dataDir) rmSync(options.dataDir, { recursive: true, force: true });
+  if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
   const db = await PgliteDatabase.open({ dataDir: options.dataDir, loadDataDir: options.snapshot });
   if (!options.snapshot) await applySchema(db, schemaFiles(), log);
   return db;

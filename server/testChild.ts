@@ -9,7 +9,12 @@ async function main() {
   const send = (message: unknown) => process.send?.(message);
   let backend: LocalBackend;
   try {
-    backend = await startLocalBackend({ port: 0, quiet: true, snapshot: await embeddedSnapshot() });
+    backend = await startLocalBackend({
+      port: 0,
+      quiet: true,
+      snapshot: await embeddedSnapshot(),
+      staticDir: process.argv[2],
+    });
   } catch (error) {
     send({ failed: (error as Error).message });
     process.exit(1);

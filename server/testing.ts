@@ -85,11 +85,15 @@ async function serverTemplate(serverUrl: string): Promise<string> {
 
 type ChildReply = { id: number; rows?: any[]; error?: Record<string, string | undefined> };
 
-function startEmbeddedChild(): Promise<LocalBackend> {
-  const child = fork(join(__dirname, 'testChild.ts'), [], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+function startEmbeddedChild(options: TestBackendOptions): Promise<LocalBackend> {
+  const child = fork(
+    join(__dirname, 'testChild.ts'),
+    options.staticDir ? [options.staticDir] : [],
+    {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    },
+  );
   const pending = new Map<number, (reply: ChildReply) => void>();
   let nextId = 0;
   const call = (message: object) =>
@@ -146,10 +150,12 @@ export async function prepareTestDatabases(): Promise<void> {
   else await embeddedSnapshot();
 }
 
+export type TestBackendOptions = { staticDir?: string };
+
 /** A backend on a free port over its own freshly seeded database. */
-export async function startTestBackend(): Promise<LocalBackend> {
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<LocalBackend> {
   const serverUrl = process.env.TEST_DATABASE_URL;
-  if (!serverUrl) return startEmbeddedChild();
+  if (!serverUrl) return startEmbeddedChild(options);
   const template = await serverTemplate(serverUrl);
   const name = `orlenda_test_${process.pid}_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: serverUrl });
@@ -174,6 +180,7 @@ export async function startTestBackend(): Promise<LocalBackend> {
       port: 0,
       quiet: true,
       databaseUrl: databaseUrl(serverUrl, name),
+      staticDir: options.staticDir,
     });
   } catch (error) {
     await dropDatabase().catch(quiet);

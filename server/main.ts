@@ -1,0 +1,80 @@
+// `npm run backend`: the local backend on 127.0.0.1, over the embedded engine (data kept in
+// .data/pglite) or the PostgreSQL server named by DATABASE_URL.
+//   --reset        start from a fresh schema and seed (embedded engine)
+//   --static DIR   also serve a built web app from DIR
+import { join } from 'node:path';
+
+import { startLocalBackend, type LocalBackend } from './backend';
+import { ROOT } from './schema';
+
+export const DEMO_ACCOUNTS = [
+  ['parent@orlenda.test', 'parent of two pupils in one class'],
+  ['parent2@orlenda.test', 'parent'],
+  ['teacher@orlenda.test', 'class teacher and subject teacher'],
+  ['head@orlenda.test', 'head teacher'],
+  ['driver@orlenda.test', 'driver with trips today'],
+  ['transport@orlenda.test', 'transport manager'],
+  ['admin@orlenda.test', 'administrator only (no portal)'],
+];
+export const DEMO_PASSWORD = 'orlenda-demo';
+
+export function describeBackend(backend: LocalBackend, appUrl?: string): string {
+  const lines = [
+    appUrl ? `App:              ${appUrl}` : '',
+    `Backend URL:      ${backend.url}`,
+    `Anon key:         ${backend.anonKey}`,
+    `Service-role key: ${backend.serviceRoleKey}`,
+    '',
+    `Demo accounts (password ${DEMO_PASSWORD}):`,
+    ...DEMO_ACCOUNTS.map(([email, what]) => `  ${email.padEnd(24)} ${what}`),
+  ];
+  return lines.filter((line, i) => line !== '' || i > 0).join('\n');
+}
+
+export function stopOnSignal(backend: LocalBackend): void {
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the backend...`);
+    backend.stop().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+function option(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  const backend = await startLocalBackend({
+    port: Number(process.env.PORT ?? 54321),
+    databaseUrl,
+    dataDir: databaseUrl ? undefined : (process.env.PGLITE_DIR ?? join(ROOT, '.data/pglite')),
+    reset: args.includes('--reset'),
+    staticDir: option(args, '--static'),
+    jwtSecret: process.env.JWT_SECRET || undefined,
+  });
+  console.log(describeBackend(backend));
+  console.log(
+    `\nDatabase: ${databaseUrl ? 'PostgreSQL server from DATABASE_URL' : 'embedded, data in .data/pglite'}`,
+  );
+  stopOnSignal(backend);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
