@@ -27,9 +27,8 @@ const pupilsOfGrade4East = () =>
     [grade4East],
   );
 
-const selected = async (label: string) =>
-  (await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-selected')) ===
-  'true';
+const checked = (label: string) =>
+  page.getByRole('radio', { name: label, exact: true }).isChecked();
 
 async function waitUntil(check: () => Promise<boolean>, what: string) {
   for (let attempt = 0; attempt < 100; attempt += 1) {
@@ -66,7 +65,7 @@ describe('attendance register', () => {
     ]);
     await reopen('Attendance');
 
-    await page.getByRole('button', { name: `Absent ${absentee.name}`, exact: true }).click();
+    await page.getByRole('radio', { name: `Absent ${absentee.name}`, exact: true }).click();
     await page.getByRole('button', { name: 'Save attendance' }).click();
 
     const storedRegister = () =>
@@ -84,35 +83,34 @@ describe('attendance register', () => {
     expect(new Set(stored.map((row) => row.marked_by))).toEqual(new Set([teacherUser]));
 
     await reopen('Attendance');
-    await waitUntil(() => selected(`Absent ${absentee.name}`), 'the stored absence');
-    expect(await selected(`Present ${pupils[1].name}`)).toBe(true);
+    await waitUntil(() => checked(`Absent ${absentee.name}`), 'the stored absence');
+    expect(await checked(`Present ${pupils[1].name}`)).toBe(true);
   });
 
-  test('a past day without records shows everyone present, not a later day’s marks', async () => {
-    // The latest Saturday before today: no register, while later school days have absences.
-    const [{ saturday }] = await rows<{ saturday: string }>(
-      `select to_char(d, 'YYYY-MM-DD') as saturday
-       from generate_series((now() at time zone 'utc')::date - 7, (now() at time zone 'utc')::date - 1, interval '1 day') d
-       where extract(isodow from d) = 6`,
-    );
-    const [{ later_absences }] = await rows<{ later_absences: number }>(
-      `select count(*)::int as later_absences from public.attendance
-       where class_id = $1 and date > $2 and status = 'absent'`,
-      [grade4East, saturday],
+  test("a past day without records shows everyone present, not the next day's marks", async () => {
+    // A weekend day whose next register has an absence: that absence must not show for it.
+    const [{ day }] = await rows<{ day: string }>(
+      `select to_char(d, 'YYYY-MM-DD') as day
+       from generate_series((now() at time zone 'utc')::date - 85,
+                            (now() at time zone 'utc')::date - 1, interval '1 day') d
+       where extract(isodow from d) > 5
+         and not exists (select 1 from public.attendance a where a.class_id = $1 and a.date = d::date)
+         and exists (
+           select 1 from public.students s
+           where s.class_id = $1 and s.active
+             and (select a.status from public.attendance a
+                  where a.student_id = s.id and a.date > d::date order by a.date limit 1) = 'absent')
+       order by d desc limit 1`,
+      [grade4East],
     );
     const pupils = await pupilsOfGrade4East();
     await openTab(page, 'Attendance');
-    await page.getByLabel('Date', { exact: true }).fill(saturday);
+    await page.getByLabel('Date', { exact: true }).fill(day);
     await page
       .getByText("Saving opens once this date's register has loaded.")
       .waitFor({ state: 'detached' });
-    await waitUntil(
-      () => page.getByRole('button', { name: 'Save attendance' }).isEnabled(),
-      "the Saturday's register",
-    );
 
-    expect(later_absences).toBeGreaterThan(0);
-    for (const pupil of pupils) expect(await selected(`Present ${pupil.name}`)).toBe(true);
+    for (const pupil of pupils) expect(await checked(`Present ${pupil.name}`)).toBe(true);
   });
 });
 
@@ -177,6 +175,12 @@ describe('marks entry', () => {
   });
 });
 
+// Text drawn on the page, not the text inside a multi-line field.
+const listed = (text: string) =>
+  page
+    .locator('div[dir="auto"]')
+    .filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+
 describe('leave requests', () => {
   const requestCount = async () =>
     (
@@ -185,7 +189,7 @@ describe('leave requests', () => {
         [teacherStaff],
       )
     )[0].n;
-  const pending = () => page.getByText('PENDING', { exact: true });
+  const pending = () => listed('PENDING');
 
   async function fill(start: string, end: string, reason: string) {
     await page.getByLabel('Start date', { exact: true }).fill(start);
@@ -195,7 +199,7 @@ describe('leave requests', () => {
 
   test('a submitted request is stored as pending annual leave and listed', async () => {
     await openTab(page, 'Leave');
-    await page.getByText('No requests yet.').or(pending().first()).waitFor();
+    await listed('Family wedding in Nyeri').waitFor();
     const before = await requestCount();
     const pendingBefore = await pending().count();
 
@@ -203,10 +207,11 @@ describe('leave requests', () => {
     const reason = `Sports day in Nakuru, run ${Date.now()}`;
     await fill('2027-01-11', '2027-01-13', reason);
     await page.getByRole('button', { name: 'Submit 3 day request' }).click();
-    await page.getByText(reason, { exact: true }).waitFor();
+    await listed(reason).waitFor();
 
     expect(await pending().count()).toBe(pendingBefore + 1);
     expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe('');
+    expect(await page.getByLabel('Reason', { exact: true }).inputValue()).toBe('');
     expect(await requestCount()).toBe(before + 1);
     const [stored] = await rows(
       `select to_char(start_date, 'YYYY-MM-DD') as start_date, to_char(end_date, 'YYYY-MM-DD') as end_date,
@@ -225,16 +230,16 @@ describe('leave requests', () => {
 
   test('a date the backend refuses shows its message, keeps the form and stores nothing', async () => {
     await openTab(page, 'Leave');
-    await page.getByText('PENDING', { exact: true }).first().waitFor();
+    await listed('Family wedding in Nyeri').waitFor();
     const before = await requestCount();
 
     // The phone reads 30 February as 2 March; the database refuses it.
     await fill('2026-02-30', '2026-03-02', 'Clinic visit');
     await page.getByRole('button', { name: 'Submit 1 day request' }).click();
-    await page.getByText(/2026-02-30/).waitFor();
+    await listed('date/time field value out of range: "2026-02-30"').waitFor();
 
     expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe('2026-02-30');
     expect(await requestCount()).toBe(before);
-    expect(await page.getByText('Clinic visit', { exact: true }).count()).toBe(0);
+    expect(await listed('Clinic visit').count()).toBe(0);
   });
 });

@@ -11,13 +11,13 @@ type MarkButtonProps = {
   pupilName: string;
 };
 
-// Present or Absent for one pupil; the chosen one is filled in its colour.
+// Present or Absent for one pupil, a pair of radio buttons; the chosen one is filled in its colour.
 export function MarkButton({ label, chosen, tone, onPress, pupilName }: MarkButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={`${label} ${pupilName}`.trim()}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[
         styles.button,

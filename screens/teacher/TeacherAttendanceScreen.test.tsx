@@ -25,7 +25,7 @@ const stored = [
 ];
 
 const mark = (label: 'Present' | 'Absent', name: string) =>
-  screen.getByRole('button', { name: `${label} ${name}` });
+  screen.getByRole('radio', { name: `${label} ${name}` });
 const saveButton = () => screen.getByRole('button', { name: /^(Save attendance|Saving\.\.\.)$/ });
 
 beforeEach(() => {
@@ -45,8 +45,8 @@ test("the first class is chosen and marks come from that date's own rows", async
   expect(getAttendance).toHaveBeenCalledWith(['amina', 'brian', 'zawadi'], '2026-03-04');
   expect(screen.queryByText('Zawadi Njeri')).toBeNull();
   // late reads as present; brian's absence is on this date
-  expect(mark('Present', 'Amina Otieno')).toBeSelected();
-  expect(mark('Absent', 'Brian Kamau')).toBeSelected();
+  expect(mark('Present', 'Amina Otieno')).toBeChecked();
+  expect(mark('Absent', 'Brian Kamau')).toBeChecked();
 });
 
 test("a past date without a record shows present, never a later day's mark", async () => {
@@ -56,7 +56,7 @@ test("a past date without a record shows present, never a later day's mark", asy
   renderAsTeacher(<TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
 
-  expect(mark('Present', 'Amina Otieno')).toBeSelected();
+  expect(mark('Present', 'Amina Otieno')).toBeChecked();
   fireEvent.press(saveButton());
   await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalled());
   expect(jest.mocked(saveAttendanceRows).mock.calls[0][0].rows).toContainEqual({
@@ -93,8 +93,8 @@ test('a save sends the shown class for the date on screen, then shows what was s
   expect(await screen.findByText('Save attendance')).toBeOnTheScreen();
   expect(getTeacherClasses).toHaveBeenCalledTimes(2);
   // rebuilt from the reloaded rows: brian has no row any more
-  expect(mark('Absent', 'Amina Otieno')).toBeSelected();
-  expect(mark('Present', 'Brian Kamau')).toBeSelected();
+  expect(mark('Absent', 'Amina Otieno')).toBeChecked();
+  expect(mark('Present', 'Brian Kamau')).toBeChecked();
 });
 
 test.each([
@@ -112,7 +112,7 @@ test.each([
   fireEvent.press(saveButton());
 
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(mark('Absent', 'Amina Otieno')).toBeSelected();
+  expect(mark('Absent', 'Amina Otieno')).toBeChecked();
   expect(saveButton()).toBeEnabled();
   expect(getTeacherClasses).toHaveBeenCalledTimes(1);
 });
@@ -136,8 +136,8 @@ test("after a date edit nothing is saved until that date's rows have arrived", a
   await act(async () => rowsForNewDate.resolve([attendance('brian', '2026-03-06', 'absent')]));
   await waitFor(() => expect(saveButton()).toBeEnabled());
   // the tap made for the old date is gone; marks are the new date's
-  expect(mark('Present', 'Amina Otieno')).toBeSelected();
-  expect(mark('Absent', 'Brian Kamau')).toBeSelected();
+  expect(mark('Present', 'Amina Otieno')).toBeChecked();
+  expect(mark('Absent', 'Brian Kamau')).toBeChecked();
 
   fireEvent.press(saveButton());
   await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalledTimes(1));
@@ -169,7 +169,7 @@ test('switching class and back drops the taps', async () => {
   expect(screen.getByText('Zawadi Njeri')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Grade 4 East' }));
 
-  expect(mark('Present', 'Amina Otieno')).toBeSelected();
+  expect(mark('Present', 'Amina Otieno')).toBeChecked();
 });
 
 test('a teacher without classes has nothing to save', async () => {

@@ -133,7 +133,7 @@ export function TeacherAttendanceScreen() {
             const name = pupilName(pupil).trim();
             return (
               <PupilCard key={pupil.id} pupil={pupil}>
-                <View style={styles.marks}>
+                <View style={styles.marks} accessibilityRole="radiogroup" accessibilityLabel={name}>
                   <MarkButton
                     label="Present"
                     tone="emerald"
