@@ -337,3 +337,74 @@ async function storedScores(assessment: string) {
   );
   return rows as { id: string; student_id: string; score: string; recorded_by: string }[];
 }
+
+describe('putting back rows that another teacher wrote', () => {
+  const assessment = seedId('12a1');
+  let headAccount: string;
+  let date: string;
+
+  beforeAll(async () => {
+    await actAs(backend, 'teacher@orlenda.test', counter);
+    headAccount = await userId(backend, 'head@orlenda.test');
+    const { rows } = await backend.query(
+      'select min(date)::text as date from public.attendance where class_id = $1',
+      [grade6East],
+    );
+    date = rows[0].date;
+    // As if a colleague had saved this register and these marks.
+    await backend.query(
+      'update public.attendance set marked_by = $1 where class_id = $2 and date = $3',
+      [headAccount, grade6East, date],
+    );
+    await backend.query(
+      'update public.assessment_scores set recorded_by = $1 where assessment_id = $2',
+      [headAccount, assessment],
+    );
+  });
+
+  test('a failed register save restores the colleague\u2019s rows as they were', async () => {
+    const before = await backend.query(
+      'select id, student_id, status, marked_by from public.attendance where class_id = $1 and date = $2 order by id',
+      [grade6East, date],
+    );
+    expect(before.rows.length).toBeGreaterThan(0);
+    await failureOf(
+      saveAttendanceRows({
+        classId: grade6East,
+        date,
+        rows: [{ student_id: amani, status: 'sleeping', marked_by: davidAccount }],
+      }),
+    );
+    const after = await backend.query(
+      'select id, student_id, status, marked_by from public.attendance where class_id = $1 and date = $2 order by id',
+      [grade6East, date],
+    );
+    expect(after.rows).toEqual(before.rows);
+  });
+
+  test('a failed marks save restores the colleague\u2019s marks as they were', async () => {
+    const before = await storedScores(assessment);
+    expect(before.every((r) => r.recorded_by === headAccount)).toBe(true);
+    await failureOf(
+      saveAssessmentScores(assessment, [
+        { student_id: amani, score: 'ten' as unknown as number, recorded_by: davidAccount },
+      ]),
+    );
+    expect(await storedScores(assessment)).toEqual(before);
+  });
+
+  test('rows the caller did not remove cannot be slipped in under a colleague\u2019s name', async () => {
+    const message = await failureOf(
+      saveAttendanceRows({
+        classId: grade6East,
+        date: '2020-02-03',
+        rows: [{ student_id: amani, status: 'present', marked_by: headAccount }],
+      }),
+    );
+    expect(message).toBe('new row violates row-level security policy for table "attendance"');
+    const { rows } = await backend.query(
+      "select count(*)::int as n from public.attendance where date = '2020-02-03'",
+    );
+    expect(rows[0].n).toBe(0);
+  });
+});
