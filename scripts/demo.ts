@@ -1,0 +1,54 @@
+// `npm run demo`: builds the web app against the local backend and serves both from one address.
+//   --no-build  serve the existing dist/ as it is
+//   --keep      keep the data between runs (.data/pglite) instead of a fresh seed each time
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startLocalBackend } from '../server/backend';
+import { deriveKeys } from '../server/keys';
+import { describeBackend, stopOnSignal } from '../server/main';
+import { ROOT } from '../server/schema';
+
+async function main() {
+  const args = process.argv.slice(2);
+  const port = Number(process.env.PORT ?? 54321);
+  const jwtSecret = process.env.JWT_SECRET || undefined;
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  const url = `http://127.0.0.1:${port}`;
+  const dist = join(ROOT, 'dist');
+
+  if (!args.includes('--no-build') || !existsSync(join(dist, 'index.html'))) {
+    console.log(`Building the web app for ${url}...`);
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_SUPABASE_URL: url,
+          EXPO_PUBLIC_SUPABASE_ANON_KEY: deriveKeys(jwtSecret).anonKey,
+        },
+      },
+    );
+    if (build.status !== 0) throw new Error('The web build failed');
+  }
+
+  const backend = await startLocalBackend({
+    port,
+    databaseUrl,
+    dataDir: databaseUrl || !args.includes('--keep') ? undefined : join(ROOT, '.data/pglite'),
+    staticDir: dist,
+    jwtSecret,
+  });
+  console.log(`\n${describeBackend(backend, `${backend.url}/`)}`);
+  console.log('\nOpen the app address in a browser; Ctrl-C stops the demo.');
+  stopOnSignal(backend);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
