@@ -83,6 +83,8 @@ function TabItem({ tab, selected, onPress }: TabItemProps) {
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
+      // The web renderer takes the selected state only from aria-selected.
+      aria-selected={selected}
       onPress={onPress}
       style={styles.tab}
     >

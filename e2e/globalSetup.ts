@@ -1,0 +1,101 @@
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { startLocalBackend, type LocalBackend } from '../server/backend';
+import { deriveKeys } from '../server/keys';
+
+// E2E_PORT lets two runs on one machine keep out of each other's way; each port has its own build,
+// since the backend's address is built into the app.
+const e2ePort = Number(process.env.E2E_PORT || 54388);
+const root = path.resolve(__dirname, '..');
+const buildDir = path.join(root, 'dist-e2e', `port-${e2ePort}`);
+
+export type E2eHold = { backend: LocalBackend; queryServer: Server };
+
+// Builds the web app once, pointed at the local backend. E2E_REUSE_BUILD=1 keeps an earlier
+// build, for quick reruns while nothing in the app has changed.
+function buildWebApp(anonKey: string): void {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(buildDir, 'index.html'))) return;
+  const result = spawnSync(
+    'npx',
+    // A cached transform keeps the settings of the previous build, so the cache is cleared.
+    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${e2ePort}`,
+        EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`The web build failed:\n${result.stderr}`);
+}
+
+// Test files run in their own module registry and cannot reach the backend object, so its
+// superuser query is offered to them on a loopback port that only callers holding the token
+// (handed over in the environment) may use.
+function startQueryServer(backend: LocalBackend, token: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    if (req.method !== 'POST' || req.headers.authorization !== `Bearer ${token}`) {
+      res.writeHead(403).end();
+      return;
+    }
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', async () => {
+      try {
+        const { sql, params } = JSON.parse(body) as { sql: string; params?: unknown[] };
+        const { rows } = await backend.query(sql, params ?? []);
+        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ rows }));
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        res.writeHead(400, { 'content-type': 'application/json' }).end(JSON.stringify({ message }));
+      }
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function checkPortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      reject(
+        new Error(`Port ${port} is taken (another browser test run?); set E2E_PORT to another`),
+      ),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+export default async function globalSetup(): Promise<void> {
+  await checkPortFree(e2ePort);
+  const { anonKey } = deriveKeys();
+  buildWebApp(anonKey);
+  const backend = await startLocalBackend({
+    port: e2ePort,
+    staticDir: buildDir,
+    reset: true,
+    databaseUrl: process.env.TEST_DATABASE_URL,
+    quiet: true,
+  });
+  if (backend.anonKey !== anonKey) {
+    await backend.stop();
+    throw new Error('The backend signs with another key than the one built into the app');
+  }
+  const token = randomBytes(24).toString('hex');
+  const queryServer = await startQueryServer(backend, token);
+  process.env.E2E_APP_URL = `${backend.url}/`;
+  process.env.E2E_QUERY_URL = `http://127.0.0.1:${(queryServer.address() as AddressInfo).port}/`;
+  process.env.E2E_QUERY_TOKEN = token;
+  (globalThis as { e2eHold?: E2eHold }).e2eHold = { backend, queryServer };
+}
