@@ -96,11 +96,14 @@ test('a submit sends the request, empties the form and lists what was stored', a
     reason: null,
   });
 
-  jest
-    .mocked(getLeaveRequests)
-    .mockResolvedValue([request('r4', 'pending', '2026-03-06', 4), ...stored]);
+  const reloaded = deferred<LeaveRequest[]>();
+  jest.mocked(getLeaveRequests).mockReturnValueOnce(reloaded.promise);
   await act(async () => sent.resolve());
+  // the submit lasts until the list shows what was stored
+  expect(screen.getByText('Submitting...')).toBeOnTheScreen();
+  await act(async () => reloaded.resolve([request('r4', 'pending', '2026-03-06', 4), ...stored]));
   expect(await screen.findByText('PENDING')).toBeOnTheScreen();
+  expect(screen.getByText('Submit  day request')).toBeOnTheScreen();
   expect(screen.getByLabelText('Start date')).toHaveDisplayValue('');
   expect(screen.getByLabelText('End date')).toHaveDisplayValue('');
   expect(getLeaveRequests).toHaveBeenCalledTimes(2);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { StoredScore } from '../../api/rows';
 import {
@@ -185,6 +186,43 @@ test('choosing another subject, then another class and back, returns to the firs
 
   await waitFor(() => expect(screen.getByRole('button', { name: 'Mathematics' })).toBeSelected());
   await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('41'));
+});
+
+const pullToRefresh = () =>
+  act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+test('a pull brings back the latest assessment and its stored scores', async () => {
+  await showMarks();
+  fireEvent.press(screen.getByRole('button', { name: 'CAT 1' }));
+  await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('30'));
+  fireEvent.changeText(field('Amina Otieno'), '33');
+
+  await pullToRefresh();
+
+  await waitFor(() => expect(screen.getByRole('button', { name: 'CAT 2' })).toBeSelected());
+  await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('41'));
+  expect(getTeacherClasses).toHaveBeenCalledTimes(2);
+});
+
+test('scores that fail to load are reported, keep the fields locked and load again on a pull', async () => {
+  jest.mocked(getAssessmentScores).mockImplementation(async (id) => {
+    if (id === 'cat2') throw new Error('canceling statement due to statement timeout');
+    return [];
+  });
+  renderAsTeacher(<TeacherMarksScreen />);
+
+  expect(await screen.findByText('canceling statement due to statement timeout')).toBeOnTheScreen();
+  expect(field('Amina Otieno')).not.toBeEnabled();
+  expect(saveButton()).toBeDisabled();
+
+  jest
+    .mocked(getAssessmentScores)
+    .mockImplementation(async (id) => scoresByAssessment[id ?? ''] ?? []);
+  await pullToRefresh();
+
+  await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('41'));
+  expect(screen.queryByText('canceling statement due to statement timeout')).toBeNull();
+  expect(saveButton()).toBeEnabled();
 });
 
 test('without a staff record the screen fails at once and asks nothing', async () => {
