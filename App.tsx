@@ -1,22 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { backendSettings } from './api/config';
-import { AuthProvider } from './app/auth';
-import { RootApp } from './app/RootApp';
-import { SettingsMissingScreen } from './app/SettingsMissingScreen';
+import { AppRoot } from './app/AppRoot';
 
 export default function App() {
-  return (
-    <SafeAreaProvider>
-      <StatusBar style="light" />
-      {backendSettings.ok ? (
-        <AuthProvider>
-          <RootApp />
-        </AuthProvider>
-      ) : (
-        <SettingsMissingScreen problems={backendSettings.problems} />
-      )}
-    </SafeAreaProvider>
-  );
+  return <AppRoot settings={backendSettings} />;
 }
