@@ -1,0 +1,133 @@
+// Signed in as the demo parent, every parent tab shows the seeded school's data.
+import type { Browser, Page } from 'playwright-core';
+
+import { openApp, openTab, signIn } from './browser';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  ({ browser, page } = await openApp());
+  // Record what the app hands to the system browser instead of opening new tabs.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.reload();
+  await signIn(page, 'parent@orlenda.test');
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const openedUrls = () =>
+  page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+const text = (value: string | RegExp) => page.getByText(value, { exact: true });
+
+test('the children tab shows both children and their fee balance', async () => {
+  await openTab(page, 'Children');
+
+  await text('Amani Njoroge').waitFor();
+  await text('Baraka Njoroge').waitFor();
+  await text('Grade 6 East · Adm. OEC/2020/041').waitFor();
+  await text('Welcome back, Grace Wanjiru').waitFor();
+  // Four invoices with 12,000 and 42,000 still owed.
+  await text('KES 54,000').first().waitFor();
+  await text('KES 12,000').waitFor();
+  await text('KES 42,000').waitFor();
+});
+
+test('the fees tab shows the net balance and a payment receipt with the school address', async () => {
+  await openTab(page, 'Fees');
+
+  await text('Charges: KES 135,000 · Paid: KES 81,000').waitFor();
+  await text('KES 54,000').waitFor();
+  // Newest first: 2 Oct cash, 8 Sep M-Pesa, 5 Sep M-Pesa, 10 May bank.
+  const receipts = page.getByRole('button', { name: 'Open receipt' });
+  expect(await receipts.count()).toBe(4);
+  await text('SIF4K2L9PZ').waitFor();
+
+  await receipts.nth(2).click();
+  await text('Receipt RCT-2026-000001').waitFor();
+  await text('P.O. BOX 45678 - NAIROBI').waitFor();
+  await text('Tel: +254 20 2345678').waitFor();
+  await text('M-Pesa - SIF4K2L9PZ').waitFor();
+  await text('KES 20,000').last().waitFor();
+  await text('Thank you - Orlenda Educational Centre').waitFor();
+
+  // The sheet lies over the tab bar: a tap there reaches the sheet, not the tab.
+  await expect(
+    page.getByRole('tab', { name: 'Children', exact: true }).click({ trial: true, timeout: 1500 }),
+  ).rejects.toThrow();
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await text('Receipt RCT-2026-000001').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Children', exact: true }).click({ trial: true });
+
+  // The back action (Escape in a browser) closes it as well; reopening loads it again.
+  await receipts.nth(2).click();
+  await text('Receipt RCT-2026-000001').waitFor();
+  await page.keyboard.press('Escape');
+  await text('Receipt RCT-2026-000001').waitFor({ state: 'detached' });
+});
+
+test('the exams tab lists the results of the assessments', async () => {
+  await openTab(page, 'Exams');
+
+  await text('Exams & Results').waitFor();
+  await text(/^Mathematics CAT 1 · \d{1,2} Sept? 2026$/)
+    .first()
+    .waitFor();
+  // An assessment without a name shows its type; without a maximum it is marked out of 100.
+  await text(/^End-term · \d{1,2} Nov 2026$/)
+    .first()
+    .waitFor();
+  expect(await text(/^\d+\/100$/).count()).toBeGreaterThan(0);
+  expect(await text(/^\d+\/50$/).count()).toBe(2);
+});
+
+test('the attendance tab shows a strip of day squares for each child', async () => {
+  await openTab(page, 'Attendance');
+
+  await text('The last 90 days for linked learners').waitFor();
+  const squares = page.getByLabel(/^\d{1,2} \w+ \d{4}: (present|absent|late|excused)$/);
+  await squares.first().waitFor();
+  // Weekdays over 90 days are more than 28, so each strip is full.
+  expect(await squares.count()).toBe(56);
+  expect(await text(/^Latest record: /).count()).toBe(2);
+});
+
+test('the homework tab lists published homework and opens its attachment', async () => {
+  await openTab(page, 'Homework');
+
+  await text('Fractions worksheet').waitFor();
+  await text('Composition: My best holiday').waitFor();
+  expect(await text('Parts of a flower').count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Attachment' }).click();
+  expect(await openedUrls()).toContain('https://orlenda.ac.ke/homework/grade6-fractions.pdf');
+});
+
+test("the transport tab shows today's trip and a map link for the stop", async () => {
+  await openTab(page, 'Transport');
+
+  await text('Today: KCA 123A · Morning · in_progress').first().waitFor();
+  expect(await text('Sarit Centre').count()).toBe(2);
+  expect(await text(/^Last bus update \d{2}:\d{2}$/).count()).toBe(2);
+
+  await page.getByRole('link', { name: 'Open stop in map' }).first().click();
+  expect(await openedUrls()).toContain('https://www.openstreetmap.org/?mlat=-1.2612&mlon=36.8021');
+});
+
+test('the notices tab lists the announcements', async () => {
+  await openTab(page, 'Notices');
+
+  await text('Route D suspended').waitFor();
+  await text('Paying fees by M-Pesa').waitFor();
+  await text('End of term closing').waitFor();
+});
