@@ -22,7 +22,8 @@ async function main() {
     console.log(`Building the web app for ${url}...`);
     const build = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+      // A cached transform keeps the backend address of an earlier build, so the cache is cleared.
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
       {
         cwd: ROOT,
         stdio: 'inherit',
