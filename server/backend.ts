@@ -127,7 +127,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     const apiKey = checkApiKey(req, address);
     if (apiKey) {
-      sendJson(res, 401, apiKey, cors);
+      const authHeaders: Record<string, string> = isAuth
+        ? { 'x-supabase-api-version': '2024-01-01' }
+        : {};
+      sendJson(res, 401, apiKey, { ...cors, ...authHeaders });
       return;
     }
     let body = '';

@@ -1,5 +1,6 @@
 // `npm run backend`: the local backend on 127.0.0.1, over the embedded engine (data kept in
-// .data/pglite) or the PostgreSQL server named by DATABASE_URL.
+// .data/pglite) or the PostgreSQL server named by DATABASE_URL. Settings: PORT (54321), HOST
+// (another address needs JWT_SECRET), JWT_SECRET, JWT_EXPIRY (seconds), PGLITE_DIR.
 //   --reset        start from a fresh schema and seed (embedded engine)
 //   --static DIR   also serve a built web app from DIR
 import { join } from 'node:path';
@@ -59,6 +60,8 @@ async function main() {
   const databaseUrl = process.env.DATABASE_URL || undefined;
   const backend = await startLocalBackend({
     port: Number(process.env.PORT ?? 54321),
+    host: process.env.HOST || undefined,
+    tokenLifetime: process.env.JWT_EXPIRY ? Number(process.env.JWT_EXPIRY) : undefined,
     databaseUrl,
     dataDir: databaseUrl ? undefined : (process.env.PGLITE_DIR ?? join(ROOT, '.data/pglite')),
     reset: args.includes('--reset'),

@@ -225,6 +225,26 @@ describe('writes', () => {
     expect(rows).toEqual([{ id: 'd3' }]);
   });
 
+  test('an update changes the named columns of the matching rows only', async () => {
+    await backend.query(
+      `insert into public.fx_students (id, first_name) values ('u1', 'Upd'), ('u2', 'Upd')`,
+    );
+    const { data, error } = await client
+      .from('fx_students')
+      .update({ nickname: 'Ami', active: false })
+      .eq('id', 'u1')
+      .select('id, nickname, active');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: 'u1', nickname: 'Ami', active: false }]);
+    const { rows } = await backend.query(
+      `select id, nickname from public.fx_students where first_name = 'Upd' order by id`,
+    );
+    expect(rows).toEqual([
+      { id: 'u1', nickname: 'Ami' },
+      { id: 'u2', nickname: 'none' },
+    ]);
+  });
+
   test('an empty list inserts nothing and succeeds', async () => {
     const before = await count('fx_students');
     const { error } = await client.from('fx_students').insert([]);

@@ -1,6 +1,6 @@
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,7 +11,7 @@ import { startLocalBackend, type LocalBackend } from './backend';
 import { PgliteDatabase, ServerDatabase } from './db';
 import { apiDatabaseUrl } from './dbRoles';
 import { DEFAULT_JWT_SECRET } from './keys';
-import { applySchema, schemaFiles, schemaFingerprint } from './schema';
+import { applySchema, ROOT, schemaFiles, schemaFingerprint } from './schema';
 
 // Each test file gets a backend of its own over a freshly seeded database. The seeded state is
 // built once per change of the SQL files and then copied: a template database on a PostgreSQL
@@ -29,6 +29,14 @@ function snapshotPath(fingerprint: string): string {
   return join(tmpdir(), `orlenda-pglite-${fingerprint.slice(0, 16)}.tar`);
 }
 
+function removeStaleSnapshots(current: string) {
+  for (const name of readdirSync(tmpdir())) {
+    const path = join(tmpdir(), name);
+    if (/^orlenda-pglite-[0-9a-f]{16}\.tar$/.test(name) && path !== current)
+      rmSync(path, { force: true });
+  }
+}
+
 export async function embeddedSnapshot(): Promise<Blob> {
   const path = snapshotPath(schemaFingerprint(schemaFiles()));
   if (!existsSync(path)) {
@@ -39,6 +47,7 @@ export async function embeddedSnapshot(): Promise<Blob> {
       const partial = `${path}.${process.pid}.${randomBytes(4).toString('hex')}`;
       writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
       renameSync(partial, path);
+      removeStaleSnapshots(path);
     } finally {
       await db.close();
     }
@@ -90,6 +99,7 @@ function startEmbeddedChild(options: TestBackendOptions): Promise<LocalBackend> 
     join(__dirname, 'testChild.ts'),
     options.staticDir ? [options.staticDir] : [],
     {
+      cwd: ROOT,
       execArgv: ['--import', 'tsx'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     },

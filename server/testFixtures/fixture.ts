@@ -29,6 +29,7 @@ create policy read_students on public.fx_students for select to authenticated us
 create policy add_students on public.fx_students for insert to authenticated
   with check (first_name <> 'Forbidden');
 create policy remove_students on public.fx_students for delete to authenticated using (true);
+create policy change_students on public.fx_students for update to authenticated using (true);
 create policy own_marks on public.fx_marks for all to authenticated
   using (owner = auth.uid()) with check (owner = auth.uid());
 
