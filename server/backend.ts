@@ -9,7 +9,7 @@ import { BodyTooLarge, corsHeaders, readBody, send, sendJson, serveStatic } from
 import { DEFAULT_JWT_SECRET, deriveKeys, verifyJwt, type JwtClaims } from './keys';
 import { Catalog } from './rest/catalog';
 import { handleRest } from './rest/handler';
-import { applySchema, schemaFiles } from './schema';
+import { applySchema, resetServerDatabase, schemaFiles } from './schema';
 
 export type LocalBackendOptions = {
   /** 0 picks any free port; default 54321. */
@@ -56,6 +56,7 @@ async function openDatabase(
       options.databaseUrl,
       apiDatabaseUrl(options.databaseUrl, secret),
     );
+    if (options.reset) await resetServerDatabase(db);
     await applySchema(db, schemaFiles(), log);
     await prepareApiRole(db, options.databaseUrl, secret);
     return db;

@@ -1,7 +1,7 @@
 // `npm run backend`: the local backend on 127.0.0.1, over the embedded engine (data kept in
 // .data/pglite) or the PostgreSQL server named by DATABASE_URL. Settings: PORT (54321), HOST
 // (another address needs JWT_SECRET), JWT_SECRET, JWT_EXPIRY (seconds), PGLITE_DIR.
-//   --reset        start from a fresh schema and seed (embedded engine)
+//   --reset        start from a fresh schema and seed (on a server: only a database it built)
 //   --static DIR   also serve a built web app from DIR
 import { join } from 'node:path';
 

@@ -149,6 +149,16 @@ describe('reads', () => {
     expect(error === null).toBe(!fails);
   });
 
+  test("a request's role and claims end with it, also when it fails", async () => {
+    await client.from('fx_students').insert({ id: 'x9', first_name: 'Forbidden' });
+    await client.from('fx_students').select('id');
+    const { rows } = await backend.query(
+      `select current_user as role, current_setting('request.jwt.claims', true) as claims`,
+    );
+    expect(rows[0].role).toBe('postgres');
+    expect(['', null]).toContain(rows[0].claims);
+  });
+
   test('nobody signed in sees only what anonymous callers may read', async () => {
     const { data, error } = await anonClient(backend).from('fx_students').select('id');
     expect(error).toBeNull();

@@ -65,3 +65,32 @@ export async function applySchema(db: Database, files: SqlFile[], log: (line: st
     ]);
   }
 }
+
+/**
+ * Empties a server database this backend built before (it holds local_backend.applied_files),
+ * so the next load starts from the bare files. Other non-empty databases are left alone.
+ */
+export async function resetServerDatabase(db: Database): Promise<void> {
+  const { rows } = await db.admin(`select
+    to_regclass('local_backend.applied_files') is not null as ours,
+    exists (select 1 from pg_catalog.pg_class c join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+            where n.nspname = 'public') as has_tables`);
+  if (!rows[0].ours) {
+    if (rows[0].has_tables) {
+      throw new Error('Refusing to reset a database that this backend did not build');
+    }
+    return;
+  }
+  await db.exec(`do $$
+    declare s text;
+    begin
+      for s in select nspname from pg_catalog.pg_namespace
+                where nspname not in ('pg_catalog', 'information_schema', 'pg_toast')
+                  and nspname not like 'pg\_temp\_%' and nspname not like 'pg\_toast\_temp\_%'
+      loop
+        execute format('drop schema %I cascade', s);
+      end loop;
+    end $$;
+    create schema public authorization pg_database_owner;
+    grant usage on schema public to public;`);
+}
