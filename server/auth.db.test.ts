@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { LocalBackend } from './backend';
+import { startLocalBackend, type LocalBackend } from './backend';
 import { signJwt } from './keys';
 import { FIRST, SECOND, loadFixture } from './testFixtures/fixture';
 import { anonClient, signedInClient, startTestBackend } from './testing';
@@ -210,6 +210,13 @@ describe('keys and tokens', () => {
     expect(await backend.query('select count(*)::int as n from public.fx_students')).toEqual({
       rows: [{ n: 6 }],
     });
+  });
+
+  test.each([
+    ['any address with the well-known secret', { host: '0.0.0.0' }, /default JWT secret/],
+    ['a short secret', { jwtSecret: 'short' }, /at least 32 characters/],
+  ])('refuses to start on %s', async (_name, options, message) => {
+    await expect(startLocalBackend({ port: 0, quiet: true, ...options })).rejects.toThrow(message);
   });
 
   test('the service-role key passes row-level security', async () => {
