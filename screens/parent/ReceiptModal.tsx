@@ -14,6 +14,7 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { fullName } from './figures';
 import { ReceiptRow } from './ReceiptRow';
+import { ShareReceiptButton } from './ShareReceiptButton';
 
 export type ReceiptModalProps = { paymentId: string | null; onClose: () => void };
 
@@ -116,6 +117,7 @@ function ReceiptBody({ receipt }: { receipt: Receipt }) {
         <Text style={styles.balanceValue}>{money(invoice?.balance)}</Text>
       </View>
       <Text style={styles.thanks}>{`Thank you - ${name}`}</Text>
+      <ShareReceiptButton receipt={receipt} />
     </>
   );
 }
