@@ -160,11 +160,14 @@ test('a date the backend refuses shows its error above the last good register, u
   expect(saveButton()).toBeDisabled();
 });
 
-test('switching class and back drops the taps', async () => {
+test('switching class and back drops the taps; tapping the shown class keeps them', async () => {
   renderAsTeacher(<TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
 
   fireEvent.press(mark('Absent', 'Amina Otieno'));
+  fireEvent.press(screen.getByRole('button', { name: 'Grade 4 East' }));
+  expect(mark('Absent', 'Amina Otieno')).toBeChecked();
+
   fireEvent.press(screen.getByRole('button', { name: 'Grade 5 West' }));
   expect(screen.getByText('Zawadi Njeri')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Grade 4 East' }));

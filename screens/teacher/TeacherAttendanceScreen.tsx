@@ -70,6 +70,8 @@ export function TeacherAttendanceScreen() {
   }
 
   function chooseClass(classId: string) {
+    // Tapping the class already shown keeps its taps.
+    if (classId === selectedClass) return;
     setSelectedClass(classId);
     setHeld(null);
   }

@@ -181,6 +181,9 @@ test('choosing another subject, then another class and back, returns to the firs
 
   fireEvent.press(screen.getByRole('button', { name: 'Science' }));
   await waitFor(() => expect(getAssessments).toHaveBeenLastCalledWith('c1', 'science'));
+  // the class already chosen: nothing changes
+  fireEvent.press(screen.getByRole('button', { name: 'Grade 4 East' }));
+  expect(screen.getByRole('button', { name: 'Science' })).toBeSelected();
   fireEvent.press(screen.getByRole('button', { name: 'Grade 6 North' }));
   fireEvent.press(screen.getByRole('button', { name: 'Grade 4 East' }));
 
@@ -190,6 +193,18 @@ test('choosing another subject, then another class and back, returns to the firs
 
 const pullToRefresh = () =>
   act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+test('tapping the chosen subject keeps the chosen assessment and its edits', async () => {
+  await showMarks();
+  fireEvent.press(screen.getByRole('button', { name: 'CAT 1' }));
+  await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('30'));
+  fireEvent.changeText(field('Amina Otieno'), '33');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Mathematics' }));
+
+  expect(screen.getByRole('button', { name: 'CAT 1' })).toBeSelected();
+  expect(field('Amina Otieno')).toHaveDisplayValue('33');
+});
 
 test('a pull brings back the latest assessment and its stored scores', async () => {
   await showMarks();

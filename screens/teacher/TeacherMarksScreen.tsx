@@ -113,13 +113,16 @@ export function TeacherMarksScreen() {
   }
   const drafts = selectedAssessment ? currentDrafts(held, scores.data, selectedAssessment) : null;
 
+  // A tap on the chip already chosen changes nothing, so it keeps the choices below it.
   function chooseClass(classId: string) {
+    if (classId === selectedClass) return;
     setSelectedClass(classId);
     setSubjectChoice(null);
     setAssessmentChoice(null);
   }
 
   function chooseSubject(subjectId: string) {
+    if (subjectId === selectedSubject) return;
     setSubjectChoice({ classId: selectedClass, firstId: firstSubject, id: subjectId });
     setAssessmentChoice(null);
   }

@@ -57,6 +57,7 @@ test.each([
 test.each([
   [['Grade 4 East', 'Grade 4 West'], 'Grade 4 East · Grade 4 West'],
   [[null], 'No classes'],
+  [['', 'Grade 4 East'], ' · Grade 4 East'],
   [[], 'No classes'],
 ])('classNamesText(%p)', (names, text) => {
   expect(classNamesText(names)).toBe(text);

@@ -42,6 +42,6 @@ export function subjectCountText(count: number): string {
 }
 
 export function classNamesText(names: Iterable<string | null | undefined>): string {
-  const joined = [...names].filter((name) => name).join(' · ');
+  const joined = [...names].map((name) => name ?? '').join(' · ');
   return joined || 'No classes';
 }
