@@ -288,6 +288,31 @@ describe('overlapping identity loads', () => {
       profileName: 'New Account',
     });
   });
+
+  test('an old user’s answer arriving before the new user’s load has started is discarded too', async () => {
+    jest.useFakeTimers();
+    try {
+      const first = deferred<void>();
+      const fake = createFakeBackendClient({ session: null });
+      fake.setAnswer(async (read) => {
+        await first.promise;
+        return identityAnswer({ roles: ['parent'], fullName: 'Old Account' })(read);
+      });
+      renderProvider(fake);
+      await waitFor(() => expect(latest.loading).toBe(false));
+      act(() => fake.notify('SIGNED_IN', fakeSession('user-a')));
+      await waitFor(() => expect(fake.reads).toHaveLength(3));
+
+      // The new user's load waits for its timer; the old answer lands in between.
+      act(() => fake.notify('SIGNED_IN', fakeSession('user-b')));
+      await act(async () => first.resolve());
+
+      expect(latest.user?.id).toBe('user-b');
+      expect(latest).toMatchObject({ roles: [], mobileRole: null, profileName: '' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 test('the state object is kept while nothing in it changes, and unmounting unsubscribes', async () => {

@@ -130,6 +130,8 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
 
     const { data } = client.auth.onAuthStateChange((_event, next) => {
       setSession(next ?? null);
+      // From now on only this session's user may be loaded, even before its own load starts.
+      wantedUser.current = next?.user.id || null;
       // Never call the client from inside its own notification handler.
       const timer = setTimeout(() => {
         timers.delete(timer);
