@@ -1,0 +1,69 @@
+import type { AssignedPupil, Route, Stop, Trip } from '../../api/rows';
+import * as transport from '../../api/transport';
+import { loadTransportHome, loadTransportPupils, loadTransportRoutes } from './loaders';
+import { deferred, route, trip } from './testing';
+
+jest.mock('../../api/transport');
+const api = jest.mocked(transport);
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  api.getStops.mockResolvedValue([]);
+  api.getAssignedPupils.mockResolvedValue([]);
+});
+
+test.each([
+  ['routes', loadTransportRoutes, () => api.getStops],
+  ['pupils', loadTransportPupils, () => api.getAssignedPupils],
+])(
+  'the %s load reads routes and trips side by side, then waits for both',
+  async (_name, load, last) => {
+    const routes = deferred<Route[]>();
+    const trips = deferred<Trip[]>();
+    api.getRoutes.mockReturnValue(routes.promise);
+    api.getRouteAssignments.mockReturnValue(trips.promise);
+
+    const loaded = load({ driverOnly: true, staffId: 'staff-1' });
+    await flush();
+    expect(api.getRoutes).toHaveBeenCalledTimes(1);
+    expect(api.getRouteAssignments).toHaveBeenCalledWith('staff-1');
+
+    trips.resolve([trip('t1', 'r-west')]);
+    await flush();
+    expect(last()).not.toHaveBeenCalled();
+
+    routes.resolve([route('r-east', 'Eastlands'), route('r-west', 'Westlands')]);
+    await loaded;
+    expect(last()).toHaveBeenCalledWith(['r-west']);
+  },
+);
+
+test('the home load reads stops and pupils side by side once the scope is known', async () => {
+  const stops = deferred<Stop[]>();
+  const pupils = deferred<AssignedPupil[]>();
+  api.getRouteAssignments.mockResolvedValue([]);
+  api.getRoutes.mockResolvedValue([route('r-east', 'Eastlands')]);
+  api.getStops.mockReturnValue(stops.promise);
+  api.getAssignedPupils.mockReturnValue(pupils.promise);
+
+  const loaded = loadTransportHome({ driverOnly: false, staffId: 'staff-1' });
+  await flush();
+  expect(api.getStops).toHaveBeenCalledWith(['r-east']);
+  expect(api.getAssignedPupils).toHaveBeenCalledWith(['r-east']);
+
+  stops.resolve([]);
+  pupils.resolve([]);
+  expect((await loaded).routeIds).toEqual(['r-east']);
+});
+
+test.each([
+  ['routes', loadTransportRoutes],
+  ['pupils', loadTransportPupils],
+  ['home', loadTransportHome],
+])('a failure of any read fails the %s load with its message', async (_name, load) => {
+  api.getRoutes.mockResolvedValue([]);
+  api.getRouteAssignments.mockRejectedValue(new Error('JWT expired'));
+  await expect(load({ driverOnly: false, staffId: null })).rejects.toThrow('JWT expired');
+});

@@ -1,0 +1,44 @@
+// Each transport screen loads again when the user's scope changes while it is shown.
+import type { ComponentType } from 'react';
+import { act, render } from '@testing-library/react-native';
+
+import { AuthContext } from '../../app/auth';
+import * as transport from '../../api/transport';
+import { TransportHomeScreen } from './TransportHomeScreen';
+import { TransportPupilsScreen } from './TransportPupilsScreen';
+import { TransportRoutesScreen } from './TransportRoutesScreen';
+import { authState, driver, manager } from './testing';
+
+jest.mock('../../api/transport');
+const api = jest.mocked(transport);
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  api.getRoutes.mockResolvedValue([]);
+  api.getRouteAssignments.mockResolvedValue([]);
+  api.getStops.mockResolvedValue([]);
+  api.getAssignedPupils.mockResolvedValue([]);
+});
+
+test.each<[string, ComponentType]>([
+  ['home', TransportHomeScreen],
+  ['routes', TransportRoutesScreen],
+  ['pupils', TransportPupilsScreen],
+])('the %s screen reloads for a new staff record and for new roles', async (_name, Shown) => {
+  const view = (roles: string[], staffId: string | null) => (
+    <AuthContext.Provider value={authState(roles, staffId)}>
+      <Shown />
+    </AuthContext.Provider>
+  );
+  const { rerender } = render(view(driver, 'staff-1'));
+  await act(async () => {});
+  // A redraw with the same scope loads nothing.
+  rerender(view(driver, 'staff-1'));
+  await act(async () => {});
+  rerender(view(driver, 'staff-2'));
+  await act(async () => {});
+  rerender(view(manager, 'staff-2'));
+  await act(async () => {});
+
+  expect(api.getRouteAssignments.mock.calls).toEqual([['staff-1'], ['staff-2'], [undefined]]);
+});
