@@ -1,6 +1,7 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { dirname } from 'node:path';
 
 import { handleAuth, type AuthSettings } from './auth';
 import { PgliteDatabase, ServerDatabase } from './db';
@@ -46,6 +47,31 @@ export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+// The embedded engine has no locking of its own: two processes on one folder would corrupt it.
+function lockDataDir(dataDir: string): () => void {
+  const lock = `${dataDir.replace(/[\\/]+$/, '')}.lock`;
+  mkdirSync(dirname(lock), { recursive: true });
+  try {
+    writeFileSync(lock, String(process.pid), { flag: 'wx' });
+  } catch {
+    const holder = Number(readFileSync(lock, 'utf8'));
+    if (holder && isRunning(holder)) {
+      throw new Error(`The data folder ${dataDir} is in use by process ${holder}`);
+    }
+    writeFileSync(lock, String(process.pid));
+  }
+  return () => rmSync(lock, { force: true });
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 async function openDatabase(
   options: LocalBackendOptions,
   secret: string,
@@ -61,11 +87,21 @@ async function openDatabase(
     await prepareApiRole(db, options.databaseUrl, secret);
     return db;
   }
-  if (options.reset && options.dataDir) rmSync(options.dataDir, { recursive: true, force: true });
-  if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
-  const db = await PgliteDatabase.open({ dataDir: options.dataDir, loadDataDir: options.snapshot });
-  if (!options.snapshot) await applySchema(db, schemaFiles(), log);
-  return db;
+  const release = options.dataDir ? lockDataDir(options.dataDir) : () => undefined;
+  try {
+    if (options.reset && options.dataDir) rmSync(options.dataDir, { recursive: true, force: true });
+    if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
+    const db = await PgliteDatabase.open({
+      dataDir: options.dataDir,
+      loadDataDir: options.snapshot,
+    });
+    db.onClose(release);
+    if (!options.snapshot) await applySchema(db, schemaFiles(), log);
+    return db;
+  } catch (error) {
+    release();
+    throw error;
+  }
 }
 
 /** The local stand-in for the hosted REST and auth interfaces, over real PostgreSQL. */
@@ -126,7 +162,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       }
       return;
     }
-    const apiKey = checkApiKey(req, address);
+    const apiKey = checkApiKey(req);
     if (apiKey) {
       const authHeaders: Record<string, string> = isAuth
         ? { 'x-supabase-api-version': '2024-01-01' }
@@ -211,8 +247,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     send(res, reply, cors, method === 'HEAD');
   }
 
-  function checkApiKey(req: IncomingMessage, address: URL) {
-    const key = String(req.headers.apikey ?? address.searchParams.get('apikey') ?? '');
+  function checkApiKey(req: IncomingMessage) {
+    const key = String(req.headers.apikey ?? '');
     if (key === '') {
       return {
         message: 'No API key found in request',
@@ -248,10 +284,15 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     return { role, claims: check.claims };
   }
 
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 54321, host, () => resolveListen());
-  });
+  try {
+    await new Promise<void>((resolveListen, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 54321, host, () => resolveListen());
+    });
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 

@@ -91,8 +91,17 @@ export class PgliteDatabase implements Database {
     return this.enqueue(() => this.db.dumpDataDir('none') as Promise<Blob>);
   }
 
+  private closed: Array<() => void> = [];
+
+  onClose(done: () => void): void {
+    this.closed.push(done);
+  }
+
   close(): Promise<void> {
-    return this.enqueue(() => this.db.close());
+    return this.enqueue(async () => {
+      await this.db.close();
+      for (const done of this.closed) done();
+    });
   }
 }
 
