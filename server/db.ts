@@ -91,7 +91,7 @@ export class PgliteDatabase implements Database {
     return this.enqueue(() => this.db.dumpDataDir('none') as Promise<Blob>);
   }
 
-  private closed: Array<() => void> = [];
+  private closed: (() => void)[] = [];
 
   onClose(done: () => void): void {
     this.closed.push(done);
