@@ -25,8 +25,9 @@ export interface Database {
   close(): Promise<void>;
 }
 
+// A runaway request must not hold a server connection for long (the embedded engine ignores this).
 const SET_REQUEST = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true),
-  set_config('TimeZone', 'UTC', true)`;
+  set_config('TimeZone', 'UTC', true), set_config('statement_timeout', '15s', true)`;
 
 // PGlite is a single backend, and every query on it is the superuser until a role is set: all
 // work goes through one queue so no request ever runs inside another's transaction.
