@@ -1,0 +1,316 @@
+// What each data operation puts on the wire: table, column list, filters and ordering.
+import type { LocalBackend } from '../server/backend';
+import { startTestBackend } from '../server/testing';
+import { actAs, countingFetch, seedId } from './dbTestKit';
+import {
+  getAnnouncements,
+  getAttendance,
+  getChildren,
+  getHomeworkForClasses,
+  getInvoices,
+  getPayments,
+  getSchoolSettings,
+  getScores,
+} from './learners';
+import {
+  getAssessmentScores,
+  getAssessments,
+  getLeaveRequests,
+  getTeacherStudents,
+  getTeacherSubjects,
+  getTeacherTimetable,
+  saveAssessmentScores,
+  saveAttendanceRows,
+} from './teaching';
+import {
+  getAssignedPupils,
+  getBusPositions,
+  getParentTransport,
+  getRouteAssignments,
+  getRoutes,
+  getStops,
+} from './transport';
+
+const [a, b] = [seedId('aa1'), seedId('aa2')];
+
+let backend: LocalBackend;
+const counter = countingFetch();
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await actAs(backend, 'head@orlenda.test', counter);
+});
+afterAll(async () => {
+  await backend?.stop();
+});
+
+type Sent = { method?: string; table: string; select?: string; order?: string } & Record<
+  string,
+  unknown
+>;
+
+// The client drops the spaces of a column list before sending it.
+const columns = (list: string) => list.replace(/\s+/g, '');
+
+const cases: [string, () => Promise<unknown>, Sent][] = [
+  [
+    'getChildren',
+    () => getChildren(a),
+    {
+      table: 'student_parents',
+      select: columns(
+        'students:student_id(id, admission_no, first_name, last_name, status, photo_url, class_id, classes:class_id(name, grade_level))',
+      ),
+      parent_id: `eq.${a}`,
+    },
+  ],
+  [
+    'getInvoices',
+    () => getInvoices([a, b]),
+    {
+      table: 'invoices',
+      select: columns('id, student_id, total_amount, balance, status, due_date, notes, created_at'),
+      student_id: `in.(${a},${b})`,
+      order: 'created_at.desc',
+    },
+  ],
+  [
+    'getPayments',
+    () => getPayments([a]),
+    {
+      table: 'payments',
+      select: columns('id, invoice_id, amount, method, reference, paid_on'),
+      invoice_id: `in.(${a})`,
+      order: 'paid_on.desc',
+    },
+  ],
+  ['getSchoolSettings', () => getSchoolSettings(), { table: 'school_settings', select: '*' }],
+  [
+    'getAttendance with a since-date',
+    () => getAttendance([a], '2024-01-01'),
+    {
+      table: 'attendance',
+      select: columns('id, student_id, class_id, status, date'),
+      student_id: `in.(${a})`,
+      date: 'gte.2024-01-01',
+      order: 'date.desc',
+    },
+  ],
+  [
+    'getAttendance with an empty since-date',
+    () => getAttendance([a], ''),
+    {
+      table: 'attendance',
+      select: columns('id, student_id, class_id, status, date'),
+      student_id: `in.(${a})`,
+      order: 'date.desc',
+    },
+  ],
+  [
+    'getScores',
+    () => getScores([a]),
+    {
+      table: 'assessment_scores',
+      select: columns(
+        'id, student_id, score, performance_level, comment, assessments:assessment_id(name, assessment_type, max_score, assessment_date, subjects:subject_id(name))',
+      ),
+      student_id: `in.(${a})`,
+    },
+  ],
+  [
+    'getHomeworkForClasses',
+    () => getHomeworkForClasses([a]),
+    {
+      table: 'homework',
+      select: columns(
+        'id, title, instructions, due_date, attachment_url, status, classes:class_id(name, grade_level, stream), subjects:subject_id(name), terms:term_id(academic_year, term_number)',
+      ),
+      class_id: `in.(${a})`,
+      status: 'eq.published',
+      order: 'due_date.asc',
+    },
+  ],
+  [
+    'getAnnouncements',
+    () => getAnnouncements(),
+    {
+      table: 'announcements',
+      select: columns('id, title, body, audience, created_at, classes:target_class_id(name)'),
+      order: 'created_at.desc',
+    },
+  ],
+  [
+    'getTeacherStudents',
+    () => getTeacherStudents([a]),
+    {
+      table: 'students',
+      select: columns('id, admission_no, first_name, last_name, class_id, classes:class_id(name)'),
+      class_id: `in.(${a})`,
+      active: 'eq.true',
+      order: 'first_name.asc',
+    },
+  ],
+  [
+    'getTeacherSubjects',
+    () => getTeacherSubjects(a),
+    {
+      table: 'timetable_slots',
+      select: columns(
+        'subject_id, class_id, subjects:subject_id(id, name), classes:class_id(id, name, grade_level)',
+      ),
+      teacher_id: `eq.${a}`,
+    },
+  ],
+  [
+    'getTeacherTimetable',
+    () => getTeacherTimetable(a),
+    {
+      table: 'timetable_slots',
+      select: columns(
+        'id, day_of_week, start_time, end_time, room, class_id, subject_id, classes:class_id(name), subjects:subject_id(name)',
+      ),
+      teacher_id: `eq.${a}`,
+      order: 'day_of_week.asc,start_time.asc',
+    },
+  ],
+  [
+    'getAssessments',
+    () => getAssessments(a, b),
+    {
+      table: 'assessments',
+      select: columns('id, name, assessment_type, max_score, assessment_date'),
+      class_id: `eq.${a}`,
+      subject_id: `eq.${b}`,
+      order: 'assessment_date.desc',
+    },
+  ],
+  [
+    'getAssessmentScores',
+    () => getAssessmentScores(a),
+    {
+      table: 'assessment_scores',
+      select: columns('student_id, score'),
+      assessment_id: `eq.${a}`,
+    },
+  ],
+  [
+    'getLeaveRequests',
+    () => getLeaveRequests(a),
+    { table: 'leave_requests', select: '*', staff_id: `eq.${a}`, order: 'created_at.desc' },
+  ],
+  [
+    'getParentTransport',
+    () => getParentTransport([a]),
+    {
+      table: 'student_stop_assignments',
+      select: columns(
+        'id, student_id, shift, stops:stop_id(id, name, route_id, scheduled_pickup, scheduled_dropoff, lat, lng, routes:route_id(id, name, description))',
+      ),
+      student_id: `in.(${a})`,
+    },
+  ],
+  [
+    'getRoutes',
+    () => getRoutes(),
+    {
+      table: 'routes',
+      select: columns('id, name, description, active'),
+      active: 'eq.true',
+      order: 'name.asc',
+    },
+  ],
+  ...[undefined, []].map((routeIds): [string, () => Promise<unknown>, Sent] => [
+    `getStops with ${JSON.stringify(routeIds)} routes`,
+    () => getStops(routeIds),
+    {
+      table: 'stops',
+      select: columns(
+        'id, name, route_id, sequence, scheduled_pickup, scheduled_dropoff, lat, lng',
+      ),
+      order: 'sequence.asc',
+    },
+  ]),
+  [
+    'getStops with a route',
+    () => getStops([a]),
+    {
+      table: 'stops',
+      select: columns(
+        'id, name, route_id, sequence, scheduled_pickup, scheduled_dropoff, lat, lng',
+      ),
+      route_id: `in.(${a})`,
+      order: 'sequence.asc',
+    },
+  ],
+  ...['', undefined, a].map((driverId): [string, () => Promise<unknown>, Sent] => [
+    `getRouteAssignments with driver ${JSON.stringify(driverId)}`,
+    () => getRouteAssignments(driverId),
+    {
+      table: 'route_assignments',
+      select: columns(
+        'id, route_id, shift, status, service_date, started_at, ended_at, vehicles:vehicle_id(plate_no, label)',
+      ),
+      service_date: expect.stringMatching(/^eq\.\d{4}-\d{2}-\d{2}$/),
+      ...(driverId ? { driver_id: `eq.${driverId}` } : {}),
+      order: 'created_at.desc',
+    },
+  ]),
+  [
+    'getBusPositions',
+    () => getBusPositions([a]),
+    {
+      table: 'bus_positions',
+      select: columns('id, assignment_id, lat, lng, speed_kph, heading, recorded_at'),
+      assignment_id: `in.(${a})`,
+      order: 'recorded_at.desc',
+    },
+  ],
+  [
+    'getAssignedPupils with a route, filtered on the device',
+    () => getAssignedPupils([a]),
+    {
+      table: 'student_stop_assignments',
+      select: columns(
+        'id, shift, student_id, students:student_id(id, admission_no, first_name, last_name, classes:class_id(name)), stops:stop_id(id, name, route_id, scheduled_pickup, scheduled_dropoff)',
+      ),
+    },
+  ],
+];
+
+test.each(cases)('%s sends exactly its one read', async (_name, call, expected) => {
+  counter.reset();
+  await call();
+  expect(counter.sent.map(described)).toEqual([{ method: 'GET', ...expected }]);
+});
+
+// The deletes that open a replacing write; the insert after them is checked by the other tests.
+test.each<[string, () => Promise<unknown>, Sent]>([
+  [
+    'saveAttendanceRows',
+    () => saveAttendanceRows({ classId: a, date: '2024-05-06', rows: [] }),
+    { method: 'DELETE', table: 'attendance', class_id: `eq.${a}`, date: 'eq.2024-05-06' },
+  ],
+  [
+    'saveAssessmentScores',
+    () =>
+      saveAssessmentScores(a, [
+        { student_id: a, score: 1, recorded_by: null },
+        { student_id: b, score: 2, recorded_by: null },
+      ]).catch(() => undefined),
+    {
+      method: 'DELETE',
+      table: 'assessment_scores',
+      select: '*',
+      assessment_id: `eq.${a}`,
+      student_id: `in.(${a},${b})`,
+    },
+  ],
+])('%s first deletes by exactly its filters', async (_name, call, expected) => {
+  counter.reset();
+  await call();
+  expect(described(counter.sent[0])).toEqual(expected);
+});
+
+function described(request: (typeof counter.sent)[number]): Sent {
+  return { method: request.method, table: request.table, ...Object.fromEntries(request.params) };
+}
