@@ -52,6 +52,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// Text drawn exactly so, once or more.
+const shown = (value: string) => page.getByText(value, { exact: true });
+
 describe('attendance register', () => {
   test('a pupil marked absent is stored for the date on screen and shows again', async () => {
     const pupils = await pupilsOfGrade4East();
@@ -241,5 +244,109 @@ describe('leave requests', () => {
     expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe('2026-02-30');
     expect(await requestCount()).toBe(before);
     expect(await listed('Clinic visit').count()).toBe(0);
+  });
+});
+
+// Last, so that the dashboard counts the register stored above.
+describe('reading tabs', () => {
+  const grade6East = id('c3');
+  const grade6West = id('c4');
+  const teacherClasses = [grade4East, grade6East, grade6West];
+
+  // A stat card holds its figure and its label and nothing else.
+  const stat = (value: number, label: string) => shown(`${value}${label}`).waitFor();
+
+  test('the dashboard greets the teacher and counts classes, pupils, marks and lessons', async () => {
+    const weekday = await page.evaluate(() => new Date().getDay());
+    const today = await rows<{ times: string }>(
+      `select to_char(start_time, 'HH24:MI') || ' - ' || to_char(end_time, 'HH24:MI') as times
+       from public.timetable_slots where teacher_id = $1 and day_of_week = $2`,
+      [teacherStaff, weekday],
+    );
+    const [{ pupils, marked }] = await rows<{ pupils: number; marked: number }>(
+      `select (select count(*)::int from public.students where class_id = any($1) and active) as pupils,
+              (select count(*)::int from public.attendance a join public.students s on s.id = a.student_id
+               where s.class_id = any($1) and s.active and a.status in ('present', 'late', 'excused')
+                 and a.date >= (now() at time zone 'utc')::date) as marked`,
+      [teacherClasses],
+    );
+
+    await openTab(page, 'Dashboard');
+    await shown('Good day, Mr. David').waitFor();
+    await shown('My classes').waitFor();
+
+    await stat(3, 'Classes');
+    await stat(pupils, 'Students');
+    await stat(marked, 'In today');
+    await stat(today.length, 'Lessons today');
+    for (const { times } of today) expect(await shown(times).count()).toBeGreaterThan(0);
+    for (const name of ['Grade 4 East', 'Grade 6 East', 'Grade 6 West'])
+      await shown(name).waitFor();
+    await shown('Grade 6 · East').waitFor();
+  });
+
+  test('classes show the grade badge, active pupils by first name and the pupils beyond six', async () => {
+    await openTab(page, 'Classes');
+    await shown('Homeroom and taught classes with pupil counts').waitFor();
+
+    // Grade 6 East: seven active pupils and one who left.
+    await shown('Amani Njoroge · OEC/2020/041').waitFor();
+    await shown('Wanjiku Kariuki · OEC/2020/017').waitFor();
+    expect(await shown('Zawadi Mutua · OEC/2021/008').count()).toBe(0);
+    expect(await shown('Chebet Rotich · OEC/2020/036').count()).toBe(0);
+    expect(await shown('+1 more pupils').count()).toBe(1);
+    expect(await shown('G6').count()).toBe(2);
+    expect(await shown('G4').count()).toBe(1);
+    expect(await shown('7').count()).toBe(1);
+  });
+
+  test('subjects are grouped by grade with their classes', async () => {
+    await openTab(page, 'Subjects');
+    await shown('Grade 4').waitFor();
+
+    await shown('1 subject').waitFor();
+    await shown('2 subjects').waitFor();
+    await shown('Grade 6 East · Grade 6 West').waitFor();
+    expect(await shown('Mathematics').count()).toBe(2);
+    expect(await shown('English').count()).toBe(1);
+  });
+
+  test('the timetable has Monday to Friday only, each with its lessons', async () => {
+    await openTab(page, 'Timetable');
+    await shown('Friday').waitFor();
+
+    for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday']) await shown(day).waitFor();
+    expect(await shown('Saturday').count()).toBe(0);
+    expect(await shown('Sunday').count()).toBe(0);
+    // Two lessons a day in Grade 6 East, none of the weekend ones.
+    expect(await shown('Grade 6 East · Room 6E').count()).toBe(10);
+    expect(await shown('Grade 6 East · Library').count()).toBe(0);
+    expect(await shown('08:00 - 08:40').count()).toBe(5);
+  });
+
+  test("transport lists the stop assignments of the teacher's pupils", async () => {
+    const assignments = await rows<{ pupil: string; shift: string; stop: string; route: string }>(
+      `select s.first_name || ' ' || s.last_name as pupil, upper(a.shift) as shift,
+              st.name as stop, r.name as route
+       from public.student_stop_assignments a
+       join public.students s on s.id = a.student_id
+       join public.stops st on st.id = a.stop_id
+       join public.routes r on r.id = st.route_id
+       where s.class_id = any($1) and s.active`,
+      [teacherClasses],
+    );
+    expect(assignments.length).toBeGreaterThan(0);
+
+    await openTab(page, 'Transport');
+    await shown(assignments[0].pupil).waitFor();
+
+    expect(await page.getByText(/^Pick-up \d\d:\d\d · Drop-off \d\d:\d\d$/).count()).toBe(
+      assignments.length,
+    );
+    for (const { pupil, stop, route } of assignments) {
+      await shown(pupil).first().waitFor();
+      await shown(stop).first().waitFor();
+      await shown(route).first().waitFor();
+    }
   });
 });
