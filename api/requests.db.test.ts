@@ -9,6 +9,7 @@ import {
   getHomeworkForClasses,
   getInvoices,
   getPayments,
+  getReceipt,
   getSchoolSettings,
   getScores,
 } from './learners';
@@ -16,6 +17,7 @@ import {
   getAssessmentScores,
   getAssessments,
   getLeaveRequests,
+  getTeacherClasses,
   getTeacherStudents,
   getTeacherSubjects,
   getTeacherTimetable,
@@ -281,6 +283,59 @@ test.each(cases)('%s sends exactly its one read', async (_name, call, expected) 
   counter.reset();
   await call();
   expect(counter.sent.map(described)).toEqual([{ method: 'GET', ...expected }]);
+});
+
+test('getReceipt reads by exactly these filters and columns, one read at a time', async () => {
+  await actAs(backend, 'parent@orlenda.test', counter);
+  try {
+    await getReceipt(seedId('f4240'));
+    expect(counter.sent.map(described)).toEqual([
+      {
+        method: 'GET',
+        table: 'payments',
+        select: columns('id, amount, method, reference, paid_on, created_at, invoice_id'),
+        id: `eq.${seedId('f4240')}`,
+      },
+      {
+        method: 'GET',
+        table: 'invoices',
+        select: columns('id, student_id, balance, total_amount, notes'),
+        id: `eq.${seedId('10a1')}`,
+      },
+      {
+        method: 'GET',
+        table: 'students',
+        select: columns('first_name, last_name, admission_no, classes:class_id(name)'),
+        id: `eq.${seedId('b001')}`,
+      },
+      { method: 'GET', table: 'school_settings', select: '*' },
+    ]);
+    expect(counter.mostInFlight()).toBe(1);
+  } finally {
+    await actAs(backend, 'head@orlenda.test', counter);
+  }
+});
+
+test('getTeacherClasses sends its two reads together', async () => {
+  counter.reset();
+  await getTeacherClasses(a);
+  // Sent together, so they may leave in either order.
+  const sent = counter.sent.map(described).sort((x, y) => x.table.localeCompare(y.table));
+  expect(sent).toEqual([
+    {
+      method: 'GET',
+      table: 'classes',
+      select: columns('id, name, grade_level, stream'),
+      class_teacher_id: `eq.${a}`,
+    },
+    {
+      method: 'GET',
+      table: 'timetable_slots',
+      select: columns('class_id, classes:class_id(id, name, grade_level, stream)'),
+      teacher_id: `eq.${a}`,
+    },
+  ]);
+  expect(counter.mostInFlight()).toBe(2);
 });
 
 // The deletes that open a replacing write; the insert after them is checked by the other tests.
