@@ -69,12 +69,13 @@ export type FocusStop = { name: string; outlined: boolean; isControl: boolean };
  * records every stop with whether the browser draws a focus indicator on it.
  */
 export async function tabStops(page: Page, limit = 80): Promise<FocusStop[]> {
-  // Start from the top of the page: a focused mark before everything else, gone after one Tab.
+  // Start from the top of the page, or of an open dialog: a focused mark before everything
+  // else, gone after one Tab.
   await page.evaluate(() => {
     const start = document.createElement('div');
     start.id = 'tab-start';
     start.tabIndex = -1;
-    document.body.prepend(start);
+    (document.querySelector('[role=dialog]') ?? document.body).prepend(start);
     start.focus();
   });
   const stops: FocusStop[] = [];
