@@ -1,7 +1,7 @@
 // Signed in as the demo parent, every parent tab shows the seeded school's data.
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp, openTab, signIn } from './browser';
+import { backendQuery, openApp, openTab, signIn } from './browser';
 
 let browser: Browser;
 let page: Page;
@@ -40,6 +40,40 @@ test('the children tab shows both children and their fee balance', async () => {
   await text('KES 54,000').first().waitFor();
   await text('KES 12,000').waitFor();
   await text('KES 42,000').waitFor();
+});
+
+// The figures the school's records give: present share of the last 90 days (UTC dates), and the
+// mean of each result's percentage, every result weighing the same.
+const figuresSql = `
+  with kids as (
+    select sp.student_id from public.student_parents sp
+    join auth.users u on u.id = sp.parent_id where u.email = $1
+  ), marks as (
+    select student_id, round(100.0 * count(*) filter (where status = 'present') / count(*)) as rate
+    from public.attendance
+    where student_id in (select student_id from kids)
+      and date >= ((now() at time zone 'utc') - interval '90 days')::date
+    group by rollup (student_id)
+  ), results as (
+    select s.student_id, round(avg(s.score / a.max_score * 100)) as average
+    from public.assessment_scores s join public.assessments a on a.id = s.assessment_id
+    where s.student_id in (select student_id from kids) and a.max_score is not null
+    group by rollup (s.student_id)
+  )
+  select m.rate::int as rate, r.average::int as average
+  from marks m join results r on coalesce(r.student_id::text, '') = coalesce(m.student_id::text, '')`;
+
+test('the children tab shows the attendance rates and score averages the records give', async () => {
+  await openTab(page, 'Children');
+  await text('Your learners').waitFor();
+
+  const { rows } = await backendQuery(figuresSql, ['parent@orlenda.test']);
+  // One row per child and the total over both.
+  expect(rows).toHaveLength(3);
+  for (const row of rows) {
+    expect(await text(`${row.rate}%`).count()).toBeGreaterThan(0);
+    expect(await text(`${row.average}%`).count()).toBeGreaterThan(0);
+  }
 });
 
 test('the fees tab shows the net balance and a payment receipt with the school address', async () => {
@@ -124,10 +158,19 @@ test("the transport tab shows today's trip and a map link for the stop", async (
   expect(await openedUrls()).toContain('https://www.openstreetmap.org/?mlat=-1.2612&mlon=36.8021');
 });
 
-test('the notices tab lists the announcements', async () => {
+test('the notices tab lists every announcement, newest first, with its date and audience', async () => {
   await openTab(page, 'Notices');
 
   await text('Route D suspended').waitFor();
   await text('Paying fees by M-Pesa').waitFor();
   await text('End of term closing').waitFor();
+
+  const { rows } = await backendQuery(
+    'select title, audience from public.announcements order by created_at desc',
+  );
+  const lines = await text(/^\d{1,2} \w{3,4} \d{4} · /).allTextContents();
+  expect(lines.map((line) => line.split(' · ')[1])).toEqual(rows.map((row) => row.audience));
+  const shown = await page.locator('body').innerText();
+  const positions = rows.map((row) => shown.indexOf(row.title));
+  expect(positions.every((at, i) => at >= 0 && (i === 0 || at > positions[i - 1]))).toBe(true);
 });

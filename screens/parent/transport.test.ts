@@ -105,6 +105,16 @@ describe('tripLine', () => {
   });
 });
 
-test('the update time has hours and minutes and no seconds', () => {
-  expect(updateTime('2024-03-05T07:30:45Z')).toMatch(/^\d{2}:\d{2}$/);
-});
+// The device's clock, whatever zone the tests run in: two-digit hour and minute, no seconds.
+const localClock = (instant: string) => {
+  const at = new Date(instant);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+};
+
+test.each(['2024-03-05T04:07:45Z', '2024-03-05T21:05:59Z', '2024-03-05T10:40:00+03:00'])(
+  'a report recorded at %s shows in local hours and minutes',
+  (recordedAt) => {
+    expect(updateTime(recordedAt)).toBe(localClock(recordedAt));
+  },
+);
