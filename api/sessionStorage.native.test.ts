@@ -51,18 +51,28 @@ test('a session larger than the secure store takes is kept and read back', async
   expect(await sessionStorage.getItem(storageKey)).toBe(session);
 });
 
-test('only ciphertext lies in the plain store, and every write uses a new key', async () => {
+test('only ciphertext lies in the plain store, and no two writes share a counter', async () => {
   await sessionStorage.setItem(storageKey, session);
   const first = await AsyncStorage.getItem(storageKey);
-  const firstKey = [...secureHeld.values()][0];
   await sessionStorage.setItem(storageKey, session);
   const second = await AsyncStorage.getItem(storageKey);
 
   expect(first).not.toContain('parent@orlenda.test');
   expect(first).not.toContain(Buffer.from(session).toString('hex').slice(0, 64));
   expect(second).not.toBe(first);
-  expect([...secureHeld.values()][0]).not.toBe(firstKey);
+  expect(second!.split(':')[0]).not.toBe(first!.split(':')[0]);
+  expect(secureHeld.size).toBe(1);
   expect(await sessionStorage.getItem(storageKey)).toBe(session);
+});
+
+test('overlapping writes leave a session that reads back', async () => {
+  const other = session.replace('user-1', 'user-2');
+  await Promise.all([
+    sessionStorage.setItem(storageKey, session),
+    sessionStorage.setItem(storageKey, other),
+  ]);
+  expect(secureHeld.size).toBe(1);
+  expect([session, other]).toContain(await sessionStorage.getItem(storageKey));
 });
 
 test('nothing stored, or a lost key, reads as no session', async () => {

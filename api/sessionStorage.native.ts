@@ -6,30 +6,57 @@ import * as SecureStore from 'expo-secure-store';
 import type { SessionStorage } from './sessionStorage';
 
 // The secure store refuses values over 2048 bytes and a session is larger, so the session is
-// encrypted with a fresh AES-256 key on every write: the key goes to the secure store, the
-// ciphertext to AsyncStorage. A fresh key per write keeps the fixed CTR counter safe.
+// encrypted with an AES-256 key that lives in the secure store, and only the ciphertext goes to
+// AsyncStorage. The key is made once; every write starts the CTR counter at a fresh random
+// value kept beside the ciphertext, so no counter is reused and a write is one storage step.
 // Secure store keys may hold only letters, digits, ".", "-" and "_".
 function keyName(key: string): string {
   return `${key.replace(/[^A-Za-z0-9._-]/g, '_')}.key`;
 }
 
-function counter() {
-  return new aesjs.Counter(1);
+const COUNTER_BYTES = 16;
+const pendingKeys = new Map<string, Promise<Uint8Array>>();
+
+async function readKey(key: string): Promise<Uint8Array | null> {
+  const hex = await SecureStore.getItemAsync(keyName(key));
+  return hex ? aesjs.utils.hex.toBytes(hex) : null;
+}
+
+// Concurrent first writes share one new key instead of racing to store two.
+function keyForWriting(key: string): Promise<Uint8Array> {
+  let pending = pendingKeys.get(key);
+  if (!pending) {
+    pending = (async () => {
+      const existing = await readKey(key);
+      if (existing) return existing;
+      const secret = getRandomBytes(32);
+      await SecureStore.setItemAsync(keyName(key), aesjs.utils.hex.fromBytes(secret));
+      return secret;
+    })();
+    pendingKeys.set(key, pending);
+    const settled = () => pendingKeys.delete(key);
+    pending.then(settled, settled);
+  }
+  return pending;
 }
 
 async function encrypt(key: string, value: string): Promise<string> {
-  const secret = getRandomBytes(32);
-  const cipher = new aesjs.ModeOfOperation.ctr(secret, counter());
+  const secret = await keyForWriting(key);
+  const start = getRandomBytes(COUNTER_BYTES);
+  const cipher = new aesjs.ModeOfOperation.ctr(secret, new aesjs.Counter(start));
   const encrypted = cipher.encrypt(aesjs.utils.utf8.toBytes(value));
-  await SecureStore.setItemAsync(keyName(key), aesjs.utils.hex.fromBytes(secret));
-  return aesjs.utils.hex.fromBytes(encrypted);
+  return `${aesjs.utils.hex.fromBytes(start)}:${aesjs.utils.hex.fromBytes(encrypted)}`;
 }
 
-async function decrypt(key: string, hex: string): Promise<string | null> {
-  const secretHex = await SecureStore.getItemAsync(keyName(key));
-  if (!secretHex) return null;
-  const cipher = new aesjs.ModeOfOperation.ctr(aesjs.utils.hex.toBytes(secretHex), counter());
-  return aesjs.utils.utf8.fromBytes(cipher.decrypt(aesjs.utils.hex.toBytes(hex)));
+async function decrypt(key: string, stored: string): Promise<string | null> {
+  const [startHex, bodyHex] = stored.split(':');
+  if (!startHex || bodyHex === undefined) return null;
+  const secret = await readKey(key);
+  if (!secret) return null;
+  const start = aesjs.utils.hex.toBytes(startHex);
+  if (start.length !== COUNTER_BYTES) return null;
+  const cipher = new aesjs.ModeOfOperation.ctr(secret, new aesjs.Counter(start));
+  return aesjs.utils.utf8.fromBytes(cipher.decrypt(aesjs.utils.hex.toBytes(bodyHex)));
 }
 
 export const sessionStorage: SessionStorage = {
@@ -44,10 +71,10 @@ export const sessionStorage: SessionStorage = {
     }
   },
   async setItem(key, value) {
-    const stored = await encrypt(key, value);
-    await AsyncStorage.setItem(key, stored);
+    await AsyncStorage.setItem(key, await encrypt(key, value));
   },
   async removeItem(key) {
+    pendingKeys.delete(key);
     await AsyncStorage.removeItem(key);
     await SecureStore.deleteItemAsync(keyName(key));
   },
