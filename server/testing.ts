@@ -1,6 +1,6 @@
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -29,30 +29,39 @@ function snapshotPath(fingerprint: string): string {
   return join(tmpdir(), `orlenda-pglite-${fingerprint.slice(0, 16)}.tar`);
 }
 
+// Snapshots of earlier schema versions go once nobody can still be starting from them.
 function removeStaleSnapshots(current: string) {
+  const hourAgo = Date.now() - 3_600_000;
   for (const name of readdirSync(tmpdir())) {
     const path = join(tmpdir(), name);
-    if (/^orlenda-pglite-[0-9a-f]{16}\.tar$/.test(name) && path !== current)
-      rmSync(path, { force: true });
+    if (!/^orlenda-pglite-[0-9a-f]{16}\.tar$/.test(name) || path === current) continue;
+    try {
+      if (statSync(path).mtimeMs < hourAgo) rmSync(path, { force: true });
+    } catch {
+      // already gone
+    }
   }
 }
 
 export async function embeddedSnapshot(): Promise<Blob> {
   const path = snapshotPath(schemaFingerprint(schemaFiles()));
-  if (!existsSync(path)) {
-    const db = await PgliteDatabase.open({});
-    try {
-      await applySchema(db, schemaFiles(), quiet);
-      const dump = await db.dump();
-      const partial = `${path}.${process.pid}.${randomBytes(4).toString('hex')}`;
-      writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
-      renameSync(partial, path);
-      removeStaleSnapshots(path);
-    } finally {
-      await db.close();
-    }
+  try {
+    return new Blob([readFileSync(path)]);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  return new Blob([readFileSync(path)]);
+  const db = await PgliteDatabase.open({});
+  try {
+    await applySchema(db, schemaFiles(), quiet);
+    const data = Buffer.from(await (await db.dump()).arrayBuffer());
+    const partial = `${path}.${process.pid}.${randomBytes(4).toString('hex')}`;
+    writeFileSync(partial, data);
+    renameSync(partial, path);
+    removeStaleSnapshots(path);
+    return new Blob([data]);
+  } finally {
+    await db.close();
+  }
 }
 
 // Jest workers start together: an advisory lock lets one of them build the template.
