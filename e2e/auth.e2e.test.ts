@@ -41,7 +41,8 @@ test('a parent signs in to the parent portal, stays signed in on reload, and sig
 
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByText('Welcome back').waitFor();
-  expect(await page.getByText('TAVO Nairobi').count()).toBe(0);
+  // The portal frame goes with the session (waiting out the frame in which the page swaps).
+  await page.getByText('TAVO Nairobi').waitFor({ state: 'detached' });
 
   // Signed out for good: a reload starts at the sign-in screen again.
   await page.reload();

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -19,7 +19,10 @@ export type E2eHold = { backend: LocalBackend; queryServer: Server };
 // Builds the web app once, pointed at the local backend. E2E_REUSE_BUILD=1 keeps an earlier
 // build, for quick reruns while nothing in the app has changed.
 function buildWebApp(anonKey: string): void {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(buildDir, 'index.html'))) return;
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(buildDir, 'index.html'))) {
+    checkBuiltAddress();
+    return;
+  }
   const result = spawnSync(
     'npx',
     // A cached transform keeps the settings of the previous build, so the cache is cleared.
@@ -37,6 +40,18 @@ function buildWebApp(anonKey: string): void {
     },
   );
   if (result.status !== 0) throw new Error(`The web build failed:\n${result.stderr}`);
+  checkBuiltAddress();
+}
+
+// Builds running side by side share the bundler's cache, which can leave another run's backend
+// address in the bundle; tests against it would pass or fail by accident.
+function checkBuiltAddress(): void {
+  const scripts = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  const address = `http://127.0.0.1:${e2ePort}`;
+  const built = readdirSync(scripts).some((file) =>
+    readFileSync(path.join(scripts, file), 'utf8').includes(JSON.stringify(address)),
+  );
+  if (!built) throw new Error(`The web build does not point at ${address}; build again`);
 }
 
 // Test files run in their own module registry and cannot reach the backend object, so its
