@@ -110,6 +110,8 @@ function startEmbeddedChild(options: TestBackendOptions): Promise<LocalBackend> 
     {
       cwd: ROOT,
       execArgv: ['--import', 'tsx'],
+      // Rows keep their byte arrays and big integers on the way back.
+      serialization: 'advanced',
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     },
   );
