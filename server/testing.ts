@@ -25,6 +25,13 @@ function databaseUrl(serverUrl: string, database: string): string {
   return url.toString();
 }
 
+// The seed dates trips, attendance and positions from the day it runs, so a seeded copy is
+// good for one UTC day only.
+function seededStateKey(): string {
+  const day = new Date().toISOString().slice(0, 10);
+  return schemaFingerprint([...schemaFiles(), { name: 'seeded-on', text: day }]);
+}
+
 function snapshotPath(fingerprint: string): string {
   return join(tmpdir(), `orlenda-pglite-${fingerprint.slice(0, 16)}.tar`);
 }
@@ -44,7 +51,7 @@ function removeStaleSnapshots(current: string) {
 }
 
 export async function embeddedSnapshot(): Promise<Blob> {
-  const path = snapshotPath(schemaFingerprint(schemaFiles()));
+  const path = snapshotPath(seededStateKey());
   try {
     return new Blob([readFileSync(path)]);
   } catch (error) {
@@ -68,7 +75,7 @@ export async function embeddedSnapshot(): Promise<Blob> {
 const TEMPLATE_LOCK = 782_340_117;
 
 async function serverTemplate(serverUrl: string): Promise<string> {
-  const name = `orlenda_tpl_${schemaFingerprint(schemaFiles()).slice(0, 16)}`;
+  const name = `orlenda_tpl_${seededStateKey().slice(0, 16)}`;
   const client = new pg.Client({ connectionString: serverUrl });
   await client.connect();
   try {
