@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 // Only web addresses with a host leave the app; javascript:, data:, file:, app schemes and
@@ -17,6 +16,8 @@ export async function openExternalUrl(url: string | null | undefined): Promise<v
       // A new tab that cannot reach back into the app's window.
       globalThis.window?.open(url, '_blank', 'noopener,noreferrer');
     } else {
+      // Loaded here so that the web build, where this branch is dropped, leaves it out.
+      const Linking = await import('expo-linking');
       await Linking.openURL(url);
     }
   } catch {

@@ -1,12 +1,14 @@
 import LogOut from 'lucide-react-native/icons/log-out';
-import { useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadingState } from '../ui/LoadingState';
 import { fontSize, minTouch, radius, spacing } from '../ui/theme';
 import { useAuth } from './auth';
 import { colors, placeholderGrey, white } from './colors';
 import { displayName } from './displayName';
+import { preloadScreens } from './lazyScreen';
 import { SchoolLogo } from './SchoolLogo';
 import type { PortalTab } from './tabs';
 
@@ -22,6 +24,7 @@ export function AppShell({ tabs }: AppShellProps) {
   const current = tabs.find((tab) => tab.key === selectedKey) ?? tabs[0];
   const name = displayName(profileName, staff);
   const CurrentScreen = current?.component;
+  useEffect(() => preloadScreens(tabs.map((tab) => tab.component)), [tabs]);
 
   return (
     <SafeAreaView style={styles.frame}>
@@ -49,7 +52,9 @@ export function AppShell({ tabs }: AppShellProps) {
       <View style={styles.body}>
         <View style={styles.content}>
           {/* Keyed by tab so that every visit starts the screen afresh. */}
-          {CurrentScreen ? <CurrentScreen key={current.key} /> : null}
+          <Suspense fallback={<LoadingState />}>
+            {CurrentScreen ? <CurrentScreen key={current.key} /> : null}
+          </Suspense>
         </View>
         <View style={styles.tabBar}>
           <ScrollView

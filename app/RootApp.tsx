@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppShell } from './AppShell';
 import { useAuth, type MobileRole } from './auth';
 import { colors, white } from './colors';
+import { preloadScreens } from './lazyScreen';
 import { LoginScreen } from './LoginScreen';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
 import { UnsupportedRoleScreen } from './UnsupportedRoleScreen';
@@ -16,6 +18,11 @@ function tabsFor(role: MobileRole): readonly PortalTab[] | null {
 
 export function RootApp() {
   const { loading, user, mobileRole } = useAuth();
+  // Every portal's opening screen is fetched while the user signs in, so signing in never waits
+  // for code; a portal's other screens follow once the portal is open.
+  useEffect(() => {
+    preloadScreens([parentTabs, teacherTabs, transportTabs].map((tabs) => tabs[0].component));
+  }, []);
   if (loading) {
     return (
       <View style={styles.starting}>

@@ -1,0 +1,83 @@
+import { act, renderAsync, screen } from '@testing-library/react-native';
+import { Suspense, type ComponentType } from 'react';
+import { Text, View } from 'react-native';
+
+import { lazyScreen, preloadScreens, retryDelayMs } from './lazyScreen';
+
+function Fees() {
+  return <Text>Fees screen</Text>;
+}
+
+// A loader the test settles by hand, counting how often the code was asked for.
+function controlledLoader() {
+  const calls: { resolve: (c: ComponentType) => void; reject: (e: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<ComponentType>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+// React holds a fallback on screen for a moment before it reveals what replaced it.
+const revealMs = 500;
+const revealDelay = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, revealMs)));
+
+// Awaited, so that React may show the screen once it stops suspending.
+function renderInShell(Screen: ComponentType) {
+  return renderAsync(
+    <View>
+      <Suspense fallback={<Text>Loading</Text>}>
+        <Screen />
+      </Suspense>
+    </View>,
+  );
+}
+
+test('shows the fallback until the code arrives, then the screen', async () => {
+  const { load, calls } = controlledLoader();
+  const Screen = lazyScreen(load);
+  await renderInShell(Screen);
+  expect(screen.getByText('Loading')).toBeOnTheScreen();
+
+  await act(async () => calls[0].resolve(Fees));
+  await revealDelay();
+  expect(screen.getByText('Fees screen')).toBeOnTheScreen();
+  expect(screen.queryByText('Loading')).toBeNull();
+});
+
+test('code fetched ahead is shown at once and fetched only once for every visit', async () => {
+  const { load, calls } = controlledLoader();
+  const Screen = lazyScreen(load);
+  preloadScreens([Screen, Fees]);
+  preloadScreens([Screen]);
+  await act(async () => calls[0].resolve(Fees));
+
+  const first = await renderInShell(Screen);
+  expect(screen.getByText('Fees screen')).toBeOnTheScreen();
+  await first.unmountAsync();
+  await renderInShell(Screen);
+  expect(screen.getByText('Fees screen')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a chunk that fails to arrive is asked for again, and the screen shows once it does', async () => {
+  jest.useFakeTimers();
+  try {
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen(load);
+    await renderInShell(Screen);
+    await act(async () => calls[0].reject(new Error('Loading module failed')));
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => jest.advanceTimersByTime(retryDelayMs));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Fees));
+    await act(async () => jest.advanceTimersByTime(revealMs));
+    expect(screen.getByText('Fees screen')).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
+});
