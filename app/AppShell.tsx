@@ -24,7 +24,9 @@ export function AppShell({ tabs }: AppShellProps) {
   const current = tabs.find((tab) => tab.key === selectedKey) ?? tabs[0];
   const name = displayName(profileName, staff);
   const CurrentScreen = current?.component;
-  useEffect(() => preloadScreens(tabs.map((tab) => tab.component)), [tabs]);
+  useEffect(() => {
+    void preloadScreens(tabs.map((tab) => tab.component));
+  }, [tabs]);
 
   return (
     <SafeAreaView style={styles.frame}>

@@ -21,7 +21,7 @@ export function RootApp() {
   // Every portal's opening screen is fetched while the user signs in, so signing in never waits
   // for code; a portal's other screens follow once the portal is open.
   useEffect(() => {
-    preloadScreens([parentTabs, teacherTabs, transportTabs].map((tabs) => tabs[0].component));
+    void preloadScreens([parentTabs, teacherTabs, transportTabs].map((tabs) => tabs[0].component));
   }, []);
   if (loading) {
     return (

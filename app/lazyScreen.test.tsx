@@ -50,8 +50,8 @@ test('shows the fallback until the code arrives, then the screen', async () => {
 test('code fetched ahead is shown at once and fetched only once for every visit', async () => {
   const { load, calls } = controlledLoader();
   const Screen = lazyScreen(load);
-  preloadScreens([Screen, Fees]);
-  preloadScreens([Screen]);
+  void preloadScreens([Screen, Fees]);
+  void preloadScreens([Screen]);
   await act(async () => calls[0].resolve(Fees));
 
   const first = await renderInShell(Screen);
@@ -60,6 +60,28 @@ test('code fetched ahead is shown at once and fetched only once for every visit'
   await renderInShell(Screen);
   expect(screen.getByText('Fees screen')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('fetching ahead takes one screen at a time, but a screen shown meanwhile is fetched at once', async () => {
+  const [first, second, third] = [controlledLoader(), controlledLoader(), controlledLoader()];
+  const screens = [first, second, third].map(({ load }) => lazyScreen(load));
+  const done = preloadScreens(screens);
+  expect([first.load, second.load, third.load].map((load) => load.mock.calls.length)).toEqual([
+    1, 0, 0,
+  ]);
+
+  await renderInShell(screens[2]);
+  expect(third.load).toHaveBeenCalledTimes(1);
+  expect(second.load).not.toHaveBeenCalled();
+
+  await act(async () => first.calls[0].resolve(Fees));
+  expect(second.load).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    second.calls[0].resolve(Fees);
+    third.calls[0].resolve(Fees);
+    await done;
+  });
+  expect(third.load).toHaveBeenCalledTimes(1);
 });
 
 test('a chunk that fails to arrive is asked for again, and the screen shows once it does', async () => {

@@ -36,9 +36,12 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   return Object.assign(Screen, { preload });
 }
 
-/** Starts fetching the code of those screens that are lazy; others are already there. */
-export function preloadScreens(screens: readonly ComponentType[]): void {
+/**
+ * Fetches the code of those screens that are lazy, one after another: the screens' own requests
+ * go to the same server, and the browser opens only a few connections to it at a time.
+ */
+export async function preloadScreens(screens: readonly ComponentType[]): Promise<void> {
   for (const screen of screens) {
-    if ('preload' in screen && typeof screen.preload === 'function') void screen.preload();
+    if ('preload' in screen && typeof screen.preload === 'function') await screen.preload();
   }
 }
