@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import { bytesBySource, topFolder } from './sourceMap';
 
@@ -45,17 +45,43 @@ function jsFiles(dir: string): string[] {
     .map((file) => join(dir, file));
 }
 
-export type BundleSize = { raw: number; gzip: number; byFolder: Record<string, number> };
+type Size = { raw: number; gzip: number };
 
-/** The JavaScript a browser downloads for the build, raw and gzipped, and our folders' shares. */
+export type BundleSize = Size & {
+  /** The scripts index.html names: what is downloaded and run before the first screen shows. */
+  startup: Size;
+  /** Each script by the address the page asks for it ("/_expo/static/js/web/....js"). */
+  files: Map<string, Size>;
+  byFolder: Record<string, number>;
+};
+
+const sum = (sizes: Iterable<Size>): Size => {
+  const total = { raw: 0, gzip: 0 };
+  for (const size of sizes) {
+    total.raw += size.raw;
+    total.gzip += size.gzip;
+  }
+  return total;
+};
+
+/** The scripts' sizes among these addresses (other files, and repeats, are left out). */
+export function scriptsSize(bundle: BundleSize, urls: Iterable<string>): Size {
+  const paths = new Set([...urls].map((url) => new URL(url, 'http://page').pathname));
+  return sum([...paths].flatMap((path) => bundle.files.get(path) ?? []));
+}
+
+/**
+ * The JavaScript of the build, raw and gzipped: all of it, the part loaded before the first
+ * screen, and each script on its own (the web build splits off code behind `import()`), with
+ * our folders' shares of it all.
+ */
 export function measureBundle(outDir: string, projectRoot: string): BundleSize {
-  let raw = 0;
-  let gzip = 0;
+  const files = new Map<string, Size>();
   const byFolder: Record<string, number> = {};
   for (const file of jsFiles(join(outDir, '_expo'))) {
     const code = readFileSync(file);
-    raw += code.length;
-    gzip += gzipSync(code, { level: 9 }).length;
+    const path = `/${relative(outDir, file).split(sep).join('/')}`;
+    files.set(path, { raw: code.length, gzip: gzipSync(code, { level: 9 }).length });
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
     const bySource = bytesBySource(
@@ -67,5 +93,10 @@ export function measureBundle(outDir: string, projectRoot: string): BundleSize {
       byFolder[folder] = (byFolder[folder] ?? 0) + bytes;
     }
   }
-  return { raw, gzip, byFolder };
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const bundle = { ...sum(files.values()), startup: { raw: 0, gzip: 0 }, files, byFolder };
+  bundle.startup = scriptsSize(bundle, named);
+  if (bundle.startup.raw === 0) throw new Error(`No script of ${outDir} is named in index.html`);
+  return bundle;
 }

@@ -26,6 +26,7 @@ type Request = { url: string; start: number; end?: number };
 /** A phone-sized page with throttling on and the backend requests it sends recorded. */
 export class ThrottledPage {
   private requests = new Map<string, Request>();
+  private scripts = new Set<string>();
 
   private constructor(
     readonly page: Page,
@@ -59,7 +60,10 @@ export class ThrottledPage {
       });
     }
     cdp.on('Network.requestWillBeSent', (event) => {
-      if (event.request.url.startsWith(backendUrl) && event.request.method !== 'OPTIONS') {
+      if (event.type === 'Script') tracked.scripts.add(event.request.url);
+      // The chain counts the backend's answers only: fetching code is the app's own cost.
+      const data = event.type === 'Fetch' || event.type === 'XHR';
+      if (data && event.request.url.startsWith(backendUrl) && event.request.method !== 'OPTIONS') {
         tracked.requests.set(event.requestId, { url: event.request.url, start: event.timestamp });
       }
     });
@@ -80,6 +84,11 @@ export class ThrottledPage {
   /** The longest run of backend requests each sent only after the previous had answered. */
   roundTrips(): number {
     return chainDepth([...this.requests.values()]);
+  }
+
+  /** Every script the page has asked for since it opened. */
+  scriptUrls(): string[] {
+    return [...this.scripts];
   }
 
   async heapUsedBytes(): Promise<number> {

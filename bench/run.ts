@@ -7,7 +7,14 @@ import { join } from 'node:path';
 
 import { startLocalBackend, type LocalBackend } from '../server/backend';
 import { deriveKeys } from '../server/keys';
-import { exportWeb, measureBundle, minimalAppDir, repoRoot } from './build';
+import {
+  exportWeb,
+  measureBundle,
+  minimalAppDir,
+  repoRoot,
+  scriptsSize,
+  type BundleSize,
+} from './build';
 import { latencyMs, launchChromium, ThrottledPage } from './chrome';
 import { signInTimed, tabTimed, trackFetches, type Timing } from './flows';
 import {
@@ -42,29 +49,39 @@ const scaledTabs = [
 
 const kb = (bytes: number) => bytes / 1024;
 
-function sizeRows(appDir: string, minimalDir: string): Row[] {
-  const app = measureBundle(appDir, repoRoot);
-  const minimal = measureBundle(minimalDir, join(minimalAppDir));
-  const gzipRatio = app.gzip / minimal.gzip;
+type Bundles = { app: BundleSize; minimal: BundleSize };
+
+// The size target: our code and its dependencies add at most a quarter to the minimal app.
+const sizeTarget = 1.25;
+
+function gzipRow(figure: string, gzip: number, minimal: BundleSize): Row {
+  return {
+    group: 'size',
+    figure,
+    value: kb(gzip),
+    unit: 'KB',
+    reference: kb(minimal.gzip),
+    referenceLabel: 'minimal app',
+    target: `ratio <= ${sizeTarget}`,
+    met: gzip / minimal.gzip <= sizeTarget,
+  };
+}
+
+function sizeRows({ app, minimal }: Bundles): Row[] {
+  // The minimal app is one script, all of it loaded before its first screen.
+  const raw = (figure: string, bytes: number): Row => ({
+    group: 'size',
+    figure,
+    value: kb(bytes),
+    unit: 'KB',
+    reference: kb(minimal.raw),
+    referenceLabel: 'minimal app',
+  });
   const rows: Row[] = [
-    {
-      group: 'size',
-      figure: 'web JavaScript, raw',
-      value: kb(app.raw),
-      unit: 'KB',
-      reference: kb(minimal.raw),
-      referenceLabel: 'minimal app',
-    },
-    {
-      group: 'size',
-      figure: 'web JavaScript, gzipped',
-      value: kb(app.gzip),
-      unit: 'KB',
-      reference: kb(minimal.gzip),
-      referenceLabel: 'minimal app',
-      target: 'ratio <= 1.25',
-      met: gzipRatio <= 1.25,
-    },
+    raw('web JavaScript, all scripts, raw', app.raw),
+    gzipRow('web JavaScript, all scripts, gzipped', app.gzip, minimal),
+    raw('web JavaScript before the first screen, raw', app.startup.raw),
+    gzipRow('web JavaScript before the first screen, gzipped', app.startup.gzip, minimal),
   ];
   for (const folder of ['app', 'api', 'ui', 'screens', 'assets']) {
     rows.push({
@@ -93,12 +110,13 @@ function timingRow(group: string, figure: string, timings: Timing[], allowanceMs
   };
 }
 
-async function portalRows(browser: Browser, appUrl: string): Promise<Row[]> {
+async function portalRows(browser: Browser, appUrl: string, bundles: Bundles): Promise<Row[]> {
   const rows: Row[] = [];
   for (const persona of personas) {
     const signIns: Timing[] = [];
     const tabs = new Map<string, Timing[]>();
     const heaps: number[] = [];
+    const loaded: number[] = [];
     await repeat(runs, async () => {
       const tracked = await ThrottledPage.open(browser, backendUrl);
       try {
@@ -112,6 +130,7 @@ async function portalRows(browser: Browser, appUrl: string): Promise<Row[]> {
           tabs.set(tab, [...(tabs.get(tab) ?? []), timing]);
         }
         heaps.push(await tracked.heapUsedBytes());
+        loaded.push(scriptsSize(bundles.app, tracked.scriptUrls()).gzip);
       } finally {
         await tracked.close();
       }
@@ -119,6 +138,13 @@ async function portalRows(browser: Browser, appUrl: string): Promise<Row[]> {
     rows.push(timingRow('sign-in', `${persona.name} -> ${persona.firstTab}`, signIns, 400));
     for (const [tab, timings] of tabs)
       rows.push(timingRow('tab', `${persona.name}: ${tab}`, timings, 250));
+    rows.push(
+      gzipRow(
+        `${persona.name}: JavaScript loaded by the end of every tab, gzipped`,
+        median(loaded),
+        bundles.minimal,
+      ),
+    );
     rows.push({
       group: 'memory',
       figure: `${persona.name}: JS heap after every tab`,
@@ -189,7 +215,11 @@ async function main() {
     EXPO_PUBLIC_SUPABASE_ANON_KEY: deriveKeys().anonKey,
   });
   exportWeb(minimalAppDir, minimalDir);
-  const rows = sizeRows(appDir, minimalDir);
+  const bundles = {
+    app: measureBundle(appDir, repoRoot),
+    minimal: measureBundle(minimalDir, minimalAppDir),
+  };
+  const rows = sizeRows(bundles);
 
   console.log('Starting the local backend on a fresh database...');
   const backend = await startLocalBackend({
@@ -202,7 +232,7 @@ async function main() {
   const browser = await launchChromium();
   try {
     console.log(`Timing in Chromium (${runs} run${runs > 1 ? 's' : ''} each)...`);
-    rows.push(...(await portalRows(browser, backendUrl)));
+    rows.push(...(await portalRows(browser, backendUrl, bundles)));
     console.log('Timing with a large school...');
     rows.push(...(await scaleRows(browser, backendUrl, backend)));
   } finally {
