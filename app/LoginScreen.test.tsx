@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthContext } from './auth';
 import { fakeAuthState } from './fakeAuthState';
 import { LoginScreen } from './LoginScreen';
+import { deferred } from '../ui/deferred';
 
 function renderLogin(signIn: (email: string, password: string) => Promise<void>) {
   const state = fakeAuthState({ userId: null, signIn: jest.fn(signIn) });
@@ -21,16 +22,6 @@ const button = () => screen.getByRole('button', { name: 'Sign in' });
 function fill(email: string, password: string) {
   fireEvent.changeText(emailField(), email);
   fireEvent.changeText(passwordField(), password);
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<void>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 test('shows the brand and the form', () => {

@@ -10,6 +10,7 @@ import {
   type Answer,
   type Read,
 } from './fakeBackendClient';
+import { deferred } from '../ui/deferred';
 
 const teacherStaff = {
   id: 'staff-1',
@@ -34,14 +35,6 @@ function renderProvider(fake: ReturnType<typeof createFakeBackendClient>) {
       <Probe />
     </AuthProvider>,
   );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 test('useAuth outside a provider names the fault', () => {

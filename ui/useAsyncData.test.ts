@@ -1,17 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useAsyncData } from './useAsyncData';
-
-// A promise the test settles by hand, so runs can finish in any order.
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './deferred';
 
 // A loader whose every call waits for the test; calls[i] is the i-th run.
 function manualLoader<T>() {

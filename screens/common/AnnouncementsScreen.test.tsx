@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { getAnnouncements } from '../../api/learners';
 import type { Announcement } from '../../api/rows';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
+import { deferred } from '../../ui/deferred';
 
 jest.mock('../../api/learners', () => ({ getAnnouncements: jest.fn() }));
 
@@ -32,16 +33,6 @@ const twoNotices = [
     classes: { name: 'Grade 4 East' },
   }),
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function pullToRefresh() {
   await act(async () => {

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { AuthContext, type AuthState } from '../../app/auth';
 import { fakeAuthState } from '../../app/fakeAuthState';
+export { deferred, type Deferred } from '../../ui/deferred';
 
 export const parentId = 'parent-1';
 
@@ -27,22 +28,6 @@ export function pullToRefresh() {
 
 export function isRefreshing(): boolean {
   return screen.UNSAFE_getByType(RefreshControl).props.refreshing;
-}
-
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: unknown) => void;
-};
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 export const loadingLabel = 'Loading';

@@ -12,6 +12,7 @@ import type {
 } from '../../api/rows';
 import { AuthContext, type AuthState } from '../../app/auth';
 import { fakeAuthState } from '../../app/fakeAuthState';
+export { deferred } from '../../ui/deferred';
 
 export const teacher: Staff = {
   id: 'staff-1',
@@ -69,17 +70,6 @@ export function lesson(id: string, day: number, extra: Partial<TimetableSlot> = 
 
 export function assessmentRow(id: string, name: string, maxScore: number | null = 50): Assessment {
   return { id, name, assessment_type: 'cat', max_score: maxScore, assessment_date: '2026-03-01' };
-}
-
-// A promise the test settles by hand, to look at the screen while a request is under way.
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 // Fakes only the clock's date, so that screens see a fixed "now" while promises and timers run.

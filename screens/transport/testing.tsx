@@ -5,6 +5,7 @@ import type { Session, User } from '@supabase/supabase-js';
 
 import { AuthContext, type AuthState } from '../../app/auth';
 import type { AssignedPupil, Route, Stop, Trip } from '../../api/rows';
+export { deferred } from '../../ui/deferred';
 
 export function authState(roles: string[], staffId: string | null = 'staff-1'): AuthState {
   return {
@@ -91,15 +92,4 @@ export function assignment(id: string, firstName: string, routeId: string | null
         }
       : null,
   };
-}
-
-// A promise the test settles when it chooses.
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
