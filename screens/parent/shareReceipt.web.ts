@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import type { Receipt } from '../../api/rows';
 import { white } from '../../app/colors';
 import { receiptCss, receiptMarkup } from './receiptDocument';
@@ -44,12 +42,10 @@ function removePrintView() {
   document.getElementById(printStyleId)?.remove();
 }
 
+// The web build hands an image over as its address and size, so no asset loader is needed.
 function logoUrl(): string | null {
-  try {
-    return Asset.fromModule(crest).uri || null;
-  } catch {
-    return null;
-  }
+  const uri: unknown = typeof crest === 'string' ? crest : crest?.uri;
+  return typeof uri === 'string' && uri !== '' ? uri : null;
 }
 
 // Printing before the logo has arrived would leave an empty box on the paper; a logo that
