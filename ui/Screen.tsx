@@ -21,6 +21,8 @@ export function Screen({
 }: ScreenProps) {
   return (
     <ScrollView
+      // Lets the keyboard scroll a screen that holds no control of its own.
+      focusable
       {...rest}
       style={[styles.scroll, style]}
       contentContainerStyle={[styles.content, contentContainerStyle]}

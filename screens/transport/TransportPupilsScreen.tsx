@@ -36,6 +36,8 @@ export function TransportPupilsScreen() {
 
   return (
     <FlatList
+      // Lets the keyboard scroll the list, whose cards hold no control.
+      focusable
       style={styles.list}
       contentContainerStyle={styles.content}
       data={state.data?.pupils ?? noPupils}
