@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
   tabRow: { flexGrow: 1, paddingHorizontal: spacing.xs },
   tab: {
     alignItems: 'center',
-    flex: 1,
+    // Grows to its label, so large text scrolls the bar instead of overlapping the next tab.
+    flexGrow: 1,
     gap: spacing.xs,
     justifyContent: 'center',
     minWidth: 78,
