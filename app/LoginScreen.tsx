@@ -78,7 +78,7 @@ export function LoginScreen() {
               onChangeText={setPassword}
               placeholder="Password"
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               secureTextEntry
               returnKeyType="go"
