@@ -19,7 +19,7 @@ export const PupilCard = memo(function PupilCard({ assignment, routeName }: Prop
           <Text style={styles.name}>{pupilName(assignment.students)}</Text>
           <Text style={styles.muted}>{pupilClassLine(assignment.students)}</Text>
         </View>
-        <Pill text={assignment.shift} />
+        <Pill text={assignment.shift} color={colors.navy} backgroundColor={colors.skyBg} />
       </View>
       <Text style={styles.route}>{routeName}</Text>
       <Text style={styles.muted}>{pupilStopLine(assignment.stops)}</Text>
