@@ -27,6 +27,7 @@ export function ReceiptModal({ paymentId, onClose }: ReceiptModalProps) {
       transparent
       animationType="slide"
       onRequestClose={onClose}
+      accessibilityLabel="Receipt"
       testID="receipt-sheet"
     >
       <View style={styles.backdrop}>
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-end',
   },
-  closeText: { fontSize: fontSize.md, fontWeight: '700', color: colors.sky },
+  closeText: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
   states: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
   letterhead: { alignItems: 'center', gap: spacing.xs },
   logoBox: {
