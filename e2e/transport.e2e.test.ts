@@ -229,7 +229,8 @@ describe('a transport manager', () => {
     expect(unplaced).toHaveLength(1);
 
     await openTab(page, 'Routes');
-    await page.getByRole('button', { name: routes[0].name, exact: true }).waitFor();
+    // The first route starts chosen, and says so to assistive technology.
+    await page.getByRole('button', { name: routes[0].name, exact: true, pressed: true }).waitFor();
     expect(
       await chipLabels(
         page,
@@ -241,6 +242,11 @@ describe('a transport manager', () => {
     const stops = await stopsOf(route.id);
     await page.getByRole('button', { name: route.name, exact: true }).click();
     await page.getByText(unplaced[0].name, { exact: true }).waitFor();
+    expect(
+      await page
+        .getByRole('button', { name: route.name, exact: true })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
     expect(await page.getByRole('link', { name: 'Open in map' }).count()).toBe(
       stops.filter((stop) => stop.lat && stop.lng).length,
     );

@@ -6,11 +6,15 @@ import { borderWidth, fontSize, minTouch, pressedOpacity, radius, spacing } from
 export type ChipProps = { label: string; active: boolean; onPress: () => void };
 
 export function Chip({ label, active, onPress }: ChipProps) {
+  // The web renderer drops accessibilityState, so the chosen chip also says so as a pressed
+  // toggle button there.
+  const pressed = { 'aria-pressed': active } as object;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      {...pressed}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, active && styles.active, pressed && styles.pressed]}
     >
