@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, type ColorName } from '../app/colors';
 import { Card } from './Card';
-import { capsTracking, fontSize, iconSize, radius, spacing } from './theme';
+import { capsLabel, fontSize, iconSize, radius, spacing } from './theme';
 
 export type StatTone = 'sky' | 'gold' | 'emerald' | 'violet';
 
@@ -47,11 +47,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   value: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
-  label: {
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    letterSpacing: capsTracking,
-    textTransform: 'uppercase',
-    color: colors.muted,
-  },
+  label: { ...capsLabel, color: colors.muted },
 });

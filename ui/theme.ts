@@ -10,5 +10,12 @@ export const iconSize = { sm: 16, md: 20, lg: 24 } as const;
 export const borderWidth = 1;
 // Letter spacing of small capital labels.
 export const capsTracking = 0.6;
+// Small bold capitals: figure labels, badges, subject lines. Each place adds its own colour.
+export const capsLabel = {
+  fontSize: fontSize.xs,
+  fontWeight: '700',
+  letterSpacing: capsTracking,
+  textTransform: 'uppercase',
+} as const;
 // Opacity of a pressable while it is held down.
 export const pressedOpacity = 0.75;

@@ -14,7 +14,7 @@ import { Screen } from '../../ui/Screen';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { money, shortDate } from '../../ui/format';
 import {
-  capsTracking,
+  capsLabel,
   fontSize,
   iconSize,
   minTouch,
@@ -110,13 +110,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.xs,
   },
-  summaryLabel: {
-    color: white,
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    letterSpacing: capsTracking,
-    textTransform: 'uppercase',
-  },
+  summaryLabel: { ...capsLabel, color: white },
   summaryValue: { color: white, fontSize: fontSize.xxl, fontWeight: '700' },
   summaryLine: { color: white, fontSize: fontSize.sm },
   card: { gap: spacing.md },

@@ -19,7 +19,7 @@ import { StatCard } from '../../ui/StatCard';
 import { StatRow } from '../../ui/StatRow';
 import { initials, money } from '../../ui/format';
 import { Pill } from '../../ui/Pill';
-import { capsTracking, fontSize, radius, spacing } from '../../ui/theme';
+import { capsLabel, fontSize, radius, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { fullName } from './figures';
 import { learnerFigures, overallFigures, type LearnerFigures } from './home';
@@ -143,13 +143,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  tileLabel: {
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    letterSpacing: capsTracking,
-    textTransform: 'uppercase',
-    color: colors.muted,
-  },
+  tileLabel: { ...capsLabel, color: colors.muted },
   tileValue: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   fees: {
     backgroundColor: colors.warningBg,
@@ -157,12 +151,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  feesLabel: {
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    letterSpacing: capsTracking,
-    textTransform: 'uppercase',
-    color: colors.warning,
-  },
+  feesLabel: { ...capsLabel, color: colors.warning },
   feesValue: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
 });

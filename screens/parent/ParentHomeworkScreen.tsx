@@ -13,6 +13,7 @@ import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../ui/format';
 import {
   borderWidth,
+  capsLabel,
   fontSize,
   iconSize,
   minTouch,
@@ -78,13 +79,7 @@ const subjectTracking = 1.2;
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
-  subject: {
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    letterSpacing: subjectTracking,
-    textTransform: 'uppercase',
-    color: colors.gold,
-  },
+  subject: { ...capsLabel, letterSpacing: subjectTracking, color: colors.gold },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },
   instructions: { fontSize: fontSize.md, color: colors.text },

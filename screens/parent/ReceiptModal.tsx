@@ -9,7 +9,7 @@ import { ErrorState } from '../../ui/ErrorState';
 import { LoadingState } from '../../ui/LoadingState';
 import { Screen } from '../../ui/Screen';
 import { money, shortDate } from '../../ui/format';
-import { borderWidth, capsTracking, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import { borderWidth, capsLabel, fontSize, minTouch, radius, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { fullName } from './figures';
@@ -179,26 +179,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.skyBg,
   },
-  badgeText: {
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    letterSpacing: badgeTracking,
-    textTransform: 'uppercase',
-    color: colors.navy,
-  },
+  badgeText: { ...capsLabel, letterSpacing: badgeTracking, color: colors.navy },
   paid: {
     backgroundColor: colors.navy,
     borderRadius: radius.md,
     padding: spacing.lg,
     gap: spacing.xs,
   },
-  paidLabel: {
-    color: white,
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    letterSpacing: capsTracking,
-    textTransform: 'uppercase',
-  },
+  paidLabel: { ...capsLabel, color: white },
   paidValue: { color: white, fontSize: fontSize.xxl, fontWeight: '700' },
   balance: {
     backgroundColor: colors.successBg,
