@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fontSize, minTouch, radius, spacing } from '../ui/theme';
+import { fontSize, minTouch, radius, spacing, wideTracking } from '../ui/theme';
 import { useAuth } from './auth';
 import { colors, placeholderGrey, white } from './colors';
 import { SchoolLogo } from './SchoolLogo';
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   tagline: {
     color: colors.gold,
     fontSize: fontSize.sm,
-    letterSpacing: 2,
+    letterSpacing: wideTracking,
     marginTop: spacing.xs,
     textTransform: 'uppercase',
   },

@@ -10,6 +10,8 @@ export const iconSize = { sm: 16, md: 20, lg: 24 } as const;
 export const borderWidth = 1;
 // Letter spacing of small capital labels.
 export const capsTracking = 0.6;
+// Letter spacing of spaced-out capital lines: the receipt badge, the sign-in tagline.
+export const wideTracking = 2;
 // Small bold capitals: figure labels, badges, subject lines. Each place adds its own colour.
 export const capsLabel = {
   fontSize: fontSize.xs,

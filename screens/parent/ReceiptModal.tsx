@@ -9,7 +9,15 @@ import { ErrorState } from '../../ui/ErrorState';
 import { LoadingState } from '../../ui/LoadingState';
 import { Screen } from '../../ui/Screen';
 import { money, shortDate } from '../../ui/format';
-import { borderWidth, capsLabel, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import {
+  borderWidth,
+  capsLabel,
+  fontSize,
+  minTouch,
+  radius,
+  spacing,
+  wideTracking,
+} from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { fullName } from './figures';
@@ -128,7 +136,6 @@ const backdropColor = 'rgba(0, 0, 0, 0.5)';
 const sheetHeight = '92%';
 const logoSize = 58;
 const logoBoxSize = 72;
-const badgeTracking = 2;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: backdropColor },
@@ -179,7 +186,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.skyBg,
   },
-  badgeText: { ...capsLabel, letterSpacing: badgeTracking, color: colors.navy },
+  badgeText: { ...capsLabel, letterSpacing: wideTracking, color: colors.navy },
   paid: {
     backgroundColor: colors.navy,
     borderRadius: radius.md,

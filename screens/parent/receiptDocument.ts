@@ -2,7 +2,7 @@ import { receiptNo } from '../../api/receiptNo';
 import type { Receipt } from '../../api/rows';
 import { colors, white } from '../../app/colors';
 import { money, shortDate } from '../../ui/format';
-import { borderWidth, capsTracking, fontSize, radius, spacing } from '../../ui/theme';
+import { borderWidth, capsTracking, fontSize, radius, spacing, wideTracking } from '../../ui/theme';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { fullName } from './figures';
 
@@ -68,7 +68,6 @@ export function escapeHtml(text: string): string {
 // Sizes as on the sheet.
 const logoSize = 58;
 const logoBoxSize = 72;
-const badgeTracking = 2;
 const pageWidth = 560;
 
 // Every rule is scoped to the receipt's own class so the markup can sit inside another page.
@@ -87,7 +86,7 @@ export const receiptCss = `
 .receipt-doc .badge { display: inline-block; margin-top: ${spacing.sm}px;
   padding: ${spacing.xs}px ${spacing.md}px; border-radius: ${radius.pill}px;
   background: ${colors.skyBg}; color: ${colors.navy}; font-size: ${fontSize.xs}px;
-  font-weight: 700; letter-spacing: ${badgeTracking}px; text-transform: uppercase; }
+  font-weight: 700; letter-spacing: ${wideTracking}px; text-transform: uppercase; }
 .receipt-doc table { width: 100%; border-collapse: collapse; margin-bottom: ${spacing.lg}px; }
 .receipt-doc td { font-size: ${fontSize.md}px; padding: ${spacing.sm}px 0;
   border-bottom: ${borderWidth}px solid ${colors.border}; vertical-align: top; }
