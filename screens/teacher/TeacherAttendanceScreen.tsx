@@ -10,11 +10,11 @@ import { colors } from '../../app/colors';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
+import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { capsTracking, fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { ActionButton } from './ActionButton';
 import { ChipRow } from '../../ui/ChipRow';
 import { pupilName, pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
@@ -114,7 +114,7 @@ export function TeacherAttendanceScreen() {
               </Text>
             ) : null}
             {saving.error ? <Text style={styles.error}>{saving.error}</Text> : null}
-            <ActionButton
+            <FilledButton
               label={saving.saving ? 'Saving...' : 'Save attendance'}
               disabled={saving.saving || pupils.length === 0 || !isSaveable(draft)}
               onPress={save}

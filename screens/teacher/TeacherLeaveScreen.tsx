@@ -7,11 +7,11 @@ import { useAuth } from '../../app/auth';
 import { colors } from '../../app/colors';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
+import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { ActionButton } from './ActionButton';
 import { approvedDaysInYear, daysBetween, submitLabel } from './leave';
 import { LeaveRequestCard } from './LeaveRequestCard';
 import { requireStaffId } from './staffRecord';
@@ -90,7 +90,7 @@ export function TeacherLeaveScreen() {
           autoCorrect
         />
         {submission.error ? <Text style={styles.error}>{submission.error}</Text> : null}
-        <ActionButton
+        <FilledButton
           label={submission.saving ? 'Submitting...' : submitLabel(dayCount)}
           disabled={submission.saving || dayCount < 1}
           onPress={submit}

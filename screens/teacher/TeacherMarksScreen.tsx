@@ -14,10 +14,10 @@ import { useAuth } from '../../app/auth';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';
+import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { ActionButton } from './ActionButton';
 import { ChipRow } from '../../ui/ChipRow';
 import { pupilName } from './classes';
 import {
@@ -213,7 +213,7 @@ export function TeacherMarksScreen() {
           {classWork.data && classWork.data.students.length === 0 ? (
             <EmptyState text="No pupils in this class." />
           ) : null}
-          <ActionButton
+          <FilledButton
             label={saving.saving ? 'Saving...' : 'Save filled marks'}
             disabled={saving.saving || !editable}
             onPress={save}
