@@ -21,6 +21,7 @@ import {
 import { useAsyncData } from '../../ui/useAsyncData';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { fullName } from './figures';
+import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 import { ReceiptRow } from './ReceiptRow';
 import { ShareReceiptButton } from './ShareReceiptButton';
 
@@ -134,8 +135,6 @@ function ReceiptBody({ receipt }: { receipt: Receipt }) {
 // The dimmed backdrop behind the sheet; not a palette colour.
 const backdropColor = 'rgba(0, 0, 0, 0.5)';
 const sheetHeight = '92%';
-const logoSize = 58;
-const logoBoxSize = 72;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: backdropColor },
@@ -167,8 +166,8 @@ const styles = StyleSheet.create({
   states: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
   letterhead: { alignItems: 'center', gap: spacing.xs },
   logoBox: {
-    width: logoBoxSize,
-    height: logoBoxSize,
+    width: receiptLogoBoxSize,
+    height: receiptLogoBoxSize,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: white,
@@ -176,7 +175,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.md,
   },
-  logo: { width: logoSize, height: logoSize },
+  logo: { width: receiptLogoSize, height: receiptLogoSize },
   schoolName: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, textAlign: 'center' },
   schoolLine: { fontSize: fontSize.sm, color: colors.muted, textAlign: 'center' },
   badge: {

@@ -5,6 +5,7 @@ import { money, shortDate } from '../../ui/format';
 import { borderWidth, capsTracking, fontSize, radius, spacing, wideTracking } from '../../ui/theme';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { fullName } from './figures';
+import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 
 // The printable receipt: the same lines as the receipt sheet, built from the same text helpers,
 // so a shared or printed copy can never say something the sheet does not.
@@ -65,9 +66,6 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => entities[character]);
 }
 
-// Sizes as on the sheet.
-const logoSize = 58;
-const logoBoxSize = 72;
 const pageWidth = 560;
 
 // Every rule is scoped to the receipt's own class so the markup can sit inside another page.
@@ -78,9 +76,9 @@ export const receiptCss = `
 .receipt-doc * { box-sizing: border-box; }
 .receipt-doc .letterhead { text-align: center; margin-bottom: ${spacing.lg}px; }
 .receipt-doc .logo-box { display: inline-flex; align-items: center; justify-content: center;
-  width: ${logoBoxSize}px; height: ${logoBoxSize}px; background: ${white}; border: ${borderWidth}px solid ${colors.border};
+  width: ${receiptLogoBoxSize}px; height: ${receiptLogoBoxSize}px; background: ${white}; border: ${borderWidth}px solid ${colors.border};
   border-radius: ${radius.md}px; }
-.receipt-doc .logo-box img { width: ${logoSize}px; height: ${logoSize}px; object-fit: contain; }
+.receipt-doc .logo-box img { width: ${receiptLogoSize}px; height: ${receiptLogoSize}px; object-fit: contain; }
 .receipt-doc .school-name { font-size: ${fontSize.lg}px; font-weight: 700; margin: ${spacing.xs}px 0 0; }
 .receipt-doc .school-line { font-size: ${fontSize.sm}px; color: ${colors.muted}; margin: ${spacing.xs}px 0 0; }
 .receipt-doc .badge { display: inline-block; margin-top: ${spacing.sm}px;
