@@ -18,9 +18,13 @@ start() {
     apt-get update >&2
     DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends postgresql-15 >&2
   fi
-  if [ -f "$STATE/dir" ] && [ -f "$(cat "$STATE/dir")/data/postmaster.pid" ]; then
-    echo "export DATABASE_URL=postgres://postgres@127.0.0.1:$PORT/postgres"
-    return
+  if [ -f "$STATE/dir" ]; then
+    # A cluster left by an earlier run is reused only while its server really answers.
+    if as_postgres "$BIN/pg_ctl" -D "$(cat "$STATE/dir")/data" status >/dev/null 2>&1; then
+      echo "export DATABASE_URL=postgres://postgres@127.0.0.1:$PORT/postgres"
+      return
+    fi
+    rm -rf "$(cat "$STATE/dir")" "$STATE"
   fi
   mkdir -p "$STATE"
   local dir
