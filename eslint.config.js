@@ -7,7 +7,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', '.data/*', 'bench/results/*'],
   },
   {
-    files: ['jest.setup.js', '**/*.test.{ts,tsx}', 'e2e/**'],
+    files: ['jest.setup.js', '**/*.test.{ts,tsx}', 'e2e/**', 'testing/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);

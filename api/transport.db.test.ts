@@ -9,6 +9,7 @@ import {
   getRoutes,
   getStops,
 } from './transport';
+import { fixDate } from '../testing/clock';
 
 const routeA = seedId('1a1');
 const routeD = seedId('1a4');
@@ -102,25 +103,7 @@ describe('the transport manager', () => {
          ($1, $3, 'Morning', 'completed', '2024-03-04'), ($2, $3, 'Morning', 'scheduled', '2024-03-05')`,
       [seedId('4f4'), seedId('4f5'), routeA],
     );
-    jest.useFakeTimers({
-      now: new Date('2024-03-05T01:30:00+03:00'),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fixDate(new Date('2024-03-05T01:30:00+03:00'));
     try {
       expect((await getRouteAssignments()).map((t) => t.id)).toEqual([seedId('4f4')]);
     } finally {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthContext } from './auth';
 import { fakeAuthState } from './fakeAuthState';
 import { LoginScreen } from './LoginScreen';
-import { deferred } from '../ui/deferred';
+import { deferred } from '../testing/deferred';
 
 function renderLogin(signIn: (email: string, password: string) => Promise<void>) {
   const state = fakeAuthState({ userId: null, signIn: jest.fn(signIn) });

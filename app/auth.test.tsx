@@ -10,7 +10,7 @@ import {
   type Answer,
   type Read,
 } from './fakeBackendClient';
-import { deferred } from '../ui/deferred';
+import { deferred } from '../testing/deferred';
 
 const teacherStaff = {
   id: 'staff-1',

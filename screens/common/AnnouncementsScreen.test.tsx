@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { getAnnouncements } from '../../api/learners';
 import type { Announcement } from '../../api/rows';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
-import { deferred } from '../../ui/deferred';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../api/learners', () => ({ getAnnouncements: jest.fn() }));
 

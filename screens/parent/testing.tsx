@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { AuthContext, type AuthState } from '../../app/auth';
 import { fakeAuthState } from '../../app/fakeAuthState';
-export { deferred, type Deferred } from '../../ui/deferred';
+export { deferred, type Deferred } from '../../testing/deferred';
 
 export const parentId = 'parent-1';
 

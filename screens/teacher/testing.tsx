@@ -12,7 +12,8 @@ import type {
 } from '../../api/rows';
 import { AuthContext, type AuthState } from '../../app/auth';
 import { fakeAuthState } from '../../app/fakeAuthState';
-export { deferred } from '../../ui/deferred';
+export { deferred } from '../../testing/deferred';
+export { fixDate } from '../../testing/clock';
 
 export const teacher: Staff = {
   id: 'staff-1',
@@ -70,27 +71,4 @@ export function lesson(id: string, day: number, extra: Partial<TimetableSlot> = 
 
 export function assessmentRow(id: string, name: string, maxScore: number | null = 50): Assessment {
   return { id, name, assessment_type: 'cat', max_score: maxScore, assessment_date: '2026-03-01' };
-}
-
-// Fakes only the clock's date, so that screens see a fixed "now" while promises and timers run.
-export function fixDate(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
 }

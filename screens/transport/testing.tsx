@@ -5,7 +5,7 @@ import type { Session, User } from '@supabase/supabase-js';
 
 import { AuthContext, type AuthState } from '../../app/auth';
 import type { AssignedPupil, Route, Stop, Trip } from '../../api/rows';
-export { deferred } from '../../ui/deferred';
+export { deferred } from '../../testing/deferred';
 
 export function authState(roles: string[], staffId: string | null = 'staff-1'): AuthState {
   return {
