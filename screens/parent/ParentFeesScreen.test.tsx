@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { getChildren, getInvoices, getPayments, getReceipt } from '../../api/learners';
 import type { Invoice, Payment, Receipt } from '../../api/rows';
-import { amani, zawadi } from './fixtures';
+import { amani, receipt, zawadi } from './fixtures';
 import { ParentFeesScreen } from './ParentFeesScreen';
 import { deferred, loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
 
@@ -52,28 +52,14 @@ function serve(data: { invoices?: Invoice[]; payments?: Payment[] } = {}) {
 }
 
 function receiptFor(paymentId: string, overrides: Partial<Receipt> = {}): Receipt {
+  const first = paymentId === 'pay-1';
+  const base = receipt();
   return {
+    ...base,
     payment: {
-      id: `3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c${paymentId === 'pay-1' ? '0f4240' : '0f423e'}`,
-      amount: paymentId === 'pay-1' ? 250 : 150,
-      method: 'mpesa',
-      reference: 'QWE123RTY',
-      paid_on: '2024-03-15',
-      created_at: '2024-03-15T08:00:00Z',
-      invoice_id: 'inv-a',
-    },
-    invoice: { id: 'inv-a', student_id: amani.id, balance: 100, total_amount: 300, notes: null },
-    student: {
-      first_name: 'Amani',
-      last_name: 'Otieno',
-      admission_no: 'ADM-001',
-      classes: { name: 'Grade 4 East' },
-    },
-    school: {
-      name: 'Orlenda Educational Centre',
-      p_o_box: '1234-00100',
-      town: 'Nairobi',
-      phone: '0700 000 000',
+      ...base.payment,
+      id: `3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c${first ? '0f4240' : '0f423e'}`,
+      amount: first ? 250 : 150,
     },
     ...overrides,
   };

@@ -3,38 +3,11 @@ import { ScrollView, Text } from 'react-native';
 
 import { getReceipt } from '../../api/learners';
 import type { Receipt } from '../../api/rows';
+import { receipt } from './fixtures';
 import { ReceiptModal } from './ReceiptModal';
 import { receiptFileName, receiptHtml } from './receiptDocument';
 
 jest.mock('../../api/learners');
-
-function receipt(overrides: Partial<Receipt> = {}): Receipt {
-  return {
-    payment: {
-      id: '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c0f4240',
-      invoice_id: 'inv-a',
-      amount: 2500,
-      method: 'mpesa',
-      reference: 'QWE123RTY',
-      paid_on: '2024-03-15',
-      created_at: '2024-03-15T08:00:00Z',
-    },
-    invoice: { id: 'inv-a', student_id: 'stu-1', balance: 1000, total_amount: 3500, notes: null },
-    student: {
-      first_name: 'Amani',
-      last_name: 'Otieno',
-      admission_no: 'ADM-001',
-      classes: { name: 'Grade 4 East' },
-    },
-    school: {
-      name: 'Orlenda Educational Centre',
-      p_o_box: '1234-00100',
-      town: 'Nairobi',
-      phone: '0700 000 000',
-    },
-    ...overrides,
-  };
-}
 
 const decoded: Record<string, string> = {
   '&amp;': '&',
