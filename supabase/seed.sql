@@ -34,6 +34,7 @@
 --     ...12d1 (Grade 2 West, Kiswahili) belongs to the subject teacher.
 --   Homework ...13a3 is a draft; the rest are published.
 --   Leave requests of the teacher in every status; one approved for the subject teacher.
+--   The school's M-Pesa Paybill is 522533.
 
 -- Accounts ------------------------------------------------------------------
 
@@ -105,6 +106,7 @@ insert into public.staff (id, user_id, first_name, last_name, designation, staff
 
 insert into public.school_settings (id, name, p_o_box, town, phone) values
   ('00000000-0000-4000-8000-000000000001', 'Orlenda Educational Centre', '45678', 'Nairobi', '+254 20 2345678');
+update public.school_settings set mpesa_paybill = '522533';
 
 insert into public.classes (id, name, grade_level, stream, class_teacher_id) values
   ('00000000-0000-4000-8000-0000000000c1', 'Grade 2 West', '2', 'West', '00000000-0000-4000-8000-0000000000d6'),

@@ -177,6 +177,7 @@ const visible: Record<string, { key: string; rows: Partial<Record<Persona, strin
     rows: {
       classTeacher: `staff_id = '${id('d1')}'`,
       subjectTeacher: `staff_id = '${id('d5')}'`,
+      head: ALL,
     },
   },
   student_stop_assignments: {
@@ -653,6 +654,15 @@ describe('leave requests', () => {
       request({ reason: 'backwards', end_date: '2031-03-01' }),
     ],
     [
+      'with its decision already recorded',
+      'classTeacher',
+      request({
+        reason: 'pre-decided',
+        decided_by: users.head,
+        decided_at: '2031-03-01T08:00:00Z',
+      }),
+    ],
+    [
       'with its own submission date',
       'classTeacher',
       request({ reason: 'backdated', created_at: '2020-01-01T00:00:00Z' }),
@@ -663,6 +673,132 @@ describe('leave requests', () => {
     expect(await count(`select 1 from public.leave_requests where reason = $1`, [row.reason])).toBe(
       0,
     );
+  });
+});
+
+describe('deciding leave requests', () => {
+  // Each case gets a request of its own, so no case depends on another's outcome.
+  async function fileRequest(staffTail: string, status: string): Promise<string> {
+    const { rows } = await backend.query(
+      `insert into public.leave_requests (staff_id, start_date, end_date, days, reason, status)
+       values ($1, '2031-05-04', '2031-05-05', 2, 'to be decided', $2) returning id`,
+      [id(staffTail), status],
+    );
+    return String(rows[0].id);
+  }
+
+  async function stored(requestId: string) {
+    const { rows } = await backend.query(
+      `select status, end_date::text as end_date, days, decided_by, decided_at is not null as stamped
+       from public.leave_requests where id = $1`,
+      [requestId],
+    );
+    return rows[0];
+  }
+
+  test.each(['approved', 'rejected'])(
+    "a head teacher's decision is stored as %s with who decided and when",
+    async (status) => {
+      const requestId = await fileRequest('d1', 'pending');
+      const { data, error } = await clients.head
+        .from('leave_requests')
+        .update({ status })
+        .eq('id', requestId)
+        .select('id, status');
+      expect(error).toBeNull();
+      expect(data).toEqual([{ id: requestId, status }]);
+      expect(await stored(requestId)).toEqual({
+        status,
+        end_date: '2031-05-05',
+        days: 2,
+        decided_by: users.head,
+        stamped: true,
+      });
+    },
+  );
+
+  test('a teacher approving their own request is refused with a permission error', async () => {
+    const requestId = await fileRequest('d1', 'pending');
+    const { error } = await clients.classTeacher
+      .from('leave_requests')
+      .update({ status: 'approved' })
+      .eq('id', requestId);
+    expect(error?.code).toBe('42501');
+    expect((await stored(requestId)).status).toBe('pending');
+  });
+
+  test.each<[string, Persona, string, string, Record<string, unknown>]>([
+    [
+      'a teacher approving their own request',
+      'classTeacher',
+      'd1',
+      'pending',
+      { status: 'approved' },
+    ],
+    [
+      "a teacher approving a colleague's request",
+      'subjectTeacher',
+      'd1',
+      'pending',
+      { status: 'approved' },
+    ],
+    ['a head teacher approving their own request', 'head', 'd2', 'pending', { status: 'approved' }],
+    ['a head teacher reversing a decision', 'head', 'd1', 'approved', { status: 'rejected' }],
+    [
+      'a head teacher reopening a rejected request',
+      'head',
+      'd1',
+      'rejected',
+      { status: 'pending' },
+    ],
+    [
+      'a head teacher deciding a cancelled request',
+      'head',
+      'd5',
+      'cancelled',
+      { status: 'approved' },
+    ],
+    [
+      'a head teacher cancelling instead of deciding',
+      'head',
+      'd1',
+      'pending',
+      { status: 'cancelled' },
+    ],
+    [
+      'a head teacher shortening the leave while approving it',
+      'head',
+      'd1',
+      'pending',
+      { status: 'approved', days: 1, end_date: '2031-05-04' },
+    ],
+    [
+      'a head teacher naming another decider',
+      'head',
+      'd1',
+      'pending',
+      { status: 'approved', decided_by: users.classTeacher },
+    ],
+    ['a parent', 'parentA', 'd1', 'pending', { status: 'approved' }],
+    ['a driver', 'driver', 'd3', 'pending', { status: 'approved' }],
+    ['a transport manager', 'transportManager', 'd3', 'pending', { status: 'approved' }],
+    ['an account without a staff record', 'admin', 'd1', 'pending', { status: 'approved' }],
+    ['an anonymous caller', 'anonymous', 'd1', 'pending', { status: 'approved' }],
+  ])('refused: %s', async (_label, persona, staffTail, status, change) => {
+    const requestId = await fileRequest(staffTail, status);
+    const { data } = await clients[persona]
+      .from('leave_requests')
+      .update(change)
+      .eq('id', requestId)
+      .select('id');
+    expect(data ?? []).toEqual([]);
+    expect(await stored(requestId)).toEqual({
+      status,
+      end_date: '2031-05-05',
+      days: 2,
+      decided_by: null,
+      stamped: false,
+    });
   });
 });
 
