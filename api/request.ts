@@ -43,6 +43,20 @@ export async function insertRows(table: string, rows: object | object[]): Promis
   unwrap(await backendClient.from(table).insert(rows));
 }
 
+/**
+ * Changes the matching rows and answers the changed ones: none when the filter or the access
+ * rules kept every row out.
+ */
+export async function updateRows<T = Record<string, unknown>>(
+  table: string,
+  values: object,
+  filter: (query: UpdateQuery) => UpdateQuery,
+): Promise<T[]> {
+  const data = unwrap(await filter(backendClient.from(table).update(values)).select());
+  return (data ?? []) as T[];
+}
+type UpdateQuery = ReturnType<ReturnType<SupabaseClient['from']>['update']>;
+
 /** Deletes the matching rows and answers them, so that a caller can put them back. */
 export async function deleteRows<T = Record<string, unknown>>(
   table: string,

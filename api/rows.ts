@@ -88,6 +88,7 @@ export type SchoolSettings = {
   p_o_box?: string | null;
   town?: string | null;
   phone?: string | null;
+  mpesa_paybill?: string | null;
   [column: string]: unknown;
 };
 
@@ -207,8 +208,17 @@ export type LeaveRequest = {
   leave_type: string | null;
   status: string | null;
   created_at: string | null;
+  decided_by?: string | null;
+  decided_at?: string | null;
   [column: string]: unknown;
 };
+
+/** Another member of staff's request, with the requester's name (getLeaveRequestsToDecide). */
+export type StaffLeaveRequest = LeaveRequest & {
+  staff: Pick<Staff, 'first_name' | 'last_name' | 'designation'> | null;
+};
+
+export type LeaveDecision = 'approved' | 'rejected';
 
 export type Route = {
   id: string;

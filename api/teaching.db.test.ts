@@ -4,15 +4,18 @@ import { actAs, countingFetch, failureOf, seedId, userId } from './dbTestKit';
 import type { ScoreEntry } from './rows';
 import {
   createLeaveRequest,
+  decideLeaveRequest,
   getAssessmentScores,
   getAssessments,
   getLeaveRequests,
+  getLeaveRequestsToDecide,
   getTeacherClasses,
   getTeacherStudents,
   getTeacherSubjects,
   getTeacherTimetable,
   saveAssessmentScores,
   saveAttendanceRows,
+  LEAVE_NO_LONGER_PENDING,
 } from './teaching';
 
 const david = seedId('d1');
@@ -406,5 +409,90 @@ describe('putting back rows that another teacher wrote', () => {
       "select count(*)::int as n from public.attendance where date = '2020-02-03'",
     );
     expect(rows[0].n).toBe(0);
+  });
+});
+
+describe('a head teacher deciding leave', () => {
+  const jane = seedId('d2');
+  let janeAccount: string;
+
+  async function fileRequest(staffId: string, startDate: string): Promise<string> {
+    const { rows } = await backend.query(
+      `insert into public.leave_requests (staff_id, start_date, end_date, days, reason)
+       values ($1, $2, $2, 1, 'Clinic visit') returning id`,
+      [staffId, startDate],
+    );
+    return String(rows[0].id);
+  }
+
+  async function decision(requestId: string) {
+    const { rows } = await backend.query(
+      'select status, decided_by, decided_at is not null as stamped from public.leave_requests where id = $1',
+      [requestId],
+    );
+    return rows[0];
+  }
+
+  beforeAll(async () => {
+    janeAccount = await userId(backend, 'head@orlenda.test');
+    await actAs(backend, 'head@orlenda.test', counter);
+  });
+
+  test('getLeaveRequestsToDecide answers other staff\u2019s pending requests with their names, earliest leave first', async () => {
+    const marys = await fileRequest(mary, '2030-01-06');
+    const janes = await fileRequest(jane, '2030-01-05');
+    const requests = await getLeaveRequestsToDecide(jane);
+    const { rows } = await backend.query(
+      `select id from public.leave_requests where status = 'pending' and staff_id <> $1
+       order by start_date, created_at`,
+      [jane],
+    );
+    expect(requests.map((r) => r.id)).toEqual(rows.map((row) => row.id));
+    expect(requests.map((r) => r.id)).not.toContain(janes);
+    const byId = new Map(requests.map((r) => [r.id, r]));
+    expect(byId.get(marys)?.staff).toEqual({
+      first_name: 'Mary',
+      last_name: 'Wambui',
+      designation: 'Ms.',
+    });
+    expect(byId.get(seedId('15a1'))).toMatchObject({
+      days: 3,
+      reason: 'Family wedding in Nyeri',
+      staff: { last_name: 'Kamau' },
+    });
+  });
+
+  test('decideLeaveRequest is one update, and the backend records who decided', async () => {
+    const requestId = await fileRequest(david, '2030-02-03');
+    counter.reset();
+    await decideLeaveRequest(requestId, 'approved');
+    expect(counter.sent.map((r) => `${r.method} ${r.table}`)).toEqual(['PATCH leave_requests']);
+    expect(await decision(requestId)).toEqual({
+      status: 'approved',
+      decided_by: janeAccount,
+      stamped: true,
+    });
+  });
+
+  test('a request decided already is left as it was and fails', async () => {
+    const requestId = await fileRequest(david, '2030-03-03');
+    await decideLeaveRequest(requestId, 'rejected');
+    expect(await failureOf(decideLeaveRequest(requestId, 'approved'))).toBe(
+      LEAVE_NO_LONGER_PENDING,
+    );
+    expect((await decision(requestId)).status).toBe('rejected');
+  });
+
+  test('a teacher deciding their own request is refused with the backend\u2019s words', async () => {
+    const requestId = await fileRequest(david, '2030-04-07');
+    await actAs(backend, 'teacher@orlenda.test');
+    expect(await failureOf(decideLeaveRequest(requestId, 'approved'))).toBe(
+      'new row violates row-level security policy for table "leave_requests"',
+    );
+    expect(await decision(requestId)).toEqual({
+      status: 'pending',
+      decided_by: null,
+      stamped: false,
+    });
   });
 });
