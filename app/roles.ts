@@ -14,3 +14,8 @@ export function roleForMobile(roles: string[]): MobileRole {
 export function isDriverOnly(roles: string[]): boolean {
   return roles.includes('driver') && !roles.includes('transport_manager');
 }
+
+// Only a head teacher decides other staff's leave.
+export function isHeadTeacher(roles: string[]): boolean {
+  return roles.includes('head_teacher');
+}

@@ -5,6 +5,7 @@ import type { Staff } from '../../api/rows';
 import { createLeaveRequest, getLeaveRequests } from '../../api/teaching';
 import { useAuth } from '../../app/auth';
 import { colors } from '../../app/colors';
+import { isHeadTeacher } from '../../app/roles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { FilledButton } from '../../ui/FilledButton';
@@ -13,6 +14,7 @@ import { Screen } from '../../ui/Screen';
 import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { approvedDaysInYear, daysBetween, submitLabel } from './leave';
+import { LeaveDecisionList } from './LeaveDecisionList';
 import { LeaveRequestCard } from './LeaveRequestCard';
 import { requireStaffId } from './staffRecord';
 import { TextField } from './TextField';
@@ -24,7 +26,7 @@ async function loadRequests(staff: Staff | null) {
 }
 
 export function TeacherLeaveScreen() {
-  const { staff } = useAuth();
+  const { staff, roles } = useAuth();
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const [reason, setReason] = useState('');
@@ -34,6 +36,7 @@ export function TeacherLeaveScreen() {
     [staff?.id],
   );
   const submission = useSaveAction('Unable to submit leave request');
+  const [refreshes, setRefreshes] = useState(0);
 
   const dayCount = daysBetween(startDate, endDate);
   const approvedDays = approvedDaysInYear(state.data ?? [], new Date().getFullYear());
@@ -58,8 +61,15 @@ export function TeacherLeaveScreen() {
   }
 
   return (
-    <Screen refreshing={state.loading} onRefresh={state.reload}>
+    <Screen
+      refreshing={state.loading}
+      onRefresh={() => {
+        state.reload();
+        setRefreshes((count) => count + 1);
+      }}
+    >
       <Header title="Leave" subtitle="Submit requests and view approval status" />
+      {isHeadTeacher(roles) ? <LeaveDecisionList staff={staff} refreshKey={refreshes} /> : null}
 
       <Card style={styles.card}>
         <Text style={styles.total}>{`${approvedDays} days`}</Text>
