@@ -1,6 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getChildren, getInvoices, getPayments, getReceipt } from '../../api/learners';
+import {
+  getChildren,
+  getInvoices,
+  getPayments,
+  getReceipt,
+  getSchoolSettings,
+} from '../../api/learners';
 import type { Invoice, Payment, Receipt } from '../../api/rows';
 import { amani, receipt, zawadi } from './fixtures';
 import { ParentFeesScreen } from './ParentFeesScreen';
@@ -72,7 +78,11 @@ const sheetElement = () => screen.UNSAFE_getByProps({ testID: 'receipt-sheet' })
 const sheet = () => within(sheetElement());
 const sheetVisible = () => sheetElement().props.visible;
 
-beforeEach(() => jest.resetAllMocks());
+beforeEach(() => {
+  jest.resetAllMocks();
+  // No Paybill stored: the fees screen as it was before the school's Paybill was kept.
+  jest.mocked(getSchoolSettings).mockResolvedValue({ name: 'Orlenda Educational Centre' });
+});
 
 describe('fees', () => {
   test('loads children, then invoices, then payments, and totals them', async () => {

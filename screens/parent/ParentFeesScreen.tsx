@@ -2,7 +2,8 @@ import FileText from 'lucide-react-native/icons/file-text';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getChildren, getInvoices, getPayments } from '../../api/learners';
+import { getChildren, getInvoices, getPayments, getSchoolSettings } from '../../api/learners';
+import { sideBySide } from '../../api/request';
 import type { Payment } from '../../api/rows';
 import { useAuth } from '../../app/auth';
 import { colors, white } from '../../app/colors';
@@ -24,13 +25,16 @@ import {
 } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { feeTotals, payerNames } from './fees';
+import { HowToPayCard } from './HowToPayCard';
+import { paymentsDue } from './howToPay';
 import { ReceiptModal } from './ReceiptModal';
 
 async function loadFees(userId: string) {
-  const children = await getChildren(userId);
+  // The school's Paybill does not depend on the learners, so it is read beside them.
+  const [children, school] = await sideBySide([getChildren(userId), getSchoolSettings()]);
   const invoices = await getInvoices(children.map((child) => child.id));
   const payments = await getPayments(invoices.map((invoice) => invoice.id));
-  return { children, invoices, payments };
+  return { children, invoices, payments, paybill: school.mpesa_paybill ?? null };
 }
 
 export function ParentFeesScreen() {
@@ -41,6 +45,7 @@ export function ParentFeesScreen() {
   const record = state.data;
   const totals = record ? feeTotals(record.invoices) : undefined;
   const payerOf = record ? payerNames(record.children, record.invoices) : undefined;
+  const due = record ? paymentsDue(record.paybill, record.children, record.invoices) : [];
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
       <Header title="Fees & Payments" subtitle="Balances and receipt links for linked learners" />
@@ -54,6 +59,9 @@ export function ParentFeesScreen() {
               {`Charges: ${money(totals.charges)} · Paid: ${money(totals.amountPaid)}`}
             </Text>
           </View>
+          {due.map((learner) => (
+            <HowToPayCard key={learner.studentId} paybill={record.paybill ?? ''} due={learner} />
+          ))}
           <SectionTitle>Payment history</SectionTitle>
           {record.payments.length === 0 ? (
             <EmptyState text="No payments have been recorded yet." />

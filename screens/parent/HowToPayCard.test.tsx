@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { getChildren, getInvoices, getPayments, getSchoolSettings } from '../../api/learners';
+import type { Invoice } from '../../api/rows';
+import { amani, student, zawadi } from './fixtures';
+import { ParentFeesScreen } from './ParentFeesScreen';
+import { renderAsParent } from './testing';
+
+jest.mock('../../api/learners');
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+
+const invoice = (id: string, student_id: string, balance: number): Invoice => ({
+  id,
+  student_id,
+  total_amount: 42000,
+  balance,
+  status: 'open',
+  due_date: null,
+  notes: null,
+  created_at: null,
+});
+
+const noNumber = student({ id: 'stu-baraka', first_name: 'Baraka', last_name: 'Otieno' });
+
+function serve(paybill: string | null) {
+  jest.mocked(getSchoolSettings).mockResolvedValue({ name: 'Orlenda', mpesa_paybill: paybill });
+  jest.mocked(getChildren).mockResolvedValue([amani, zawadi, noNumber]);
+  jest
+    .mocked(getInvoices)
+    .mockResolvedValue([
+      invoice('inv-1', amani.id, 12000),
+      invoice('inv-2', amani.id, 500),
+      invoice('inv-3', zawadi.id, 0),
+      invoice('inv-4', noNumber.id, 3000),
+    ]);
+  jest.mocked(getPayments).mockResolvedValue([]);
+}
+
+async function cardOf(name: string) {
+  const learner = await screen.findByText(name);
+  let node = learner;
+  while (!within(node).queryByRole('button', { name: 'Copy amount' })) node = node.parent!;
+  return within(node);
+}
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  jest.mocked(Clipboard.setStringAsync).mockResolvedValue(true);
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('each learner who owes gets the Paybill, their admission number and their balance', async () => {
+  serve('522533');
+  renderAsParent(<ParentFeesScreen />);
+
+  const card = await cardOf('Amani Otieno');
+  expect(card.getByText('522533')).toBeOnTheScreen();
+  expect(card.getByText('ADM-001')).toBeOnTheScreen();
+  expect(card.getByText('KES 12,500')).toBeOnTheScreen();
+  expect(card.getByText('M-Pesa → Lipa na M-Pesa → Pay Bill')).toBeOnTheScreen();
+  expect(screen.getAllByText('How to pay')).toHaveLength(2);
+  expect(screen.queryByText('Zawadi Otieno')).toBeNull();
+
+  // Without an admission number there is no account to copy.
+  const unnumbered = await cardOf('Baraka Otieno');
+  expect(unnumbered.getByText('-')).toBeOnTheScreen();
+  expect(unnumbered.queryByRole('button', { name: 'Copy account number' })).toBeNull();
+  expect(unnumbered.getByRole('button', { name: 'Copy amount' })).toBeOnTheScreen();
+});
+
+test.each([
+  ['Copy Paybill number', '522533'],
+  ['Copy account number', 'ADM-001'],
+  ['Copy amount', '12500'],
+])('%s puts %p on the clipboard and says "Copied" for a moment', async (button, copied) => {
+  serve('522533');
+  renderAsParent(<ParentFeesScreen />);
+  const card = await cardOf('Amani Otieno');
+  jest.useFakeTimers();
+
+  fireEvent.press(card.getByRole('button', { name: button }));
+
+  expect(await card.findByText('Copied')).toBeOnTheScreen();
+  expect(Clipboard.setStringAsync).toHaveBeenCalledWith(copied);
+  expect(card.getAllByText('Copy')).toHaveLength(2);
+  act(() => jest.advanceTimersByTime(2000));
+  expect(card.queryByText('Copied')).toBeNull();
+});
+
+test.each([
+  ['answers that nothing was copied', () => Promise.resolve(false)],
+  ['fails', () => Promise.reject(new Error('denied'))],
+])('when the clipboard %s the control never says "Copied"', async (_label, answer) => {
+  serve('522533');
+  jest.mocked(Clipboard.setStringAsync).mockImplementation(answer);
+  renderAsParent(<ParentFeesScreen />);
+  const card = await cardOf('Amani Otieno');
+
+  fireEvent.press(card.getByRole('button', { name: 'Copy Paybill number' }));
+
+  expect(await card.findByText('Not copied')).toBeOnTheScreen();
+  expect(card.queryByText('Copied')).toBeNull();
+});
+
+test.each([null, ''])('with no Paybill stored (%p) there is no card', async (paybill) => {
+  serve(paybill);
+  renderAsParent(<ParentFeesScreen />);
+
+  expect(await screen.findByText('Net balance')).toBeOnTheScreen();
+  expect(screen.queryByText('How to pay')).toBeNull();
+});

@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { Card } from '../../ui/Card';
+import { CopyButton } from '../../ui/CopyButton';
+import { money } from '../../ui/format';
+import { borderWidth, fontSize, spacing } from '../../ui/theme';
+import { amountToType, type PaymentDue } from './howToPay';
+
+type HowToPayCardProps = { paybill: string; due: PaymentDue };
+
+// Paying a learner's balance by M-Pesa: the learner's admission number is the account.
+export function HowToPayCard({ paybill, due }: HowToPayCardProps) {
+  return (
+    <Card style={styles.card}>
+      <View>
+        <Text style={styles.title}>How to pay</Text>
+        <Text style={styles.muted}>{due.name}</Text>
+      </View>
+      <View>
+        <Text style={styles.steps}>M-Pesa → Lipa na M-Pesa → Pay Bill</Text>
+        <Text style={styles.steps}>
+          Enter the Paybill number, the account number and the amount, then your PIN.
+        </Text>
+      </View>
+      <CopyLine label="Paybill number" copyLabel="Copy Paybill number" value={paybill} />
+      <CopyLine
+        label="Account number"
+        copyLabel="Copy account number"
+        value={due.account}
+        shown={due.account || '-'}
+      />
+      <CopyLine
+        label="Amount"
+        copyLabel="Copy amount"
+        value={amountToType(due.balance)}
+        shown={money(due.balance)}
+      />
+    </Card>
+  );
+}
+
+type CopyLineProps = { label: string; copyLabel: string; value: string; shown?: string };
+
+// A figure and its copy control; what is copied may be plainer than what is shown.
+function CopyLine({ label, copyLabel, value, shown = value }: CopyLineProps) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.figure}>
+        <Text style={styles.muted}>{label}</Text>
+        <Text style={styles.value}>{shown}</Text>
+      </View>
+      {value ? <CopyButton value={value} accessibilityLabel={copyLabel} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.sm },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  steps: { fontSize: fontSize.sm, color: colors.text },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingTop: spacing.sm,
+    borderTopWidth: borderWidth,
+    borderTopColor: colors.border,
+  },
+  figure: { flex: 1, gap: spacing.xs },
+  value: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,73 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../app/colors';
+import { fontSize, minTouch, pressedOpacity, radius, spacing } from './theme';
+
+type Outcome = 'idle' | 'copied' | 'failed';
+
+// How long "Copied" stays before the button reads "Copy" again.
+const acknowledgeMs = 2000;
+
+const labels: Record<Outcome, string> = { idle: 'Copy', copied: 'Copied', failed: 'Not copied' };
+
+export type CopyButtonProps = {
+  value: string;
+  // What is copied, for assistive tech: "Copy Paybill number".
+  accessibilityLabel: string;
+};
+
+// Puts a value on the platform clipboard and says whether that worked.
+export function CopyButton({ value, accessibilityLabel }: CopyButtonProps) {
+  const [outcome, setOutcome] = useState<Outcome>('idle');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  async function copy() {
+    let copied: boolean;
+    try {
+      copied = await Clipboard.setStringAsync(value);
+    } catch {
+      copied = false;
+    }
+    if (!mounted.current) return;
+    setOutcome(copied ? 'copied' : 'failed');
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setOutcome('idle'), acknowledgeMs);
+  }
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={() => void copy()}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, outcome === 'failed' && styles.failed]}>{labels[outcome]}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: minTouch,
+    minWidth: minTouch * 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.skyBg,
+  },
+  pressed: { opacity: pressedOpacity },
+  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.sky },
+  failed: { color: colors.danger },
+});
