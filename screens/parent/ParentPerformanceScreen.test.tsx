@@ -112,3 +112,19 @@ test('a failed reload keeps the results under the error card', async () => {
   expect(await screen.findByText('network down')).toBeTruthy();
   expect(screen.getByText('90%')).toBeTruthy();
 });
+
+test('each result shows its stored performance level, and nothing where none is stored', async () => {
+  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest
+    .mocked(getScores)
+    .mockResolvedValue([
+      { ...result('r1', 45, {}), performance_level: 'EE' },
+      { ...result('r2', 20, { subjects: { name: 'English' } }), performance_level: 'Pass' },
+      result('r3', 30, { subjects: { name: 'Kiswahili' } }),
+    ]);
+  renderAsParent(<ParentPerformanceScreen />);
+
+  expect(await screen.findByText('EE · Exceeding expectations')).toBeOnTheScreen();
+  expect(screen.getByText('Pass')).toBeOnTheScreen();
+  expect(screen.queryAllByText(/expectations/)).toHaveLength(1);
+});

@@ -12,7 +12,7 @@ import { shortDate } from '../../ui/format';
 import { borderWidth, fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { fullName, rowsOfLearner } from './figures';
-import { assessmentTitle, rawScoreLine, resultPercentage } from './results';
+import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
 
 async function loadResults(userId: string) {
   const children = await getChildren(userId);
@@ -56,6 +56,7 @@ function LearnerResults({ child, results }: { child: Student; results: Assessmen
 
 function ResultLine({ result }: { result: AssessmentScore }) {
   const assessment = result.assessments;
+  const level = performanceLevelText(result.performance_level);
   return (
     <View style={styles.line}>
       <View style={styles.details}>
@@ -67,6 +68,7 @@ function ResultLine({ result }: { result: AssessmentScore }) {
       </View>
       <View style={styles.figures}>
         <Text style={styles.percentage}>{`${resultPercentage(result)}%`}</Text>
+        {level ? <Text style={styles.level}>{level}</Text> : null}
         <Text style={styles.muted}>{rawScoreLine(result)}</Text>
       </View>
     </View>
@@ -89,4 +91,5 @@ const styles = StyleSheet.create({
   comment: { fontSize: fontSize.sm, color: colors.text },
   figures: { alignItems: 'flex-end', gap: spacing.xs },
   percentage: { fontSize: fontSize.xl, fontWeight: '700', color: colors.emerald },
+  level: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text, textAlign: 'right' },
 });

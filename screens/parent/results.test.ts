@@ -1,4 +1,5 @@
 import {
+  performanceLevelText,
   assessmentTitle,
   rawScoreLine,
   resultMaximum,
@@ -56,4 +57,20 @@ test.each([
   [null, ''],
 ])('assessment %j is titled %p', (assessment, title) => {
   expect(assessmentTitle(assessment)).toBe(title);
+});
+
+describe('performanceLevelText', () => {
+  test.each([
+    ['EE', 'EE · Exceeding expectations'],
+    ['ME', 'ME · Meeting expectations'],
+    ['AE', 'AE · Approaching expectations'],
+    ['BE', 'BE · Below expectations'],
+    ['ee', 'ee'],
+    ['Distinction', 'Distinction'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%p reads %p', (level, expected) => {
+    expect(performanceLevelText(level)).toBe(expected);
+  });
 });

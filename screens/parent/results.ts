@@ -48,3 +48,18 @@ export function assessmentTitle(
 ): string {
   return assessment?.name || assessment?.assessment_type || '';
 }
+
+// Competency levels as report forms spell them out.
+const levelWords = new Map([
+  ['EE', 'Exceeding expectations'],
+  ['ME', 'Meeting expectations'],
+  ['AE', 'Approaching expectations'],
+  ['BE', 'Below expectations'],
+]);
+
+// "EE · Exceeding expectations"; a level the school writes another way shows as stored.
+export function performanceLevelText(level: string | null | undefined): string {
+  if (!level) return '';
+  const words = levelWords.get(level);
+  return words ? `${level} · ${words}` : level;
+}
