@@ -110,6 +110,38 @@ test('the fees tab shows the net balance and a payment receipt with the school a
   await text('Receipt RCT-2026-000001').waitFor({ state: 'detached' });
 });
 
+test('the fees tab shows how to pay each balance by M-Pesa and copies the numbers', async () => {
+  const origin = new URL(page.url()).origin;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  await openTab(page, 'Fees');
+
+  // Amani owes 12,000 and Baraka 42,000; each gets a card of their own.
+  await text('KES 54,000').waitFor();
+  expect(await text('How to pay').count()).toBe(2);
+  const cardOf = (name: string) =>
+    page
+      .locator('div')
+      .filter({ hasText: name, has: page.getByRole('button', { name: 'Copy amount' }) })
+      .last();
+  const amani = cardOf('Amani Njoroge');
+  await amani.getByText('522533', { exact: true }).waitFor();
+  await amani.getByText('OEC/2020/041', { exact: true }).waitFor();
+  await amani.getByText('KES 12,000', { exact: true }).waitFor();
+  await amani.getByText('M-Pesa → Lipa na M-Pesa → Pay Bill', { exact: true }).waitFor();
+  await cardOf('Baraka Njoroge').getByText('OEC/2020/042', { exact: true }).waitFor();
+
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  for (const [button, copied] of [
+    ['Copy Paybill number', '522533'],
+    ['Copy account number', 'OEC/2020/041'],
+    ['Copy amount', '12000'],
+  ]) {
+    await amani.getByRole('button', { name: button }).click();
+    await amani.getByRole('button', { name: button }).getByText('Copied').waitFor();
+    expect(await clipboard()).toBe(copied);
+  }
+});
+
 test('the exams tab lists the results of the assessments', async () => {
   await openTab(page, 'Exams');
 
@@ -123,6 +155,11 @@ test('the exams tab lists the results of the assessments', async () => {
     .waitFor();
   expect(await text(/^\d+\/100$/).count()).toBeGreaterThan(0);
   expect(await text(/^\d+\/50$/).count()).toBe(2);
+  // Every seeded result has its level, shown with its words beside the percentage.
+  const results = await text(/^\d+%$/).count();
+  const levels = text(/^(EE · Exceeding|ME · Meeting|AE · Approaching|BE · Below) expectations$/);
+  expect(results).toBeGreaterThan(0);
+  expect(await levels.count()).toBe(results);
 });
 
 test('the attendance tab shows a strip of day squares for each child', async () => {

@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.skyBg,
   },
   pressed: { opacity: pressedOpacity },
-  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.sky },
+  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.navy },
   failed: { color: colors.danger },
 });
