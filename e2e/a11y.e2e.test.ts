@@ -200,6 +200,14 @@ describe('checks on every screen', () => {
     await expectSensibleOrder(page, tabs);
   });
 
+  test("the head teacher's Leave tab with other staff's requests to decide", async () => {
+    await signIn(page, 'head@orlenda.test');
+    await chooseTab(page, 'Leave');
+    await page.getByRole('button', { name: 'Approve' }).first().waitFor();
+
+    expect(await checkScreen(page, 'teacher/Leave')).toEqual([]);
+  });
+
   test('the receipt sheet, opened and closed with the keyboard', async () => {
     await signIn(page, 'parent@orlenda.test');
     await chooseTab(page, 'Fees');
