@@ -100,6 +100,14 @@ test.each<[string, string, unknown[]]>([
     `select array_agg(distinct status order by status) as statuses from public.leave_requests`,
     [{ statuses: ['approved', 'cancelled', 'pending', 'rejected'] }],
   ],
+  [
+    "the school's Paybill is the one its fees notice gives",
+    `select s.mpesa_paybill as paybill, count(a.id)::int as notices
+       from public.school_settings s
+       left join public.announcements a on a.body like '%Paybill ' || s.mpesa_paybill || ' %'
+      group by s.mpesa_paybill`,
+    [{ paybill: '522533', notices: 1 }],
+  ],
 ])('%s', async (_fact, sql, expected) => {
   const { rows } = await backend.query(sql);
   expect(rows).toEqual(expected);
