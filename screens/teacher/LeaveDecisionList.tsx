@@ -66,6 +66,7 @@ export function LeaveDecisionList({ staff, refreshKey }: LeaveDecisionListProps)
           onDecide={(status) => decide(request.id, status)}
         />
       ))}
+      {/* The head teacher's own requests follow, under the screen's usual blocks. */}
       <SectionTitle>My requests</SectionTitle>
     </>
   );
