@@ -195,7 +195,7 @@ export function TeacherMarksScreen() {
               onSelect={chooseAssessment}
             />
           ) : null}
-          {scores.error ? <ErrorState message={scores.error} /> : null}
+          {scores.error ? <ErrorState message={scores.error} onRetry={scores.reload} /> : null}
           {saving.error ? <ErrorState message={saving.error} /> : null}
           {classWork.data?.students.map((pupil) => (
             <PupilCard key={pupil.id} pupil={pupil}>
