@@ -3,6 +3,8 @@
 // Drafts remember the stored scores they were built from, and those scores remember the
 // assessment they were loaded for, so a save only ever sends drafts of the assessment on screen.
 
+import { readDecimal } from '../../ui/decimal';
+
 type TimetableSlot = {
   class_id: string | null;
   subject_id: string | null;
@@ -80,15 +82,7 @@ export function withDraft(drafts: ScoreDrafts, studentId: string, text: string):
   return { ...drafts, values: { ...drafts.values, [studentId]: text } };
 }
 
-const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
-
-// A plain decimal number, spaces around it ignored; null for anything else.
-export function readScore(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
+export const readScore = readDecimal;
 
 // Blank fields are left out. Any filled field that is not a number stops the whole save,
 // because sending it would erase the stored score.
