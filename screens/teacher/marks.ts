@@ -4,6 +4,7 @@
 // assessment they were loaded for, so a save only ever sends drafts of the assessment on screen.
 
 import { readDecimal } from '../../ui/decimal';
+import { pupilName } from './classes';
 
 type TimetableSlot = {
   class_id: string | null;
@@ -101,6 +102,22 @@ export function scoreRows(
   return { rows, invalid };
 }
 
-export function invalidScoresMessage(names: readonly string[]): string {
+type ListedPupil = { id: string; first_name: string | null; last_name: string | null };
+
+const unlistedPupil = 'a pupil no longer listed';
+
+// Names the pupils in the order the screen lists them, whatever order the drafts hold;
+// pupils no longer listed come last.
+export function invalidScoresMessage(
+  invalid: readonly string[],
+  listed: readonly ListedPupil[],
+): string {
+  const pending = new Set(invalid);
+  const names: string[] = [];
+  for (const pupil of listed) {
+    if (!pending.delete(pupil.id)) continue;
+    names.push(pupilName(pupil).trim() || unlistedPupil);
+  }
+  for (const id of invalid) if (pending.has(id)) names.push(unlistedPupil);
   return `Enter a number as the score for: ${names.join(', ')}`;
 }
