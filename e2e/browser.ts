@@ -64,19 +64,36 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
 }
 
-/** Superuser SQL against the backend the app talks to, e.g. to check stored rows. */
-export async function backendQuery(sql: string, params: unknown[] = []): Promise<{ rows: any[] }> {
+// The query server that globalSetup runs beside the backend.
+async function control(path: string, payload: object): Promise<any> {
   const url = process.env.E2E_QUERY_URL;
   if (!url) throw new Error('E2E_QUERY_URL is unset: run with jest -c jest.e2e.config.js');
-  const response = await fetch(url, {
+  const response = await fetch(new URL(path, url), {
     method: 'POST',
     headers: {
       authorization: `Bearer ${process.env.E2E_QUERY_TOKEN}`,
       'content-type': 'application/json',
     },
-    body: JSON.stringify({ sql, params }),
+    body: JSON.stringify(payload),
   });
   const body = await response.json();
   if (!response.ok) throw new Error(body.message ?? `Query failed with ${response.status}`);
   return body;
+}
+
+/** Superuser SQL against the backend the app talks to, e.g. to check stored rows. */
+export async function backendQuery(sql: string, params: unknown[] = []): Promise<{ rows: any[] }> {
+  return control('/', { sql, params });
+}
+
+/**
+ * Stops the backend: its port refuses every request until startBackend. Data kept in a
+ * PostgreSQL server survives; the embedded engine starts again from the seed.
+ */
+export async function stopBackend(): Promise<void> {
+  await control('/backend/stop', {});
+}
+
+export async function startBackend(): Promise<void> {
+  await control('/backend/start', {});
 }
