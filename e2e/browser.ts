@@ -29,11 +29,19 @@ function appUrl(): string {
   return url;
 }
 
-/** A fresh browser (nobody signed in) on the app's sign-in screen, at a phone's size. */
-export async function openApp(): Promise<{ browser: Browser; page: Page }> {
+/**
+ * A fresh browser (nobody signed in) on the app's sign-in screen, at a phone's size; in the
+ * given time zone, else the machine's.
+ */
+export async function openApp(
+  options: { timezoneId?: string } = {},
+): Promise<{ browser: Browser; page: Page }> {
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      timezoneId: options.timezoneId,
+    });
     await page.goto(appUrl());
     await page.getByText('Welcome back').waitFor();
     return { browser, page };
