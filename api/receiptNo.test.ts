@@ -37,6 +37,9 @@ describe('year source', () => {
     { paid_on: '', created_at: '2021-07-09T08:00:00+00:00', year: '2021' },
     { paid_on: 'not a date', created_at: '2021-07-09', year: '2021' },
     { paid_on: '2024-03-15 09:30:00+00:00', created_at: null, year: '2024' },
+    { paid_on: '2022-06-01T10:00+03', created_at: null, year: '2022' },
+    { paid_on: '2022-06-01 10:00:00.123456+03', created_at: null, year: '2022' },
+    { paid_on: null, created_at: '2021-07-09T08:00+03', year: '2021' },
     { paid_on: null, created_at: null, year: '2030' },
     { paid_on: '', created_at: '', year: '2030' },
   ])('paid_on $paid_on, created_at $created_at gives $year', ({ paid_on, created_at, year }) => {

@@ -1,3 +1,4 @@
+import { readTimestamp } from '../ui/timestamp';
 import type { ReceiptPayment } from './rows';
 
 type Numbered = Pick<ReceiptPayment, 'id' | 'paid_on' | 'created_at'>;
@@ -12,20 +13,10 @@ export function receiptNo(payment: Numbered): string {
 
 function receiptYear(payment: Numbered): number {
   for (const text of [payment.paid_on, payment.created_at]) {
-    const instant = readInstant(text);
+    const instant = readTimestamp(text);
     if (instant) return instant.getFullYear();
   }
   return new Date().getFullYear();
-}
-
-// A date alone reads as midnight UTC, a date and time without offset as local time. Some
-// writers put a space between date and time; the ISO form wants a "T".
-function readInstant(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const iso =
-    text.length > 10 && text[10] === ' ' ? `${text.slice(0, 10)}T${text.slice(11)}` : text;
-  const instant = new Date(iso);
-  return Number.isNaN(instant.getTime()) ? null : instant;
 }
 
 function receiptDigits(id: string): string {

@@ -29,11 +29,19 @@ function appUrl(): string {
   return url;
 }
 
-/** A fresh browser (nobody signed in) on the app's sign-in screen, at a phone's size. */
-export async function openApp(): Promise<{ browser: Browser; page: Page }> {
+/**
+ * A fresh browser (nobody signed in) on the app's sign-in screen, at a phone's size; in the
+ * given time zone, else the machine's.
+ */
+export async function openApp(
+  options: { timezoneId?: string } = {},
+): Promise<{ browser: Browser; page: Page }> {
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      timezoneId: options.timezoneId,
+    });
     await page.goto(appUrl());
     await page.getByText('Welcome back').waitFor();
     return { browser, page };
@@ -64,19 +72,36 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
 }
 
-/** Superuser SQL against the backend the app talks to, e.g. to check stored rows. */
-export async function backendQuery(sql: string, params: unknown[] = []): Promise<{ rows: any[] }> {
+// The query server that globalSetup runs beside the backend.
+async function control(path: string, payload: object): Promise<any> {
   const url = process.env.E2E_QUERY_URL;
   if (!url) throw new Error('E2E_QUERY_URL is unset: run with jest -c jest.e2e.config.js');
-  const response = await fetch(url, {
+  const response = await fetch(new URL(path, url), {
     method: 'POST',
     headers: {
       authorization: `Bearer ${process.env.E2E_QUERY_TOKEN}`,
       'content-type': 'application/json',
     },
-    body: JSON.stringify({ sql, params }),
+    body: JSON.stringify(payload),
   });
   const body = await response.json();
   if (!response.ok) throw new Error(body.message ?? `Query failed with ${response.status}`);
   return body;
+}
+
+/** Superuser SQL against the backend the app talks to, e.g. to check stored rows. */
+export async function backendQuery(sql: string, params: unknown[] = []): Promise<{ rows: any[] }> {
+  return control('/', { sql, params });
+}
+
+/**
+ * Stops the backend: its port refuses every request until startBackend. Data kept in a
+ * PostgreSQL server survives; the embedded engine starts again from the seed.
+ */
+export async function stopBackend(): Promise<void> {
+  await control('/backend/stop', {});
+}
+
+export async function startBackend(): Promise<void> {
+  await control('/backend/start', {});
 }

@@ -16,6 +16,8 @@ const buildDir = path.join(root, 'dist-e2e', `port-${e2ePort}`);
 
 export type E2eHold = { backend: LocalBackend; queryServer: Server };
 
+const hold = (): E2eHold => (globalThis as { e2eHold?: E2eHold }).e2eHold!;
+
 // Builds the web app once, pointed at the local backend. E2E_REUSE_BUILD=1 keeps an earlier
 // build, for quick reruns while nothing in the app has changed.
 function buildWebApp(anonKey: string): void {
@@ -54,10 +56,38 @@ function checkBuiltAddress(): void {
   if (!built) throw new Error(`The web build does not point at ${address}; build again`);
 }
 
+// Every start after the first keeps the stored data where the database outlives the backend
+// (a PostgreSQL server); the embedded engine in memory starts again from the seed.
+function startBackend(reset: boolean): Promise<LocalBackend> {
+  return startLocalBackend({
+    port: e2ePort,
+    staticDir: buildDir,
+    reset,
+    databaseUrl: process.env.TEST_DATABASE_URL,
+    quiet: true,
+  });
+}
+
+// What the query server does for a test: superuser SQL, or stopping and starting the backend
+// on its port, so a test can take it away from the app and bring it back.
+async function serveControl(path: string | undefined, body: string): Promise<unknown> {
+  if (path === '/backend/stop') {
+    await hold().backend.stop();
+    return {};
+  }
+  if (path === '/backend/start') {
+    hold().backend = await startBackend(false);
+    return {};
+  }
+  const { sql, params } = JSON.parse(body) as { sql: string; params?: unknown[] };
+  const { rows } = await hold().backend.query(sql, params ?? []);
+  return { rows };
+}
+
 // Test files run in their own module registry and cannot reach the backend object, so its
-// superuser query is offered to them on a loopback port that only callers holding the token
-// (handed over in the environment) may use.
-function startQueryServer(backend: LocalBackend, token: string): Promise<Server> {
+// superuser query (and its stop and start) is offered to them on a loopback port that only
+// callers holding the token (handed over in the environment) may use.
+function startQueryServer(token: string): Promise<Server> {
   const server = createServer((req, res) => {
     if (req.method !== 'POST' || req.headers.authorization !== `Bearer ${token}`) {
       res.writeHead(403).end();
@@ -68,9 +98,8 @@ function startQueryServer(backend: LocalBackend, token: string): Promise<Server>
     req.on('data', (chunk: string) => (body += chunk));
     req.on('end', async () => {
       try {
-        const { sql, params } = JSON.parse(body) as { sql: string; params?: unknown[] };
-        const { rows } = await backend.query(sql, params ?? []);
-        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ rows }));
+        const answer = await serveControl(req.url, body);
+        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(answer));
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         res.writeHead(400, { 'content-type': 'application/json' }).end(JSON.stringify({ message }));
@@ -96,19 +125,13 @@ export default async function globalSetup(): Promise<void> {
   await checkPortFree(e2ePort);
   const { anonKey } = deriveKeys();
   buildWebApp(anonKey);
-  const backend = await startLocalBackend({
-    port: e2ePort,
-    staticDir: buildDir,
-    reset: true,
-    databaseUrl: process.env.TEST_DATABASE_URL,
-    quiet: true,
-  });
+  const backend = await startBackend(true);
   if (backend.anonKey !== anonKey) {
     await backend.stop();
     throw new Error('The backend signs with another key than the one built into the app');
   }
   const token = randomBytes(24).toString('hex');
-  const queryServer = await startQueryServer(backend, token);
+  const queryServer = await startQueryServer(token);
   process.env.E2E_APP_URL = `${backend.url}/`;
   process.env.E2E_QUERY_URL = `http://127.0.0.1:${(queryServer.address() as AddressInfo).port}/`;
   process.env.E2E_QUERY_TOKEN = token;

@@ -88,7 +88,8 @@ describe('a driver only', () => {
   let page: Page;
 
   beforeAll(async () => {
-    ({ browser, page } = await openApp());
+    // In Nairobi, where a trip's start on the clock is three hours after its UTC time.
+    ({ browser, page } = await openApp({ timezoneId: 'Africa/Nairobi' }));
     await recordOpenedUrls(page);
     await page.reload();
     await signIn(page, driverEmail);
@@ -100,7 +101,7 @@ describe('a driver only', () => {
 
   test('the home tab shows only today’s own trips and counts their routes once per trip', async () => {
     const trips = await rows<{ route: string | null; on_route: boolean; started: string | null }>(
-      `select r.name as route, ra.route_id is not null as on_route, to_char(ra.started_at at time zone 'utc', 'HH24:MI') as started
+      `select r.name as route, ra.route_id is not null as on_route, to_char((ra.started_at at time zone 'utc') + interval '3 hours', 'HH24:MI') as started
        from public.route_assignments ra
        join public.staff s on s.id = ra.driver_id
        join auth.users u on u.id = s.user_id
@@ -133,7 +134,7 @@ describe('a driver only', () => {
         trips.filter((t) => (t.route ?? 'Route') === name).length,
       );
     }
-    // The start time as stored, in UTC, not moved to the browser's zone.
+    // The start on the browser's clock in Nairobi (UTC+3, no summer time), as bus updates show.
     for (const trip of trips.filter((t) => t.started)) {
       await page.getByText(`Started ${trip.started}`, { exact: true }).waitFor();
     }

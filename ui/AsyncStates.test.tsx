@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AsyncStates } from './AsyncStates';
 import type { AsyncDataState } from './useAsyncData';
@@ -47,6 +47,13 @@ describe('AsyncStates', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('timeout');
     const texts = screen.getAllByText(/timeout|Nothing here yet\./).map((n) => n.props.children);
     expect(texts).toEqual(['timeout', emptyText]);
+  });
+
+  test('the error card\'s "Try again" runs the load again', () => {
+    const reload = jest.fn();
+    render(<AsyncStates state={state({ data: ['a'], error: 'timeout', reload })} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   test('without isEmpty never shows the empty card', () => {

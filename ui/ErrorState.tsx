@@ -1,21 +1,38 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/colors';
 import { Card } from './Card';
-import { fontSize } from './theme';
+import { FilledButton } from './FilledButton';
+import { fontSize, spacing } from './theme';
 
 // Light red edge of the error card; not part of the palette.
 export const errorBorder = '#FDA29B';
 
-export function ErrorState({ message }: { message: string }) {
+export type ErrorStateProps = {
+  message: string;
+  // Runs the failed load again; the card offers "Try again" only when it is given.
+  onRetry?: () => void;
+};
+
+// The alert is the message alone: a button inside an element read as one whole could not be
+// reached by a screen reader.
+export function ErrorState({ message, onRetry }: ErrorStateProps) {
   return (
-    <Card style={styles.card} accessible accessibilityRole="alert">
-      <Text style={styles.message}>{message}</Text>
+    <Card style={styles.card}>
+      <Text style={styles.message} accessibilityRole="alert">
+        {message}
+      </Text>
+      {onRetry ? (
+        <View style={styles.retry}>
+          <FilledButton label="Try again" disabled={false} onPress={onRetry} />
+        </View>
+      ) : null}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderColor: errorBorder },
+  card: { borderColor: errorBorder, gap: spacing.md },
   message: { fontSize: fontSize.md, color: colors.danger },
+  retry: { alignSelf: 'flex-start' },
 });

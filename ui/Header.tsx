@@ -1,16 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/colors';
+import { RefreshButton } from './RefreshButton';
+import { useScreenRefresh } from './ScreenRefresh';
 import { fontSize, spacing } from './theme';
 
 export type HeaderProps = { title: string; subtitle?: string | null };
 
+// On the web pulling a page draws nothing, so the screen's reload gets a button beside the title.
 export function Header({ title, subtitle }: HeaderProps) {
+  const refresh = useScreenRefresh();
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {refresh && Platform.OS === 'web' ? <RefreshButton {...refresh} /> : null}
+      </View>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
     </View>
   );
@@ -18,6 +25,7 @@ export function Header({ title, subtitle }: HeaderProps) {
 
 const styles = StyleSheet.create({
   header: { gap: spacing.xs },
-  title: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.text },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1, fontSize: fontSize.xxl, fontWeight: '700', color: colors.text },
   subtitle: { fontSize: fontSize.md, color: colors.muted },
 });

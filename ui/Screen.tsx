@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
+import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 
 import { colors } from '../app/colors';
+import { pullToRefresh, ScreenRefresh } from './ScreenRefresh';
 import { spacing } from './theme';
 
 export type ScreenProps = ScrollViewProps & {
   children?: ReactNode;
   refreshing?: boolean;
-  // Pull-to-refresh is offered only when this is given.
+  // Pull-to-refresh, and on the web the header's refresh button, are offered only when this is given.
   onRefresh?: () => void;
 };
 
@@ -20,27 +21,18 @@ export function Screen({
   ...rest
 }: ScreenProps) {
   return (
-    <ScrollView
-      // Lets the keyboard scroll a screen that holds no control of its own.
-      focusable
-      {...rest}
-      style={[styles.scroll, style]}
-      contentContainerStyle={[styles.content, contentContainerStyle]}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.navy}
-            colors={[colors.navy]}
-          />
-        ) : (
-          rest.refreshControl
-        )
-      }
-    >
-      {children}
-    </ScrollView>
+    <ScreenRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      <ScrollView
+        // Lets the keyboard scroll a screen that holds no control of its own.
+        focusable
+        {...rest}
+        style={[styles.scroll, style]}
+        contentContainerStyle={[styles.content, contentContainerStyle]}
+        refreshControl={onRefresh ? pullToRefresh({ refreshing, onRefresh }) : rest.refreshControl}
+      >
+        {children}
+      </ScrollView>
+    </ScreenRefresh>
   );
 }
 

@@ -1,16 +1,23 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { initials, money, time } from './format';
+import { clockTime, initials, money, time } from './format';
+
+type ZonedFormatter = 'shortDate' | 'clockTime';
 
 // Each zone runs in its own Node process: the zone is read when the date formatter is built.
-function shortDatesInZone(zone: string, inputs: (string | null | undefined)[]) {
+function formattedInZone(
+  zone: string,
+  formatter: ZonedFormatter,
+  inputs: (string | null | undefined)[],
+) {
   const script = `
-    const { shortDate } = require(${JSON.stringify(path.join(__dirname, 'format.ts'))});
+    const formatters = require(${JSON.stringify(path.join(__dirname, 'format.ts'))});
+    const format = formatters[${JSON.stringify(formatter)}];
     const inputs = JSON.parse(process.argv[1]);
     process.stdout.write(JSON.stringify({
       zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
-      results: inputs.map((v) => shortDate(v === null ? undefined : v)),
+      results: inputs.map((v) => format(v === null ? undefined : v)),
     }));`;
   const out = execFileSync(
     process.execPath,
@@ -35,6 +42,16 @@ describe('money', () => {
     ['  3500.00 ', 'KES 3,500'],
     ['12000.5', 'KES 12,000.5'],
     ['abc', 'KES NaN'],
+    // Amounts are decimal, whatever else Number() would read.
+    ['0x10', 'KES NaN'],
+    ['0b11', 'KES NaN'],
+    ['1e3', 'KES NaN'],
+    ['Infinity', 'KES NaN'],
+    ['-', 'KES NaN'],
+    ['  ', 'KES 0'],
+    ['+250', 'KES 250'],
+    ['007', 'KES 7'],
+    ['.5', 'KES 0.5'],
   ])('%p gives %p', (amount, expected) => {
     expect(money(amount)).toBe(expected);
   });
@@ -96,24 +113,64 @@ const dateCases: [string, string | null | undefined, Record<string, string>][] =
   ['absent', undefined, { east: '-', west: '-' }],
   ['empty', '', { east: '-', west: '-' }],
   ['not a date', 'next Tuesday', { east: 'Invalid Date', west: 'Invalid Date' }],
+  ['an offset of hours only', '2022-06-01T01:00+03', { east: '1 Jun 2022', west: '31 May 2022' }],
+  [
+    'PostgreSQL text form',
+    '2024-12-31 22:30:00.123456+00',
+    { east: '1 Jan 2025', west: '31 Dec 2024' },
+  ],
+  ['no such month', '2024-13-05', { east: 'Invalid Date', west: 'Invalid Date' }],
+];
+
+const clockCases: [string, string | null | undefined, Record<string, string>][] = [
+  ['a UTC start', '2024-05-02T04:45:10+00:00', { east: '07:45', west: '23:45' }],
+  ['PostgreSQL text form', '2024-05-02 04:45:10+00', { east: '07:45', west: '23:45' }],
+  ['an offset of hours only', '2022-06-01T10:00+03', { east: '10:00', west: '02:00' }],
+  ['microseconds', '2024-05-02T23:59:59.999999+03:00', { east: '23:59', west: '15:59' }],
+  ['a half-hour offset', '2024-05-02T01:30:00+05:30', { east: '23:00', west: '15:00' }],
+  ['no offset is local', '2024-05-02T07:05:00', { east: '07:05', west: '07:05' }],
+  ['absent', undefined, { east: '-', west: '-' }],
+  ['empty', '', { east: '-', west: '-' }],
+  ['not a time', 'soon', { east: 'Invalid Date', west: 'Invalid Date' }],
 ];
 
 describe.each([
   ['Africa/Nairobi', 'east'],
   ['America/Bogota', 'west'],
-])('shortDate with the device in %s', (zone, side) => {
-  const { zone: actualZone, results } = shortDatesInZone(
-    zone,
-    dateCases.map(([, input]) => input),
-  );
+])('with the device in %s', (zone, side) => {
+  describe.each([
+    ['shortDate', dateCases],
+    ['clockTime', clockCases],
+  ] as const)('%s', (formatter, cases) => {
+    const { zone: actualZone, results } = formattedInZone(
+      zone,
+      formatter,
+      cases.map(([, input]) => input),
+    );
 
-  test('the process really runs in that zone', () => {
-    expect(actualZone).toBe(zone);
-  });
+    test('the process really runs in that zone', () => {
+      expect(actualZone).toBe(zone);
+    });
 
-  test.each(
-    dateCases.map(([name, input, expected], i) => [name, input, expected[side], i] as const),
-  )('%s: %p gives %p', (_name, _input, expected, i) => {
-    expect(results[i]).toBe(expected);
+    test.each(cases.map(([name, input, expected], i) => [name, input, expected[side], i] as const))(
+      '%s: %p gives %p',
+      (_name, _input, expected, i) => {
+        expect(results[i]).toBe(expected);
+      },
+    );
   });
 });
+
+// The device's clock, whatever zone the tests run in: two-digit hour and minute, no seconds.
+const localClock = (instant: string) => {
+  const at = new Date(instant);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+};
+
+test.each(['2024-03-05T04:07:45Z', '2024-03-05T21:05:59Z', '2024-03-05T10:40:00+03:00'])(
+  'clockTime of %s is the local hours and minutes',
+  (recordedAt) => {
+    expect(clockTime(recordedAt)).toBe(localClock(recordedAt));
+  },
+);

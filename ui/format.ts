@@ -1,4 +1,7 @@
 // Display texts for amounts, dates, times and names, in Kenyan English.
+import { readDecimal } from './decimal';
+import { readTimestamp } from './timestamp';
+
 const locale = 'en-KE';
 
 // Built once: these run for every row of long lists.
@@ -8,6 +11,7 @@ const dateFormat = new Intl.DateTimeFormat(locale, {
   month: 'short',
   year: 'numeric',
 });
+const clockFormat = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' });
 
 // What toLocaleDateString answers for a text that is no date; Intl itself throws instead.
 const invalidDate = 'Invalid Date';
@@ -15,8 +19,9 @@ const invalidDate = 'Invalid Date';
 function amountOf(amount: number | string | null | undefined): number {
   if (amount == null) return 0;
   if (typeof amount === 'number') return amount;
-  // Number() ignores surrounding spaces and reads empty text as 0.
-  return Number(amount);
+  // Amounts are decimal: a text that is no plain decimal number is not an amount.
+  if (!amount.trim()) return 0;
+  return readDecimal(amount) ?? Number.NaN;
 }
 
 export function money(amount: number | string | null | undefined): string {
@@ -27,9 +32,8 @@ export function money(amount: number | string | null | undefined): string {
 
 export function shortDate(value: string | null | undefined): string {
   if (!value) return '-';
-  // A date alone parses as midnight UTC, a date-time without offset as local time.
-  const instant = new Date(value);
-  if (Number.isNaN(instant.getTime())) return invalidDate;
+  const instant = readTimestamp(value);
+  if (!instant) return invalidDate;
   // Assembled from parts so the order and the plain spaces hold whatever punctuation the locale adds.
   const parts = dateFormat.formatToParts(instant);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
@@ -37,6 +41,14 @@ export function shortDate(value: string | null | undefined): string {
   return `${part('day')} ${part('month')} ${part('year')}`;
 }
 
+// Hours and minutes of a timestamp in the device's time zone, as a clock there shows them.
+export function clockTime(value: string | null | undefined): string {
+  if (!value) return '-';
+  const instant = readTimestamp(value);
+  return instant ? clockFormat.format(instant) : invalidDate;
+}
+
+// A stored time of day, which belongs to no zone: shown as written.
 export function time(value: string | null | undefined): string {
   if (!value) return '-';
   return value.slice(0, 5);

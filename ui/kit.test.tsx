@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import Users from 'lucide-react-native/icons/users';
-import { RefreshControl, Text } from 'react-native';
+import { Platform, RefreshControl, Text } from 'react-native';
 
 import { colors } from '../app/colors';
 import { Chip } from './Chip';
+import { ErrorState } from './ErrorState';
 import { ChipRow } from './ChipRow';
 import { Header } from './Header';
 import { LinkButton } from './LinkButton';
@@ -37,6 +38,73 @@ describe('Screen', () => {
   test('refreshing absent counts as false', () => {
     render(<Screen onRefresh={() => {}} />);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('the web refresh button in the header', () => {
+  function page(props: { refreshing?: boolean; onRefresh?: () => void }) {
+    return (
+      <Screen {...props}>
+        <Header title="Fees" subtitle="Term 1 balances" />
+      </Screen>
+    );
+  }
+  const button = () => screen.queryByRole('button', { name: 'Refresh' });
+
+  describe('on the web', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
+
+    test('stands beside the title of a screen that can reload, and a press reloads', () => {
+      const onRefresh = jest.fn();
+      render(page({ onRefresh }));
+      expect(button()).not.toBeBusy();
+      expect(screen.queryByTestId('refresh-spinner', { includeHiddenElements: true })).toBeNull();
+      fireEvent.press(button()!);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
+
+    test('while reloading shows the spinner, says it is busy, and a press starts nothing', () => {
+      const onRefresh = jest.fn();
+      render(page({ onRefresh, refreshing: true }));
+      expect(button()).toBeBusy();
+      expect(
+        screen.getByTestId('refresh-spinner', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
+      fireEvent.press(button()!);
+      expect(onRefresh).not.toHaveBeenCalled();
+    });
+
+    test('is absent from a screen that cannot reload, and from a header outside any screen', () => {
+      render(page({ refreshing: true }));
+      expect(button()).toBeNull();
+      screen.unmount();
+      render(<Header title="Fees" />);
+      expect(button()).toBeNull();
+    });
+  });
+
+  test('is absent on phones, which pull to refresh', () => {
+    render(page({ onRefresh: () => {} }));
+    expect(button()).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
+  });
+});
+
+describe('ErrorState', () => {
+  test('without onRetry shows the message alone', () => {
+    render(<ErrorState message="timeout" />);
+    expect(screen.getByRole('alert')).toHaveTextContent('timeout');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('with onRetry offers "Try again" beside the alert, which calls it', () => {
+    const onRetry = jest.fn();
+    render(<ErrorState message="timeout" onRetry={onRetry} />);
+    // The alert reads the message only; the button is its own element.
+    expect(screen.getByRole('alert')).toHaveTextContent('timeout', { exact: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -236,6 +236,24 @@ describe('receipt sheet', () => {
     expect(sheetVisible()).toBe(false);
   });
 
+  test('a failed receipt loads again from "Try again" on its error card', async () => {
+    serve();
+    jest
+      .mocked(getReceipt)
+      .mockRejectedValueOnce(new Error('TypeError: Failed to fetch'))
+      .mockResolvedValueOnce(receiptFor('pay-1'));
+    renderAsParent(<ParentFeesScreen />);
+    await screen.findByText('Amani Otieno · mpesa');
+
+    openReceipt(0);
+    expect(await screen.findByText('TypeError: Failed to fetch')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByText('Receipt RCT-2024-000001')).toBeTruthy();
+    expect(getReceipt).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('TypeError: Failed to fetch')).toBeNull();
+  });
+
   test('without school details, learner or reference it falls back', async () => {
     serve();
     const plain = receiptFor('pay-1', {

@@ -4,9 +4,9 @@ import { getChildren } from '../../api/learners';
 import { openExternalUrl } from '../../api/links';
 import type { BusPosition, StopAssignment, Trip } from '../../api/rows';
 import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
+import { clockTime } from '../../ui/format';
 import { amani, zawadi } from './fixtures';
 import { ParentTransportScreen } from './ParentTransportScreen';
-import { updateTime } from './transport';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
 
 jest.mock('../../api/learners');
@@ -94,7 +94,7 @@ test('shows the earliest-created trip of the route with its newest position', as
   expect(screen.getAllByText('Kilimani Gate')).toHaveLength(2);
   expect(screen.getAllByText('Pick-up 06:45 · Drop-off 16:30 · morning')).toHaveLength(2);
   expect(screen.getAllByText('Today: KDA 123A · morning · in_progress')).toHaveLength(2);
-  expect(screen.getAllByText(`Last bus update ${updateTime('2024-03-05T04:40:00Z')}`)).toHaveLength(
+  expect(screen.getAllByText(`Last bus update ${clockTime('2024-03-05T04:40:00Z')}`)).toHaveLength(
     2,
   );
 

@@ -11,7 +11,7 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { LinkButton } from '../../ui/LinkButton';
 import { Screen } from '../../ui/Screen';
-import { time } from '../../ui/format';
+import { clockTime, time } from '../../ui/format';
 import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import {
@@ -22,7 +22,6 @@ import {
   tripByRoute,
   tripLine,
   tripsOnRoutes,
-  updateTime,
 } from './transport';
 
 async function loadTransport(userId: string) {
@@ -88,7 +87,7 @@ function StopCard({ row, learner, trip, position }: StopCardProps) {
       <Text style={styles.muted}>{times}</Text>
       <Text style={styles.line}>{tripLine(trip)}</Text>
       {position?.recorded_at ? (
-        <Text style={styles.muted}>{`Last bus update ${updateTime(position.recorded_at)}`}</Text>
+        <Text style={styles.muted}>{`Last bus update ${clockTime(position.recorded_at)}`}</Text>
       ) : null}
       {mapUrl ? (
         <LinkButton label="Open stop in map" onPress={() => void openExternalUrl(mapUrl)} />

@@ -63,7 +63,7 @@ function ReceiptSheet({ paymentId, onClose }: { paymentId: string; onClose: () =
       />
       <View style={styles.states}>
         {state.loading ? <LoadingState /> : null}
-        {state.error ? <ErrorState message={state.error} /> : null}
+        {state.error ? <ErrorState message={state.error} onRetry={state.reload} /> : null}
       </View>
       {receipt?.payment ? (
         <Screen>

@@ -6,7 +6,6 @@ import {
   tripByRoute,
   tripLine,
   tripsOnRoutes,
-  updateTime,
 } from './transport';
 
 test('route ids are distinct, non-empty and in first-seen order', () => {
@@ -104,17 +103,3 @@ describe('tripLine', () => {
     expect(tripLine(trip)).toBe(line);
   });
 });
-
-// The device's clock, whatever zone the tests run in: two-digit hour and minute, no seconds.
-const localClock = (instant: string) => {
-  const at = new Date(instant);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-};
-
-test.each(['2024-03-05T04:07:45Z', '2024-03-05T21:05:59Z', '2024-03-05T10:40:00+03:00'])(
-  'a report recorded at %s shows in local hours and minutes',
-  (recordedAt) => {
-    expect(updateTime(recordedAt)).toBe(localClock(recordedAt));
-  },
-);

@@ -85,8 +85,3 @@ export function tripLine(
   const plate = trip.vehicles?.plate_no || 'Vehicle';
   return `Today: ${plate} · ${trip.shift ?? ''} · ${trip.status ?? ''}`;
 }
-
-// Local clock time of a report, hours and minutes only.
-export function updateTime(recordedAt: string): string {
-  return new Date(recordedAt).toLocaleTimeString('en-KE', { hour: '2-digit', minute: '2-digit' });
-}

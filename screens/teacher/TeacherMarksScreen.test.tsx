@@ -240,6 +240,25 @@ test('scores that fail to load are reported, keep the fields locked and load aga
   expect(saveButton()).toBeEnabled();
 });
 
+test('scores that fail to load load again from "Try again" on their error card', async () => {
+  let failed = false;
+  jest.mocked(getAssessmentScores).mockImplementation(async (id) => {
+    if (id === 'cat2' && !failed) {
+      failed = true;
+      throw new Error('TypeError: Failed to fetch');
+    }
+    return scoresByAssessment[id ?? ''] ?? [];
+  });
+  renderAsTeacher(<TeacherMarksScreen />);
+  expect(await screen.findByText('TypeError: Failed to fetch')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+  await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('41'));
+  expect(screen.queryByText('TypeError: Failed to fetch')).toBeNull();
+  expect(scoreReadsOf('cat2')).toBe(2);
+});
+
 test('without a staff record the screen fails at once and asks nothing', async () => {
   renderAsTeacher(<TeacherMarksScreen />, null);
 

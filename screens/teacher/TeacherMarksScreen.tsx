@@ -139,13 +139,10 @@ export function TeacherMarksScreen() {
     // Drafts exist only once the selected assessment's own scores have arrived.
     if (!selectedAssessment || !drafts) return;
     const { rows, invalid } = scoreRows(drafts, user?.id ?? null);
-    const names = new Map(work?.students.map((pupil) => [pupil.id, pupilName(pupil).trim()]));
     const assessmentId = selectedAssessment;
     void saving.run(async () => {
       if (invalid.length > 0) {
-        throw new Error(
-          invalidScoresMessage(invalid.map((id) => names.get(id) || 'a pupil no longer listed')),
-        );
+        throw new Error(invalidScoresMessage(invalid, work?.students ?? []));
       }
       await saveAssessmentScores(assessmentId, rows);
       await waiter.reloadAndWait(scores.reload);
@@ -195,7 +192,7 @@ export function TeacherMarksScreen() {
               onSelect={chooseAssessment}
             />
           ) : null}
-          {scores.error ? <ErrorState message={scores.error} /> : null}
+          {scores.error ? <ErrorState message={scores.error} onRetry={scores.reload} /> : null}
           {saving.error ? <ErrorState message={saving.error} /> : null}
           {classWork.data?.students.map((pupil) => (
             <PupilCard key={pupil.id} pupil={pupil}>

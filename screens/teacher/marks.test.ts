@@ -1,6 +1,7 @@
 import {
   currentDrafts,
   draftsFrom,
+  invalidScoresMessage,
   maxScore,
   readScore,
   scoreRows,
@@ -107,5 +108,46 @@ describe('drafts and the rows a save sends', () => {
     const { rows, invalid } = scoreRows(drafts, null);
     expect(invalid).toEqual(['amina', 'brian']);
     expect(rows.map((row) => row.score)).not.toContain(null);
+  });
+});
+
+describe('the message naming scores that are no numbers', () => {
+  const listed = [
+    { id: 'amina', first_name: 'Amina', last_name: 'Otieno' },
+    { id: 'brian', first_name: 'Brian', last_name: 'Kamau' },
+    { id: 'chege', first_name: 'Chege', last_name: null },
+    { id: 'nameless', first_name: null, last_name: null },
+  ];
+
+  test.each([
+    ['in the order listed on screen', ['chege', 'amina'], 'Amina Otieno, Chege'],
+    ['one pupil', ['brian'], 'Brian Kamau'],
+    [
+      'unlisted pupils last',
+      ['gone', 'brian', 'left'],
+      'Brian Kamau, a pupil no longer listed, a pupil no longer listed',
+    ],
+    [
+      'a listed pupil without a name',
+      ['nameless', 'amina'],
+      'Amina Otieno, a pupil no longer listed',
+    ],
+  ])('%s', (_name, invalid, names) => {
+    expect(invalidScoresMessage(invalid, listed)).toBe(`Enter a number as the score for: ${names}`);
+  });
+
+  test('follows the screen, not the stored order the drafts keep', () => {
+    const stored: ScoresLoad = {
+      assessmentId: 'cat-1',
+      scores: [
+        { student_id: 'chege', score: 12 },
+        { student_id: 'amina', score: 30 },
+      ],
+    };
+    const drafts = withDraft(withDraft(draftsFrom(stored), 'amina', '3O'), 'chege', 'l2');
+    const { invalid } = scoreRows(drafts, null);
+    expect(invalidScoresMessage(invalid, listed)).toBe(
+      'Enter a number as the score for: Amina Otieno, Chege',
+    );
   });
 });

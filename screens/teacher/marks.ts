@@ -3,6 +3,9 @@
 // Drafts remember the stored scores they were built from, and those scores remember the
 // assessment they were loaded for, so a save only ever sends drafts of the assessment on screen.
 
+import { readDecimal } from '../../ui/decimal';
+import { pupilName } from './classes';
+
 type TimetableSlot = {
   class_id: string | null;
   subject_id: string | null;
@@ -80,15 +83,7 @@ export function withDraft(drafts: ScoreDrafts, studentId: string, text: string):
   return { ...drafts, values: { ...drafts.values, [studentId]: text } };
 }
 
-const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
-
-// A plain decimal number, spaces around it ignored; null for anything else.
-export function readScore(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
+export const readScore = readDecimal;
 
 // Blank fields are left out. Any filled field that is not a number stops the whole save,
 // because sending it would erase the stored score.
@@ -107,6 +102,22 @@ export function scoreRows(
   return { rows, invalid };
 }
 
-export function invalidScoresMessage(names: readonly string[]): string {
+type ListedPupil = { id: string; first_name: string | null; last_name: string | null };
+
+const unlistedPupil = 'a pupil no longer listed';
+
+// Names the pupils in the order the screen lists them, whatever order the drafts hold;
+// pupils no longer listed come last.
+export function invalidScoresMessage(
+  invalid: readonly string[],
+  listed: readonly ListedPupil[],
+): string {
+  const pending = new Set(invalid);
+  const names: string[] = [];
+  for (const pupil of listed) {
+    if (!pending.delete(pupil.id)) continue;
+    names.push(pupilName(pupil).trim() || unlistedPupil);
+  }
+  for (const id of invalid) if (pending.has(id)) names.push(unlistedPupil);
   return `Enter a number as the score for: ${names.join(', ')}`;
 }

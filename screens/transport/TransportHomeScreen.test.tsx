@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import * as transport from '../../api/transport';
+import { clockTime } from '../../ui/format';
 import { TransportHomeScreen } from './TransportHomeScreen';
 import {
   assignment,
@@ -94,7 +95,8 @@ test('a driver with two trips on one route counts the route twice and reads its 
     ' shift',
   ]);
   expect(screen.getByText('IN_PROGRESS')).toBeTruthy();
-  expect(screen.getByText('Started 04:45')).toBeTruthy();
+  // On the device's clock, as the parents see the bus's reports.
+  expect(screen.getByText(`Started ${clockTime('2024-05-02T04:45:10+00:00')}`)).toBeTruthy();
   expect(screen.getAllByText(/^Started/)).toHaveLength(1);
   expect(screen.getByText('KDB 456B')).toBeTruthy();
 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../app/colors';
 import { useAuth } from '../../app/auth';
@@ -7,6 +7,7 @@ import { isDriverOnly } from '../../app/roles';
 import type { AssignedPupil } from '../../api/rows';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Header } from '../../ui/Header';
+import { pullToRefresh, ScreenRefresh } from '../../ui/ScreenRefresh';
 import { spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { loadTransportPupils } from './loaders';
@@ -34,42 +35,39 @@ export function TransportPupilsScreen() {
     [routesById],
   );
 
+  const refresh = { refreshing: state.loading, onRefresh: state.reload };
+
   return (
-    <FlatList
-      // Lets the keyboard scroll the list, whose cards hold no control.
-      focusable
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      data={state.data?.pupils ?? noPupils}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      initialNumToRender={8}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      removeClippedSubviews
-      ListHeaderComponent={
-        <>
-          <Header
-            title="Assigned Pupils"
-            subtitle="Learners grouped by their current transport stop"
-          />
-          <AsyncStates
-            state={state}
-            emptyText="No pupils are assigned to these routes."
-            isEmpty={(data) => data.pupils.length === 0}
-          />
-        </>
-      }
-      ListHeaderComponentStyle={styles.header}
-      refreshControl={
-        <RefreshControl
-          refreshing={state.loading}
-          onRefresh={state.reload}
-          tintColor={colors.navy}
-          colors={[colors.navy]}
-        />
-      }
-    />
+    <ScreenRefresh {...refresh}>
+      <FlatList
+        // Lets the keyboard scroll the list, whose cards hold no control.
+        focusable
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={state.data?.pupils ?? noPupils}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+        ListHeaderComponent={
+          <>
+            <Header
+              title="Assigned Pupils"
+              subtitle="Learners grouped by their current transport stop"
+            />
+            <AsyncStates
+              state={state}
+              emptyText="No pupils are assigned to these routes."
+              isEmpty={(data) => data.pupils.length === 0}
+            />
+          </>
+        }
+        ListHeaderComponentStyle={styles.header}
+        refreshControl={pullToRefresh(refresh)}
+      />
+    </ScreenRefresh>
   );
 }
 

@@ -146,11 +146,20 @@ describe('a driver only', () => {
   });
 });
 
-test('a failed load shows its message and no empty card', async () => {
-  api.getStops.mockRejectedValue(new Error('relation "stops" does not exist'));
+test('a failed load shows its message and no empty card; "Try again" loads again', async () => {
+  api.getStops.mockRejectedValueOnce(new Error('relation "stops" does not exist'));
   renderAs(manager, <TransportRoutesScreen />);
 
   expect(await screen.findByText('relation "stops" does not exist')).toBeTruthy();
   expect(screen.queryByText('No routes are available.')).toBeNull();
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  // No route chips: the card's retry is the only button.
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Try again',
+  ]);
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(await screen.findByText('Umoja')).toBeTruthy();
+  expect(api.getStops).toHaveBeenCalledTimes(2);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 });

@@ -67,3 +67,26 @@ test.each([
   api.getRouteAssignments.mockRejectedValue(new Error('JWT expired'));
   await expect(load({ driverOnly: false, staffId: null })).rejects.toThrow('JWT expired');
 });
+
+describe('when both reads sent together fail, the first listed one is shown', () => {
+  test.each([
+    ['routes', 'getRoutes', 'getRouteAssignments', loadTransportRoutes],
+    ['pupils', 'getRoutes', 'getRouteAssignments', loadTransportPupils],
+    ['home', 'getStops', 'getAssignedPupils', loadTransportHome],
+  ] as const)('%s load: %s before %s', async (_name, first, second, load) => {
+    const firstRead = deferred<never>();
+    const secondRead = deferred<never>();
+    api.getRoutes.mockResolvedValue([route('r-east', 'Eastlands')]);
+    api.getRouteAssignments.mockResolvedValue([]);
+    api[first].mockReturnValue(firstRead.promise);
+    api[second].mockReturnValue(secondRead.promise);
+
+    const loaded = load({ driverOnly: false, staffId: null });
+    await flush();
+    // The later one in the list answers first.
+    secondRead.reject(new Error(`${second} failed`));
+    await flush();
+    firstRead.reject(new Error(`${first} failed`));
+    await expect(loaded).rejects.toThrow(`${first} failed`);
+  });
+});

@@ -1,5 +1,7 @@
 // One load of each transport screen. A driver only is scoped to the routes of today's own
-// trips; everyone else to every active route.
+// trips; everyone else to every active route. Reads sent together wait for each other, and the
+// first failure in the listed order is the one shown, whichever answered first.
+import { sideBySide } from '../../api/request';
 import type { AssignedPupil, Route, Stop, Trip } from '../../api/rows';
 import { getAssignedPupils, getRouteAssignments, getRoutes, getStops } from '../../api/transport';
 import { routeScope, routesInScope, tripDriverId } from './scope';
@@ -21,12 +23,15 @@ export async function loadTransportHome({
   const assignments = await getRouteAssignments(tripDriverId(driverOnly, staffId));
   const routes = await getRoutes();
   const routeIds = routeScope(driverOnly, assignments, routes);
-  const [stops, pupils] = await Promise.all([getStops(routeIds), getAssignedPupils(routeIds)]);
+  const [stops, pupils] = await sideBySide<[Stop[], AssignedPupil[]]>([
+    getStops(routeIds),
+    getAssignedPupils(routeIds),
+  ]);
   return { assignments, routes, stops, pupils, routeIds };
 }
 
 async function loadRouteScope({ driverOnly, staffId }: TransportScope) {
-  const [routes, trips] = await Promise.all([
+  const [routes, trips] = await sideBySide<[Route[], Trip[]]>([
     getRoutes(),
     getRouteAssignments(tripDriverId(driverOnly, staffId)),
   ]);

@@ -31,13 +31,27 @@ test.each([
 });
 
 test.each([
-  // As written in the timestamp, never shifted to the device's zone.
-  ['2024-05-02T04:45:10+00:00', 'Started 04:45'],
-  ['2024-05-02T23:59:59.123456+03:00', 'Started 23:59'],
-  ['2024-05-02 07:05:00', 'Started 07:05'],
-  ['2024-05-02', 'Started -'],
   [null, null],
   ['', null],
+  ['not a time', 'Started Invalid Date'],
 ])('started_at %p reads %p', (startedAt, expected) => {
   expect(startedText(startedAt)).toBe(expected);
 });
+
+// The start on the device's clock, three hours ahead of the stored UTC one in Nairobi.
+const inNairobi = new Date('2024-05-02T00:00:00Z').getTimezoneOffset() === -180;
+(inNairobi ? describe : describe.skip)(
+  'on a device in Nairobi (run with TZ=Africa/Nairobi)',
+  () => {
+    test.each([
+      ['2024-05-02T04:45:10+00:00', 'Started 07:45'],
+      ['2024-05-02 04:45:10+00', 'Started 07:45'],
+      ['2024-05-02T23:59:59.123456+03:00', 'Started 23:59'],
+      ['2022-06-01T10:00+03', 'Started 10:00'],
+      ['2024-05-02T22:30:00Z', 'Started 01:30'],
+      ['2024-05-02 07:05:00', 'Started 07:05'],
+    ])('started_at %p reads %p', (startedAt, expected) => {
+      expect(startedText(startedAt)).toBe(expected);
+    });
+  },
+);

@@ -1,5 +1,5 @@
 // Texts of the transport home: the four figures and the lines of a trip card.
-import { time } from '../../ui/format';
+import { clockTime } from '../../ui/format';
 
 type Vehicle = { plate_no: string | null; label: string | null } | null | undefined;
 
@@ -28,9 +28,9 @@ export function shiftText(shift: string | null | undefined): string {
   return `${shift ?? ''} shift`;
 }
 
-// The clock time as written in the stored timestamp, deliberately not converted to the
-// device's zone: "2024-05-02T04:45:10+00:00" reads "Started 04:45".
+// The start on the device's clock, as the parents' "Last bus update" of the same trip:
+// "2024-05-02T04:45:10+00:00" reads "Started 07:45" in Nairobi.
 export function startedText(startedAt: string | null | undefined): string | null {
   if (!startedAt) return null;
-  return `Started ${time(startedAt.slice(11))}`;
+  return `Started ${clockTime(startedAt)}`;
 }

@@ -1,0 +1,40 @@
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../app/colors';
+import type { Refresh } from './ScreenRefresh';
+import { iconSize, minTouch, pressedOpacity } from './theme';
+
+// The web's stand-in for pull-to-refresh: the same navy spinner while a reload runs. It stays
+// pressable then, so a keyboard user keeps the focus, but a press starts nothing more.
+export function RefreshButton({ refreshing, onRefresh }: Refresh) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      aria-busy={refreshing}
+      onPress={() => {
+        if (!refreshing) onRefresh();
+      }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {refreshing ? (
+        <View aria-hidden testID="refresh-spinner">
+          <ActivityIndicator color={colors.navy} />
+        </View>
+      ) : (
+        <RefreshCw size={iconSize.md} color={colors.navy} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: pressedOpacity },
+});
