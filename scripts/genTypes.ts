@@ -7,8 +7,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import prettier from 'prettier';
-
 import { ROOT } from '../server/schema';
 import {
   createDatabase,
@@ -50,12 +48,21 @@ export async function generateTypes(serverUrl: string, root = ROOT): Promise<str
     if (run.status !== 0 || !run.stdout.includes('export type Database')) {
       throw new Error(`The type generator failed:\n${run.stderr}`);
     }
-    const target = join(root, TYPES_FILE);
-    const options = (await prettier.resolveConfig(target)) ?? {};
-    return prettier.format(HEADER + run.stdout, { ...options, filepath: target });
+    return formatted(HEADER + run.stdout);
   } finally {
     await dropDatabase(serverUrl, name);
   }
+}
+
+// Formatted by the project's own settings, so the lint accepts the file as it is written.
+function formatted(text: string): string {
+  const run = spawnSync(
+    join(ROOT, 'node_modules/.bin/prettier'),
+    ['--stdin-filepath', join(ROOT, TYPES_FILE)],
+    { input: text, encoding: 'utf8', stdio: ['pipe', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (run.status !== 0) throw new Error(`prettier failed:\n${run.stderr}`);
+  return run.stdout;
 }
 
 /** Null when the committed file matches what the migrations generate, else what is wrong. */
