@@ -31,15 +31,31 @@ export type TableInsert<Table extends TableName> = Tables[Table]['Insert'];
  * hides it from the caller.
  */
 export type Selected<Table extends TableName, Columns extends string> = Received<
-  UnstableGetResult<
-    Schema,
-    TableRow<Table>,
-    Table,
-    Tables[Table]['Relationships'],
-    Columns,
-    Options
-  >
+  Inferred<Table, Columns>
 >;
+type Inferred<Table extends TableName, Columns extends string> = UnstableGetResult<
+  Schema,
+  TableRow<Table>,
+  Table,
+  Tables[Table]['Relationships'],
+  Columns,
+  Options
+>;
+
+/**
+ * The column list itself, or the client's complaint about it (a column or relationship that the
+ * schema lacks), so that a wrong list fails the typecheck at the read that sends it.
+ */
+type Checked<Table extends TableName, Columns extends string> = [
+  ComplaintIn<Inferred<Table, Columns>>,
+] extends [never]
+  ? Columns
+  : ComplaintIn<Inferred<Table, Columns>>;
+type ComplaintIn<Row> = Row extends string & { error: true }
+  ? Row
+  : Row extends object
+    ? { [Column in keyof Row]-?: ComplaintIn<NonNullable<Row[Column]>> }[keyof Row]
+    : never;
 type Received<Row> = {
   [Column in keyof Row]: Row[Column] extends object | null
     ? Row[Column] extends unknown[]
@@ -67,7 +83,7 @@ function from<Table extends TableName>(table: Table) {
 /** Every matching row; a response without data is an empty list. */
 export async function readList<Table extends TableName, Columns extends string>(
   table: Table,
-  columns: Columns,
+  columns: Checked<Table, Columns>,
   build: (query: Query<Table>) => Query<Table> = (query) => query,
 ): Promise<Selected<Table, Columns>[]> {
   const query = from(table).select(columns) as unknown as Query<Table>;
@@ -81,7 +97,7 @@ export async function readList<Table extends TableName, Columns extends string>(
  */
 export async function readOne<Table extends TableName, Columns extends string>(
   table: Table,
-  columns: Columns,
+  columns: Checked<Table, Columns>,
   build: (query: Query<Table>) => Query<Table> = (query) => query,
 ): Promise<Selected<Table, Columns> | null> {
   const query = from(table).select(columns) as unknown as Query<Table>;
