@@ -2,7 +2,7 @@
 // embedded engine, or the server named by TEST_DATABASE_URL), through the real client.
 module.exports = {
   testEnvironment: 'node',
-  roots: ['<rootDir>/server', '<rootDir>/api', '<rootDir>/supabase'],
+  roots: ['<rootDir>/server', '<rootDir>/api', '<rootDir>/supabase', '<rootDir>/scripts'],
   testMatch: ['**/*.db.test.ts'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
   transform: {

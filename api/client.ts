@@ -1,7 +1,11 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { backendSettings } from './config';
+import type { Database } from './database.types';
 import { sessionStorage } from './sessionStorage';
+
+/** The client, typed by the schema that supabase/migrations build (npm run gen:types). */
+export type BackendClient = SupabaseClient<Database>;
 
 // Without settings the app shows what is missing instead of its screens; the client still has to
 // exist, so it points at an address that can never answer.
@@ -9,8 +13,8 @@ const { url, anonKey } = backendSettings.ok
   ? backendSettings.config
   : { url: 'https://backend-not-configured.invalid', anonKey: 'not-configured' };
 
-export function createBackendClient(projectUrl: string, key: string): SupabaseClient {
-  return createClient(projectUrl, key, {
+export function createBackendClient(projectUrl: string, key: string): BackendClient {
+  return createClient<Database>(projectUrl, key, {
     auth: {
       storage: sessionStorage,
       persistSession: true,
@@ -22,8 +26,8 @@ export function createBackendClient(projectUrl: string, key: string): SupabaseCl
 }
 
 // The one backend client; tests and benchmarks swap in a client signed in as a persona.
-export let backendClient: SupabaseClient = createBackendClient(url, anonKey);
+export let backendClient: BackendClient = createBackendClient(url, anonKey);
 
-export function setBackendClient(client: SupabaseClient): void {
+export function setBackendClient(client: BackendClient): void {
   backendClient = client;
 }

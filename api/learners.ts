@@ -1,23 +1,10 @@
 import { readList, readOne } from './request';
-import type {
-  Announcement,
-  AssessmentScore,
-  Attendance,
-  Homework,
-  Invoice,
-  Payment,
-  Receipt,
-  ReceiptInvoice,
-  ReceiptPayment,
-  ReceiptStudent,
-  SchoolSettings,
-  Student,
-} from './rows';
+import type { Receipt, SchoolSettings } from './rows';
 
 const DEFAULT_SCHOOL: SchoolSettings = { name: 'Orlenda Educational Centre' };
 
-export async function getChildren(parentId: string): Promise<Student[]> {
-  const links = await readList<{ students: Student | null }>(
+export async function getChildren(parentId: string) {
+  const links = await readList(
     'student_parents',
     'students:student_id(id, admission_no, first_name, last_name, status, photo_url, class_id, classes:class_id(name, grade_level))',
     (q) => q.eq('parent_id', parentId),
@@ -25,40 +12,38 @@ export async function getChildren(parentId: string): Promise<Student[]> {
   return links.flatMap((link) => (link.students ? [link.students] : []));
 }
 
-export async function getInvoices(studentIds: string[]): Promise<Invoice[]> {
+export async function getInvoices(studentIds: string[]) {
   if (studentIds.length === 0) return [];
-  return readList<Invoice>(
+  return readList(
     'invoices',
     'id, student_id, total_amount, balance, status, due_date, notes, created_at',
     (q) => q.in('student_id', studentIds).order('created_at', { ascending: false }),
   );
 }
 
-export async function getPayments(invoiceIds: string[]): Promise<Payment[]> {
+export async function getPayments(invoiceIds: string[]) {
   if (invoiceIds.length === 0) return [];
-  return readList<Payment>('payments', 'id, invoice_id, amount, method, reference, paid_on', (q) =>
+  return readList('payments', 'id, invoice_id, amount, method, reference, paid_on', (q) =>
     q.in('invoice_id', invoiceIds).order('paid_on', { ascending: false }),
   );
 }
 
 export async function getSchoolSettings(): Promise<SchoolSettings> {
-  return (await readOne<SchoolSettings>('school_settings', '*')) ?? { ...DEFAULT_SCHOOL };
+  return (await readOne('school_settings', '*')) ?? { ...DEFAULT_SCHOOL };
 }
 
 export async function getReceipt(paymentId: string): Promise<Receipt> {
-  const payment = await readOne<ReceiptPayment>(
+  const payment = await readOne(
     'payments',
     'id, amount, method, reference, paid_on, created_at, invoice_id',
     (q) => q.eq('id', paymentId),
   );
   if (!payment) throw new Error('Receipt not found');
-  const invoice = await readOne<ReceiptInvoice>(
-    'invoices',
-    'id, student_id, balance, total_amount, notes',
-    (q) => q.eq('id', payment.invoice_id ?? ''),
+  const invoice = await readOne('invoices', 'id, student_id, balance, total_amount, notes', (q) =>
+    q.eq('id', payment.invoice_id ?? ''),
   );
   if (!invoice) throw new Error('Invoice not found');
-  const student = await readOne<ReceiptStudent>(
+  const student = await readOne(
     'students',
     'first_name, last_name, admission_no, classes:class_id(name)',
     (q) => q.eq('id', invoice.student_id ?? ''),
@@ -67,29 +52,26 @@ export async function getReceipt(paymentId: string): Promise<Receipt> {
   return { payment, invoice, student, school };
 }
 
-export async function getAttendance(
-  studentIds: string[],
-  since?: string | null,
-): Promise<Attendance[]> {
+export async function getAttendance(studentIds: string[], since?: string | null) {
   if (studentIds.length === 0) return [];
-  return readList<Attendance>('attendance', 'id, student_id, class_id, status, date', (q) => {
+  return readList('attendance', 'id, student_id, class_id, status, date', (q) => {
     const forPupils = q.in('student_id', studentIds);
     return (since ? forPupils.gte('date', since) : forPupils).order('date', { ascending: false });
   });
 }
 
-export async function getScores(studentIds: string[]): Promise<AssessmentScore[]> {
+export async function getScores(studentIds: string[]) {
   if (studentIds.length === 0) return [];
-  return readList<AssessmentScore>(
+  return readList(
     'assessment_scores',
     'id, student_id, score, performance_level, comment, assessments:assessment_id(name, assessment_type, max_score, assessment_date, subjects:subject_id(name))',
     (q) => q.in('student_id', studentIds),
   );
 }
 
-export async function getHomeworkForClasses(classIds: string[]): Promise<Homework[]> {
+export async function getHomeworkForClasses(classIds: string[]) {
   if (classIds.length === 0) return [];
-  return readList<Homework>(
+  return readList(
     'homework',
     'id, title, instructions, due_date, attachment_url, status, classes:class_id(name, grade_level, stream), subjects:subject_id(name), terms:term_id(academic_year, term_number)',
     (q) =>
@@ -97,8 +79,8 @@ export async function getHomeworkForClasses(classIds: string[]): Promise<Homewor
   );
 }
 
-export async function getAnnouncements(): Promise<Announcement[]> {
-  return readList<Announcement>(
+export async function getAnnouncements() {
+  return readList(
     'announcements',
     'id, title, body, audience, created_at, classes:target_class_id(name)',
     (q) => q.order('created_at', { ascending: false }),

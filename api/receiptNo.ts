@@ -1,7 +1,8 @@
 import { readTimestamp } from '../ui/timestamp';
 import type { ReceiptPayment } from './rows';
 
-type Numbered = Pick<ReceiptPayment, 'id' | 'paid_on' | 'created_at'>;
+// Either date may be missing; the year then falls back to the next source.
+type Numbered = Pick<ReceiptPayment, 'id'> & { paid_on: string | null; created_at: string | null };
 
 /**
  * "RCT-<year>-<six digits>": the year of the payment date (else its creation time, else now) in

@@ -1,6 +1,7 @@
+import type { PostgrestFilterBuilder, UnstableGetResult } from '@supabase/postgrest-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { backendClient } from './client';
+import { backendClient, type BackendClient } from './client';
 
 type Response<T> = { data: T; error: { message: string } | null };
 
@@ -10,75 +11,144 @@ export function unwrap<T>(response: Response<T>): T {
   return response.data;
 }
 
-/** A read or delete under construction: filters and ordering are added by the operation. */
-export type Query = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
-type Build = (query: Query) => Query;
+// The schema as the one client is typed with it.
+type Typing =
+  BackendClient extends SupabaseClient<any, any, any, infer Schema, infer Options>
+    ? { schema: Schema; options: Options }
+    : never;
+type Schema = Typing['schema'];
+type Options = Typing['options'];
+type Tables = Schema['Tables'];
 
-const asIs: Build = (query) => query;
+export type TableName = keyof Tables & string;
+/** A table's whole row, as the schema defines it. */
+export type TableRow<Table extends TableName> = Tables[Table]['Row'];
+export type TableInsert<Table extends TableName> = Tables[Table]['Insert'];
+export type TableUpdate<Table extends TableName> = Tables[Table]['Update'];
+
+/**
+ * The row that a column list reads from a table, as the client types it, except that an
+ * embedded row may be null even when its key is not: it arrives null when row-level security
+ * hides it from the caller.
+ */
+export type Selected<Table extends TableName, Columns extends string> = Received<
+  Inferred<Table, Columns>
+>;
+type Inferred<Table extends TableName, Columns extends string> = UnstableGetResult<
+  Schema,
+  TableRow<Table>,
+  Table,
+  Tables[Table]['Relationships'],
+  Columns,
+  Options
+>;
+
+/**
+ * The column list itself, or the client's complaint about it (a column or relationship that the
+ * schema lacks), so that a wrong list fails the typecheck at the read that sends it.
+ */
+type Checked<Table extends TableName, Columns extends string> = [
+  ComplaintIn<Inferred<Table, Columns>>,
+] extends [never]
+  ? Columns
+  : ComplaintIn<Inferred<Table, Columns>>;
+type ComplaintIn<Row> = Row extends string & { error: true }
+  ? Row
+  : Row extends object
+    ? { [Column in keyof Row]-?: ComplaintIn<NonNullable<Row[Column]>> }[keyof Row]
+    : never;
+type Received<Row> = {
+  [Column in keyof Row]: Row[Column] extends object | null
+    ? Row[Column] extends unknown[]
+      ? Row[Column]
+      : Received<NonNullable<Row[Column]>> | null
+    : Row[Column];
+};
+
+/** A read, update or delete under construction: filters and ordering are added by the operation. */
+export type Query<Table extends TableName, Result = unknown> = PostgrestFilterBuilder<
+  Options,
+  Schema,
+  TableRow<Table>,
+  Result,
+  Table,
+  Tables[Table]['Relationships'],
+  'GET' | 'PATCH' | 'DELETE'
+>;
+
+// One table's builder; the client's own overloads cannot pick one for a table name not yet known.
+function from<Table extends TableName>(table: Table) {
+  return (backendClient as unknown as SupabaseClient).from(table);
+}
 
 /** Every matching row; a response without data is an empty list. */
-export async function readList<T>(
-  table: string,
-  columns: string,
-  build: Build = asIs,
-): Promise<T[]> {
-  const data = unwrap(await build(backendClient.from(table).select(columns)));
-  return (data ?? []) as T[];
+export async function readList<Table extends TableName, Columns extends string>(
+  table: Table,
+  columns: Checked<Table, Columns>,
+  build: (query: Query<Table>) => Query<Table> = (query) => query,
+): Promise<Selected<Table, Columns>[]> {
+  const query = from(table).select(columns) as unknown as Query<Table>;
+  const data = unwrap(await build(query)) as Selected<Table, Columns>[] | null;
+  return data ?? [];
 }
 
 /**
  * The one matching row, or null. Several matches fail with the client's own message rather
  * than taking a guess.
  */
-export async function readOne<T>(
-  table: string,
-  columns: string,
-  build: Build = asIs,
-): Promise<T | null> {
-  const data = unwrap(await build(backendClient.from(table).select(columns)).maybeSingle());
-  return (data ?? null) as T | null;
+export async function readOne<Table extends TableName, Columns extends string>(
+  table: Table,
+  columns: Checked<Table, Columns>,
+  build: (query: Query<Table>) => Query<Table> = (query) => query,
+): Promise<Selected<Table, Columns> | null> {
+  const query = from(table).select(columns) as unknown as Query<Table>;
+  const data = unwrap(await build(query).maybeSingle()) as Selected<Table, Columns> | null;
+  return data ?? null;
 }
 
-export async function insertRows(table: string, rows: object | object[]): Promise<void> {
-  unwrap(await backendClient.from(table).insert(rows));
+export async function insertRows<Table extends TableName>(
+  table: Table,
+  rows: TableInsert<Table> | TableInsert<Table>[],
+): Promise<void> {
+  unwrap(await from(table).insert(rows));
 }
 
 /**
  * Changes the matching rows and answers the changed ones: none when the filter or the access
  * rules kept every row out.
  */
-export async function updateRows<T = Record<string, unknown>>(
-  table: string,
-  values: object,
-  filter: (query: UpdateQuery) => UpdateQuery,
-): Promise<T[]> {
-  const data = unwrap(await filter(backendClient.from(table).update(values)).select());
-  return (data ?? []) as T[];
+export async function updateRows<Table extends TableName>(
+  table: Table,
+  values: TableUpdate<Table>,
+  filter: (query: Query<Table>) => Query<Table>,
+): Promise<TableRow<Table>[]> {
+  const query = from(table).update(values) as unknown as Query<Table>;
+  const data = unwrap(await filter(query).select()) as TableRow<Table>[] | null;
+  return data ?? [];
 }
-type UpdateQuery = ReturnType<ReturnType<SupabaseClient['from']>['update']>;
 
 /** Deletes the matching rows and answers them, so that a caller can put them back. */
-export async function deleteRows<T = Record<string, unknown>>(
-  table: string,
-  filter: (query: DeleteQuery) => DeleteQuery,
-): Promise<T[]> {
-  const data = unwrap(await filter(backendClient.from(table).delete()).select());
-  return (data ?? []) as T[];
+export async function deleteRows<Table extends TableName>(
+  table: Table,
+  filter: (query: Query<Table>) => Query<Table>,
+): Promise<TableRow<Table>[]> {
+  const query = from(table).delete() as unknown as Query<Table>;
+  const data = unwrap(await filter(query).select()) as TableRow<Table>[] | null;
+  return data ?? [];
 }
-type DeleteQuery = ReturnType<ReturnType<SupabaseClient['from']>['delete']>;
 
 /**
  * Replaces stored rows: a delete, then an insert once the delete has answered. The two are
  * separate requests, so when the insert is refused the removed rows are inserted again before
  * the insert's error is passed on; nothing the user had stored is lost.
  */
-export async function replaceRows(
-  table: string,
-  filter: (query: DeleteQuery) => DeleteQuery,
-  rows: object[],
+export async function replaceRows<Table extends TableName>(
+  table: Table,
+  filter: (query: Query<Table>) => Query<Table>,
+  rows: TableInsert<Table>[],
 ): Promise<void> {
   if (rows.length === 0) {
-    unwrap(await filter(backendClient.from(table).delete()));
+    unwrap(await filter(from(table).delete() as unknown as Query<Table>));
     return;
   }
   const removed = await deleteRows(table, filter);
@@ -87,7 +157,7 @@ export async function replaceRows(
   } catch (failure) {
     if (removed.length > 0) {
       // The insert's message is what the user needs to see, even if this also fails.
-      await backendClient.from(table).insert(removed);
+      await from(table).insert(removed);
     }
     throw failure;
   }

@@ -1,97 +1,68 @@
 // Rows as the backend sends them, named by their table, with exactly the columns each read asks
-// for. Columns that are empty in the database arrive as null, and so does an embedded related row
-// that is missing or not visible to the signed-in user.
+// for. Their types are what the client infers from the read's column list over the generated
+// schema (database.types.ts), so a column the schema lacks fails the typecheck. Columns that are
+// empty in the database arrive as null, and so does an embedded related row that is missing or
+// not visible to the signed-in user.
+import type {
+  getAnnouncements,
+  getAttendance,
+  getChildren,
+  getHomeworkForClasses,
+  getInvoices,
+  getPayments,
+  getScores,
+} from './learners';
+import type { Selected, TableRow } from './request';
+import type {
+  getAssessments,
+  getAssessmentScores,
+  getLeaveRequests,
+  getLeaveRequestsToDecide,
+  getTeacherStudents,
+  getTeacherTimetable,
+} from './teaching';
+import type {
+  getAssignedPupils,
+  getBusPositions,
+  getParentTransport,
+  getRouteAssignments,
+  getRoutes,
+  getStops,
+} from './transport';
 
-export type Staff = {
-  id: string;
-  first_name: string | null;
-  last_name: string | null;
-  designation: string | null;
-  staff_no: string | null;
-};
+/** One row of what a list read answers. */
+type RowOf<Read extends (...args: never[]) => Promise<unknown[]>> = Awaited<
+  ReturnType<Read>
+>[number];
 
-// Related rows as they arrive embedded in other rows.
-export type ClassName = { name: string | null };
-export type ClassGrade = { name: string | null; grade_level: string | null };
-export type ClassStream = {
-  name: string | null;
-  grade_level: string | null;
-  stream: string | null;
-};
-export type SubjectName = { name: string | null };
-export type Subject = { id: string; name: string | null };
-export type TermLabel = {
-  academic_year: string | number | null;
-  term_number: string | number | null;
-};
-export type RouteSummary = { id: string; name: string | null; description: string | null };
-export type Vehicle = { plate_no: string | null; label: string | null };
+/** The signed-in member of staff, as the identity load reads it. */
+export type Staff = Selected<'staff', 'id, first_name, last_name, designation, staff_no'>;
 
 /** A parent's linked pupil (getChildren). */
-export type Student = {
-  id: string;
-  admission_no: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  status: string | null;
-  photo_url: string | null;
-  class_id: string | null;
-  classes: ClassGrade | null;
-};
+export type Student = RowOf<typeof getChildren>;
 
 /** An active pupil of a teacher's classes (getTeacherStudents). */
-export type ClassStudent = {
-  id: string;
-  admission_no: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  class_id: string | null;
-  classes: ClassName | null;
-};
+export type ClassStudent = RowOf<typeof getTeacherStudents>;
 
-export type Invoice = {
-  id: string;
-  student_id: string | null;
-  total_amount: number | null;
-  balance: number | null;
-  status: string | null;
-  due_date: string | null;
-  notes: string | null;
-  created_at: string | null;
-};
+export type Invoice = RowOf<typeof getInvoices>;
+export type Payment = RowOf<typeof getPayments>;
 
-export type Payment = {
-  id: string;
-  invoice_id: string | null;
-  amount: number | null;
-  method: string | null;
-  reference: string | null;
-  paid_on: string | null;
-};
-
-/** The payment as a receipt reads it: also its creation time, for the receipt year. */
-export type ReceiptPayment = Payment & { created_at: string | null };
-export type ReceiptInvoice = Pick<
-  Invoice,
-  'id' | 'student_id' | 'balance' | 'total_amount' | 'notes'
+// The reads of a receipt, one after the other (getReceipt).
+export type ReceiptPayment = Selected<
+  'payments',
+  'id, amount, method, reference, paid_on, created_at, invoice_id'
 >;
-export type ReceiptStudent = {
-  first_name: string | null;
-  last_name: string | null;
-  admission_no: string | null;
-  classes: ClassName | null;
-};
+export type ReceiptInvoice = Selected<'invoices', 'id, student_id, balance, total_amount, notes'>;
+export type ReceiptStudent = Selected<
+  'students',
+  'first_name, last_name, admission_no, classes:class_id(name)'
+>;
 
 /** The school's own details. Read whole; when no row is stored only `name` is set. */
-export type SchoolSettings = {
-  name: string | null;
-  p_o_box?: string | null;
-  town?: string | null;
-  phone?: string | null;
-  mpesa_paybill?: string | null;
-  [column: string]: unknown;
-};
+export type SchoolSettings = Partial<TableRow<'school_settings'>> &
+  Pick<TableRow<'school_settings'>, 'name'>;
 
+/** What a receipt shows, composed from four reads. */
 export type Receipt = {
   payment: ReceiptPayment;
   invoice: ReceiptInvoice;
@@ -99,85 +70,34 @@ export type Receipt = {
   school: SchoolSettings;
 };
 
-export type Attendance = {
-  id: string;
-  student_id: string | null;
-  class_id: string | null;
-  status: string | null;
-  date: string;
-};
-
-export type AssessmentSummary = {
-  name: string | null;
-  assessment_type: string | null;
-  max_score: number | null;
-  assessment_date: string | null;
-  subjects: SubjectName | null;
-};
+export type Attendance = RowOf<typeof getAttendance>;
 
 /** A pupil's result with its assessment (getScores). */
-export type AssessmentScore = {
-  id: string;
-  student_id: string | null;
-  score: number | null;
-  performance_level: string | null;
-  comment: string | null;
-  assessments: AssessmentSummary | null;
-};
+export type AssessmentScore = RowOf<typeof getScores>;
+export type AssessmentSummary = NonNullable<AssessmentScore['assessments']>;
 
 /** A mark stored for one assessment (getAssessmentScores). */
-export type StoredScore = { student_id: string | null; score: number | null };
+export type StoredScore = RowOf<typeof getAssessmentScores>;
 
-export type Homework = {
-  id: string;
-  title: string | null;
-  instructions: string | null;
-  due_date: string | null;
-  attachment_url: string | null;
-  status: string | null;
-  classes: ClassStream | null;
-  subjects: SubjectName | null;
-  terms: TermLabel | null;
-};
-
-export type Announcement = {
-  id: string;
-  title: string | null;
-  body: string | null;
-  audience: string | null;
-  created_at: string | null;
-  classes: ClassName | null;
-};
+export type Homework = RowOf<typeof getHomeworkForClasses>;
+export type Announcement = RowOf<typeof getAnnouncements>;
 
 /** A class the teacher is class teacher of, or teaches. */
-export type TeacherClass = {
-  id: string;
-  name: string | null;
-  grade_level: string | null;
-  stream: string | null;
-};
+export type TeacherClass = Selected<'classes', 'id, name, grade_level, stream'>;
 
 /** A weekly lesson (getTeacherTimetable). */
-export type TimetableSlot = {
-  id: string;
-  day_of_week: number | null;
-  start_time: string | null;
-  end_time: string | null;
-  room: string | null;
-  class_id: string | null;
-  subject_id: string | null;
-  classes: ClassName | null;
-  subjects: SubjectName | null;
-};
+export type TimetableSlot = RowOf<typeof getTeacherTimetable>;
 
 /** The lessons as getTeacherClasses and getTeacherSubjects read them. */
-export type ClassSlot = { class_id: string | null; classes: TeacherClass | null };
-export type SubjectSlot = {
-  subject_id: string | null;
-  class_id: string | null;
-  subjects: Subject | null;
-  classes: Omit<TeacherClass, 'stream'> | null;
-};
+export type ClassSlot = Selected<
+  'timetable_slots',
+  'class_id, classes:class_id(id, name, grade_level, stream)'
+>;
+export type SubjectSlot = Selected<
+  'timetable_slots',
+  'subject_id, class_id, subjects:subject_id(id, name), classes:class_id(id, name, grade_level)'
+>;
+export type Subject = NonNullable<SubjectSlot['subjects']>;
 
 /**
  * One grade of the subjects a teacher teaches: its subjects (distinct by id, in the order first
@@ -189,109 +109,29 @@ export type GradeSubjects = {
   classes: string[];
 };
 
-export type Assessment = {
-  id: string;
-  name: string | null;
-  assessment_type: string | null;
-  max_score: number | null;
-  assessment_date: string | null;
-};
+export type Assessment = RowOf<typeof getAssessments>;
 
-/** Read whole; these are the columns the app uses. */
-export type LeaveRequest = {
-  id: string;
-  staff_id: string | null;
-  start_date: string | null;
-  end_date: string | null;
-  days: number | null;
-  reason: string | null;
-  leave_type: string | null;
-  status: string | null;
-  created_at: string | null;
-  decided_by?: string | null;
-  decided_at?: string | null;
-  [column: string]: unknown;
-};
+/** Read whole. */
+export type LeaveRequest = RowOf<typeof getLeaveRequests>;
 
 /** Another member of staff's request, with the requester's name (getLeaveRequestsToDecide). */
-export type StaffLeaveRequest = LeaveRequest & {
-  staff: Pick<Staff, 'first_name' | 'last_name' | 'designation'> | null;
-};
+export type StaffLeaveRequest = RowOf<typeof getLeaveRequestsToDecide>;
 
 export type LeaveDecision = 'approved' | 'rejected';
 
-export type Route = {
-  id: string;
-  name: string | null;
-  description: string | null;
-  active: boolean | null;
-};
-
-export type Stop = {
-  id: string;
-  name: string | null;
-  route_id: string | null;
-  sequence: number | null;
-  scheduled_pickup: string | null;
-  scheduled_dropoff: string | null;
-  lat: number | null;
-  lng: number | null;
-};
+export type Route = RowOf<typeof getRoutes>;
+export type Stop = RowOf<typeof getStops>;
 
 /** A trip: one route served on one day (a route_assignments row). */
-export type Trip = {
-  id: string;
-  route_id: string | null;
-  shift: string | null;
-  status: string | null;
-  service_date: string | null;
-  started_at: string | null;
-  ended_at: string | null;
-  vehicles: Vehicle | null;
-};
+export type Trip = RowOf<typeof getRouteAssignments>;
 
-export type BusPosition = {
-  id: string;
-  assignment_id: string | null;
-  lat: number | null;
-  lng: number | null;
-  speed_kph: number | null;
-  heading: number | null;
-  recorded_at: string | null;
-};
+export type BusPosition = RowOf<typeof getBusPositions>;
 
 /** A pupil's stop with its route, as parents and teachers read it. */
-export type StopAssignment = {
-  id: string;
-  student_id: string | null;
-  shift: string | null;
-  stops:
-    | (Omit<Stop, 'sequence'> & {
-        routes: RouteSummary | null;
-      })
-    | null;
-};
-
-export type AssignedStudent = {
-  id: string;
-  admission_no: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  classes: ClassName | null;
-};
-export type AssignedStop = Pick<
-  Stop,
-  'id' | 'name' | 'route_id' | 'scheduled_pickup' | 'scheduled_dropoff'
->;
+export type StopAssignment = RowOf<typeof getParentTransport>;
 
 /** A pupil's stop with the pupil, as transport staff read it. */
-export type AssignedPupil = {
-  id: string;
-  shift: string | null;
-  student_id: string | null;
-  students: AssignedStudent | null;
-  stops: AssignedStop | null;
-};
+export type AssignedPupil = RowOf<typeof getAssignedPupils>;
 
 // What the writing screens hand over; the operations add the fixed fields.
 export type AttendanceEntry = { student_id: string; status: string; marked_by: string | null };

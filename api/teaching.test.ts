@@ -7,7 +7,10 @@ const cls = (id: string, name: string, grade_level: string | null = '1'): Teache
   grade_level,
   stream: null,
 });
-const taught = (c: TeacherClass | null): ClassSlot => ({ class_id: c?.id ?? null, classes: c });
+const taught = (c: TeacherClass | null): ClassSlot => ({
+  class_id: c?.id ?? 'unseen-class',
+  classes: c,
+});
 
 describe('merging a teacher\u2019s classes', () => {
   test.each([
@@ -57,7 +60,7 @@ const slot = (
   klass: [string, string, string | null] | null,
 ): SubjectSlot => ({
   subject_id: subject?.[0] ?? null,
-  class_id: klass?.[0] ?? null,
+  class_id: klass?.[0] ?? 'unseen-class',
   subjects: subject && { id: subject[0], name: subject[1] },
   classes: klass && { id: klass[0], name: klass[1], grade_level: klass[2] },
 });

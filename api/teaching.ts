@@ -1,19 +1,13 @@
 import { insertRows, readList, replaceRows, sideBySide, updateRows } from './request';
 import type {
-  Assessment,
   AttendanceEntry,
   ClassSlot,
-  ClassStudent,
   GradeSubjects,
   LeaveDecision,
-  LeaveRequest,
   NewLeaveRequest,
   ScoreEntry,
-  StaffLeaveRequest,
-  StoredScore,
   SubjectSlot,
   TeacherClass,
-  TimetableSlot,
 } from './rows';
 
 // Class names sort as plain text ("Grade 10 East" before "Grade 2 West"); grades sort with
@@ -22,14 +16,10 @@ const byName = new Intl.Collator(undefined);
 const byGrade = new Intl.Collator(undefined, { numeric: true });
 
 export async function getTeacherClasses(staffId: string): Promise<TeacherClass[]> {
-  const [homerooms, slots] = await sideBySide<[TeacherClass[], ClassSlot[]]>([
-    readList<TeacherClass>('classes', 'id, name, grade_level, stream', (q) =>
-      q.eq('class_teacher_id', staffId),
-    ),
-    readList<ClassSlot>(
-      'timetable_slots',
-      'class_id, classes:class_id(id, name, grade_level, stream)',
-      (q) => q.eq('teacher_id', staffId),
+  const [homerooms, slots] = await sideBySide([
+    readList('classes', 'id, name, grade_level, stream', (q) => q.eq('class_teacher_id', staffId)),
+    readList('timetable_slots', 'class_id, classes:class_id(id, name, grade_level, stream)', (q) =>
+      q.eq('teacher_id', staffId),
     ),
   ]);
   return mergeTeacherClasses(homerooms, slots);
@@ -43,9 +33,9 @@ export function mergeTeacherClasses(homerooms: TeacherClass[], slots: ClassSlot[
   return [...byId.values()].sort((a, b) => byName.compare(a.name ?? '', b.name ?? ''));
 }
 
-export async function getTeacherStudents(classIds: string[]): Promise<ClassStudent[]> {
+export async function getTeacherStudents(classIds: string[]) {
   if (classIds.length === 0) return [];
-  return readList<ClassStudent>(
+  return readList(
     'students',
     'id, admission_no, first_name, last_name, class_id, classes:class_id(name)',
     (q) => q.in('class_id', classIds).eq('active', true).order('first_name', { ascending: true }),
@@ -53,7 +43,7 @@ export async function getTeacherStudents(classIds: string[]): Promise<ClassStude
 }
 
 export async function getTeacherSubjects(staffId: string): Promise<GradeSubjects[]> {
-  const slots = await readList<SubjectSlot>(
+  const slots = await readList(
     'timetable_slots',
     'subject_id, class_id, subjects:subject_id(id, name), classes:class_id(id, name, grade_level)',
     (q) => q.eq('teacher_id', staffId),
@@ -80,8 +70,8 @@ export function groupSubjectsByGrade(slots: SubjectSlot[]): GradeSubjects[] {
   return [...grades.values()].sort((a, b) => byGrade.compare(a.grade, b.grade));
 }
 
-export async function getTeacherTimetable(staffId: string): Promise<TimetableSlot[]> {
-  return readList<TimetableSlot>(
+export async function getTeacherTimetable(staffId: string) {
+  return readList(
     'timetable_slots',
     'id, day_of_week, start_time, end_time, room, class_id, subject_id, classes:class_id(name), subjects:subject_id(name)',
     (q) =>
@@ -95,24 +85,19 @@ export async function getTeacherTimetable(staffId: string): Promise<TimetableSlo
 export async function getAssessments(
   classId: string | null | undefined,
   subjectId: string | null | undefined,
-): Promise<Assessment[]> {
+) {
   if (!classId || !subjectId) return [];
-  return readList<Assessment>(
-    'assessments',
-    'id, name, assessment_type, max_score, assessment_date',
-    (q) =>
-      q
-        .eq('class_id', classId)
-        .eq('subject_id', subjectId)
-        .order('assessment_date', { ascending: false }),
+  return readList('assessments', 'id, name, assessment_type, max_score, assessment_date', (q) =>
+    q
+      .eq('class_id', classId)
+      .eq('subject_id', subjectId)
+      .order('assessment_date', { ascending: false }),
   );
 }
 
-export async function getAssessmentScores(
-  assessmentId: string | null | undefined,
-): Promise<StoredScore[]> {
+export async function getAssessmentScores(assessmentId: string | null | undefined) {
   if (!assessmentId) return [];
-  return readList<StoredScore>('assessment_scores', 'student_id, score', (q) =>
+  return readList('assessment_scores', 'student_id, score', (q) =>
     q.eq('assessment_id', assessmentId),
   );
 }
@@ -145,8 +130,8 @@ export async function saveAttendanceRows(register: {
   );
 }
 
-export async function getLeaveRequests(staffId: string): Promise<LeaveRequest[]> {
-  return readList<LeaveRequest>('leave_requests', '*', (q) =>
+export async function getLeaveRequests(staffId: string) {
+  return readList('leave_requests', '*', (q) =>
     q.eq('staff_id', staffId).order('created_at', { ascending: false }),
   );
 }
@@ -156,8 +141,8 @@ export async function createLeaveRequest(request: NewLeaveRequest): Promise<void
 }
 
 /** Everyone else's pending requests, for a head teacher to decide; the earliest leave first. */
-export async function getLeaveRequestsToDecide(ownStaffId: string): Promise<StaffLeaveRequest[]> {
-  return readList<StaffLeaveRequest>(
+export async function getLeaveRequestsToDecide(ownStaffId: string) {
+  return readList(
     'leave_requests',
     'id, staff_id, start_date, end_date, days, reason, leave_type, status, created_at, staff:staff_id(first_name, last_name, designation)',
     (q) =>

@@ -1,25 +1,24 @@
 import { todayUtc } from './dates';
 import { readList } from './request';
-import type { AssignedPupil, BusPosition, Route, Stop, StopAssignment, Trip } from './rows';
 
-export async function getParentTransport(studentIds: string[]): Promise<StopAssignment[]> {
+export async function getParentTransport(studentIds: string[]) {
   if (studentIds.length === 0) return [];
-  return readList<StopAssignment>(
+  return readList(
     'student_stop_assignments',
     'id, student_id, shift, stops:stop_id(id, name, route_id, scheduled_pickup, scheduled_dropoff, lat, lng, routes:route_id(id, name, description))',
     (q) => q.in('student_id', studentIds),
   );
 }
 
-export async function getRoutes(): Promise<Route[]> {
-  return readList<Route>('routes', 'id, name, description, active', (q) =>
+export async function getRoutes() {
+  return readList('routes', 'id, name, description, active', (q) =>
     q.eq('active', true).order('name', { ascending: true }),
   );
 }
 
 /** Stops in run order; without route ids, every stop of every route. */
-export async function getStops(routeIds?: string[] | null): Promise<Stop[]> {
-  return readList<Stop>(
+export async function getStops(routeIds?: string[] | null) {
+  return readList(
     'stops',
     'id, name, route_id, sequence, scheduled_pickup, scheduled_dropoff, lat, lng',
     (q) =>
@@ -28,8 +27,8 @@ export async function getStops(routeIds?: string[] | null): Promise<Stop[]> {
 }
 
 /** Today's trips (the UTC date), newest first; only one driver's when an id is given. */
-export async function getRouteAssignments(driverId?: string | null): Promise<Trip[]> {
-  return readList<Trip>(
+export async function getRouteAssignments(driverId?: string | null) {
+  return readList(
     'route_assignments',
     'id, route_id, shift, status, service_date, started_at, ended_at, vehicles:vehicle_id(plate_no, label)',
     (q) => {
@@ -41,9 +40,9 @@ export async function getRouteAssignments(driverId?: string | null): Promise<Tri
   );
 }
 
-export async function getBusPositions(assignmentIds: string[]): Promise<BusPosition[]> {
+export async function getBusPositions(assignmentIds: string[]) {
   if (assignmentIds.length === 0) return [];
-  return readList<BusPosition>(
+  return readList(
     'bus_positions',
     'id, assignment_id, lat, lng, speed_kph, heading, recorded_at',
     (q) => q.in('assignment_id', assignmentIds).order('recorded_at', { ascending: false }),
@@ -51,8 +50,8 @@ export async function getBusPositions(assignmentIds: string[]): Promise<BusPosit
 }
 
 /** Every stop assignment, kept on the device to those whose stop lies on one of the routes. */
-export async function getAssignedPupils(routeIds?: string[] | null): Promise<AssignedPupil[]> {
-  const rows = await readList<AssignedPupil>(
+export async function getAssignedPupils(routeIds?: string[] | null) {
+  const rows = await readList(
     'student_stop_assignments',
     'id, shift, student_id, students:student_id(id, admission_no, first_name, last_name, classes:class_id(name)), stops:stop_id(id, name, route_id, scheduled_pickup, scheduled_dropoff)',
   );

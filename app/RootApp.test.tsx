@@ -8,6 +8,7 @@ import { fakeAuthState } from './fakeAuthState';
 import { fakeTab, fakeTabIcon } from './fakeScreens';
 import { RootApp } from './RootApp';
 import type { PortalTab } from './tabs';
+import { withEmpty } from '../testing/rows';
 
 jest.mock('./tabs', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
@@ -169,7 +170,7 @@ describe('AppShell', () => {
   test.each<[string, Staff | null, string]>([
     ['Amina Otieno', staff, 'Amina Otieno'],
     ['', staff, 'Grace Wanjiru'],
-    ['', { ...staff, last_name: null }, 'Grace'],
+    ['', withEmpty<Staff>({ ...staff, last_name: null }), 'Grace'],
     ['', null, 'School portal'],
   ])('profile name %p with staff %j shows %p', (profileName, staffRow, shown) => {
     renderShell({ profileName, staff: staffRow });

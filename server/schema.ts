@@ -45,7 +45,9 @@ export async function applySchema(db: Database, files: SqlFile[], log: (line: st
       r.checksum,
     ]),
   );
+  const deployedByCli = await filesDeployedByCli(db, files);
   for (const file of files) {
+    if (deployedByCli.has(file.name)) continue;
     const sum = checksum(file.text);
     const previous = applied.get(file.name);
     if (previous !== undefined) {
@@ -64,6 +66,34 @@ export async function applySchema(db: Database, files: SqlFile[], log: (line: st
       sum,
     ]);
   }
+}
+
+/**
+ * The files that `supabase db push` already applied to this database, by the names the loader
+ * gives them: migrations by the version in their file name, seeds by their path.
+ */
+async function filesDeployedByCli(db: Database, files: SqlFile[]): Promise<Set<string>> {
+  const { rows } = await db.admin(`select
+    to_regclass('supabase_migrations.schema_migrations') is not null as migrations,
+    to_regclass('supabase_migrations.seed_files') is not null as seeds`);
+  const names = new Set<string>();
+  if (rows[0].migrations) {
+    const versions = new Set(
+      (await db.admin(`select version from supabase_migrations.schema_migrations`)).rows.map((r) =>
+        String(r.version),
+      ),
+    );
+    for (const file of files) {
+      const version = /^supabase\/migrations\/(\d+)_/.exec(file.name)?.[1];
+      if (version && versions.has(version)) names.add(file.name);
+    }
+  }
+  if (rows[0].seeds) {
+    for (const r of (await db.admin(`select path from supabase_migrations.seed_files`)).rows) {
+      names.add(String(r.path));
+    }
+  }
+  return names;
 }
 
 /**

@@ -5,13 +5,14 @@ import { getAnnouncements } from '../../api/learners';
 import type { Announcement } from '../../api/rows';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import { deferred } from '../../testing/deferred';
+import { withEmpty, type WithEmpty } from '../../testing/rows';
 
 jest.mock('../../api/learners', () => ({ getAnnouncements: jest.fn() }));
 
 const load = jest.mocked(getAnnouncements);
 
-function notice(overrides: Partial<Announcement>): Announcement {
-  return {
+function notice(overrides: Partial<WithEmpty<Announcement>>): Announcement {
+  return withEmpty<Announcement>({
     id: 'n1',
     title: 'Sports day',
     body: 'Bring your house colours.',
@@ -19,7 +20,7 @@ function notice(overrides: Partial<Announcement>): Announcement {
     created_at: '2024-03-05T12:00:00Z',
     classes: null,
     ...overrides,
-  };
+  });
 }
 
 const twoNotices = [

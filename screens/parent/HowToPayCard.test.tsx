@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { getChildren, getInvoices, getPayments, getSchoolSettings } from '../../api/learners';
 import type { Invoice } from '../../api/rows';
+import { withEmpty } from '../../testing/rows';
 import { amani, student, zawadi } from './fixtures';
 import { ParentFeesScreen } from './ParentFeesScreen';
 import { renderAsParent } from './testing';
@@ -10,16 +11,17 @@ import { renderAsParent } from './testing';
 jest.mock('../../api/learners');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
-const invoice = (id: string, student_id: string, balance: number): Invoice => ({
-  id,
-  student_id,
-  total_amount: 42000,
-  balance,
-  status: 'open',
-  due_date: null,
-  notes: null,
-  created_at: null,
-});
+const invoice = (id: string, student_id: string, balance: number): Invoice =>
+  withEmpty<Invoice>({
+    id,
+    student_id,
+    total_amount: 42000,
+    balance,
+    status: 'open',
+    due_date: null,
+    notes: null,
+    created_at: null,
+  });
 
 const noNumber = student({ id: 'stu-baraka', first_name: 'Baraka', last_name: 'Otieno' });
 

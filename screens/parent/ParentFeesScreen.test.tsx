@@ -11,24 +11,21 @@ import type { Invoice, Payment, Receipt } from '../../api/rows';
 import { amani, receipt, zawadi } from './fixtures';
 import { ParentFeesScreen } from './ParentFeesScreen';
 import { deferred, loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/learners');
 
-const invoice = (
-  id: string,
-  student_id: string,
-  total_amount: number,
-  balance: number,
-): Invoice => ({
-  id,
-  student_id,
-  total_amount,
-  balance,
-  status: 'open',
-  due_date: null,
-  notes: null,
-  created_at: null,
-});
+const invoice = (id: string, student_id: string, total_amount: number, balance: number): Invoice =>
+  withEmpty<Invoice>({
+    id,
+    student_id,
+    total_amount,
+    balance,
+    status: 'open',
+    due_date: null,
+    notes: null,
+    created_at: null,
+  });
 const payment = (overrides: Partial<Payment> & { id: string }): Payment => ({
   invoice_id: 'inv-a',
   amount: 400,

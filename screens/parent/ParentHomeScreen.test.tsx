@@ -6,6 +6,7 @@ import type { AssessmentScore, Attendance, Invoice } from '../../api/rows';
 import { amani, student, zawadi } from './fixtures';
 import { ParentHomeScreen } from './ParentHomeScreen';
 import { deferred, loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/learners');
 jest.mock('../../api/dates');
@@ -19,34 +20,36 @@ const mark = (student_id: string, status: string): Attendance => ({
   status,
   date: '2024-03-05',
 });
-const invoice = (student_id: string, balance: number): Invoice => ({
-  id: `inv-${student_id}-${balance}`,
-  student_id,
-  total_amount: balance,
-  balance,
-  status: 'open',
-  due_date: null,
-  notes: null,
-  created_at: null,
-});
+const invoice = (student_id: string, balance: number): Invoice =>
+  withEmpty<Invoice>({
+    id: `inv-${student_id}-${balance}`,
+    student_id,
+    total_amount: balance,
+    balance,
+    status: 'open',
+    due_date: null,
+    notes: null,
+    created_at: null,
+  });
 const result = (
   student_id: string,
   score: number | null,
   max_score: number | null,
-): AssessmentScore => ({
-  id: `res-${student_id}-${score}-${max_score}`,
-  student_id,
-  score,
-  performance_level: null,
-  comment: null,
-  assessments: {
-    name: 'CAT',
-    assessment_type: 'cat',
-    max_score,
-    assessment_date: null,
-    subjects: null,
-  },
-});
+): AssessmentScore =>
+  withEmpty<AssessmentScore>({
+    id: `res-${student_id}-${score}-${max_score}`,
+    student_id,
+    score,
+    performance_level: null,
+    comment: null,
+    assessments: {
+      name: 'CAT',
+      assessment_type: 'cat',
+      max_score,
+      assessment_date: null,
+      subjects: null,
+    },
+  });
 
 function serve({
   children = [amani, zawadi],

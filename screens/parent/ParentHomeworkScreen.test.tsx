@@ -21,7 +21,7 @@ function homework(overrides: Partial<Homework> & { id: string }): Homework {
     status: 'published',
     classes: { name: 'Grade 4 East', grade_level: '4', stream: 'East' },
     subjects: { name: 'Mathematics' },
-    terms: { academic_year: 2024, term_number: 1 },
+    terms: { academic_year: '2024', term_number: 1 },
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ import type { AssessmentScore, AssessmentSummary } from '../../api/rows';
 import { amani, zawadi } from './fixtures';
 import { ParentPerformanceScreen } from './ParentPerformanceScreen';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/learners');
 
@@ -16,7 +17,7 @@ function result(
   assessment: Partial<AssessmentSummary> | null,
   comment: string | null = null,
 ): AssessmentScore {
-  return {
+  return withEmpty<AssessmentScore>({
     id,
     student_id: amani.id,
     score,
@@ -30,7 +31,7 @@ function result(
       subjects: { name: 'Mathematics' },
       ...assessment,
     },
-  };
+  });
 }
 
 beforeEach(() => jest.resetAllMocks());

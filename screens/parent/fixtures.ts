@@ -1,8 +1,9 @@
 // Small rows shared by the parent screens' component tests.
 import type { Receipt, Student } from '../../api/rows';
+import { withEmpty, type WithEmpty } from '../../testing/rows';
 
-export function student(overrides: Partial<Student> & { id: string }): Student {
-  return {
+export function student(overrides: Partial<WithEmpty<Student>> & { id: string }): Student {
+  return withEmpty<Student>({
     admission_no: null,
     first_name: null,
     last_name: null,
@@ -11,7 +12,7 @@ export function student(overrides: Partial<Student> & { id: string }): Student {
     class_id: 'class-4e',
     classes: { name: 'Grade 4 East', grade_level: '4' },
     ...overrides,
-  };
+  });
 }
 
 export const amani = student({

@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { getReceipt } from '../../api/learners';
-import type { Receipt } from '../../api/rows';
+import type { Receipt, ReceiptPayment, SchoolSettings } from '../../api/rows';
 import { receipt } from './fixtures';
 import { ReceiptModal } from './ReceiptModal';
 import { receiptFileName, receiptHtml } from './receiptDocument';
+import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/learners');
 
@@ -49,12 +50,14 @@ const hostile = {
 describe('receipt document', () => {
   test.each<[string, Receipt]>([
     ['a complete receipt', receipt()],
-    ['no school settings stored', receipt({ school: { name: null } })],
+    ['no school settings stored', receipt({ school: withEmpty<SchoolSettings>({ name: null }) })],
     ['a town without a box', receipt({ school: { name: 'Orlenda', town: 'Nairobi' } })],
     ['an unreadable learner', receipt({ student: null })],
     [
       'a payment without method or reference',
-      receipt({ payment: { ...receipt().payment, method: null, reference: null } }),
+      receipt({
+        payment: withEmpty<ReceiptPayment>({ ...receipt().payment, method: null, reference: null }),
+      }),
     ],
     [
       'markup characters in the school and reference',

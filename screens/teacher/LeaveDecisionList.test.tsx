@@ -58,6 +58,8 @@ const own: LeaveRequest = {
   leave_type: 'annual',
   status: 'approved',
   created_at: '2026-02-20T09:00:00Z',
+  decided_by: null,
+  decided_at: null,
 };
 
 function renderAsHead() {

@@ -5,6 +5,7 @@ import { createLeaveRequest, getLeaveRequests } from '../../api/teaching';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
 import { deferred, fixDate, renderAsTeacher } from './testing';
+import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/teaching');
 
@@ -17,7 +18,7 @@ function request(
   days: number | null,
   reason: string | null = null,
 ): LeaveRequest {
-  return {
+  return withEmpty<LeaveRequest>({
     id,
     staff_id: 'staff-1',
     start_date: start,
@@ -27,7 +28,9 @@ function request(
     leave_type: 'annual',
     status,
     created_at: `${start}T09:00:00Z`,
-  };
+    decided_by: null,
+    decided_at: null,
+  });
 }
 
 const stored = [

@@ -13,6 +13,7 @@ import {
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherMarksScreen } from './TeacherMarksScreen';
 import { assessmentRow, deferred, lesson, pupil, renderAsTeacher, schoolClass } from './testing';
+import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/teaching');
 
@@ -39,7 +40,7 @@ beforeEach(() => {
   scoresByAssessment = {
     cat2: [
       { student_id: 'amina', score: 41 },
-      { student_id: 'brian', score: null },
+      withEmpty<StoredScore>({ student_id: 'brian', score: null }),
     ],
     cat1: [{ student_id: 'amina', score: 30 }],
   };

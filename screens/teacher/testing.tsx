@@ -12,6 +12,7 @@ import type {
 } from '../../api/rows';
 import { AuthContext, type AuthState } from '../../app/auth';
 import { fakeAuthState } from '../../app/fakeAuthState';
+import { withEmpty, type WithEmpty } from '../../testing/rows';
 export { deferred } from '../../testing/deferred';
 export { fixDate } from '../../testing/clock';
 
@@ -54,8 +55,12 @@ export function attendance(studentId: string, date: string, status: string): Att
   return { id: `${studentId}-${date}`, student_id: studentId, class_id: 'c1', status, date };
 }
 
-export function lesson(id: string, day: number, extra: Partial<TimetableSlot> = {}): TimetableSlot {
-  return {
+export function lesson(
+  id: string,
+  day: number,
+  extra: Partial<WithEmpty<TimetableSlot>> = {},
+): TimetableSlot {
+  return withEmpty<TimetableSlot>({
     id,
     day_of_week: day,
     start_time: '08:00:00',
@@ -66,7 +71,7 @@ export function lesson(id: string, day: number, extra: Partial<TimetableSlot> = 
     classes: { name: 'Grade 4 East' },
     subjects: { name: 'Mathematics' },
     ...extra,
-  };
+  });
 }
 
 export function assessmentRow(id: string, name: string, maxScore: number | null = 50): Assessment {

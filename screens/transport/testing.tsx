@@ -5,6 +5,7 @@ import type { Session, User } from '@supabase/supabase-js';
 
 import { AuthContext, type AuthState } from '../../app/auth';
 import type { AssignedPupil, Route, Stop, Trip } from '../../api/rows';
+import { withEmpty } from '../../testing/rows';
 export { deferred } from '../../testing/deferred';
 
 export function authState(roles: string[], staffId: string | null = 'staff-1'): AuthState {
@@ -57,7 +58,7 @@ export function stop(
   sequence: number,
   extra: Partial<Stop> = {},
 ): Stop {
-  return {
+  return withEmpty<Stop>({
     id,
     name: `Stop ${id}`,
     route_id,
@@ -67,7 +68,7 @@ export function stop(
     lat: null,
     lng: null,
     ...extra,
-  };
+  });
 }
 
 export function assignment(id: string, firstName: string, routeId: string | null): AssignedPupil {
