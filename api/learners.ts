@@ -72,10 +72,14 @@ export async function getAttendance(
   since?: string | null,
 ): Promise<Attendance[]> {
   if (studentIds.length === 0) return [];
-  return readList<Attendance>('attendance', 'id, student_id, class_id, status, date', (q) => {
-    const forPupils = q.in('student_id', studentIds);
-    return (since ? forPupils.gte('date', since) : forPupils).order('date', { ascending: false });
-  });
+  return readList<Attendance>(
+    'attendance',
+    'id, student_id, class_id, status, date, version',
+    (q) => {
+      const forPupils = q.in('student_id', studentIds);
+      return (since ? forPupils.gte('date', since) : forPupils).order('date', { ascending: false });
+    },
+  );
 }
 
 export async function getScores(studentIds: string[]): Promise<AssessmentScore[]> {

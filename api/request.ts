@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { backendClient } from './client';
+import { SavedMeanwhileError } from './savedMeanwhile';
 
 type Response<T> = { data: T; error: { message: string } | null };
 
@@ -10,7 +11,7 @@ export function unwrap<T>(response: Response<T>): T {
   return response.data;
 }
 
-/** A read or delete under construction: filters and ordering are added by the operation. */
+/** A read under construction: filters and ordering are added by the operation. */
 export type Query = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
 type Build = (query: Query) => Query;
 
@@ -43,40 +44,31 @@ export async function insertRows(table: string, rows: object | object[]): Promis
   unwrap(await backendClient.from(table).insert(rows));
 }
 
-/** Deletes the matching rows and answers them, so that a caller can put them back. */
-export async function deleteRows<T = Record<string, unknown>>(
-  table: string,
-  filter: (query: DeleteQuery) => DeleteQuery,
-): Promise<T[]> {
-  const data = unwrap(await filter(backendClient.from(table).delete()).select());
-  return (data ?? []) as T[];
+// The code the database refuses a save with when a row it would replace was saved again after
+// the saving screen read it.
+const SAVED_MEANWHILE = 'PT409';
+
+function savedMeanwhile(details: string | null | undefined): SavedMeanwhileError {
+  try {
+    const told = JSON.parse(details ?? '{}') as { saved_at?: unknown; saved_by_caller?: unknown };
+    return new SavedMeanwhileError(
+      typeof told.saved_at === 'string' ? told.saved_at : '',
+      told.saved_by_caller === true,
+    );
+  } catch {
+    return new SavedMeanwhileError('', false);
+  }
 }
-type DeleteQuery = ReturnType<ReturnType<SupabaseClient['from']>['delete']>;
 
 /**
- * Replaces stored rows: a delete, then an insert once the delete has answered. The two are
- * separate requests, so when the insert is refused the removed rows are inserted again before
- * the insert's error is passed on; nothing the user had stored is lost.
+ * Inserts the rows, or updates the stored ones with the same key, in one request, so a save is
+ * stored whole or not at all.
  */
-export async function replaceRows(
-  table: string,
-  filter: (query: DeleteQuery) => DeleteQuery,
-  rows: object[],
-): Promise<void> {
-  if (rows.length === 0) {
-    unwrap(await filter(backendClient.from(table).delete()));
-    return;
-  }
-  const removed = await deleteRows(table, filter);
-  try {
-    await insertRows(table, rows);
-  } catch (failure) {
-    if (removed.length > 0) {
-      // The insert's message is what the user needs to see, even if this also fails.
-      await backendClient.from(table).insert(removed);
-    }
-    throw failure;
-  }
+export async function upsertRows(table: string, rows: object[], onConflict: string): Promise<void> {
+  if (rows.length === 0) return;
+  const { error } = await backendClient.from(table).upsert(rows, { onConflict });
+  if (error?.code === SAVED_MEANWHILE) throw savedMeanwhile(error.details);
+  unwrap({ data: null, error });
 }
 
 /**

@@ -104,6 +104,8 @@ export type Attendance = {
   class_id: string | null;
   status: string | null;
   date: string;
+  /** The number of the row's last write, sent back by a save of the register. */
+  version?: number;
 };
 
 export type AssessmentSummary = {
@@ -125,7 +127,13 @@ export type AssessmentScore = {
 };
 
 /** A mark stored for one assessment (getAssessmentScores). */
-export type StoredScore = { student_id: string | null; score: number | null };
+export type StoredScore = {
+  student_id: string | null;
+  score: number | null;
+  performance_level?: string | null;
+  /** The number of the row's last write, sent back by a save of these marks. */
+  version?: number;
+};
 
 export type Homework = {
   id: string;
@@ -283,9 +291,20 @@ export type AssignedPupil = {
   stops: AssignedStop | null;
 };
 
-// What the writing screens hand over; the operations add the fixed fields.
-export type AttendanceEntry = { student_id: string; status: string; marked_by: string | null };
-export type ScoreEntry = { student_id: string; score: number; recorded_by: string | null };
+// What the writing screens hand over; the operations add the fixed fields. `version` is the one
+// the screen loaded for the pupil's stored row, null when it saw none.
+export type AttendanceEntry = {
+  student_id: string;
+  status: string;
+  marked_by: string | null;
+  version: number | null;
+};
+export type ScoreEntry = {
+  student_id: string;
+  score: number;
+  recorded_by: string | null;
+  version: number | null;
+};
 export type NewLeaveRequest = {
   staff_id: string;
   start_date: string;

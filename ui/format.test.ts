@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { initials, money, time } from './format';
+import { clockTime, dayInWords, initials, money, time } from './format';
 
 // Each zone runs in its own Node process: the zone is read when the date formatter is built.
 function shortDatesInZone(zone: string, inputs: (string | null | undefined)[]) {
@@ -116,4 +116,24 @@ describe.each([
   )('%s: %p gives %p', (_name, _input, expected, i) => {
     expect(results[i]).toBe(expected);
   });
+});
+
+describe('dayInWords', () => {
+  test.each([
+    ['2026-12-23', 'Wed, 23 Dec 2026'],
+    ['2027-01-05', 'Tue, 5 Jan 2027'],
+    ['2028-02-29', 'Tue, 29 Feb 2028'],
+    ['2026-02-30', ''],
+    ['2026-12-1', ''],
+    ['05/01/2027', ''],
+    ['', ''],
+  ])('%p reads %p', (date, words) => {
+    expect(dayInWords(date)).toBe(words);
+  });
+});
+
+test('clockTime gives hours and minutes of the local clock, empty for no instant', () => {
+  const instant = new Date(2026, 11, 23, 8, 12, 40).toISOString();
+  expect(clockTime(instant)).toBe('08:12');
+  expect(clockTime('')).toBe('');
 });

@@ -14,6 +14,7 @@ import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { approvedDaysInYear, daysBetween, submitLabel } from './leave';
 import { LeaveRequestCard } from './LeaveRequestCard';
+import { DateField } from './DateField';
 import { requireStaffId } from './staffRecord';
 import { TextField } from './TextField';
 import { useReloadWaiter } from './useReloadWaiter';
@@ -68,13 +69,13 @@ export function TeacherLeaveScreen() {
 
       <Card style={styles.card}>
         <Text style={styles.heading}>New request</Text>
-        <TextField
+        <DateField
           accessibilityLabel="Start date"
           placeholder="From: YYYY-MM-DD"
           value={startDate}
           onChangeText={setStartDate}
         />
-        <TextField
+        <DateField
           accessibilityLabel="End date"
           placeholder="To: YYYY-MM-DD"
           value={endDate}
