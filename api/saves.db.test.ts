@@ -153,6 +153,7 @@ describe('a connection that drops during a save', () => {
   test.each(cuts)('marks are stored whole or not at all: cut %s', async (cut) => {
     await actAs(backend, 'teacher@orlenda.test');
     const before = await storedScores(cat1);
+    expect(before.length).toBeGreaterThan(0);
     const versions = await versionsOf(cat1);
     const rows: ScoreEntry[] = before.map((r) => ({
       student_id: r.student_id,
