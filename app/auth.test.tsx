@@ -203,10 +203,14 @@ describe('sign-in', () => {
 
 describe('sign-out', () => {
   test.each([
-    ['answers without error', () => Promise.resolve({ error: null })],
-    ['answers with an error', () => Promise.resolve({ error: new Error('Session not found') })],
-    ['fails outright', () => Promise.reject(new Error('fetch failed'))],
-  ])('clears everything when the backend %s', async (_name, reply) => {
+    ['answers without error', () => Promise.resolve({ error: null }), [[]]],
+    [
+      'answers with an error',
+      () => Promise.resolve({ error: new Error('Session not found') }),
+      [[], [{ scope: 'local' }]],
+    ],
+    ['fails outright', () => Promise.reject(new Error('fetch failed')), [[], [{ scope: 'local' }]]],
+  ])('clears everything when the backend %s', async (_name, reply, calls) => {
     const fake = createFakeBackendClient({
       session: fakeSession('user-t'),
       answer: identityAnswer({
@@ -220,7 +224,8 @@ describe('sign-out', () => {
     await waitFor(() => expect(latest.mobileRole).toBe('teacher'));
 
     await act(() => latest.signOut());
-    expect(fake.auth.signOut).toHaveBeenCalledTimes(1);
+    // A failed sign-out falls back to removing the stored session on this device.
+    expect(fake.auth.signOut.mock.calls).toEqual(calls);
     expect(latest).toMatchObject({
       user: null,
       session: null,

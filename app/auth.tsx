@@ -156,10 +156,20 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
   );
 
   const signOut = useCallback(async () => {
+    // Whatever the backend answers, this device is signed out: the client keeps the stored
+    // session when the sign-out request fails, so it is then removed locally.
+    let signedOut = false;
     try {
-      await client.auth.signOut();
+      signedOut = !(await client.auth.signOut()).error;
     } catch {
-      // Whatever the backend answers, this device is signed out.
+      signedOut = false;
+    }
+    if (!signedOut) {
+      try {
+        await client.auth.signOut({ scope: 'local' });
+      } catch {
+        // Nothing further can be done on this device.
+      }
     }
     wantedUser.current = null;
     setSession(null);
