@@ -11,6 +11,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { backendClient } from '../api/client';
+import { sessionStorage } from '../api/sessionStorage';
 import type { Staff } from '../api/rows';
 import { roleForMobile, type MobileRole } from './roles';
 
@@ -156,21 +157,16 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
   );
 
   const signOut = useCallback(async () => {
-    // Whatever the backend answers, this device is signed out: the client keeps the stored
-    // session when the sign-out request fails, so it is then removed locally.
+    // Whatever the backend answers, this device is signed out. The client keeps the stored
+    // session when its sign-out request fails (its local sign-out asks the backend too), so the
+    // session is then removed from the device's storage directly.
     let signedOut = false;
     try {
       signedOut = !(await client.auth.signOut()).error;
     } catch {
       signedOut = false;
     }
-    if (!signedOut) {
-      try {
-        await client.auth.signOut({ scope: 'local' });
-      } catch {
-        // Nothing further can be done on this device.
-      }
-    }
+    if (!signedOut) await sessionStorage.forgetAll();
     wantedUser.current = null;
     setSession(null);
     applyIdentity(noIdentity);
