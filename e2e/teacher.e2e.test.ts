@@ -235,24 +235,27 @@ describe('leave requests', () => {
 
   // Behaviour changed: such dates never reach the backend; the form says what it wants.
   test.each([
-    ['a day the month does not have', '2026-02-30', '2026-03-02'],
-    ['dates written day first', '05/01/2027', '08/01/2027'],
-  ])('%s keeps Submit off, says what is wanted and stores nothing', async (_name, from, to) => {
-    await openTab(page, 'Leave');
-    await listed('Family wedding in Nyeri').waitFor();
-    const before = await requestCount();
+    ['a day the month does not have', '2026-02-30', '2026-03-02', 1],
+    ['dates written day first', '05/01/2027', '08/01/2027', 2],
+  ])(
+    '%s keeps Submit off, says what is wanted and stores nothing',
+    async (_name, from, to, lines) => {
+      await openTab(page, 'Leave');
+      await listed('Family wedding in Nyeri').waitFor();
+      const before = await requestCount();
 
-    await fill(from, to, 'Clinic visit');
-    await page.getByText(DATE_FORM_PROBLEM, { exact: true }).first().waitFor();
-    expect(await page.getByText(DATE_FORM_PROBLEM, { exact: true }).count()).toBe(2);
-    const submit = page.getByRole('button', { name: 'Submit  day request' });
-    expect(await submit.isDisabled()).toBe(true);
-    await submit.click({ force: true });
+      await fill(from, to, 'Clinic visit');
+      await page.getByText(DATE_FORM_PROBLEM, { exact: true }).first().waitFor();
+      expect(await page.getByText(DATE_FORM_PROBLEM, { exact: true }).count()).toBe(lines);
+      const submit = page.getByRole('button', { name: 'Submit  day request' });
+      expect(await submit.isDisabled()).toBe(true);
+      await submit.click({ force: true });
 
-    expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe(from);
-    expect(await requestCount()).toBe(before);
-    expect(await listed('Clinic visit').count()).toBe(0);
-  });
+      expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe(from);
+      expect(await requestCount()).toBe(before);
+      expect(await listed('Clinic visit').count()).toBe(0);
+    },
+  );
 
   test('dates chosen on the calendar are written out, shown in words and stored', async () => {
     await openTab(page, 'Leave');
