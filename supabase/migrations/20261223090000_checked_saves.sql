@@ -68,9 +68,10 @@ create trigger assessment_scores_refuse_unseen_write before update on public.ass
   for each row execute function private.refuse_unseen_write();
 
 -- A score lies between 0 and the assessment's maximum (100 where none is stored). A missing
--- score is left alone.
+-- score is left alone. The assessment is read as the caller: one the caller may not see is
+-- left to the access rules, so a refusal never tells its maximum.
 create or replace function private.check_score_range() returns trigger
-language plpgsql security definer set search_path = ''
+language plpgsql security invoker set search_path = ''
 as $$
 declare
   highest numeric;
@@ -80,7 +81,9 @@ begin
   end if;
   select coalesce(a.max_score, 100) into highest
     from public.assessments a where a.id = new.assessment_id;
-  highest := coalesce(highest, 100);
+  if not found then
+    return new;
+  end if;
   if new.score < 0 or new.score > highest then
     raise exception using
       errcode = '23514',
