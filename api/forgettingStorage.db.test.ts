@@ -20,6 +20,8 @@ test.each([
   ['nothing answers', async () => Promise.reject(new TypeError('fetch failed'))],
   ['the backend answers 500', async () => new Response('{"message":"down"}', { status: 500 })],
 ])('when %s, sign-out keeps the session and forgetting removes it', async (_name, logout) => {
+  // The client reports the failed request on the console itself.
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const held = new Map<string, string>();
   const storage = forgetting({
     getItem: async (key) => held.get(key) ?? null,
@@ -48,4 +50,5 @@ test.each([
   await storage.forgetAll();
   expect(held.size).toBe(0);
   expect((await client.auth.getSession()).data.session).toBeNull();
+  quiet.mockRestore();
 });
