@@ -127,3 +127,53 @@ test('a register saved by another teacher while it was open is not overwritten: 
   ).toEqual([first.id, second.id].sort());
   expect(new Set(ours.map((row) => row.marked_by))).toEqual(new Set([teacherUser]));
 });
+
+test("a save whose answer is lost is stored whole; the marks stay, and a repeat says it was this account's save", async () => {
+  const date = '2026-11-17';
+  await backendQuery('delete from public.attendance where class_id = $1 and date = $2', [
+    grade6West,
+    date,
+  ]);
+  const pupils = await pupilsOfGrade6West();
+  const [first] = pupils;
+  await openTab(page, 'Dashboard');
+  await openTab(page, 'Attendance');
+  await dateField().fill(date);
+  await page.getByRole('button', { name: 'Grade 6 West', exact: true }).click();
+  await page.getByRole('radio', { name: `Present ${first.name}`, exact: true }).waitFor();
+  await page
+    .getByText("Saving opens once this date's register has loaded.")
+    .waitFor({ state: 'detached' });
+
+  // The save reaches the backend; its answer never comes back.
+  await page.route('**/rest/v1/attendance?**', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('radio', { name: `Absent ${first.name}`, exact: true }).click();
+  await saveButton().click();
+  await shown('TypeError: Failed to fetch').waitFor();
+  await page.unrouteAll({ behavior: 'wait' });
+
+  const stored = (
+    await backendQuery(
+      `select student_id, status, marked_by from public.attendance
+     where class_id = $1 and date = $2 order by student_id`,
+      [grade6West, date],
+    )
+  ).rows as { student_id: string; status: string; marked_by: string }[];
+  expect(stored).toHaveLength(pupils.length);
+  expect(stored.filter((row) => row.status === 'absent').map((row) => row.student_id)).toEqual([
+    first.id,
+  ]);
+  expect(await checked(`Absent ${first.name}`)).toBe(true);
+
+  await saveButton().click();
+  await page
+    .getByText(
+      /^This register was already saved from your account at \d\d:\d\d\. Check the marks and save again\.$/,
+    )
+    .waitFor();
+  expect(await checked(`Absent ${first.name}`)).toBe(true);
+});
