@@ -177,3 +177,57 @@ test("a save whose answer is lost is stored whole; the marks stay, and a repeat 
     .waitFor();
   expect(await checked(`Absent ${first.name}`)).toBe(true);
 });
+
+test('marks changed by another teacher while open are not overwritten; stored levels show beside the score', async () => {
+  const grade4East = id('c2');
+  const { rows: assessments } = await backendQuery(
+    `select id, name from public.assessments where class_id = $1 and subject_id = $2
+     order by assessment_date desc limit 1`,
+    [grade4East, id('e1')],
+  );
+  const assessment = assessments[0] as { id: string; name: string };
+  const { rows: pupils } = await backendQuery(
+    `select id, first_name || ' ' || last_name as name from public.students
+     where class_id = $1 and active order by first_name limit 1`,
+    [grade4East],
+  );
+  const pupil = pupils[0] as { id: string; name: string };
+  await backendQuery(
+    `insert into public.assessment_scores (assessment_id, student_id, score, performance_level, recorded_by)
+     values ($1, $2, 20, 'AE', $3)
+     on conflict (assessment_id, student_id)
+     do update set score = 20, performance_level = 'AE', recorded_by = $3`,
+    [assessment.id, pupil.id, teacherUser],
+  );
+  const field = page.getByLabel(`Score for ${pupil.name}`, { exact: true });
+  await openTab(page, 'Dashboard');
+  await openTab(page, 'Marks');
+  await page.getByRole('button', { name: assessment.name, exact: true }).waitFor();
+  await page.getByLabel(`Performance level for ${pupil.name}: AE`).waitFor();
+  for (let attempt = 0; attempt < 50 && (await field.inputValue()) !== '20'; attempt += 1)
+    await page.waitForTimeout(100);
+
+  // The head teacher corrects the score meanwhile.
+  await backendQuery(
+    `update public.assessment_scores set score = 25, recorded_by = $3
+     where assessment_id = $1 and student_id = $2`,
+    [assessment.id, pupil.id, headUser],
+  );
+  await field.fill('30');
+  await page.getByRole('button', { name: 'Save filled marks' }).click();
+
+  await page
+    .getByText(
+      /^Another teacher saved marks for this assessment at \d\d:\d\d\. Check the marks and save again\.$/,
+    )
+    .waitFor();
+  for (let attempt = 0; attempt < 50 && (await field.inputValue()) !== '25'; attempt += 1)
+    await page.waitForTimeout(100);
+  expect(await field.inputValue()).toBe('25');
+  const { rows: stored } = await backendQuery(
+    `select score::float8 as score, performance_level, recorded_by from public.assessment_scores
+     where assessment_id = $1 and student_id = $2`,
+    [assessment.id, pupil.id],
+  );
+  expect(stored).toEqual([{ score: 25, performance_level: 'AE', recorded_by: headUser }]);
+});
