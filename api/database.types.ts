@@ -49,6 +49,8 @@ export type Database = {
           recorded_by: string | null;
           score: number;
           student_id: string;
+          updated_at: string;
+          version: number;
         };
         Insert: {
           assessment_id: string;
@@ -58,6 +60,8 @@ export type Database = {
           recorded_by?: string | null;
           score: number;
           student_id: string;
+          updated_at?: string;
+          version: number;
         };
         Update: {
           assessment_id?: string;
@@ -67,6 +71,8 @@ export type Database = {
           recorded_by?: string | null;
           score?: number;
           student_id?: string;
+          updated_at?: string;
+          version?: number;
         };
         Relationships: [
           {
@@ -138,6 +144,8 @@ export type Database = {
           marked_by: string | null;
           status: string;
           student_id: string;
+          updated_at: string;
+          version: number;
         };
         Insert: {
           class_id: string;
@@ -146,6 +154,8 @@ export type Database = {
           marked_by?: string | null;
           status: string;
           student_id: string;
+          updated_at?: string;
+          version: number;
         };
         Update: {
           class_id?: string;
@@ -154,6 +164,8 @@ export type Database = {
           marked_by?: string | null;
           status?: string;
           student_id?: string;
+          updated_at?: string;
+          version?: number;
         };
         Relationships: [
           {

@@ -1,4 +1,4 @@
-import { daysAgoUtc, todayUtc } from './dates';
+import { daysAgoUtc, isCalendarDate, todayUtc } from './dates';
 
 afterEach(() => jest.useRealTimers());
 
@@ -12,4 +12,18 @@ test.each([
   expect(todayUtc()).toBe(today);
   expect(daysAgoUtc(90)).toBe(ninetyDaysAgo);
   expect(daysAgoUtc(0)).toBe(today);
+});
+
+test.each([
+  ['2026-12-23', true],
+  ['2028-02-29', true],
+  ['2027-02-29', false],
+  ['2026-12-1', false],
+  ['05/01/2027', false],
+  ['2026-13-01', false],
+  [' 2026-12-23', false],
+  ['2026-12-23T00:00', false],
+  ['', false],
+])('isCalendarDate(%p) is %p', (text, expected) => {
+  expect(isCalendarDate(text)).toBe(expected);
 });

@@ -130,7 +130,14 @@ describe('a parent\u2019s children, fees and receipts', () => {
     expect(dates).toEqual([...dates].sort().reverse());
     expect(since).toHaveLength(all.length - 1);
     expect(await getAttendance([amani], '')).toHaveLength(all.length);
-    expect(Object.keys(all[0]).sort()).toEqual(['class_id', 'date', 'id', 'status', 'student_id']);
+    expect(Object.keys(all[0]).sort()).toEqual([
+      'class_id',
+      'date',
+      'id',
+      'status',
+      'student_id',
+      'version',
+    ]);
   });
 
   test('getAttendance passes the backend\u2019s refusal of a malformed date on unchanged', async () => {

@@ -54,7 +54,7 @@ export async function getReceipt(paymentId: string): Promise<Receipt> {
 
 export async function getAttendance(studentIds: string[], since?: string | null) {
   if (studentIds.length === 0) return [];
-  return readList('attendance', 'id, student_id, class_id, status, date', (q) => {
+  return readList('attendance', 'id, student_id, class_id, status, date, version', (q) => {
     const forPupils = q.in('student_id', studentIds);
     return (since ? forPupils.gte('date', since) : forPupils).order('date', { ascending: false });
   });

@@ -2,6 +2,7 @@ import type { PostgrestFilterBuilder, UnstableGetResult } from '@supabase/postgr
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { backendClient, type BackendClient } from './client';
+import { SavedMeanwhileError } from './savedMeanwhile';
 
 type Response<T> = { data: T; error: { message: string } | null };
 
@@ -127,40 +128,39 @@ export async function updateRows<Table extends TableName>(
   return data ?? [];
 }
 
-/** Deletes the matching rows and answers them, so that a caller can put them back. */
-export async function deleteRows<Table extends TableName>(
-  table: Table,
-  filter: (query: Query<Table>) => Query<Table>,
-): Promise<TableRow<Table>[]> {
-  const query = from(table).delete() as unknown as Query<Table>;
-  const data = unwrap(await filter(query).select()) as TableRow<Table>[] | null;
-  return data ?? [];
+// A saved row carries the version it was loaded with, or null for a row the screen saw none of;
+// the database stamps the new version itself.
+type Saved<Row> = Omit<Row, 'version'> & { version: number | null };
+
+// The code the database refuses a save with when a row it would replace was saved again after
+// the saving screen read it.
+const SAVED_MEANWHILE = 'PT409';
+
+function savedMeanwhile(details: string | null | undefined): SavedMeanwhileError {
+  try {
+    const told = JSON.parse(details ?? '{}') as { saved_at?: unknown; saved_by_caller?: unknown };
+    return new SavedMeanwhileError(
+      typeof told.saved_at === 'string' ? told.saved_at : '',
+      told.saved_by_caller === true,
+    );
+  } catch {
+    return new SavedMeanwhileError('', false);
+  }
 }
 
 /**
- * Replaces stored rows: a delete, then an insert once the delete has answered. The two are
- * separate requests, so when the insert is refused the removed rows are inserted again before
- * the insert's error is passed on; nothing the user had stored is lost.
+ * Inserts the rows, or updates the stored ones with the same key, in one request, so a save is
+ * stored whole or not at all.
  */
-export async function replaceRows<Table extends TableName>(
+export async function upsertRows<Table extends TableName>(
   table: Table,
-  filter: (query: Query<Table>) => Query<Table>,
-  rows: TableInsert<Table>[],
+  rows: Saved<TableInsert<Table>>[],
+  onConflict: string,
 ): Promise<void> {
-  if (rows.length === 0) {
-    unwrap(await filter(from(table).delete() as unknown as Query<Table>));
-    return;
-  }
-  const removed = await deleteRows(table, filter);
-  try {
-    await insertRows(table, rows);
-  } catch (failure) {
-    if (removed.length > 0) {
-      // The insert's message is what the user needs to see, even if this also fails.
-      await from(table).insert(removed);
-    }
-    throw failure;
-  }
+  if (rows.length === 0) return;
+  const { error } = await from(table).upsert(rows, { onConflict });
+  if (error?.code === SAVED_MEANWHILE) throw savedMeanwhile(error.details);
+  unwrap({ data: null, error });
 }
 
 /**

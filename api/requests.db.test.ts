@@ -92,7 +92,7 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
     () => getAttendance([a], '2024-01-01'),
     {
       table: 'attendance',
-      select: columns('id, student_id, class_id, status, date'),
+      select: columns('id, student_id, class_id, status, date, version'),
       student_id: `in.(${a})`,
       date: 'gte.2024-01-01',
       order: 'date.desc',
@@ -103,7 +103,7 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
     () => getAttendance([a], ''),
     {
       table: 'attendance',
-      select: columns('id, student_id, class_id, status, date'),
+      select: columns('id, student_id, class_id, status, date, version'),
       student_id: `in.(${a})`,
       order: 'date.desc',
     },
@@ -191,7 +191,7 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
     () => getAssessmentScores(a),
     {
       table: 'assessment_scores',
-      select: columns('student_id, score'),
+      select: columns('student_id, score, performance_level, version'),
       assessment_id: `eq.${a}`,
     },
   ],
@@ -338,32 +338,44 @@ test('getTeacherClasses sends its two reads together', async () => {
   expect(counter.mostInFlight()).toBe(2);
 });
 
-// The deletes that open a replacing write; the insert after them is checked by the other tests.
+// Each save is one upsert on the row's natural key, naming only the columns the screen writes.
 test.each<[string, () => Promise<unknown>, Sent]>([
   [
     'saveAttendanceRows',
-    () => saveAttendanceRows({ classId: a, date: '2024-05-06', rows: [] }),
-    { method: 'DELETE', table: 'attendance', class_id: `eq.${a}`, date: 'eq.2024-05-06' },
+    () =>
+      saveAttendanceRows({
+        classId: a,
+        date: '2024-05-06',
+        rows: [{ student_id: b, status: 'present', marked_by: null, version: null }],
+      }).catch(() => undefined),
+    {
+      method: 'POST',
+      table: 'attendance',
+      on_conflict: 'student_id,class_id,date',
+      columns: '"student_id","status","marked_by","version","class_id","date"',
+      prefer: 'resolution=merge-duplicates',
+    },
   ],
   [
     'saveAssessmentScores',
     () =>
       saveAssessmentScores(a, [
-        { student_id: a, score: 1, recorded_by: null },
-        { student_id: b, score: 2, recorded_by: null },
+        { student_id: a, score: 1, recorded_by: null, version: 7 },
+        { student_id: b, score: 2, recorded_by: null, version: null },
       ]).catch(() => undefined),
     {
-      method: 'DELETE',
+      method: 'POST',
       table: 'assessment_scores',
-      select: '*',
-      assessment_id: `eq.${a}`,
-      student_id: `in.(${a},${b})`,
+      on_conflict: 'assessment_id,student_id',
+      columns: '"student_id","score","recorded_by","version","assessment_id"',
+      prefer: 'resolution=merge-duplicates',
     },
   ],
-])('%s first deletes by exactly its filters', async (_name, call, expected) => {
+])('%s sends one upsert on its natural key', async (_name, call, expected) => {
   counter.reset();
   await call();
-  expect(described(counter.sent[0])).toEqual(expected);
+  expect(counter.sent).toHaveLength(1);
+  expect({ ...described(counter.sent[0]), prefer: counter.sent[0].prefer }).toEqual(expected);
 });
 
 function described(request: (typeof counter.sent)[number]): Sent {

@@ -133,9 +133,20 @@ export type StopAssignment = RowOf<typeof getParentTransport>;
 /** A pupil's stop with the pupil, as transport staff read it. */
 export type AssignedPupil = RowOf<typeof getAssignedPupils>;
 
-// What the writing screens hand over; the operations add the fixed fields.
-export type AttendanceEntry = { student_id: string; status: string; marked_by: string | null };
-export type ScoreEntry = { student_id: string; score: number; recorded_by: string | null };
+// What the writing screens hand over; the operations add the fixed fields. `version` is the one
+// the screen loaded for the pupil's stored row, null when it saw none.
+export type AttendanceEntry = {
+  student_id: string;
+  status: string;
+  marked_by: string | null;
+  version: number | null;
+};
+export type ScoreEntry = {
+  student_id: string;
+  score: number;
+  recorded_by: string | null;
+  version: number | null;
+};
 export type NewLeaveRequest = {
   staff_id: string;
   start_date: string;

@@ -3,7 +3,7 @@ import aesjs from 'aes-js';
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
-import type { SessionStorage } from './sessionStorage';
+import { forgetting } from './forgettingStorage';
 
 // The secure store refuses values over 2048 bytes and a session is larger, so the session is
 // encrypted with an AES-256 key that lives in the secure store, and only the ciphertext goes to
@@ -59,7 +59,7 @@ async function decrypt(key: string, stored: string): Promise<string | null> {
   return aesjs.utils.utf8.fromBytes(cipher.decrypt(aesjs.utils.hex.toBytes(bodyHex)));
 }
 
-export const sessionStorage: SessionStorage = {
+export const sessionStorage = forgetting({
   async getItem(key) {
     const stored = await AsyncStorage.getItem(key);
     if (!stored) return null;
@@ -78,4 +78,4 @@ export const sessionStorage: SessionStorage = {
     await AsyncStorage.removeItem(key);
     await SecureStore.deleteItemAsync(keyName(key));
   },
-};
+});

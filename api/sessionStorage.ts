@@ -1,15 +1,13 @@
 // Where the backend client keeps the signed-in session. Phones (sessionStorage.native.ts) and
 // browsers (sessionStorage.web.ts) persist it; any other host, such as a Node script or a data
 // test, keeps it in memory for the life of the process.
-export type SessionStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+import { forgetting } from './forgettingStorage';
+
+export type { SessionStorage } from './forgettingStorage';
 
 const held = new Map<string, string>();
 
-export const sessionStorage: SessionStorage = {
+export const sessionStorage = forgetting({
   async getItem(key) {
     return held.get(key) ?? null;
   },
@@ -19,4 +17,4 @@ export const sessionStorage: SessionStorage = {
   async removeItem(key) {
     held.delete(key);
   },
-};
+});

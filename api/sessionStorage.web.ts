@@ -1,4 +1,4 @@
-import type { SessionStorage } from './sessionStorage';
+import { forgetting } from './forgettingStorage';
 
 // The secure store has no web implementation; a browser keeps the session in its own storage for
 // this site. Where there is no window (a build-time render) nothing is stored.
@@ -6,7 +6,7 @@ function store(): Storage | null {
   return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
 }
 
-export const sessionStorage: SessionStorage = {
+export const sessionStorage = forgetting({
   async getItem(key) {
     return store()?.getItem(key) ?? null;
   },
@@ -16,4 +16,4 @@ export const sessionStorage: SessionStorage = {
   async removeItem(key) {
     store()?.removeItem(key);
   },
-};
+});

@@ -1,6 +1,7 @@
 import type { LocalBackend } from '../server/backend';
 import { startTestBackend } from '../server/testing';
 import { actAs, countingFetch, failureOf, seedId, userId } from './dbTestKit';
+import { getAttendance } from './learners';
 import type { ScoreEntry } from './rows';
 import {
   createLeaveRequest,
@@ -90,7 +91,12 @@ describe('a class and subject teacher', () => {
   test('getAssessmentScores answers the stored marks of one assessment', async () => {
     const scores = await getAssessmentScores(seedId('12a1'));
     expect(scores).toHaveLength(7);
-    expect(Object.keys(scores[0]).sort()).toEqual(['score', 'student_id']);
+    expect(Object.keys(scores[0]).sort()).toEqual([
+      'performance_level',
+      'score',
+      'student_id',
+      'version',
+    ]);
     expect(await getAssessmentScores(seedId('12a5'))).toEqual([]);
   });
 
@@ -118,21 +124,28 @@ describe('a class and subject teacher', () => {
   });
 });
 
-describe('replacing marks', () => {
+describe('saving marks', () => {
   const assessment = seedId('12a1');
 
   beforeAll(async () => {
     await actAs(backend, 'teacher@orlenda.test', counter);
   });
 
-  test('only the given pupils\u2019 marks are replaced, under the given assessment', async () => {
+  test('only the given pupils\u2019 marks are written, in one request, under the given assessment', async () => {
     const before = await storedScores(assessment);
+    const versions = await loadedVersions(assessment);
     counter.reset();
     await saveAssessmentScores(assessment, [
-      { student_id: amani, score: 41, recorded_by: davidAccount },
-      { student_id: baraka, score: 12.5, recorded_by: davidAccount, assessment_id: seedId('12a2') },
+      { student_id: amani, score: 41, recorded_by: davidAccount, version: versions.get(amani)! },
+      {
+        student_id: baraka,
+        score: 12.5,
+        recorded_by: davidAccount,
+        version: versions.get(baraka)!,
+        assessment_id: seedId('12a2'),
+      },
     ] as ScoreEntry[]);
-    expect(counter.sent.map((r) => r.method)).toEqual(['DELETE', 'POST']);
+    expect(counter.sent.map((r) => r.method)).toEqual(['POST']);
     const after = await storedScores(assessment);
     const others = (rows: typeof before) =>
       rows.filter((r) => r.student_id !== amani && r.student_id !== baraka);
@@ -143,21 +156,28 @@ describe('replacing marks', () => {
     ]);
   });
 
-  test('a refused insert puts the removed marks back and fails with its own message', async () => {
+  test('a refused save changes nothing and fails with the backend\u2019s own message', async () => {
     const before = await storedScores(assessment);
+    const versions = await loadedVersions(assessment);
+    counter.reset();
     const message = await failureOf(
       saveAssessmentScores(assessment, [
-        { student_id: amani, score: 30, recorded_by: davidAccount },
-        { student_id: baraka, score: 'twelve' as unknown as number, recorded_by: davidAccount },
+        { student_id: amani, score: 30, recorded_by: davidAccount, version: versions.get(amani)! },
+        {
+          student_id: baraka,
+          score: 'twelve' as unknown as number,
+          recorded_by: davidAccount,
+          version: versions.get(baraka)!,
+        },
       ]),
     );
     expect(message).toBe('invalid input syntax for type numeric: "twelve"');
-    expect(counter.sent.map((r) => r.method).slice(-3)).toEqual(['DELETE', 'POST', 'POST']);
+    expect(counter.sent.map((r) => r.method)).toEqual(['POST']);
     expect(await storedScores(assessment)).toEqual(before);
   });
 });
 
-describe('replacing a register', () => {
+describe('saving a register', () => {
   let date: string;
   const activePupils = ['b001', 'b002', 'b003', 'b004', 'b005', 'b006', 'b007'].map(seedId);
 
@@ -170,7 +190,14 @@ describe('replacing a register', () => {
     date = rows[0].date;
   });
 
-  test('leaves exactly the saved rows for the class and date', async () => {
+  async function versionsOn(day: string) {
+    const rows = await getAttendance(activePupils, day);
+    return new Map(rows.filter((r) => r.date === day).map((r) => [r.student_id, r.version!]));
+  }
+
+  test('stores exactly the saved rows for the class and date, in one request', async () => {
+    const versions = await versionsOn(date);
+    counter.reset();
     await saveAttendanceRows({
       classId: grade6East,
       date,
@@ -178,24 +205,37 @@ describe('replacing a register', () => {
         student_id,
         status: i === 0 ? 'absent' : 'present',
         marked_by: davidAccount,
+        version: versions.get(student_id) ?? null,
         ...({ class_id: seedId('c2'), date: '2020-01-01' } as object),
       })),
     });
+    expect(counter.sent.map((r) => r.method)).toEqual(['POST']);
     const stored = await register(date);
     expect(stored.map((r) => [r.student_id, r.status, r.marked_by])).toEqual(
       activePupils.map((id, i) => [id, i === 0 ? 'absent' : 'present', davidAccount]),
     );
   });
 
-  test('a refused insert puts the removed register back and fails with its own message', async () => {
+  test('a refused save changes nothing and fails with the backend\u2019s own message', async () => {
     const before = await register(date);
+    const versions = await versionsOn(date);
     const message = await failureOf(
       saveAttendanceRows({
         classId: grade6East,
         date,
         rows: [
-          { student_id: amani, status: 'present', marked_by: davidAccount },
-          { student_id: baraka, status: 'sleeping', marked_by: davidAccount },
+          {
+            student_id: amani,
+            status: 'present',
+            marked_by: davidAccount,
+            version: versions.get(amani)!,
+          },
+          {
+            student_id: baraka,
+            status: 'sleeping',
+            marked_by: davidAccount,
+            version: versions.get(baraka)!,
+          },
         ],
       }),
     );
@@ -205,11 +245,29 @@ describe('replacing a register', () => {
     expect(await register(date)).toEqual(before);
   });
 
-  test('an empty register only deletes: one request, and nothing left for the date', async () => {
+  // Behaviour changed with the one-request save: an empty register has nothing to store.
+  test('an empty register sends nothing and leaves the stored rows', async () => {
+    const before = await register(date);
     counter.reset();
     await saveAttendanceRows({ classId: grade6East, date, rows: [] });
-    expect(counter.sent.map((r) => r.method)).toEqual(['DELETE']);
-    expect(await register(date)).toEqual([]);
+    expect(counter.sent).toEqual([]);
+    expect(await register(date)).toEqual(before);
+  });
+
+  test('rows cannot be saved under a colleague\u2019s name', async () => {
+    const head = await userId(backend, 'head@orlenda.test');
+    const message = await failureOf(
+      saveAttendanceRows({
+        classId: grade6East,
+        date: '2020-02-03',
+        rows: [{ student_id: amani, status: 'present', marked_by: head, version: null }],
+      }),
+    );
+    expect(message).toBe('new row violates row-level security policy for table "attendance"');
+    const { rows } = await backend.query(
+      "select count(*)::int as n from public.attendance where date = '2020-02-03'",
+    );
+    expect(rows[0].n).toBe(0);
   });
 
   async function register(day: string) {
@@ -229,7 +287,7 @@ describe('writes the backend refuses', () => {
       saveAttendanceRows({
         classId: grade6East,
         date: '2026-12-01',
-        rows: [{ student_id: amani, status: 'present', marked_by: null }],
+        rows: [{ student_id: amani, status: 'present', marked_by: null, version: null }],
       }),
     );
     expect(message).toBe('new row violates row-level security policy for table "attendance"');
@@ -324,7 +382,11 @@ test.each([
 });
 
 test.each([
-  ['without an assessment', '', [{ student_id: amani, score: 1, recorded_by: null }]],
+  [
+    'without an assessment',
+    '',
+    [{ student_id: amani, score: 1, recorded_by: null, version: null }],
+  ],
   ['without rows', seedId('12a1'), []],
 ])('saveAssessmentScores %s sends nothing', async (_name, assessment, rows) => {
   await actAs(backend, 'teacher@orlenda.test', counter);
@@ -341,76 +403,10 @@ async function storedScores(assessment: string) {
   return rows as { id: string; student_id: string; score: string; recorded_by: string }[];
 }
 
-describe('putting back rows that another teacher wrote', () => {
-  const assessment = seedId('12a1');
-  let headAccount: string;
-  let date: string;
-
-  beforeAll(async () => {
-    await actAs(backend, 'teacher@orlenda.test', counter);
-    headAccount = await userId(backend, 'head@orlenda.test');
-    const { rows } = await backend.query(
-      'select min(date)::text as date from public.attendance where class_id = $1',
-      [grade6East],
-    );
-    date = rows[0].date;
-    // As if a colleague had saved this register and these marks.
-    await backend.query(
-      'update public.attendance set marked_by = $1 where class_id = $2 and date = $3',
-      [headAccount, grade6East, date],
-    );
-    await backend.query(
-      'update public.assessment_scores set recorded_by = $1 where assessment_id = $2',
-      [headAccount, assessment],
-    );
-  });
-
-  test('a failed register save restores the colleague\u2019s rows as they were', async () => {
-    const before = await backend.query(
-      'select id, student_id, status, marked_by from public.attendance where class_id = $1 and date = $2 order by id',
-      [grade6East, date],
-    );
-    expect(before.rows.length).toBeGreaterThan(0);
-    await failureOf(
-      saveAttendanceRows({
-        classId: grade6East,
-        date,
-        rows: [{ student_id: amani, status: 'sleeping', marked_by: davidAccount }],
-      }),
-    );
-    const after = await backend.query(
-      'select id, student_id, status, marked_by from public.attendance where class_id = $1 and date = $2 order by id',
-      [grade6East, date],
-    );
-    expect(after.rows).toEqual(before.rows);
-  });
-
-  test('a failed marks save restores the colleague\u2019s marks as they were', async () => {
-    const before = await storedScores(assessment);
-    expect(before.every((r) => r.recorded_by === headAccount)).toBe(true);
-    await failureOf(
-      saveAssessmentScores(assessment, [
-        { student_id: amani, score: 'ten' as unknown as number, recorded_by: davidAccount },
-      ]),
-    );
-    expect(await storedScores(assessment)).toEqual(before);
-  });
-
-  test('rows the caller did not remove cannot be slipped in under a colleague\u2019s name', async () => {
-    const message = await failureOf(
-      saveAttendanceRows({
-        classId: grade6East,
-        date: '2020-02-03',
-        rows: [{ student_id: amani, status: 'present', marked_by: headAccount }],
-      }),
-    );
-    expect(message).toBe('new row violates row-level security policy for table "attendance"');
-    const { rows } = await backend.query(
-      "select count(*)::int as n from public.attendance where date = '2020-02-03'",
-    );
-    expect(rows[0].n).toBe(0);
-  });
-});
+async function loadedVersions(assessment: string) {
+  const scores = await getAssessmentScores(assessment);
+  return new Map(scores.map((row) => [row.student_id, row.version!]));
+}
 
 describe('a head teacher deciding leave', () => {
   const jane = seedId('d2');

@@ -1,4 +1,4 @@
-import { insertRows, readList, replaceRows, sideBySide, updateRows } from './request';
+import { insertRows, readList, sideBySide, updateRows, upsertRows } from './request';
 import type {
   AttendanceEntry,
   ClassSlot,
@@ -97,36 +97,38 @@ export async function getAssessments(
 
 export async function getAssessmentScores(assessmentId: string | null | undefined) {
   if (!assessmentId) return [];
-  return readList('assessment_scores', 'student_id, score', (q) =>
+  return readList('assessment_scores', 'student_id, score, performance_level, version', (q) =>
     q.eq('assessment_id', assessmentId),
   );
 }
 
-/** Replaces the given pupils' marks for one assessment; other pupils' marks stay. */
+/**
+ * Stores the given pupils' scores for one assessment in one request: their other fields
+ * (performance level, comment) and other pupils' marks stay as they are.
+ */
 export async function saveAssessmentScores(
   assessmentId: string | null | undefined,
   rows: ScoreEntry[],
 ): Promise<void> {
-  if (!assessmentId || rows.length === 0) return;
-  const studentIds = rows.map((row) => row.student_id);
-  await replaceRows(
+  if (!assessmentId) return;
+  await upsertRows(
     'assessment_scores',
-    (q) => q.eq('assessment_id', assessmentId).in('student_id', studentIds),
     rows.map((row) => ({ ...row, assessment_id: assessmentId })),
+    'assessment_id,student_id',
   );
 }
 
-/** Replaces a class's register for one date; an empty list clears it. */
+/** Stores a class's register for one date in one request; rows of pupils not sent stay. */
 export async function saveAttendanceRows(register: {
   classId: string;
   date: string;
   rows: AttendanceEntry[];
 }): Promise<void> {
   const { classId, date, rows } = register;
-  await replaceRows(
+  await upsertRows(
     'attendance',
-    (q) => q.eq('class_id', classId).eq('date', date),
     rows.map((row) => ({ ...row, class_id: classId, date })),
+    'student_id,class_id,date',
   );
 }
 

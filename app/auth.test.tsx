@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { sessionStorage } from '../api/sessionStorage';
 import { AuthProvider, useAuth, type AuthState } from './auth';
 import {
   createFakeBackendClient,
@@ -203,10 +204,15 @@ describe('sign-in', () => {
 
 describe('sign-out', () => {
   test.each([
-    ['answers without error', () => Promise.resolve({ error: null })],
-    ['answers with an error', () => Promise.resolve({ error: new Error('Session not found') })],
-    ['fails outright', () => Promise.reject(new Error('fetch failed'))],
-  ])('clears everything when the backend %s', async (_name, reply) => {
+    ['answers without error', () => Promise.resolve({ error: null }), false],
+    [
+      'answers with an error',
+      () => Promise.resolve({ error: new Error('Session not found') }),
+      true,
+    ],
+    ['fails outright', () => Promise.reject(new Error('fetch failed')), true],
+  ])('clears everything when the backend %s', async (_name, reply, forgets) => {
+    const forgetAll = jest.spyOn(sessionStorage, 'forgetAll');
     const fake = createFakeBackendClient({
       session: fakeSession('user-t'),
       answer: identityAnswer({
@@ -221,6 +227,9 @@ describe('sign-out', () => {
 
     await act(() => latest.signOut());
     expect(fake.auth.signOut).toHaveBeenCalledTimes(1);
+    // A failed sign-out falls back to removing the stored session on this device.
+    expect(forgetAll).toHaveBeenCalledTimes(forgets ? 1 : 0);
+    forgetAll.mockRestore();
     expect(latest).toMatchObject({
       user: null,
       session: null,

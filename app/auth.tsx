@@ -11,6 +11,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { backendClient, type BackendClient } from '../api/client';
+import { sessionStorage } from '../api/sessionStorage';
 import type { Staff } from '../api/rows';
 import { roleForMobile, type MobileRole } from './roles';
 
@@ -154,11 +155,16 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
   );
 
   const signOut = useCallback(async () => {
+    // Whatever the backend answers, this device is signed out. The client keeps the stored
+    // session when its sign-out request fails (its local sign-out asks the backend too), so the
+    // session is then removed from the device's storage directly.
+    let signedOut = false;
     try {
-      await client.auth.signOut();
+      signedOut = !(await client.auth.signOut()).error;
     } catch {
-      // Whatever the backend answers, this device is signed out.
+      signedOut = false;
     }
+    if (!signedOut) await sessionStorage.forgetAll();
     wantedUser.current = null;
     setSession(null);
     applyIdentity(noIdentity);

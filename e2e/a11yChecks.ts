@@ -80,6 +80,7 @@ export async function tabStops(page: Page, limit = 80): Promise<FocusStop[]> {
   });
   const stops: FocusStop[] = [];
   const seen = new Set<string>();
+  let last: string | undefined;
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
     if (i === 0) await page.evaluate(() => document.getElementById('tab-start')?.remove());
@@ -98,8 +99,11 @@ export async function tabStops(page: Page, limit = 80): Promise<FocusStop[]> {
         isControl: el.matches(selector),
       };
     }, controlSelector);
+    // A date input keeps focus while Tab walks its day, month and year.
+    if (stop && stop.id === last) continue;
     if (!stop || seen.has(stop.id)) break;
     seen.add(stop.id);
+    last = stop.id;
     stops.push({ name: stop.name, outlined: stop.outlined, isControl: stop.isControl });
   }
   return stops;

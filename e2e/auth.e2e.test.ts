@@ -67,3 +67,34 @@ test('an account without a mobile role sees its roles and can sign out', async (
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByText('Welcome back').waitFor();
 });
+
+// On a family's shared phone the next person must not land in this account.
+test.each([
+  ['the backend cannot be reached', ['**/auth/v1/**', '**/rest/v1/**'], 'abort'],
+  ['the backend answers the sign-out with 500', ['**/auth/v1/logout**'], 'fail'],
+] as const)(
+  'signing out when %s still ends the session on this device',
+  async (_name, routes, how) => {
+    await signIn(page, 'parent@orlenda.test');
+    await page.getByText(parentName, { exact: true }).first().waitFor();
+
+    for (const route of routes) {
+      await page.route(route, (request) =>
+        how === 'abort'
+          ? request.abort('internetdisconnected')
+          : request.fulfill({
+              status: 500,
+              contentType: 'application/json',
+              body: '{"code":"unexpected_failure","message":"Internal server error"}',
+            }),
+      );
+    }
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByText('Welcome back').waitFor();
+
+    await page.reload();
+    await page.getByText('Welcome back').waitFor();
+    expect(await page.getByText('TAVO Nairobi').count()).toBe(0);
+    expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
+  },
+);

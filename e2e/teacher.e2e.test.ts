@@ -52,6 +52,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
+const DATE_FORM_PROBLEM = 'Enter a real date as YYYY-MM-DD, for example 2027-01-05.';
+
 // Text drawn exactly so, once or more.
 const shown = (value: string) => page.getByText(value, { exact: true });
 
@@ -231,19 +233,51 @@ describe('leave requests', () => {
     });
   });
 
-  test('a date the backend refuses shows its message, keeps the form and stores nothing', async () => {
+  // Behaviour changed: such dates never reach the backend; the form says what it wants.
+  test.each([
+    ['a day the month does not have', '2026-02-30', '2026-03-02', 1],
+    ['dates written day first', '05/01/2027', '08/01/2027', 2],
+  ])(
+    '%s keeps Submit off, says what is wanted and stores nothing',
+    async (_name, from, to, lines) => {
+      await openTab(page, 'Leave');
+      await listed('Family wedding in Nyeri').waitFor();
+      const before = await requestCount();
+
+      await fill(from, to, 'Clinic visit');
+      await page.getByText(DATE_FORM_PROBLEM, { exact: true }).first().waitFor();
+      expect(await page.getByText(DATE_FORM_PROBLEM, { exact: true }).count()).toBe(lines);
+      const submit = page.getByRole('button', { name: 'Submit  day request' });
+      expect(await submit.isDisabled()).toBe(true);
+      await submit.click({ force: true });
+
+      expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe(from);
+      expect(await requestCount()).toBe(before);
+      expect(await listed('Clinic visit').count()).toBe(0);
+    },
+  );
+
+  test('dates chosen on the calendar are written out, shown in words and stored', async () => {
     await openTab(page, 'Leave');
     await listed('Family wedding in Nyeri').waitFor();
-    const before = await requestCount();
+    const reason = `Graduation in Eldoret, run ${Date.now()}`;
+    await page.getByLabel('Start date: choose on a calendar').fill('2027-01-05');
+    await page.getByLabel('End date: choose on a calendar').fill('2027-01-08');
+    await page.getByLabel('Reason', { exact: true }).fill(reason);
 
-    // The phone reads 30 February as 2 March; the database refuses it.
-    await fill('2026-02-30', '2026-03-02', 'Clinic visit');
-    await page.getByRole('button', { name: 'Submit 1 day request' }).click();
-    await listed('date/time field value out of range: "2026-02-30"').waitFor();
+    expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe('2027-01-05');
+    await shown('Tue, 5 Jan 2027').waitFor();
+    await shown('Fri, 8 Jan 2027').waitFor();
+    await page.getByRole('button', { name: 'Submit 4 day request' }).click();
+    await listed(reason).waitFor();
 
-    expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe('2026-02-30');
-    expect(await requestCount()).toBe(before);
-    expect(await listed('Clinic visit').count()).toBe(0);
+    const [stored] = await rows(
+      `select to_char(start_date, 'YYYY-MM-DD') as start_date, to_char(end_date, 'YYYY-MM-DD') as end_date,
+              days::int as days
+       from public.leave_requests where staff_id = $1 and reason = $2`,
+      [teacherStaff, reason],
+    );
+    expect(stored).toEqual({ start_date: '2027-01-05', end_date: '2027-01-08', days: 4 });
   });
 });
 

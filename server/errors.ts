@@ -36,6 +36,8 @@ type PgError = { code?: unknown; message?: unknown; detail?: unknown; hint?: unk
 
 // The HTTP status the hosted service gives each class of PostgreSQL error.
 function statusFor(code: string, role: string): number {
+  // A database raising PTnnn asks for HTTP status nnn.
+  if (/^PT[1-5]\d\d$/.test(code)) return Number(code.slice(2));
   if (code === '42501') return role === 'anon' ? 401 : 403;
   if (code === '23503' || code === '23505') return 409;
   if (code === '42P01' || code === '42883') return 404;

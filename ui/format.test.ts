@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { clockTime, initials, money, time } from './format';
+import { clockTime, dayInWords, initials, money, time } from './format';
 
 type ZonedFormatter = 'shortDate' | 'clockTime';
 
@@ -174,3 +174,17 @@ test.each(['2024-03-05T04:07:45Z', '2024-03-05T21:05:59Z', '2024-03-05T10:40:00+
     expect(clockTime(recordedAt)).toBe(localClock(recordedAt));
   },
 );
+
+describe('dayInWords', () => {
+  test.each([
+    ['2026-12-23', 'Wed, 23 Dec 2026'],
+    ['2027-01-05', 'Tue, 5 Jan 2027'],
+    ['2028-02-29', 'Tue, 29 Feb 2028'],
+    ['2026-02-30', ''],
+    ['2026-12-1', ''],
+    ['05/01/2027', ''],
+    ['', ''],
+  ])('%p reads %p', (date, words) => {
+    expect(dayInWords(date)).toBe(words);
+  });
+});

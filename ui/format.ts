@@ -11,7 +11,20 @@ const dateFormat = new Intl.DateTimeFormat(locale, {
   month: 'short',
   year: 'numeric',
 });
-const clockFormat = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' });
+const clockFormat = new Intl.DateTimeFormat(locale, {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+// Calendar dates are days, not instants: read and written in UTC so no zone shifts them.
+const dayInWordsFormat = new Intl.DateTimeFormat(locale, {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
 
 // What toLocaleDateString answers for a text that is no date; Intl itself throws instead.
 const invalidDate = 'Invalid Date';
@@ -57,4 +70,15 @@ export function time(value: string | null | undefined): string {
 export function initials(first?: string | null, last?: string | null): string {
   const letters = `${first?.charAt(0) ?? ''}${last?.charAt(0) ?? ''}`.toUpperCase();
   return letters || 'O';
+}
+
+/** A "YYYY-MM-DD" date in words, "Wed, 23 Dec 2026"; empty for a text that is no date. */
+export function dayInWords(date: string): string {
+  const instant = new Date(`${date}T00:00:00Z`);
+  // A day past the month's end would roll over into the next month.
+  if (Number.isNaN(instant.getTime()) || instant.toISOString().slice(0, 10) !== date) return '';
+  const parts = dayInWordsFormat.formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('weekday')}, ${part('day')} ${part('month')} ${part('year')}`;
 }

@@ -19,6 +19,7 @@ const mark = (student_id: string, status: string, date: string, n = 0): Attendan
   class_id: 'class-4e',
   status,
   date,
+  version: 1,
 });
 
 // Newest first, as the backend orders them.

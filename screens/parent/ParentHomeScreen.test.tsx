@@ -19,6 +19,7 @@ const mark = (student_id: string, status: string): Attendance => ({
   class_id: 'class-4e',
   status,
   date: '2024-03-05',
+  version: 1,
 });
 const invoice = (student_id: string, balance: number): Invoice =>
   withEmpty<Invoice>({

@@ -3,13 +3,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { todayUtc } from '../../api/dates';
 import { getAttendance } from '../../api/learners';
 import { getTeacherClasses, getTeacherStudents, saveAttendanceRows } from '../../api/teaching';
+import { SavedMeanwhileError } from '../../api/savedMeanwhile';
+import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherAttendanceScreen } from './TeacherAttendanceScreen';
 import { attendance, deferred, pupil, renderAsTeacher, schoolClass } from './testing';
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/learners');
-jest.mock('../../api/dates');
+jest.mock('../../api/dates', () => ({
+  ...jest.requireActual('../../api/dates'),
+  todayUtc: jest.fn(),
+}));
 
 const classes = [schoolClass('c1', 'Grade 4 East'), schoolClass('c2', 'Grade 5 West')];
 const students = [
@@ -63,6 +68,7 @@ test("a past date without a record shows present, never a later day's mark", asy
     student_id: 'amina',
     status: 'present',
     marked_by: 'user-1',
+    version: null,
   });
 });
 
@@ -83,8 +89,8 @@ test('a save sends the shown class for the date on screen, then shows what was s
     classId: 'c1',
     date: '2026-03-04',
     rows: [
-      { student_id: 'amina', status: 'absent', marked_by: 'user-1' },
-      { student_id: 'brian', status: 'absent', marked_by: 'user-1' },
+      { student_id: 'amina', status: 'absent', marked_by: 'user-1', version: null },
+      { student_id: 'brian', status: 'absent', marked_by: 'user-1', version: null },
     ],
   });
 
@@ -191,4 +197,57 @@ test('without a staff record the register fails at once and asks nothing', async
   expect(await screen.findByText(NO_STAFF_RECORD)).toBeOnTheScreen();
   expect(getTeacherClasses).not.toHaveBeenCalled();
   expect(screen.queryByLabelText('Date')).toBeNull();
+});
+
+test('the date shows in words; a date not written YYYY-MM-DD says so and cannot be saved', async () => {
+  renderAsTeacher(<TeacherAttendanceScreen />);
+  await screen.findByText('Amina Otieno');
+  expect(screen.getByText('Wed, 4 Mar 2026')).toBeOnTheScreen();
+
+  // The backend reads "2026-12-1" as 1 December, so its rows would come back for that day.
+  jest.mocked(getAttendance).mockResolvedValue([attendance('amina', '2026-12-01', 'absent')]);
+  fireEvent.changeText(screen.getByLabelText('Date'), '2026-12-1');
+
+  expect(await screen.findByText(DATE_FORM_PROBLEM)).toBeOnTheScreen();
+  expect(screen.queryByText('Wed, 4 Mar 2026')).toBeNull();
+  await waitFor(() => expect(getAttendance).toHaveBeenCalledTimes(2));
+  expect(saveButton()).toBeDisabled();
+  fireEvent.press(saveButton());
+  expect(saveAttendanceRows).not.toHaveBeenCalled();
+});
+
+test("a stored row's version goes back with the save", async () => {
+  jest
+    .mocked(getAttendance)
+    .mockResolvedValue([{ ...attendance('brian', '2026-03-04', 'absent'), version: 41 }]);
+  renderAsTeacher(<TeacherAttendanceScreen />);
+  await screen.findByText('Amina Otieno');
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalled());
+  expect(jest.mocked(saveAttendanceRows).mock.calls[0][0].rows.map((r) => r.version)).toEqual([
+    null,
+    41,
+  ]);
+});
+
+test('a register saved by another teacher meanwhile is reloaded and the save says so', async () => {
+  renderAsTeacher(<TeacherAttendanceScreen />);
+  await screen.findByText('Amina Otieno');
+  const savedAt = new Date(2026, 2, 4, 8, 12).toISOString();
+  jest.mocked(saveAttendanceRows).mockRejectedValueOnce(new SavedMeanwhileError(savedAt, false));
+  jest.mocked(getAttendance).mockResolvedValue([attendance('amina', '2026-03-04', 'absent')]);
+
+  fireEvent.press(mark('Absent', 'Brian Kamau'));
+  fireEvent.press(saveButton());
+
+  expect(
+    await screen.findByText(
+      'Another teacher saved this register at 08:12. Check the marks and save again.',
+    ),
+  ).toBeOnTheScreen();
+  expect(getTeacherClasses).toHaveBeenCalledTimes(2);
+  // The other save shows; the taps made on the old register are gone.
+  expect(mark('Absent', 'Amina Otieno')).toBeChecked();
+  expect(mark('Present', 'Brian Kamau')).toBeChecked();
+  expect(saveButton()).toBeEnabled();
 });

@@ -28,8 +28,9 @@ import {
   type Mark,
   type RegisterDraft,
 } from './register';
+import { DateField } from './DateField';
+import { saveThenReload } from './savedMeanwhile';
 import { requireStaffId } from './staffRecord';
-import { TextField } from './TextField';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from './useSaveAction';
 
@@ -88,10 +89,13 @@ export function TeacherAttendanceScreen() {
       date: draft.date,
       rows: registerRows(draft, pupils, user?.id ?? null),
     };
-    void saving.run(async () => {
-      await saveAttendanceRows(register);
-      await waiter.reloadAndWait(state.reload);
-    });
+    void saving.run(() =>
+      saveThenReload(
+        'register',
+        () => saveAttendanceRows(register),
+        () => waiter.reloadAndWait(state.reload),
+      ),
+    );
   }
 
   return (
@@ -102,7 +106,7 @@ export function TeacherAttendanceScreen() {
         <>
           <Card style={styles.form}>
             <Text style={styles.label}>DATE</Text>
-            <TextField
+            <DateField
               accessibilityLabel="Date"
               placeholder="YYYY-MM-DD"
               value={date}

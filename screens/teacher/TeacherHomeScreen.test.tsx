@@ -8,7 +8,10 @@ import { attendance, fixDate, lesson, pupil, renderAsTeacher, schoolClass } from
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/learners');
-jest.mock('../../api/dates');
+jest.mock('../../api/dates', () => ({
+  ...jest.requireActual('../../api/dates'),
+  todayUtc: jest.fn(),
+}));
 
 beforeEach(() => {
   jest.resetAllMocks();

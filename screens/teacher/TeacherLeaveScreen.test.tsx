@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LeaveRequest } from '../../api/rows';
 import { createLeaveRequest, getLeaveRequests } from '../../api/teaching';
+import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
 import { deferred, fixDate, renderAsTeacher } from './testing';
@@ -112,10 +113,12 @@ test('a submit sends the request, empties the form and lists what was stored', a
   expect(getLeaveRequests).toHaveBeenCalledTimes(2);
 });
 
+// A date the app cannot check (a day the backend refuses) now never leaves the phone, so the
+// refusal here is of a real date.
 test.each([
   [
-    new Error('invalid input syntax for type date: "2026-02-30"'),
-    'invalid input syntax for type date: "2026-02-30"',
+    new Error('new row violates row-level security policy for table "leave_requests"'),
+    'new row violates row-level security policy for table "leave_requests"',
   ],
   [null, 'Unable to submit leave request'],
 ])('a refused submit shows %p and keeps the texts', async (failure, message) => {
@@ -123,13 +126,38 @@ test.each([
   await screen.findByText('Family wedding');
   jest.mocked(createLeaveRequest).mockRejectedValueOnce(failure);
 
-  fillForm('2026-02-30', '2026-03-02', 'Clinic visit');
+  fillForm('2026-02-27', '2026-03-02', 'Clinic visit');
   fireEvent.press(submitButton());
 
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(screen.getByLabelText('Start date')).toHaveDisplayValue('2026-02-30');
+  expect(screen.getByLabelText('Start date')).toHaveDisplayValue('2026-02-27');
   expect(screen.getByLabelText('Reason')).toHaveDisplayValue('Clinic visit');
   expect(getLeaveRequests).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['05/01/2027', '08/01/2027'],
+  ['2027-01-5', '2027-01-08'],
+  ['2027-02-27', '2027-02-30'],
+])('the dates %p to %p show what is wanted, keep Submit off and send nothing', async (from, to) => {
+  renderAsTeacher(<TeacherLeaveScreen />);
+  await screen.findByText('Family wedding');
+  fillForm(from, to, 'Clinic visit');
+  expect(submitButton()).toBeDisabled();
+  fireEvent.press(submitButton());
+  expect(screen.getAllByText(DATE_FORM_PROBLEM).length).toBeGreaterThan(0);
+  expect(screen.getByText('Submit  day request')).toBeOnTheScreen();
+  expect(createLeaveRequest).not.toHaveBeenCalled();
+});
+
+test('each real date shows in words beside its field', async () => {
+  renderAsTeacher(<TeacherLeaveScreen />);
+  await screen.findByText('Family wedding');
+  fillForm('2027-01-05', '2027-01-08');
+  expect(screen.getByText('Tue, 5 Jan 2027')).toBeOnTheScreen();
+  expect(screen.getByText('Fri, 8 Jan 2027')).toBeOnTheScreen();
+  expect(screen.getByText('Submit 4 day request')).toBeOnTheScreen();
+  expect(screen.queryByText(DATE_FORM_PROBLEM)).toBeNull();
 });
 
 test('without a staff record the list fails at once, the total stays 0 and a submit does nothing', async () => {

@@ -16,6 +16,7 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { approvedDaysInYear, daysBetween, submitLabel } from './leave';
 import { LeaveDecisionList } from './LeaveDecisionList';
 import { LeaveRequestCard } from './LeaveRequestCard';
+import { DateField } from './DateField';
 import { requireStaffId } from './staffRecord';
 import { TextField } from './TextField';
 import { useReloadWaiter } from './useReloadWaiter';
@@ -78,13 +79,13 @@ export function TeacherLeaveScreen() {
 
       <Card style={styles.card}>
         <Text style={styles.heading}>New request</Text>
-        <TextField
+        <DateField
           accessibilityLabel="Start date"
           placeholder="From: YYYY-MM-DD"
           value={startDate}
           onChangeText={setStartDate}
         />
-        <TextField
+        <DateField
           accessibilityLabel="End date"
           placeholder="To: YYYY-MM-DD"
           value={endDate}

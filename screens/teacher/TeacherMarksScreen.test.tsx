@@ -10,6 +10,7 @@ import {
   getTeacherTimetable,
   saveAssessmentScores,
 } from '../../api/teaching';
+import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherMarksScreen } from './TeacherMarksScreen';
 import { assessmentRow, deferred, lesson, pupil, renderAsTeacher, schoolClass } from './testing';
@@ -29,6 +30,9 @@ const pupils = [
   pupil('chege', 'c1', 'Chege', 'Wafula'),
 ];
 let scoresByAssessment: Record<string, StoredScore[]>;
+// A stored mark as the marks read answers it.
+const mark = (student_id: string, score: number | null, more: Partial<StoredScore> = {}) =>
+  withEmpty<StoredScore>({ student_id, score, performance_level: null, version: 1, ...more });
 const scoreReadsOf = (id: string) =>
   jest.mocked(getAssessmentScores).mock.calls.filter(([asked]) => asked === id).length;
 
@@ -39,10 +43,12 @@ beforeEach(() => {
   jest.resetAllMocks();
   scoresByAssessment = {
     cat2: [
-      { student_id: 'amina', score: 41 },
-      withEmpty<StoredScore>({ student_id: 'brian', score: null }),
+      mark('amina', 41, { performance_level: 'ME', version: 4 }),
+      mark('brian', null, { version: 5 }),
+      // a pupil who has left the class
+      mark('gone', 12, { version: 6 }),
     ],
-    cat1: [{ student_id: 'amina', score: 30 }],
+    cat1: [mark('amina', 30)],
   };
   jest.mocked(getTeacherClasses).mockResolvedValue(classes);
   jest.mocked(getTeacherTimetable).mockResolvedValue(timetable);
@@ -78,7 +84,8 @@ test('class, subject and latest assessment are chosen in turn and its scores fil
   expect(field('Chege Wafula').props.placeholder).toBe('/50');
 });
 
-test('a save sends the filled fields as numbers, then shows what was stored', async () => {
+// Behaviour changed: an unchanged mark (Amina's 41) and a pupil no longer listed are not sent.
+test('a save sends the changed fields of listed pupils as numbers, then shows what was stored', async () => {
   await showMarks();
   const save = deferred<void>();
   jest.mocked(saveAssessmentScores).mockReturnValueOnce(save.promise);
@@ -91,14 +98,10 @@ test('a save sends the filled fields as numbers, then shows what was stored', as
   expect(await screen.findByText('Saving...')).toBeOnTheScreen();
   expect(saveAssessmentScores).toHaveBeenCalledTimes(1);
   expect(saveAssessmentScores).toHaveBeenCalledWith('cat2', [
-    { student_id: 'amina', score: 41, recorded_by: 'user-1' },
-    { student_id: 'brian', score: 38.5, recorded_by: 'user-1' },
+    { student_id: 'brian', score: 38.5, recorded_by: 'user-1', version: 5 },
   ]);
 
-  scoresByAssessment.cat2 = [
-    { student_id: 'amina', score: 41 },
-    { student_id: 'brian', score: 38.5 },
-  ];
+  scoresByAssessment.cat2 = [mark('amina', 41), mark('brian', 38.5)];
   await act(async () => save.resolve());
   expect(await screen.findByText('Save filled marks')).toBeOnTheScreen();
   expect(scoreReadsOf('cat2')).toBe(2);
@@ -117,6 +120,44 @@ test('a field that is not a number stops the save and names the pupils to fix', 
   ).toBeOnTheScreen();
   expect(saveAssessmentScores).not.toHaveBeenCalled();
   expect(field('Amina Otieno')).toHaveDisplayValue('4l');
+});
+
+test('a score outside 0 to the maximum stops the save and names the pupils', async () => {
+  await showMarks();
+
+  fireEvent.changeText(field('Brian Kamau'), '51');
+  fireEvent.changeText(field('Chege Wafula'), '-2');
+  fireEvent.press(saveButton());
+
+  expect(
+    await screen.findByText('Enter a score from 0 to 50 for: Brian Kamau, Chege Wafula'),
+  ).toBeOnTheScreen();
+  expect(saveAssessmentScores).not.toHaveBeenCalled();
+  expect(field('Brian Kamau')).toHaveDisplayValue('51');
+});
+
+test('a stored performance level shows, read-only, beside the score', async () => {
+  await showMarks();
+  expect(screen.getByLabelText('Performance level for Amina Otieno: ME')).toHaveTextContent('ME');
+  expect(screen.queryByLabelText(/^Performance level for Brian Kamau/)).toBeNull();
+});
+
+test('marks saved by another teacher meanwhile are reloaded and the save says so', async () => {
+  await showMarks();
+  const savedAt = new Date(2026, 2, 4, 8, 12).toISOString();
+  jest.mocked(saveAssessmentScores).mockRejectedValueOnce(new SavedMeanwhileError(savedAt, false));
+  scoresByAssessment.cat2 = [mark('brian', 20, { version: 9 })];
+
+  fireEvent.changeText(field('Brian Kamau'), '38');
+  fireEvent.press(saveButton());
+
+  expect(
+    await screen.findByText(
+      'Another teacher saved marks for this assessment at 08:12. Check the marks and save again.',
+    ),
+  ).toBeOnTheScreen();
+  expect(scoreReadsOf('cat2')).toBe(2);
+  expect(field('Brian Kamau')).toHaveDisplayValue('20');
 });
 
 test.each([
@@ -152,14 +193,15 @@ test("another assessment's fields stay locked until its own scores arrive", asyn
   expect(saveAssessmentScores).not.toHaveBeenCalled();
   expect(field('Amina Otieno').props.placeholder).toBe('/100');
 
-  await act(async () => olderScores.resolve([{ student_id: 'amina', score: 30 }]));
+  await act(async () => olderScores.resolve([mark('amina', 30)]));
   await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('30'));
   expect(field('Brian Kamau')).toHaveDisplayValue('');
 
+  fireEvent.changeText(field('Amina Otieno'), '31');
   fireEvent.press(saveButton());
   await waitFor(() => expect(saveAssessmentScores).toHaveBeenCalledTimes(1));
   expect(saveAssessmentScores).toHaveBeenCalledWith('cat1', [
-    { student_id: 'amina', score: 30, recorded_by: 'user-1' },
+    { student_id: 'amina', score: 31, recorded_by: 'user-1', version: null },
   ]);
 });
 

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Staff } from '../../api/rows';
 import {
@@ -11,12 +11,14 @@ import {
   saveAssessmentScores,
 } from '../../api/teaching';
 import { useAuth } from '../../app/auth';
+import { colors } from '../../app/colors';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';
 import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
+import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { ChipRow } from '../../ui/ChipRow';
 import { pupilName } from './classes';
@@ -24,6 +26,8 @@ import {
   currentDrafts,
   invalidScoresMessage,
   maxScore,
+  outOfRangeMessage,
+  performanceLevels,
   scoreRows,
   subjectsOfClass,
   withDraft,
@@ -31,6 +35,7 @@ import {
   type ScoresLoad,
 } from './marks';
 import { PupilCard } from './PupilCard';
+import { saveThenReload } from './savedMeanwhile';
 import { requireStaffId } from './staffRecord';
 import { TextField } from './TextField';
 import { useReloadWaiter } from './useReloadWaiter';
@@ -137,15 +142,32 @@ export function TeacherMarksScreen() {
 
   function save() {
     // Drafts exist only once the selected assessment's own scores have arrived.
-    if (!selectedAssessment || !drafts) return;
-    const { rows, invalid } = scoreRows(drafts, user?.id ?? null);
+    if (!selectedAssessment || !drafts || !work) return;
+    const highest = maxScore(assessment);
+    const { rows, invalid, outOfRange } = scoreRows(
+      drafts,
+      work.students,
+      highest,
+      user?.id ?? null,
+    );
+    const names = new Map(work.students.map((pupil) => [pupil.id, pupilName(pupil).trim()]));
+    const problems = [
+      invalid.length > 0 ? invalidScoresMessage(invalid, work.students) : '',
+      outOfRange.length > 0
+        ? outOfRangeMessage(
+            outOfRange.map((id) => names.get(id) ?? ''),
+            highest,
+          )
+        : '',
+    ].filter(Boolean);
     const assessmentId = selectedAssessment;
     void saving.run(async () => {
-      if (invalid.length > 0) {
-        throw new Error(invalidScoresMessage(invalid, work?.students ?? []));
-      }
-      await saveAssessmentScores(assessmentId, rows);
-      await waiter.reloadAndWait(scores.reload);
+      if (problems.length > 0) throw new Error(problems.join('. '));
+      await saveThenReload(
+        'marks',
+        () => saveAssessmentScores(assessmentId, rows),
+        () => waiter.reloadAndWait(scores.reload),
+      );
     });
   }
 
@@ -157,6 +179,7 @@ export function TeacherMarksScreen() {
   }
 
   const editable = drafts !== null;
+  const levels = performanceLevels(scores.data);
 
   return (
     <Screen refreshing={teaching.loading || classWork.loading} onRefresh={refresh}>
@@ -194,19 +217,34 @@ export function TeacherMarksScreen() {
           ) : null}
           {scores.error ? <ErrorState message={scores.error} onRetry={scores.reload} /> : null}
           {saving.error ? <ErrorState message={saving.error} /> : null}
-          {classWork.data?.students.map((pupil) => (
-            <PupilCard key={pupil.id} pupil={pupil}>
-              <TextField
-                accessibilityLabel={`Score for ${pupilName(pupil).trim()}`}
-                style={styles.score}
-                keyboardType="numeric"
-                placeholder={`/${maxScore(assessment)}`}
-                value={drafts?.values[pupil.id] ?? ''}
-                editable={editable}
-                onChangeText={(text) => type(pupil.id, text)}
-              />
-            </PupilCard>
-          ))}
+          {classWork.data?.students.map((pupil) => {
+            const name = pupilName(pupil).trim();
+            // Shown only for the assessment the scores were loaded for.
+            const level = drafts ? levels.get(pupil.id) : undefined;
+            return (
+              <PupilCard key={pupil.id} pupil={pupil}>
+                <View style={styles.entry}>
+                  {level ? (
+                    <Text
+                      style={styles.level}
+                      accessibilityLabel={`Performance level for ${name}: ${level}`}
+                    >
+                      {level}
+                    </Text>
+                  ) : null}
+                  <TextField
+                    accessibilityLabel={`Score for ${name}`}
+                    style={styles.score}
+                    keyboardType="numeric"
+                    placeholder={`/${maxScore(assessment)}`}
+                    value={drafts?.values[pupil.id] ?? ''}
+                    editable={editable}
+                    onChangeText={(text) => type(pupil.id, text)}
+                  />
+                </View>
+              </PupilCard>
+            );
+          })}
           {classWork.data && classWork.data.students.length === 0 ? (
             <EmptyState text="No pupils in this class." />
           ) : null}
@@ -224,5 +262,7 @@ export function TeacherMarksScreen() {
 const scoreWidth = 88;
 
 const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  level: { fontSize: fontSize.sm, fontWeight: '700', color: colors.muted },
   score: { width: scoreWidth, textAlign: 'center' },
 });

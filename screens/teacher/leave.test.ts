@@ -10,12 +10,11 @@ describe('daysBetween', () => {
     ['start missing', '', '2026-03-02', 0],
     ['end missing', '2026-03-02', '', 0],
     ['not a date', 'next week', '2026-03-02', 0],
-    [
-      'instants with offsets, part of a day rounds down',
-      '2026-03-02T18:00:00Z',
-      '2026-03-03T06:00:00Z',
-      1,
-    ],
+    // Only YYYY-MM-DD counts: day-first Kenyan dates were read month-first (93 days).
+    ['dates written day first', '05/01/2027', '08/01/2027', 0],
+    ['a date without its leading zero', '2027-01-5', '2027-01-08', 0],
+    ['a day the month does not have', '2027-02-27', '2027-02-30', 0],
+    ['date and time', '2026-03-02T18:00:00Z', '2026-03-03T06:00:00Z', 0],
   ])('%s', (_case, start, end, expected) => {
     expect(daysBetween(start, end)).toBe(expected);
   });

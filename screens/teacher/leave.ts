@@ -1,18 +1,15 @@
 // Day counts of leave requests.
 
+import { isCalendarDate } from '../../api/dates';
+
 const DAY_MS = 86_400_000;
 
-// Dates are read as the date formatter reads them: a bare date is midnight UTC of that day.
-function instant(text: string): number {
-  return new Date(text).getTime();
-}
-
-// Inclusive calendar days from start to end; 0 for an empty, unreadable or reversed pair.
+// Inclusive calendar days from start to end; 0 for an empty or reversed pair, or for any text
+// that is not a real date written YYYY-MM-DD ("05/01/2027" would be read month first).
 export function daysBetween(start: string, end: string): number {
-  if (!start || !end) return 0;
-  const from = instant(start);
-  const to = instant(end);
-  if (Number.isNaN(from) || Number.isNaN(to)) return 0;
+  if (!isCalendarDate(start) || !isCalendarDate(end)) return 0;
+  const from = Date.parse(start);
+  const to = Date.parse(end);
   return Math.max(0, Math.floor((to - from) / DAY_MS) + 1);
 }
 

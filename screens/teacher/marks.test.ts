@@ -4,6 +4,8 @@ import {
   invalidScoresMessage,
   maxScore,
   readScore,
+  outOfRangeMessage,
+  performanceLevels,
   scoreRows,
   scoreText,
   subjectsOfClass,
@@ -73,11 +75,12 @@ describe('drafts and the rows a save sends', () => {
   const load: ScoresLoad = {
     assessmentId: 'cat-1',
     scores: [
-      { student_id: 'amina', score: 80 },
-      { student_id: 'brian', score: null },
-      { student_id: 'gone', score: 55 }, // pupil no longer in the class
+      { student_id: 'amina', score: 80, version: 11, performance_level: 'ME' },
+      { student_id: 'brian', score: null, version: 12 },
+      { student_id: 'gone', score: 55, version: 13 }, // pupil no longer in the class
     ],
   };
+  const listed = ['amina', 'brian', 'chege', 'dalia'].map((id) => ({ id }));
 
   test('drafts hold the stored scores; a stored null is an empty field', () => {
     expect(draftsFrom(load).values).toEqual({ amina: '80', brian: '', gone: '55' });
@@ -91,23 +94,58 @@ describe('drafts and the rows a save sends', () => {
     expect(currentDrafts(null, undefined, 'cat-1')).toBeNull();
   });
 
-  test('blank fields are left out; stored scores of unlisted pupils go too', () => {
-    const drafts = withDraft(withDraft(draftsFrom(load), 'chege', '  '), 'dalia', ' 64 ');
-    expect(scoreRows(drafts, 'user-1')).toEqual({
+  // Behaviour changed: unlisted pupils and unchanged scores are no longer sent (a moved pupil's
+  // row blocked every save; an untouched mark had its recorded_by rewritten).
+  test('only listed pupils with a changed or new score go, with the versions loaded', () => {
+    let drafts = withDraft(draftsFrom(load), 'chege', '  ');
+    drafts = withDraft(withDraft(withDraft(drafts, 'dalia', ' 64 '), 'brian', '7'), 'gone', '60');
+    expect(scoreRows(drafts, listed, 100, 'user-1')).toEqual({
       rows: [
-        { student_id: 'amina', score: 80, recorded_by: 'user-1' },
-        { student_id: 'gone', score: 55, recorded_by: 'user-1' },
-        { student_id: 'dalia', score: 64, recorded_by: 'user-1' },
+        { student_id: 'brian', score: 7, recorded_by: 'user-1', version: 12 },
+        { student_id: 'dalia', score: 64, recorded_by: 'user-1', version: null },
       ],
       invalid: [],
+      outOfRange: [],
     });
+    const changed = withDraft(draftsFrom(load), 'amina', '80.5');
+    expect(scoreRows(changed, listed, 100, null).rows).toEqual([
+      { student_id: 'amina', score: 80.5, recorded_by: null, version: 11 },
+    ]);
   });
 
   test('a filled field that is not a number is reported, never sent as an empty score', () => {
     const drafts = withDraft(withDraft(draftsFrom(load), 'amina', '8O'), 'brian', 'abs');
-    const { rows, invalid } = scoreRows(drafts, null);
+    const { rows, invalid } = scoreRows(drafts, listed, 100, null);
     expect(invalid).toEqual(['amina', 'brian']);
     expect(rows.map((row) => row.score)).not.toContain(null);
+  });
+
+  test.each([
+    ['150', 100, true],
+    ['-1', 100, true],
+    ['50.5', 50, true],
+    ['50', 50, false],
+    ['0', 50, false],
+  ])('a score of %p out of %p is out of range: %p', (text, highest, refused) => {
+    const { rows, outOfRange } = scoreRows(
+      withDraft(draftsFrom(load), 'dalia', text),
+      listed,
+      highest,
+      null,
+    );
+    expect(outOfRange).toEqual(refused ? ['dalia'] : []);
+    expect(rows).toHaveLength(refused ? 0 : 1);
+  });
+
+  test('the range message names the maximum and the pupils', () => {
+    expect(outOfRangeMessage(['Amani Njoroge', 'Baraka Njoroge'], 50)).toBe(
+      'Enter a score from 0 to 50 for: Amani Njoroge, Baraka Njoroge',
+    );
+  });
+
+  test('stored performance levels are listed by pupil', () => {
+    expect([...performanceLevels(load)]).toEqual([['amina', 'ME']]);
+    expect(performanceLevels(undefined).size).toBe(0);
   });
 });
 
@@ -145,7 +183,7 @@ describe('the message naming scores that are no numbers', () => {
       ],
     };
     const drafts = withDraft(withDraft(draftsFrom(stored), 'amina', '3O'), 'chege', 'l2');
-    const { invalid } = scoreRows(drafts, null);
+    const { invalid } = scoreRows(drafts, listed, 100, null);
     expect(invalidScoresMessage(invalid, listed)).toBe(
       'Enter a number as the score for: Amina Otieno, Chege',
     );

@@ -43,7 +43,12 @@ export function maxScore(
   return Number.isFinite(value) ? value : DEFAULT_MAX_SCORE;
 }
 
-type StoredScore = { student_id: string | null; score: number | string | null };
+type StoredScore = {
+  student_id: string | null;
+  score: number | string | null;
+  performance_level?: string | null;
+  version?: number | null;
+};
 
 export type ScoresLoad = { assessmentId: string; scores: readonly StoredScore[] };
 
@@ -52,7 +57,12 @@ export type ScoreDrafts = {
   values: Readonly<Record<string, string>>;
 };
 
-export type ScoreSaveRow = { student_id: string; score: number; recorded_by: string | null };
+export type ScoreSaveRow = {
+  student_id: string;
+  score: number;
+  recorded_by: string | null;
+  version: number | null;
+};
 
 export function scoreText(score: number | string | null): string {
   if (score === null) return '';
@@ -85,21 +95,50 @@ export function withDraft(drafts: ScoreDrafts, studentId: string, text: string):
 
 export const readScore = readDecimal;
 
-// Blank fields are left out. Any filled field that is not a number stops the whole save,
-// because sending it would erase the stored score.
+export type ScoreRows = {
+  rows: ScoreSaveRow[];
+  /** Pupils whose filled field is not a number. */
+  invalid: string[];
+  /** Pupils whose score is below 0 or above the maximum. */
+  outOfRange: string[];
+};
+
+// Only pupils listed now are written: a stored score of a pupil who left the class stays as it
+// is. Blank fields, and scores equal to the stored one, are left out, so an untouched mark keeps
+// who recorded it. Any filled field that is not a number, or not within 0 to the maximum, stops
+// the whole save. Each row carries the version of the stored mark it replaces, as loaded.
 export function scoreRows(
   drafts: ScoreDrafts,
+  pupils: readonly { id: string }[],
+  highest: number,
   recordedBy: string | null,
-): { rows: ScoreSaveRow[]; invalid: string[] } {
-  const rows: ScoreSaveRow[] = [];
-  const invalid: string[] = [];
-  for (const [studentId, text] of Object.entries(drafts.values)) {
+): ScoreRows {
+  const stored = new Map<string, StoredScore>();
+  for (const row of drafts.source.scores) if (row.student_id) stored.set(row.student_id, row);
+  const result: ScoreRows = { rows: [], invalid: [], outOfRange: [] };
+  for (const { id } of pupils) {
+    const text = drafts.values[id] ?? '';
     if (!text.trim()) continue;
     const score = readScore(text);
-    if (score === null) invalid.push(studentId);
-    else rows.push({ student_id: studentId, score, recorded_by: recordedBy });
+    if (score === null) {
+      result.invalid.push(id);
+      continue;
+    }
+    // An untouched mark is not sent, so it is not checked either.
+    const before = stored.get(id);
+    if (before && before.score !== null && Number(before.score) === score) continue;
+    if (score < 0 || score > highest) {
+      result.outOfRange.push(id);
+      continue;
+    }
+    result.rows.push({
+      student_id: id,
+      score,
+      recorded_by: recordedBy,
+      version: before?.version ?? null,
+    });
   }
-  return { rows, invalid };
+  return result;
 }
 
 type ListedPupil = { id: string; first_name: string | null; last_name: string | null };
@@ -120,4 +159,17 @@ export function invalidScoresMessage(
   }
   for (const id of invalid) if (pending.has(id)) names.push(unlistedPupil);
   return `Enter a number as the score for: ${names.join(', ')}`;
+}
+
+export function outOfRangeMessage(names: readonly string[], highest: number): string {
+  return `Enter a score from 0 to ${highest} for: ${names.join(', ')}`;
+}
+
+/** The stored performance level of each pupil, for pupils that have one. */
+export function performanceLevels(load: ScoresLoad | undefined): Map<string, string> {
+  const levels = new Map<string, string>();
+  for (const row of load?.scores ?? []) {
+    if (row.student_id && row.performance_level) levels.set(row.student_id, row.performance_level);
+  }
+  return levels;
 }

@@ -70,9 +70,28 @@ describe('drafts', () => {
       'absent',
     );
     expect(registerRows(draft, pupils, 'user-1')).toEqual([
-      { student_id: 'amina', status: 'present', marked_by: 'user-1' },
-      { student_id: 'brian', status: 'absent', marked_by: 'user-1' },
+      { student_id: 'amina', status: 'present', marked_by: 'user-1', version: null },
+      { student_id: 'brian', status: 'absent', marked_by: 'user-1', version: null },
     ]);
     expect(registerRows(draft, [], null)).toEqual([]);
+  });
+
+  test("each row carries the loaded version of that pupil's row for this class and date", () => {
+    const load: RegisterLoad = {
+      date: '2026-03-03',
+      students: pupils,
+      attendance: [
+        { student_id: 'amina', class_id: 'c1', status: 'absent', date: '2026-03-03', version: 7 },
+        { student_id: 'brian', class_id: 'c2', status: 'absent', date: '2026-03-03', version: 8 },
+        { student_id: 'brian', class_id: 'c1', status: 'absent', date: '2026-03-04', version: 9 },
+      ],
+    };
+    const draft = currentDraft(null, load, 'c1', '2026-03-03')!;
+    expect(registerRows(draft, pupils, 'u').map((row) => row.version)).toEqual([7, null]);
+  });
+
+  test('a date that is not a real YYYY-MM-DD date is never saveable', () => {
+    for (const date of ['2026-12-1', '05/01/2027', '2026-02-30', ''])
+      expect(isSaveable(currentDraft(null, loadFor(date), 'c1', date))).toBe(false);
   });
 });

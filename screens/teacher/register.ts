@@ -4,9 +4,17 @@
 // taken only from rows dated exactly on the register's date, and a register can be saved only
 // when the held load was made for the date on screen, so one day's marks never land on another.
 
+import { isCalendarDate } from '../../api/dates';
+
 export type Mark = 'present' | 'absent';
 
-type AttendanceRow = { student_id: string | null; status: string | null; date: string | null };
+type AttendanceRow = {
+  student_id: string | null;
+  class_id?: string | null;
+  status: string | null;
+  date: string | null;
+  version?: number | null;
+};
 type Pupil = { id: string; class_id: string | null };
 
 export type RegisterLoad<P extends Pupil = Pupil> = {
@@ -22,7 +30,12 @@ export type RegisterDraft = {
   marks: Readonly<Record<string, Mark>>;
 };
 
-export type AttendanceSaveRow = { student_id: string; status: Mark; marked_by: string | null };
+export type AttendanceSaveRow = {
+  student_id: string;
+  status: Mark;
+  marked_by: string | null;
+  version: number | null;
+};
 
 export function marksForDate(
   attendance: readonly AttendanceRow[],
@@ -57,19 +70,33 @@ export function withMark(draft: RegisterDraft, studentId: string, mark: Mark): R
   return { ...draft, marks: { ...draft.marks, [studentId]: mark } };
 }
 
-// Ready to save only when the rows behind the draft were loaded for the date being saved.
+// Ready to save only for a real date written YYYY-MM-DD (the backend would read "2026-12-1" as
+// another day) and when the rows behind the draft were loaded for that date.
 export function isSaveable(draft: RegisterDraft | null): draft is RegisterDraft {
-  return draft !== null && draft.classId !== '' && draft.source.date === draft.date;
+  return (
+    draft !== null &&
+    draft.classId !== '' &&
+    isCalendarDate(draft.date) &&
+    draft.source.date === draft.date
+  );
 }
 
+// Each row carries the version of the stored row it replaces, as loaded, so a register saved by
+// someone else since is refused rather than overwritten.
 export function registerRows(
   draft: RegisterDraft,
   pupils: readonly Pupil[],
   markedBy: string | null,
 ): AttendanceSaveRow[] {
+  const versions = new Map<string, number>();
+  for (const row of draft.source.attendance) {
+    if (row.date !== draft.date || row.class_id !== draft.classId) continue;
+    if (row.student_id && row.version != null) versions.set(row.student_id, row.version);
+  }
   return pupils.map((pupil) => ({
     student_id: pupil.id,
     status: markOf(draft, pupil.id),
     marked_by: markedBy,
+    version: versions.get(pupil.id) ?? null,
   }));
 }

@@ -52,7 +52,14 @@ export function pupil(id: string, classId: string, first: string, last: string):
 }
 
 export function attendance(studentId: string, date: string, status: string): Attendance {
-  return { id: `${studentId}-${date}`, student_id: studentId, class_id: 'c1', status, date };
+  return {
+    id: `${studentId}-${date}`,
+    student_id: studentId,
+    class_id: 'c1',
+    status,
+    date,
+    version: 1,
+  };
 }
 
 export function lesson(

@@ -1,7 +1,13 @@
 import type { Database } from '../db';
 
 export type ForeignKey = { column: string; refTable: string; refColumn: string };
-export type TableInfo = { name: string; columns: string[]; foreignKeys: ForeignKey[] };
+export type TableInfo = {
+  name: string;
+  columns: string[];
+  foreignKeys: ForeignKey[];
+  /** The primary key's columns, in key order; empty for a table without one. */
+  primaryKey: string[];
+};
 
 /**
  * The tables the REST interface may touch: those of the public schema, as the database's own
@@ -41,11 +47,25 @@ export class Catalog {
           and sn.nspname = 'public' and dn.nspname = 'public'
         order by src.relname, k.conname`,
     );
+    // An upsert without a conflict target merges on the primary key.
+    const primaryKeys = await this.db.admin(
+      `select c.relname as table_name, a.attname as column_name
+         from pg_catalog.pg_constraint k
+         join pg_catalog.pg_class c on c.oid = k.conrelid
+         join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+         cross join lateral unnest(k.conkey) with ordinality as key(attnum, position)
+         join pg_catalog.pg_attribute a on a.attrelid = c.oid and a.attnum = key.attnum
+        where k.contype = 'p' and n.nspname = 'public'
+        order by c.relname, key.position`,
+    );
     const tables = new Map<string, TableInfo>();
     for (const row of columns.rows) {
       let info = tables.get(row.table_name);
       if (!info)
-        tables.set(row.table_name, (info = { name: row.table_name, columns: [], foreignKeys: [] }));
+        tables.set(
+          row.table_name,
+          (info = { name: row.table_name, columns: [], foreignKeys: [], primaryKey: [] }),
+        );
       info.columns.push(row.column_name);
     }
     for (const row of keys.rows) {
@@ -55,6 +75,8 @@ export class Catalog {
         refColumn: row.ref_column,
       });
     }
+    for (const row of primaryKeys.rows)
+      tables.get(row.table_name)?.primaryKey.push(row.column_name);
     this.tables = tables;
   }
 }

@@ -11,6 +11,7 @@ import {
   LIMITS,
 } from './parse';
 import { ident, Params, Resolver } from './sql';
+import { conflictClause, resolutionOf } from './upsert';
 
 export type RestRequest = {
   method: string;
@@ -121,7 +122,7 @@ function planRequest(catalog: Catalog, req: RestRequest, prefer: Set<string>): P
         return plan;
       }
       case 'POST':
-        return planInsert(resolver, table, req, select, representation);
+        return planInsert(resolver, table, req, select, representation, prefer);
       case 'PATCH': {
         const body = parseBody(req.body);
         if (Array.isArray(body)) throw new ApiError(400, 'PGRST102', 'An update takes one object');
@@ -166,6 +167,7 @@ function planInsert(
   req: RestRequest,
   select: (source: string) => string,
   representation: boolean,
+  prefer: Set<string>,
 ): Plan {
   const body = parseBody(req.body);
   const records = Array.isArray(body) ? body : [body];
@@ -185,6 +187,8 @@ function planInsert(
       : `json_populate_record(null::${target}, ${params.add(JSON.stringify(body))}::json)`;
     insert = `insert into ${target} (${list}) select ${list} from ${source}`;
   }
+  const resolution = resolutionOf(prefer);
+  if (resolution) insert += conflictClause(resolver, table, req.query, resolution, columns);
   if (records.length === 0) return { sql: '', params: [], returnsRows: representation };
   return representation
     ? {

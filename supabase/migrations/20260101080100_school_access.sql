@@ -9,8 +9,9 @@
 -- every signed-in user: notices, school details, subjects, terms and their
 --   own account rows. Anonymous requests get nothing.
 --
--- The only writes from the app: teachers replace attendance and marks of
--- their own classes, staff file their own leave requests as pending.
+-- The only writes from the app: teachers save attendance and marks of their
+-- own classes (one upsert each, so they insert and update but never delete),
+-- staff file their own leave requests as pending.
 
 -- Lookups used by the policies. They run as the owner so that a policy on
 -- one table can consult another without recursing into its policies; the
@@ -284,9 +285,14 @@ create policy "teachers mark their own classes" on public.attendance
     and private.class_of_student(student_id) = class_id
   );
 
-create policy "teachers clear their own classes' register" on public.attendance
-  for delete to authenticated
-  using (class_id in (select private.taught_class_ids()));
+create policy "teachers re-mark their own classes" on public.attendance
+  for update to authenticated
+  using (class_id in (select private.taught_class_ids()))
+  with check (
+    marked_by = (select auth.uid())
+    and class_id in (select private.taught_class_ids())
+    and private.class_of_student(student_id) = class_id
+  );
 
 -- Assessments and marks
 create policy "assessments of own children's classes and taught classes" on public.assessments
@@ -314,9 +320,14 @@ create policy "teachers record marks in their own classes" on public.assessment_
     and private.class_of_student(student_id) = private.class_of_assessment(assessment_id)
   );
 
-create policy "teachers clear marks in their own classes" on public.assessment_scores
-  for delete to authenticated
-  using (assessment_id in (select private.taught_assessment_ids()));
+create policy "teachers correct marks in their own classes" on public.assessment_scores
+  for update to authenticated
+  using (assessment_id in (select private.taught_assessment_ids()))
+  with check (
+    recorded_by = (select auth.uid())
+    and assessment_id in (select private.taught_assessment_ids())
+    and private.class_of_student(student_id) = private.class_of_assessment(assessment_id)
+  );
 
 -- Homework: parents see only what has been published
 create policy "homework: published for parents, all for the class's teachers" on public.homework
@@ -391,7 +402,11 @@ create policy "transport staff, or positions of own children's trips" on public.
 
 revoke all on all tables in schema public from anon, authenticated;
 grant select on all tables in schema public to authenticated;
-grant insert, delete on public.attendance, public.assessment_scores to authenticated;
+grant insert on public.attendance, public.assessment_scores to authenticated;
+-- An upsert sets every column it sends, the conflict key included.
+grant update (student_id, class_id, date, status, marked_by) on public.attendance to authenticated;
+grant update (assessment_id, student_id, score, recorded_by)
+  on public.assessment_scores to authenticated;
 -- id and created_at are the server's to set.
 grant insert (staff_id, start_date, end_date, days, reason, leave_type, status)
   on public.leave_requests to authenticated;

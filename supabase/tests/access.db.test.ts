@@ -355,7 +355,8 @@ describe('reading', () => {
 const futureDate = (n: number) => `2031-01-${String(n).padStart(2, '0')}`;
 
 describe('writing attendance and marks', () => {
-  test('a class teacher replaces the register of their class, marked by themselves', async () => {
+  // Saves are upserts now: teachers insert and update, and delete nothing.
+  test('a class teacher saves the register of their class over stored rows, marked by themselves', async () => {
     const date = futureDate(1);
     const client = clients.classTeacher;
     const rows = [id('b001'), id('b002'), id('b003')].map((student_id, i) => ({
@@ -366,20 +367,28 @@ describe('writing attendance and marks', () => {
       marked_by: users.classTeacher,
     }));
     expect((await client.from('attendance').insert(rows)).error).toBeNull();
-    const removed = await client
+    const { rows: loaded } = await backend.query(
+      `select student_id, version from public.attendance where date = $1`,
+      [date],
+    );
+    const version = new Map(loaded.map((r) => [r.student_id, Number(r.version)]));
+    const again = rows.slice(0, 2).map((row) => ({
+      ...row,
+      status: 'absent',
+      version: version.get(row.student_id),
+    }));
+    const { error } = await client
       .from('attendance')
-      .delete()
-      .eq('class_id', id('c3'))
-      .eq('date', date);
-    expect(removed.error).toBeNull();
-    expect((await client.from('attendance').insert(rows.slice(0, 2))).error).toBeNull();
+      .upsert(again, { onConflict: 'student_id,class_id,date' });
+    expect(error).toBeNull();
     const stored = await backend.query(
       `select student_id, status, marked_by from public.attendance where date = $1 order by student_id`,
       [date],
     );
     expect(stored.rows).toEqual([
-      { student_id: id('b001'), status: 'present', marked_by: users.classTeacher },
+      { student_id: id('b001'), status: 'absent', marked_by: users.classTeacher },
       { student_id: id('b002'), status: 'absent', marked_by: users.classTeacher },
+      { student_id: id('b003'), status: 'present', marked_by: users.classTeacher },
     ]);
   });
 
@@ -396,34 +405,7 @@ describe('writing attendance and marks', () => {
     expect(await count(`select 1 from public.attendance where date = $1`, [date])).toBe(1);
   });
 
-  test('deleted rows can be put back as they were after a failed save', async () => {
-    const client = clients.classTeacher;
-    const { rows: before } = await backend.query(
-      `select id, student_id, class_id, status, to_char(date, 'YYYY-MM-DD') as date, marked_by
-         from public.attendance where class_id = $1 and date = (select max(date) from public.attendance where class_id = $1)`,
-      [id('c3')],
-    );
-    expect(before.length).toBeGreaterThan(0);
-    const date = before[0].date;
-    expect(
-      (await client.from('attendance').delete().eq('class_id', id('c3')).eq('date', date)).error,
-    ).toBeNull();
-    expect(
-      await count(`select 1 from public.attendance where class_id = $1 and date = $2`, [
-        id('c3'),
-        date,
-      ]),
-    ).toBe(0);
-    expect((await client.from('attendance').insert(before)).error).toBeNull();
-    expect(
-      await count(`select 1 from public.attendance where class_id = $1 and date = $2`, [
-        id('c3'),
-        date,
-      ]),
-    ).toBe(before.length);
-  });
-
-  test('a teacher replaces the marks of an assessment in their class', async () => {
+  test('a teacher saves marks of an assessment in their class over stored ones', async () => {
     const client = clients.classTeacher;
     const assessment = id('12a5');
     const rows = [
@@ -441,15 +423,16 @@ describe('writing attendance and marks', () => {
       },
     ];
     expect((await client.from('assessment_scores').insert(rows)).error).toBeNull();
-    const removed = await client
+    const { rows: loaded } = await backend.query(
+      `select version from public.assessment_scores where assessment_id = $1 and student_id = $2`,
+      [assessment, id('b001')],
+    );
+    const { error } = await client
       .from('assessment_scores')
-      .delete()
-      .eq('assessment_id', assessment)
-      .in('student_id', [id('b001')]);
-    expect(removed.error).toBeNull();
-    expect(
-      (await client.from('assessment_scores').insert({ ...rows[0], score: 75 })).error,
-    ).toBeNull();
+      .upsert([{ ...rows[0], score: 75, version: Number(loaded[0].version) }], {
+        onConflict: 'assessment_id,student_id',
+      });
+    expect(error).toBeNull();
     const stored = await backend.query(
       `select student_id, score::float8 as score from public.assessment_scores where assessment_id = $1 order by student_id`,
       [assessment],
@@ -601,15 +584,41 @@ describe('writing attendance and marks', () => {
     expect(await count(sql, [value])).toBe(before);
   });
 
-  test('nobody edits stored records in place', async () => {
+  test.each<[string, Persona, string, string, string]>([
+    ['their own class\u2019s register', 'classTeacher', 'attendance', 'class_id', id('c3')],
+    [
+      'marks of their own assessment',
+      'classTeacher',
+      'assessment_scores',
+      'assessment_id',
+      id('12a1'),
+    ],
+  ])('teachers delete nothing, not even %s', async (_label, persona, table, column, value) => {
+    const sql = `select 1 from public.${table} where ${column} = $1`;
+    const before = await count(sql, [value]);
+    expect(before).toBeGreaterThan(0);
+    const { error } = await clients[persona].from(table).delete().eq(column, value);
+    expect(error?.code).toBe('42501');
+    expect(await count(sql, [value])).toBe(before);
+  });
+
+  // Behaviour changed: an upsert needs the update rule, so a teacher may change a stored row of
+  // their own class in place, signed by themselves, and nothing else.
+  test.each<[string, Record<string, unknown>, string]>([
+    ["another teacher's class", { class_id: id('c1') }, 'class_id'],
+    ['signed with another account', { class_id: id('c3') }, 'marked_by'],
+  ])('an update in place is refused for %s', async (_label, where, what) => {
     const absent = `select 1 from public.attendance where class_id = $1 and status = 'absent'`;
-    const before = await count(absent, [id('c3')]);
-    const { error } = await clients.classTeacher
+    const before = await count(absent, [where.class_id]);
+    const change =
+      what === 'marked_by'
+        ? { status: 'absent', marked_by: users.subjectTeacher }
+        : { status: 'absent', marked_by: users.classTeacher };
+    await clients.classTeacher
       .from('attendance')
-      .update({ status: 'absent' })
-      .eq('class_id', id('c3'));
-    expect(error).not.toBeNull();
-    expect(await count(absent, [id('c3')])).toBe(before);
+      .update(change)
+      .eq('class_id', where.class_id as string);
+    expect(await count(absent, [where.class_id])).toBe(before);
   });
 });
 

@@ -1,0 +1,77 @@
+import DateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import CalendarDays from 'lucide-react-native/icons/calendar-days';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../app/colors';
+import { borderWidth, iconSize, minTouch, pressedOpacity, radius } from '../../ui/theme';
+
+export type DatePickerProps = {
+  accessibilityLabel: string;
+  /** The date shown, "YYYY-MM-DD"; empty for none (the calendar then opens on today). */
+  value: string;
+  onPick: (date: string) => void;
+};
+
+// The picker works in the phone's local time; a calendar day is carried as its own numbers.
+function localDay(date: string): Date {
+  if (!date) return new Date();
+  const [year, month, day] = date.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+function dayText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+// The phone's own calendar: a dialog on Android, an inline calendar on iOS.
+export function DatePicker({ accessibilityLabel, value, onPick }: DatePickerProps) {
+  const [open, setOpen] = useState(false);
+
+  function picked(event: DateTimePickerEvent, date?: Date) {
+    setOpen(false);
+    if (event.type === 'set' && date) onPick(dayText(date));
+  }
+
+  function press() {
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({ value: localDay(value), mode: 'date', onChange: picked });
+    } else {
+      setOpen((shown) => !shown);
+    }
+  }
+
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={press}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <CalendarDays size={iconSize.md} color={colors.navy} />
+      </Pressable>
+      {open ? (
+        <DateTimePicker value={localDay(value)} mode="date" display="inline" onChange={picked} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: minTouch,
+    height: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    backgroundColor: colors.card,
+  },
+  pressed: { opacity: pressedOpacity },
+});
