@@ -32,7 +32,7 @@ const pupils = [
 let scoresByAssessment: Record<string, StoredScore[]>;
 // A stored mark as the marks read answers it.
 const mark = (student_id: string, score: number | null, more: Partial<StoredScore> = {}) =>
-  withEmpty<StoredScore>({ student_id, score, performance_level: null, version: 1, ...more });
+  withEmpty<StoredScore>({ student_id, score, performance_level: null, version: null, ...more });
 const scoreReadsOf = (id: string) =>
   jest.mocked(getAssessmentScores).mock.calls.filter(([asked]) => asked === id).length;
 

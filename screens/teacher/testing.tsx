@@ -52,14 +52,14 @@ export function pupil(id: string, classId: string, first: string, last: string):
 }
 
 export function attendance(studentId: string, date: string, status: string): Attendance {
-  return {
+  return withEmpty<Attendance>({
     id: `${studentId}-${date}`,
     student_id: studentId,
     class_id: 'c1',
     status,
     date,
-    version: 1,
-  };
+    version: null,
+  });
 }
 
 export function lesson(
