@@ -2,6 +2,8 @@ import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import pg from 'pg';
 
+import { outOfTime } from './errors';
+
 export type Rows = { rows: any[]; rowCount: number };
 
 // Both engines hand values back the same way: dates and times as PostgreSQL writes them
@@ -25,9 +27,14 @@ export interface Database {
   close(): Promise<void>;
 }
 
-// A runaway request must not hold a server connection for long (the embedded engine ignores this).
+// Every request has this long to get its turn at the database and run; past it, it is answered
+// as a statement that ran out of time, instead of holding up the rest. A server cancels the
+// statement itself; the embedded engine cannot interrupt one, so it refuses to start a request
+// that has waited that long for its turn.
+export const REQUEST_BUDGET_MS = 5000;
+
 const SET_REQUEST = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true),
-  set_config('TimeZone', 'UTC', true), set_config('statement_timeout', '15s', true)`;
+  set_config('TimeZone', 'UTC', true), set_config('statement_timeout', '${REQUEST_BUDGET_MS}ms', true)`;
 
 // PGlite is a single backend, and every query on it is the superuser until a role is set: all
 // work goes through one queue so no request ever runs inside another's transaction.
@@ -55,7 +62,9 @@ export class PgliteDatabase implements Database {
   }
 
   asRole<T>(role: string, claims: object, work: (tx: Tx) => Promise<T>): Promise<T> {
+    const queuedAt = Date.now();
     return this.adminTx(async (tx) => {
+      if (Date.now() - queuedAt > REQUEST_BUDGET_MS) throw outOfTime();
       await tx.query(SET_REQUEST, [JSON.stringify(claims), role]);
       return work(tx);
     });
@@ -130,13 +139,20 @@ export class ServerDatabase implements Database {
     };
     const options = { max: 8, options: '-c TimeZone=UTC', types };
     const superPool = new pg.Pool({ connectionString: superUrl, ...options, max: 2 });
-    const apiPool = new pg.Pool({ connectionString: apiUrl, ...options });
+    const apiPool = new pg.Pool({
+      connectionString: apiUrl,
+      ...options,
+      connectionTimeoutMillis: REQUEST_BUDGET_MS,
+    });
     for (const pool of [superPool, apiPool]) pool.on('error', () => undefined);
     return new ServerDatabase(superPool, apiPool);
   }
 
   private static async inTransaction<T>(pool: pg.Pool, work: (c: pg.PoolClient) => Promise<T>) {
-    const client = await pool.connect();
+    const client = await pool.connect().catch((error: Error) => {
+      // Every connection stayed busy for the whole budget.
+      throw /timeout/i.test(error.message) ? outOfTime() : error;
+    });
     try {
       await client.query('begin');
       const result = await work(client);

@@ -1,5 +1,6 @@
 import type { Database } from '../db';
 import { ApiError, toApiError } from '../errors';
+import { throughHeavyLane } from '../requestBudget';
 import type { Catalog, TableInfo } from './catalog';
 import {
   parseColumns,
@@ -10,6 +11,7 @@ import {
   type Filter,
   LIMITS,
 } from './parse';
+import { checkEmbeddings } from './limits';
 import { ident, Params, Resolver } from './sql';
 
 export type RestRequest = {
@@ -219,7 +221,9 @@ export async function handleRest(db: Database, catalog: Catalog, req: RestReques
         throw again instanceof MissedName ? again.error : again;
       }
     }
-    const { rows, affected, total } = await db.asRole(req.role, req.claims, async (tx) => {
+    const { heavy } = checkEmbeddings(parseSelect(req.query.get('select')));
+    const runner = heavy ? throughHeavyLane(db) : db;
+    const { rows, affected, total } = await runner.asRole(req.role, req.claims, async (tx) => {
       if (plan.sql === '') return { rows: [] as string[], affected: 0, total: 0 };
       const result = await tx.query(plan.sql, plan.params);
       const found: string[] = plan.returnsRows ? result.rows.map((r) => r.j as string) : [];
