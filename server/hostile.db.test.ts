@@ -271,7 +271,7 @@ describe('the Host header', () => {
     ['a look-alike of localhost', 'localhost.evil.example', false],
     ['localhost', () => `localhost:${new URL(backend.url).port}`, true],
     ['the loopback address', () => new URL(backend.url).host, true],
-  ])('%s (answered: %s)', async (_name, host, answered) => {
+  ])('%s', async (_name, host, answered) => {
     const response = await withHost(typeof host === 'function' ? host() : host);
     if (answered) {
       expect(response.status).toBe(200);
