@@ -2,12 +2,17 @@
 // concurrency 50 as the demo personas, then light reads with and without one heavy read
 // alongside. Runs on the embedded engine, and also on the PostgreSQL server named by
 // DATABASE_URL (superuser) when it is set. Stops by itself; at most a few minutes.
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { startLocalBackend, type LocalBackend } from '../server/backend';
+import type { LocalBackend } from '../server/backend';
 import { DEMO_PASSWORD } from '../server/main';
+import { MAX_EMBEDDINGS } from '../server/rest/limits';
 
 const TOTAL_READS = 2000;
 const CONCURRENCY = 50;
@@ -158,9 +163,9 @@ async function lightReads(backend: LocalBackend, token: string) {
   );
 }
 
-async function withHeavyAlongside(backend: LocalBackend, light: string, heavy: string) {
+async function withHeavyAlongside(backend: LocalBackend, light: string) {
   const headToken = await signIn(backend, 'head@orlenda.test');
-  const heavyPath = heavyRead(embeddingLimit());
+  const heavyPath = heavyRead(MAX_EMBEDDINGS);
   let running = true;
   const heavyResults: Result[] = [];
   const heavyLoop = (async () => {
@@ -169,17 +174,53 @@ async function withHeavyAlongside(backend: LocalBackend, light: string, heavy: s
   const lightResult = await lightReads(backend, light);
   running = false;
   await heavyLoop;
-  void heavy;
   return { light: lightResult, heavy: summary(heavyResults), heavyCount: heavyResults.length };
 }
 
-function embeddingLimit(): number {
-  return Number(process.env.BENCH_HEAVY_EMBEDDINGS ?? 16);
+// The backend runs in a process of its own, as it does in use: the load must not share its
+// event loop with the backend (the embedded engine runs on that loop).
+async function startChild(env: Record<string, string>): Promise<Backend> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset'], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((done) => child.once('exit', done));
+  let out = '';
+  const started = await new Promise<{ url: string; anonKey: string }>((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const url = /Backend URL:\s+(\S+)/.exec(out)?.[1];
+      const anonKey = /Anon key:\s+(\S+)/.exec(out)?.[1];
+      if (url && anonKey) resolve({ url, anonKey });
+    });
+    child.once('exit', (code) => reject(new Error(`The backend exited (${code})`)));
+  });
+  const backend = {
+    ...started,
+    serviceRoleKey: '',
+    query: async () => ({ rows: [] }),
+    stop: async () => undefined,
+  };
+  return {
+    backend,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }
 
 async function embedded(): Promise<Backend> {
-  const backend = await startLocalBackend({ port: 0, quiet: true });
-  return { backend, stop: () => backend.stop() };
+  const dir = mkdtempSync(join(tmpdir(), 'orlenda-load-'));
+  const started = await startChild({ PGLITE_DIR: join(dir, 'pglite'), DATABASE_URL: '' });
+  return {
+    backend: started.backend,
+    async stop() {
+      await started.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 async function server(url: string): Promise<Backend> {
@@ -196,15 +237,11 @@ async function server(url: string): Promise<Backend> {
   await admin(`create database ${name}`);
   const target = new URL(url);
   target.pathname = `/${name}`;
-  const backend = await startLocalBackend({
-    port: 0,
-    quiet: true,
-    databaseUrl: target.toString(),
-  });
+  const started = await startChild({ DATABASE_URL: target.toString() });
   return {
-    backend,
+    backend: started.backend,
     async stop() {
-      await backend.stop();
+      await started.stop();
       await admin(`drop database if exists ${name} with (force)`);
     },
   };
@@ -220,13 +257,13 @@ async function run(engine: string, open: () => Promise<Backend>) {
     );
     const light = tokens[0];
     const alone = await lightReads(backend, light);
-    const alongside = await withHeavyAlongside(backend, light, 'head');
+    const alongside = await withHeavyAlongside(backend, light);
     const factor = alongside.light.p99 / alone.p99;
     console.log(
       `${engine}: ${LIGHT_READS} light reads at concurrency ${LIGHT_CONCURRENCY}: p99 ${ms(alone.p99)} alone, ${ms(alongside.light.p99)} beside a heavy read (${factor.toFixed(2)}x, target ${HEAVY_TARGET}x); errors ${alone.errors + alongside.light.errors}`,
     );
     console.log(
-      `${engine}: heavy read (${embeddingLimit()} embeddings): ${alongside.heavyCount} runs, p50 ${ms(alongside.heavy.p50)}, answers ${alongside.heavy.errors ? `${alongside.heavy.errors} refused (${alongside.heavy.statuses.join(', ')})` : 'all 200'}`,
+      `${engine}: heavy read (${MAX_EMBEDDINGS} embeddings): ${alongside.heavyCount} runs, p50 ${ms(alongside.heavy.p50)}, answers ${alongside.heavy.errors ? `${alongside.heavy.errors} refused (${alongside.heavy.statuses.join(', ')})` : 'all 200'}`,
     );
     return mixed.errors === 0 && alone.errors === 0 && alongside.light.errors === 0;
   } finally {

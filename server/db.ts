@@ -20,7 +20,13 @@ export type Tx = { query(sql: string, params?: unknown[]): Promise<Rows> };
  * superuser (schema loading, the auth endpoints, tests).
  */
 export interface Database {
-  asRole<T>(role: string, claims: object, work: (tx: Tx) => Promise<T>): Promise<T>;
+  /** `yielding`: a heavy read, which lets waiting light requests go first. */
+  asRole<T>(
+    role: string,
+    claims: object,
+    work: (tx: Tx) => Promise<T>,
+    yielding?: boolean,
+  ): Promise<T>;
   admin(sql: string, params?: unknown[]): Promise<Rows>;
   adminTx<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
   exec(sql: string): Promise<void>;
@@ -36,10 +42,22 @@ export const REQUEST_BUDGET_MS = 5000;
 const SET_REQUEST = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true),
   set_config('TimeZone', 'UTC', true), set_config('statement_timeout', '${REQUEST_BUDGET_MS}ms', true)`;
 
+type Task = {
+  run: () => Promise<unknown>;
+  done: (v: unknown) => void;
+  failed: (e: unknown) => void;
+};
+
 // PGlite is a single backend, and every query on it is the superuser until a role is set: all
-// work goes through one queue so no request ever runs inside another's transaction.
+// work goes through one queue so no request ever runs inside another's transaction. Heavy reads
+// wait in a second queue that moves only while the first is empty, so light requests never
+// queue behind them; one that waits out the request budget is answered as timed out.
 export class PgliteDatabase implements Database {
-  private queue: Promise<unknown> = Promise.resolve();
+  private first: Task[] = [];
+  private yielding: Task[] = [];
+  private busy = false;
+  private quietUntil = 0;
+  private wake: ReturnType<typeof setTimeout> | undefined;
 
   private constructor(private readonly db: PGlite) {}
 
@@ -55,26 +73,80 @@ export class PgliteDatabase implements Database {
     return new PgliteDatabase(db);
   }
 
-  private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
-  asRole<T>(role: string, claims: object, work: (tx: Tx) => Promise<T>): Promise<T> {
-    const queuedAt = Date.now();
-    return this.adminTx(async (tx) => {
-      if (Date.now() - queuedAt > REQUEST_BUDGET_MS) throw outOfTime();
-      await tx.query(SET_REQUEST, [JSON.stringify(claims), role]);
-      return work(tx);
+  private enqueue<T>(work: () => Promise<T>, yielding = false): Promise<T> {
+    return new Promise<T>((done, failed) => {
+      const task: Task = { run: work, done: done as (v: unknown) => void, failed };
+      if (yielding) {
+        this.yielding.push(task);
+        setTimeout(() => {
+          const at = this.yielding.indexOf(task);
+          if (at >= 0) {
+            this.yielding.splice(at, 1);
+            failed(outOfTime());
+          }
+        }, REQUEST_BUDGET_MS).unref();
+      } else {
+        this.first.push(task);
+      }
+      this.next();
     });
   }
 
+  private next(): void {
+    if (this.busy) return;
+    let task = this.first.shift();
+    const heavy = !task && this.yielding.length > 0;
+    if (heavy) {
+      // The engine runs on this thread, and a request takes several turns of the event loop to
+      // arrive: after each slice of a heavy read the loop is left free for as long again.
+      const wait = this.quietUntil - performance.now();
+      if (wait > 0) {
+        this.wake ??= setTimeout(() => {
+          this.wake = undefined;
+          this.next();
+        }, wait);
+        return;
+      }
+      task = this.yielding.shift();
+    }
+    if (!task) return;
+    this.busy = true;
+    const started = performance.now();
+    task
+      .run()
+      .then(task.done, task.failed)
+      .finally(() => {
+        this.busy = false;
+        if (heavy) this.quietUntil = 2 * performance.now() - started;
+        setImmediate(() => this.next());
+      });
+  }
+
+  asRole<T>(
+    role: string,
+    claims: object,
+    work: (tx: Tx) => Promise<T>,
+    yielding = false,
+  ): Promise<T> {
+    const queuedAt = Date.now();
+    return this.inTransaction(async (tx) => {
+      if (Date.now() - queuedAt > REQUEST_BUDGET_MS) throw outOfTime();
+      await tx.query(SET_REQUEST, [JSON.stringify(claims), role]);
+      return work(tx);
+    }, yielding);
+  }
+
   adminTx<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.enqueue(() =>
-      this.db.transaction(async (t) =>
-        work({ query: (sql, params) => pgliteQuery(t, sql, params) }),
-      ),
+    return this.inTransaction(work, false);
+  }
+
+  private inTransaction<T>(work: (tx: Tx) => Promise<T>, yielding: boolean): Promise<T> {
+    return this.enqueue(
+      () =>
+        this.db.transaction(async (t) =>
+          work({ query: (sql, params) => pgliteQuery(t, sql, params) }),
+        ),
+      yielding,
     );
   }
 

@@ -304,6 +304,22 @@ describe('how much one read may ask', () => {
   });
 });
 
+test('a heavy read answers the same rows in the same order as a light one', async () => {
+  const read = async (select: string) => {
+    const response = await send(
+      'GET',
+      `/rest/v1/fx_students?select=${q(select)}&order=first_name.desc&limit=4&offset=1`,
+    );
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { id: string; c0: unknown }[]).map((r) => [r.id, r.c0]);
+  };
+  const light = await read('id,c0:class_id(id,name)');
+  expect(light).toHaveLength(4);
+  expect(
+    await read(`${embeddings(6)},c0:class_id(id,name)`.replace('id,c0:class_id(id),', 'id,')),
+  ).toEqual(light);
+});
+
 describe('unknown names', () => {
   test('a run of requests for unknown tables reads the catalogue once', async () => {
     let reads = 0;

@@ -46,5 +46,5 @@ export function throughHeavyLane(db: Database): Pick<Database, 'asRole'> {
   let lane = lanes.get(db);
   if (!lane) lanes.set(db, (lane = new HeavyLane(db instanceof PgliteDatabase ? 1 : 2)));
   const chosen = lane;
-  return { asRole: (role, claims, work) => chosen.run(() => db.asRole(role, claims, work)) };
+  return { asRole: (role, claims, work) => chosen.run(() => db.asRole(role, claims, work, true)) };
 }
