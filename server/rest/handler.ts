@@ -1,4 +1,4 @@
-import { PgliteDatabase, type Database } from '../db';
+import type { Database } from '../db';
 import { ApiError, toApiError } from '../errors';
 import { throughHeavyLane } from '../requestBudget';
 import type { Catalog, TableInfo } from './catalog';
@@ -227,7 +227,7 @@ export async function handleRest(db: Database, catalog: Catalog, req: RestReques
     }
     const { heavy } = checkEmbeddings(parseSelect(req.query.get('select')));
     const runner = heavy ? throughHeavyLane(db) : db;
-    if (heavy && plan.slices && db instanceof PgliteDatabase && !single && !plan.countSql) {
+    if (heavy && plan.slices && !single && !plan.countSql) {
       const rows = await readInSlices(runner, req.role, req.claims, plan.slices);
       return reply(req, plan, rows, rows.length, undefined, single);
     }

@@ -1,9 +1,10 @@
 import type { Database } from '../db';
 
-// On the embedded engine, which runs one statement at a time, a heavy read is answered in
-// slices: first the matching rows' places in order, then their records a few hundred at a
-// time, each slice its own short turn, so light requests run in between. The slices are not
-// one snapshot; only reads the app never sends (more embeddings than it asks for) take this way.
+// A heavy read is answered in slices: first the matching rows' places in order, then their
+// records a hundred at a time, each slice its own short turn, so light requests run in between
+// (on the embedded engine, which runs one statement at a time, and in the backend's own event
+// loop on either). The slices are not one snapshot; only reads the app never sends (more
+// embeddings than it asks for) take this way.
 
 export type Slices = { idsSql: string; idsParams: unknown[]; sliceSql: string };
 
