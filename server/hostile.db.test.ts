@@ -320,6 +320,16 @@ test('a heavy read answers the same rows in the same order as a light one', asyn
   ).toEqual(light);
 });
 
+test('ten heavy reads at once leave light reads answered, and are all answered themselves', async () => {
+  const heavy = `/rest/v1/fx_students?select=${q(embeddings(8))}`;
+  const light = '/rest/v1/fx_students?select=id&id=eq.s1';
+  const replies = await Promise.all([
+    ...Array.from({ length: 10 }, () => send('GET', heavy)),
+    ...Array.from({ length: 10 }, () => send('GET', light)),
+  ]);
+  expect(replies.map((r) => r.status)).toEqual(Array(20).fill(200));
+});
+
 describe('unknown names', () => {
   test('a run of requests for unknown tables reads the catalogue once', async () => {
     let reads = 0;
