@@ -47,7 +47,7 @@ export type Database = {
           id: string;
           performance_level: string | null;
           recorded_by: string | null;
-          score: number;
+          score: number | null;
           student_id: string;
           updated_at: string;
           version: number;
@@ -58,7 +58,7 @@ export type Database = {
           id?: string;
           performance_level?: string | null;
           recorded_by?: string | null;
-          score: number;
+          score?: number | null;
           student_id: string;
           updated_at?: string;
           version: number;
@@ -69,7 +69,7 @@ export type Database = {
           id?: string;
           performance_level?: string | null;
           recorded_by?: string | null;
-          score?: number;
+          score?: number | null;
           student_id?: string;
           updated_at?: string;
           version?: number;
@@ -99,7 +99,7 @@ export type Database = {
           id: string;
           max_score: number | null;
           name: string | null;
-          subject_id: string;
+          subject_id: string | null;
         };
         Insert: {
           assessment_date?: string | null;
@@ -108,7 +108,7 @@ export type Database = {
           id?: string;
           max_score?: number | null;
           name?: string | null;
-          subject_id: string;
+          subject_id?: string | null;
         };
         Update: {
           assessment_date?: string | null;
@@ -117,7 +117,7 @@ export type Database = {
           id?: string;
           max_score?: number | null;
           name?: string | null;
-          subject_id?: string;
+          subject_id?: string | null;
         };
         Relationships: [
           {
@@ -227,21 +227,21 @@ export type Database = {
           class_teacher_id: string | null;
           grade_level: string | null;
           id: string;
-          name: string;
+          name: string | null;
           stream: string | null;
         };
         Insert: {
           class_teacher_id?: string | null;
           grade_level?: string | null;
           id?: string;
-          name: string;
+          name?: string | null;
           stream?: string | null;
         };
         Update: {
           class_teacher_id?: string | null;
           grade_level?: string | null;
           id?: string;
-          name?: string;
+          name?: string | null;
           stream?: string | null;
         };
         Relationships: [
@@ -409,7 +409,7 @@ export type Database = {
           created_at: string;
           id: string;
           invoice_id: string;
-          method: string;
+          method: string | null;
           paid_on: string | null;
           reference: string | null;
         };
@@ -418,7 +418,7 @@ export type Database = {
           created_at?: string;
           id?: string;
           invoice_id: string;
-          method: string;
+          method?: string | null;
           paid_on?: string | null;
           reference?: string | null;
         };
@@ -427,7 +427,7 @@ export type Database = {
           created_at?: string;
           id?: string;
           invoice_id?: string;
-          method?: string;
+          method?: string | null;
           paid_on?: string | null;
           reference?: string | null;
         };
@@ -695,33 +695,33 @@ export type Database = {
       students: {
         Row: {
           active: boolean;
-          admission_no: string;
+          admission_no: string | null;
           class_id: string | null;
-          first_name: string;
+          first_name: string | null;
           id: string;
-          last_name: string;
+          last_name: string | null;
           photo_url: string | null;
-          status: string;
+          status: string | null;
         };
         Insert: {
           active?: boolean;
-          admission_no: string;
+          admission_no?: string | null;
           class_id?: string | null;
-          first_name: string;
+          first_name?: string | null;
           id?: string;
-          last_name: string;
+          last_name?: string | null;
           photo_url?: string | null;
-          status?: string;
+          status?: string | null;
         };
         Update: {
           active?: boolean;
-          admission_no?: string;
+          admission_no?: string | null;
           class_id?: string | null;
-          first_name?: string;
+          first_name?: string | null;
           id?: string;
-          last_name?: string;
+          last_name?: string | null;
           photo_url?: string | null;
-          status?: string;
+          status?: string | null;
         };
         Relationships: [
           {

@@ -163,16 +163,18 @@ describe('a parent\u2019s children, fees and receipts', () => {
     expect(byName.get(null)).toMatchObject({ assessment_type: 'End-term', max_score: null });
   });
 
-  test('getAnnouncements answers every notice newest first, with its target class', async () => {
+  test("getAnnouncements answers a parent's notices newest first, with their target class", async () => {
+    // The staff briefing (14a2) is not for parents.
     const notices = await getAnnouncements();
-    expect(notices.map((n) => n.id)).toEqual(['14a1', '14a2', '14a3', '14a4', '14a5'].map(seedId));
-    expect(notices[3].classes).toEqual({ name: 'Grade 6 East' });
+    expect(notices.map((n) => n.id)).toEqual(['14a1', '14a3', '14a4', '14a5'].map(seedId));
+    expect(notices[2].classes).toEqual({ name: 'Grade 6 East' });
     expect(notices[0].classes).toBeNull();
   });
 });
 
 test('a class the reader may not see arrives as an absent embedding', async () => {
-  await actAs(backend, 'parent2@orlenda.test');
+  // Staff read every notice; this teacher has no lessons in Grade 6 East.
+  await actAs(backend, 'teacher2@orlenda.test');
   const notices = await getAnnouncements();
   expect(notices.find((n) => n.id === seedId('14a4'))).toMatchObject({ classes: null });
 });

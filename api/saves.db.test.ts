@@ -19,7 +19,7 @@ import {
 
 const grade6East = seedId('c3');
 const grade6West = seedId('c4');
-// Taught by both David and Mary.
+// Taught by both David and Mary; below, both teach its Kiswahili too.
 const grade4East = seedId('c2');
 const cat1 = seedId('12a1'); // Grade 6 East, out of 50
 const grade4Test = seedId('99a1'); // added below, Grade 4 East, no maximum stored
@@ -37,7 +37,17 @@ beforeAll(async () => {
      values ($1, 'Kiswahili CAT 1', 'CAT', null, '2026-11-20', $2, $3)`,
     [grade4Test, grade4East, seedId('e3')],
   );
+  // Two teachers sharing one subject of a class, so both may write its marks.
+  await backend.query(
+    `insert into public.timetable_slots (teacher_id, class_id, subject_id, day_of_week, start_time, end_time)
+     values ($1, $2, $3, 2, '10:00', '10:40')`,
+    [seedId('d1'), grade4East, seedId('e3')],
+  );
 });
+
+// The Nairobi date n days back: registers may be written only within a short window up to today.
+const daysBack = (n: number) =>
+  new Date(Date.now() + 3 * 3_600_000 - n * 86_400_000).toISOString().slice(0, 10);
 afterAll(async () => {
   await backend?.stop();
 });
@@ -272,7 +282,7 @@ describe('two teachers on one register and one assessment', () => {
   });
 
   test('the save of the screen loaded earlier is refused, not reverting the other', async () => {
-    const date = '2026-11-02';
+    const date = daysBack(2);
     setBackendClient(davidClient);
     const davidsScreen = await registerAsLoaded(grade4East, date, () => 'present', david);
     setBackendClient(maryClient);
@@ -302,7 +312,7 @@ describe('two teachers on one register and one assessment', () => {
   });
 
   test('a repeat of a save whose answer was lost is told apart from another teacher', async () => {
-    const date = '2026-11-03';
+    const date = daysBack(3);
     setBackendClient(davidClient);
     const screenRows = await registerAsLoaded(grade4East, date, () => 'present', david);
     await saveAttendanceRows({ classId: grade4East, date, rows: screenRows });
@@ -323,7 +333,7 @@ describe('two teachers on one register and one assessment', () => {
   }
 
   test('saving a register at the same moment: one is stored whole, the other is told', async () => {
-    const date = '2026-11-04';
+    const date = daysBack(4);
     setBackendClient(davidClient);
     const davidsScreen = await registerAsLoaded(grade4East, date, () => 'absent', david);
     setBackendClient(maryClient);

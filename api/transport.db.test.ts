@@ -83,9 +83,10 @@ describe('the transport manager', () => {
   });
 
   test('getAssignedPupils keeps the rows whose stop is on the routes, in the order read', async () => {
+    // Transport staff see only the pupils who have a stop: the one without (16ac) is left out.
     const all = await getAssignedPupils();
-    expect(all).toHaveLength(12);
-    expect(all.find((a) => a.id === seedId('16ac'))).toMatchObject({ stops: null });
+    expect(all).toHaveLength(11);
+    expect(all.find((a) => a.id === seedId('16ac'))).toBeUndefined();
     expect(await getAssignedPupils([])).toEqual(all);
 
     const onRouteA = await getAssignedPupils([routeA]);

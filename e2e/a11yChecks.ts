@@ -1,5 +1,6 @@
 // Accessibility probes run inside the page: axe-core, keyboard reach, touch target sizes and
 // text that large type cuts off or piles onto other text.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -17,7 +18,11 @@ export type AxeNode = {
 
 /** Serious and critical axe findings, one entry per offending element. */
 export async function axeFindings(page: Page): Promise<AxeNode[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  // Evaluated rather than added as a script tag: the page's content security policy refuses
+  // inline scripts, and the probe must not need the policy loosened.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(readFileSync(axeScript, 'utf8'));
+  }
   // Functions handed to the page must not be async: the test transform would turn them into
   // calls of a helper that exists only here.
   return page.evaluate(() => {

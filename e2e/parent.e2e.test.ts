@@ -195,16 +195,20 @@ test("the transport tab shows today's trip and a map link for the stop", async (
   expect(await openedUrls()).toContain('https://www.openstreetmap.org/?mlat=-1.2612&mlon=36.8021');
 });
 
-test('the notices tab lists every announcement, newest first, with its date and audience', async () => {
+test("the notices tab lists the parent's announcements, newest first, with their date and audience", async () => {
   await openTab(page, 'Notices');
 
   await text('Route D suspended').waitFor();
   await text('Paying fees by M-Pesa').waitFor();
   await text('End of term closing').waitFor();
 
+  // Everything but what is meant for staff only; the class notice is for her children's class.
   const { rows } = await backendQuery(
-    'select title, audience from public.announcements order by created_at desc',
+    `select title, audience from public.announcements
+      where audience is distinct from 'Staff' order by created_at desc`,
   );
+  expect(rows.map((row) => row.title)).toContain('Grade 6 East parents meeting');
+  expect(await text('Staff briefing').count()).toBe(0);
   const lines = await text(/^\d{1,2} \w{3,4} \d{4} · /).allTextContents();
   expect(lines.map((line) => line.split(' · ')[1])).toEqual(rows.map((row) => row.audience));
   const shown = await page.locator('body').innerText();

@@ -98,6 +98,12 @@ describe('password sign-in', () => {
   });
 });
 
+// Moves the moment a refresh token was spent back past the reuse interval.
+const ageSpentTokens = () =>
+  backend.query(
+    `update auth.refresh_tokens set revoked_at = revoked_at - interval '11 seconds' where revoked`,
+  );
+
 describe('refresh', () => {
   test('hands out a new pair each time; a spent refresh token is refused and ends the session', async () => {
     const client = await signedInClient(backend, FIRST.email, FIRST.password);
@@ -109,6 +115,7 @@ describe('refresh', () => {
     expect(claimsOf(second.access_token).session_id).toBe(claimsOf(first.access_token).session_id);
     expect(await ownMarks(client)).toEqual([64.5, 71]);
 
+    await ageSpentTokens();
     const reused = await refresh(first.refresh_token);
     expect(reused.status).toBe(400);
     expect(await reused.json()).toEqual({
@@ -119,6 +126,25 @@ describe('refresh', () => {
     const after = await refresh(second.refresh_token);
     expect(after.status).toBe(400);
     expect((await after.json()).code).toBe('refresh_token_not_found');
+  });
+
+  test('two refreshes of one token at the same moment both answer the same new session, which then works', async () => {
+    const client = await signedInClient(backend, FIRST.email, FIRST.password);
+    const { refresh_token: token } = await session(client);
+    const [one, two] = await Promise.all([refresh(token), refresh(token)]);
+    expect([one.status, two.status]).toEqual([200, 200]);
+    const [a, b] = [await one.json(), await two.json()];
+    expect(a.refresh_token).toBe(b.refresh_token);
+    expect(claimsOf(a.access_token).session_id).toBe(claimsOf(b.access_token).session_id);
+    const next = await refresh(a.refresh_token);
+    expect(next.status).toBe(200);
+    const rows = await fetch(`${backend.url}/rest/v1/fx_marks?select=score`, {
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${(await next.json()).access_token}`,
+      },
+    });
+    expect(rows.status).toBe(200);
   });
 
   test('an unknown refresh token is refused', async () => {
@@ -195,9 +221,31 @@ describe('keys and tokens', () => {
     ],
     [
       'a token for a database role',
-      { authorization: `Bearer ${signJwt({ role: 'postgres' }, secret)}` },
+      { authorization: `Bearer ${signJwt({ role: 'postgres', exp: now + 600 }, secret)}` },
       401,
       'PGRST301',
+    ],
+    [
+      'an access token without an expiry',
+      { authorization: `Bearer ${signJwt(userClaims, secret)}` },
+      401,
+      'PGRST303',
+    ],
+    [
+      'an access token for another audience',
+      {
+        authorization: `Bearer ${signJwt({ ...userClaims, aud: 'other-app', exp: now + 600 }, secret)}`,
+      },
+      401,
+      'PGRST303',
+    ],
+    [
+      'an access token without an audience',
+      {
+        authorization: `Bearer ${signJwt({ sub: userClaims.sub, role: 'authenticated', exp: now + 600 }, secret)}`,
+      },
+      401,
+      'PGRST303',
     ],
     ['a token that is not a token', { authorization: 'Bearer abc.def' }, 401, 'PGRST301'],
   ])('a request with %s is refused', async (_name, headers, status, code) => {

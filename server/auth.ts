@@ -1,16 +1,25 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type { Database, Tx } from './db';
 import { signJwt, verifyJwt, type JwtClaims } from './keys';
 import type { Reply } from './rest/handler';
+import type { SignInThrottle } from './signInThrottle';
 
 // The email-and-password part of the hosted auth interface: sign-in, refresh with rotation,
 // the current user and sign-out. Users live in auth.users with bcrypt hashes (pgcrypto).
 
-export type AuthSettings = { db: Database; secret: string; issuer: string; tokenLifetime: number };
+export type AuthSettings = {
+  db: Database;
+  secret: string;
+  issuer: string;
+  tokenLifetime: number;
+  throttle: SignInThrottle;
+};
 export type AuthRequest = {
   method: string;
   path: string;
+  /** The client's network address, for the sign-in throttle. */
+  address: string;
   query: URLSearchParams;
   authorization: string | undefined;
   body: string;
@@ -30,9 +39,29 @@ const INVALID_CREDENTIALS = () =>
   new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
 // pgcrypto on PostgreSQL 15 only checks bcrypt hashes written as $2a$; $2b$ and $2y$ are the same.
 const NORMALISED_HASH = `regexp_replace(u.encrypted_password, '^\\$2[by]\\$', '$2a$')`;
-const DUMMY_HASH = '$2a$06$C6UzMDM.H6dfI/f/IKxGhuO9nRbY/yXoZnrwTQTb2DhDP0YtP0uJq';
+// At the seed's cost, so an unknown e-mail takes as long as a known one.
+const DUMMY_HASH = '$2a$10$s3N/2Jb57rw7kUzbhKDESu13C/GfIYGlUX2RG26NVfi3N842pKG1.';
+
+// Within this many seconds of being spent, a refresh token answers the session it was
+// exchanged for again (the hosted service's default reuse interval).
+const REFRESH_REUSE_SECONDS = 10;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+// The token a refresh hands out follows from the spent one, so presenting the spent one again
+// within the reuse interval can answer the same new token without storing it.
+const nextRefreshToken = (secret: string, spent: string) =>
+  createHmac('sha256', secret).update(`refresh:${spent}`).digest('base64url').slice(0, 32);
+
+// NUL and other control characters never belong in an e-mail or a password.
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+
+// One match rule whichever engine runs underneath: only ASCII letters fold, as in SQL below.
+const foldEmail = (email: string) => email.trim().replace(/[A-Z]/g, (c) => c.toLowerCase());
+const FOLDED_EMAIL = `translate(u.email, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')`;
+
+const RATE_LIMITED = () =>
+  new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
 
 function reply(status: number, body?: unknown): Reply {
   return {
@@ -90,12 +119,20 @@ async function loadUser(tx: Tx, id: string): Promise<UserRow | undefined> {
   return result.rows[0]?.u;
 }
 
-async function issueSession(settings: AuthSettings, tx: Tx, user: UserRow, sessionId: string) {
-  const refreshToken = randomBytes(24).toString('base64url');
-  await tx.query(`insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)`, [
-    hashToken(refreshToken),
-    sessionId,
-  ]);
+async function issueSession(
+  settings: AuthSettings,
+  tx: Tx,
+  user: UserRow,
+  sessionId: string,
+  refreshToken = randomBytes(24).toString('base64url'),
+  stored = false,
+) {
+  if (!stored) {
+    await tx.query(`insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)`, [
+      hashToken(refreshToken),
+      sessionId,
+    ]);
+  }
   const now = Math.floor(Date.now() / 1000);
   const userBody = userJson(user);
   const claims: JwtClaims = {
@@ -124,7 +161,11 @@ async function issueSession(settings: AuthSettings, tx: Tx, user: UserRow, sessi
   };
 }
 
-async function passwordGrant(settings: AuthSettings, body: Record<string, unknown>) {
+async function passwordGrant(
+  settings: AuthSettings,
+  body: Record<string, unknown>,
+  address: string,
+) {
   const { email, password } = body;
   if (
     typeof email !== 'string' ||
@@ -134,12 +175,28 @@ async function passwordGrant(settings: AuthSettings, body: Record<string, unknow
   ) {
     throw new AuthError(400, 'validation_failed', 'Missing email or password');
   }
+  if (CONTROL_CHARACTERS.test(email) || CONTROL_CHARACTERS.test(password)) {
+    throw new AuthError(
+      400,
+      'validation_failed',
+      'Email and password may not hold control characters',
+    );
+  }
+  const folded = foldEmail(email);
+  const attempt = settings.throttle.begin(folded, address);
+  if (!attempt) throw RATE_LIMITED();
+  const session = await signInChecked(settings, folded, password);
+  attempt.succeeded();
+  return session;
+}
+
+function signInChecked(settings: AuthSettings, email: string, password: string) {
   return settings.db.adminTx(async (tx) => {
     const found = await tx.query(
       `select to_jsonb(u) - 'encrypted_password' as u,
               coalesce(u.encrypted_password ~ '^\\$2[aby]\\$[0-9]{2}\\$'
                 and extensions.crypt($2, ${NORMALISED_HASH}) = ${NORMALISED_HASH}, false) as ok
-         from auth.users u where lower(u.email) = lower($1) order by u.created_at limit 1`,
+         from auth.users u where ${FOLDED_EMAIL} = $1 order by u.created_at limit 1`,
       [email, password],
     );
     const row = found.rows[0];
@@ -160,26 +217,42 @@ async function passwordGrant(settings: AuthSettings, body: Record<string, unknow
   });
 }
 
-// Each refresh token works once; presenting a spent one ends its whole session, since it means
-// someone else may hold a copy.
+// Each refresh token works once. Within the reuse interval a spent token answers the session it
+// was exchanged for (two refreshes at the same moment both succeed); later, presenting it ends
+// its whole session, since it means someone else may hold a copy.
 async function refreshGrant(settings: AuthSettings, body: Record<string, unknown>) {
   const token = body.refresh_token;
   if (typeof token !== 'string' || token === '') {
     throw new AuthError(400, 'validation_failed', 'Refresh token is required');
   }
+  const next = nextRefreshToken(settings.secret, token);
   const outcome = await settings.db.adminTx(async (tx) => {
     const spent = await tx.query(
-      `update auth.refresh_tokens set revoked = true where token_hash = $1 and not revoked
+      `update auth.refresh_tokens set revoked = true, revoked_at = now()
+        where token_hash = $1 and not revoked
        returning session_id`,
       [hashToken(token)],
     );
+    let stored = false;
     if (spent.rows.length === 0) {
-      const reused = await tx.query(
-        `delete from auth.sessions where id = (select session_id from auth.refresh_tokens where token_hash = $1)
-         returning id`,
-        [hashToken(token)],
+      const recent = await tx.query(
+        `select spent.session_id from auth.refresh_tokens spent
+           join auth.refresh_tokens child
+             on child.token_hash = $2 and child.session_id = spent.session_id and not child.revoked
+          where spent.token_hash = $1
+            and spent.revoked_at > now() - make_interval(secs => $3)`,
+        [hashToken(token), hashToken(next), REFRESH_REUSE_SECONDS],
       );
-      return { error: reused.rows.length > 0 ? 'reused' : 'unknown' } as const;
+      if (recent.rows.length === 0) {
+        const reused = await tx.query(
+          `delete from auth.sessions where id = (select session_id from auth.refresh_tokens where token_hash = $1)
+           returning id`,
+          [hashToken(token)],
+        );
+        return { error: reused.rows.length > 0 ? 'reused' : 'unknown' } as const;
+      }
+      spent.rows.push(recent.rows[0]);
+      stored = true;
     }
     const sessionId: string = spent.rows[0].session_id;
     const session = await tx.query(
@@ -188,7 +261,7 @@ async function refreshGrant(settings: AuthSettings, body: Record<string, unknown
     );
     const user = session.rows[0] && (await loadUser(tx, session.rows[0].user_id));
     if (!user) return { error: 'unknown' } as const;
-    return { session: await issueSession(settings, tx, user, sessionId) };
+    return { session: await issueSession(settings, tx, user, sessionId, next, stored) };
   });
   if (outcome.error === 'reused') {
     throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
@@ -265,7 +338,8 @@ export async function handleAuth(settings: AuthSettings, req: AuthRequest): Prom
       case 'POST /token': {
         const grant = req.query.get('grant_type');
         const body = bodyOf(req.body);
-        if (grant === 'password') return reply(200, await passwordGrant(settings, body));
+        if (grant === 'password')
+          return reply(200, await passwordGrant(settings, body, req.address));
         if (grant === 'refresh_token') return reply(200, await refreshGrant(settings, body));
         throw new AuthError(400, 'unsupported_grant_type', 'Unsupported grant type');
       }

@@ -7,6 +7,7 @@ import { DEFAULT_JWT_SECRET, deriveKeys } from './keys';
 import { openDatabase } from './openDatabase';
 import { Catalog } from './rest/catalog';
 import { createRouter } from './router';
+import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleLimits } from './signInThrottle';
 
 export type LocalBackendOptions = {
   /** 0 picks any free port; default 54321. */
@@ -27,6 +28,8 @@ export type LocalBackendOptions = {
   tokenLifetime?: number;
   /** A saved data folder of the embedded engine to start from (tests). */
   snapshot?: Blob;
+  /** Failed sign-ins allowed per e-mail and per address within a window. */
+  signInLimits?: Partial<ThrottleLimits>;
 };
 
 export type LocalBackend = {
@@ -61,11 +64,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const keys = deriveKeys(secret);
 
   let url = '';
+  const limits = Object.entries(options.signInLimits ?? {}).filter(([, v]) => v !== undefined);
+  const throttle = new SignInThrottle({ ...DEFAULT_THROTTLE, ...Object.fromEntries(limits) });
   const authSettings = (): AuthSettings => ({
     db,
     secret,
     issuer: `${url}/auth/v1`,
     tokenLifetime: options.tokenLifetime ?? 3600,
+    throttle,
   });
 
   const route = createRouter({
@@ -74,6 +80,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     secret,
     staticDir: options.staticDir,
     auth: authSettings,
+    listenHost: host,
   });
   const server = createServer((req, res) => {
     route(req, res).catch((error) => {
@@ -108,6 +115,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     serviceRoleKey: keys.serviceRoleKey,
     query: async (sql, params) => {
       const result = await db.admin(sql, params);
+      // It may have changed the schema: names it added are found at once.
+      catalog.invalidate();
       return { rows: result.rows };
     },
     stop() {

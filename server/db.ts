@@ -2,6 +2,8 @@ import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import pg from 'pg';
 
+import { outOfTime } from './errors';
+
 export type Rows = { rows: any[]; rowCount: number };
 
 // Both engines hand values back the same way: dates and times as PostgreSQL writes them
@@ -18,21 +20,44 @@ export type Tx = { query(sql: string, params?: unknown[]): Promise<Rows> };
  * superuser (schema loading, the auth endpoints, tests).
  */
 export interface Database {
-  asRole<T>(role: string, claims: object, work: (tx: Tx) => Promise<T>): Promise<T>;
+  /** `yielding`: a heavy read, which lets waiting light requests go first. */
+  asRole<T>(
+    role: string,
+    claims: object,
+    work: (tx: Tx) => Promise<T>,
+    yielding?: boolean,
+  ): Promise<T>;
   admin(sql: string, params?: unknown[]): Promise<Rows>;
   adminTx<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
 }
 
-// A runaway request must not hold a server connection for long (the embedded engine ignores this).
+// Every request has this long to get its turn at the database and run; past it, it is answered
+// as a statement that ran out of time, instead of holding up the rest. A server cancels the
+// statement itself; the embedded engine cannot interrupt one, so it refuses to start a request
+// that has waited that long for its turn.
+export const REQUEST_BUDGET_MS = 5000;
+
 const SET_REQUEST = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true),
-  set_config('TimeZone', 'UTC', true), set_config('statement_timeout', '15s', true)`;
+  set_config('TimeZone', 'UTC', true), set_config('statement_timeout', '${REQUEST_BUDGET_MS}ms', true)`;
+
+type Task = {
+  run: () => Promise<unknown>;
+  done: (v: unknown) => void;
+  failed: (e: unknown) => void;
+};
 
 // PGlite is a single backend, and every query on it is the superuser until a role is set: all
-// work goes through one queue so no request ever runs inside another's transaction.
+// work goes through one queue so no request ever runs inside another's transaction. Heavy reads
+// wait in a second queue that moves only while the first is empty, so light requests never
+// queue behind them; one that waits out the request budget is answered as timed out.
 export class PgliteDatabase implements Database {
-  private queue: Promise<unknown> = Promise.resolve();
+  private first: Task[] = [];
+  private yielding: Task[] = [];
+  private busy = false;
+  private quietUntil = 0;
+  private wake: ReturnType<typeof setTimeout> | undefined;
 
   private constructor(private readonly db: PGlite) {}
 
@@ -48,24 +73,80 @@ export class PgliteDatabase implements Database {
     return new PgliteDatabase(db);
   }
 
-  private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
-  asRole<T>(role: string, claims: object, work: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.adminTx(async (tx) => {
-      await tx.query(SET_REQUEST, [JSON.stringify(claims), role]);
-      return work(tx);
+  private enqueue<T>(work: () => Promise<T>, yielding = false): Promise<T> {
+    return new Promise<T>((done, failed) => {
+      const task: Task = { run: work, done: done as (v: unknown) => void, failed };
+      if (yielding) {
+        this.yielding.push(task);
+        setTimeout(() => {
+          const at = this.yielding.indexOf(task);
+          if (at >= 0) {
+            this.yielding.splice(at, 1);
+            failed(outOfTime());
+          }
+        }, REQUEST_BUDGET_MS).unref();
+      } else {
+        this.first.push(task);
+      }
+      this.next();
     });
   }
 
+  private next(): void {
+    if (this.busy) return;
+    let task = this.first.shift();
+    const heavy = !task && this.yielding.length > 0;
+    if (heavy) {
+      // The engine runs on this thread, and a request takes several turns of the event loop to
+      // arrive: after each slice of a heavy read the loop is left free for as long again.
+      const wait = this.quietUntil - performance.now();
+      if (wait > 0) {
+        this.wake ??= setTimeout(() => {
+          this.wake = undefined;
+          this.next();
+        }, wait);
+        return;
+      }
+      task = this.yielding.shift();
+    }
+    if (!task) return;
+    this.busy = true;
+    const started = performance.now();
+    task
+      .run()
+      .then(task.done, task.failed)
+      .finally(() => {
+        this.busy = false;
+        if (heavy) this.quietUntil = 2 * performance.now() - started;
+        setImmediate(() => this.next());
+      });
+  }
+
+  asRole<T>(
+    role: string,
+    claims: object,
+    work: (tx: Tx) => Promise<T>,
+    yielding = false,
+  ): Promise<T> {
+    const queuedAt = Date.now();
+    return this.inTransaction(async (tx) => {
+      if (Date.now() - queuedAt > REQUEST_BUDGET_MS) throw outOfTime();
+      await tx.query(SET_REQUEST, [JSON.stringify(claims), role]);
+      return work(tx);
+    }, yielding);
+  }
+
   adminTx<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.enqueue(() =>
-      this.db.transaction(async (t) =>
-        work({ query: (sql, params) => pgliteQuery(t, sql, params) }),
-      ),
+    return this.inTransaction(work, false);
+  }
+
+  private inTransaction<T>(work: (tx: Tx) => Promise<T>, yielding: boolean): Promise<T> {
+    return this.enqueue(
+      () =>
+        this.db.transaction(async (t) =>
+          work({ query: (sql, params) => pgliteQuery(t, sql, params) }),
+        ),
+      yielding,
     );
   }
 
@@ -130,13 +211,20 @@ export class ServerDatabase implements Database {
     };
     const options = { max: 8, options: '-c TimeZone=UTC', types };
     const superPool = new pg.Pool({ connectionString: superUrl, ...options, max: 2 });
-    const apiPool = new pg.Pool({ connectionString: apiUrl, ...options });
+    const apiPool = new pg.Pool({
+      connectionString: apiUrl,
+      ...options,
+      connectionTimeoutMillis: REQUEST_BUDGET_MS,
+    });
     for (const pool of [superPool, apiPool]) pool.on('error', () => undefined);
     return new ServerDatabase(superPool, apiPool);
   }
 
   private static async inTransaction<T>(pool: pg.Pool, work: (c: pg.PoolClient) => Promise<T>) {
-    const client = await pool.connect();
+    const client = await pool.connect().catch((error: Error) => {
+      // Every connection stayed busy for the whole budget.
+      throw /timeout/i.test(error.message) ? outOfTime() : error;
+    });
     try {
       await client.query('begin');
       const result = await work(client);

@@ -15,6 +15,10 @@ export class ApiError extends Error {
   }
 }
 
+/** A request that ran out of its time budget, answered as the hosted service answers a timeout. */
+export const outOfTime = () =>
+  new ApiError(500, '57014', 'canceling statement due to statement timeout');
+
 export const parseError = (what: string, details: string) =>
   new ApiError(400, 'PGRST100', `"failed to parse ${what}"`, details);
 

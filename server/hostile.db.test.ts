@@ -1,6 +1,11 @@
+import { request as httpRequest } from 'node:http';
+
 import type { LocalBackend } from './backend';
-import { FIRST, loadFixture } from './testFixtures/fixture';
-import { signedInClient, startTestBackend } from './testing';
+import type { Database } from './db';
+import { Catalog, MISS_RELOAD_INTERVAL_MS } from './rest/catalog';
+import { DEFAULT_THROTTLE, SignInThrottle } from './signInThrottle';
+import { FIRST, SECOND, loadFixture } from './testFixtures/fixture';
+import { anonClient, signedInClient, startTestBackend } from './testing';
 
 // Requests crafted to break out of the names and values they carry. Each must get a clean
 // refusal (or a plain empty answer) and leave every row where it was.
@@ -234,4 +239,205 @@ test.each([
   expect(response.status).toBe(status);
   if (code) expect((await response.json()).code).toBe(code);
   expect(await state()).toEqual(before);
+});
+
+// Requests with a Host header of their own choosing, as a page that rebinds its name would send.
+function withHost(host: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    httpRequest(
+      {
+        hostname,
+        port,
+        path: '/rest/v1/fx_students?select=id',
+        headers: { host, apikey: backend.anonKey, authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, body }));
+      },
+    )
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the Host header', () => {
+  test.each([
+    ['a name rebound to this machine', 'evil.example', false],
+    ['a rebound name with our port', () => `evil.example:${new URL(backend.url).port}`, false],
+    ['an address that is not loopback', '10.0.0.7', false],
+    ['a look-alike of localhost', 'localhost.evil.example', false],
+    ['localhost', () => `localhost:${new URL(backend.url).port}`, true],
+    ['the loopback address', () => new URL(backend.url).host, true],
+  ])('%s', async (_name, host, answered) => {
+    const response = await withHost(typeof host === 'function' ? host() : host);
+    if (answered) {
+      expect(response.status).toBe(200);
+    } else {
+      expect(response.status).toBe(403);
+      expect(JSON.parse(response.body).code).toBe('host_not_allowed');
+    }
+  });
+});
+
+const embeddings = (n: number) =>
+  'id,' + Array.from({ length: n }, (_, i) => `c${i}:class_id(id)`).join(',');
+
+describe('how much one read may ask', () => {
+  test('a read with 70 embeddings is refused before it runs', async () => {
+    const response = await send('GET', `/rest/v1/fx_students?select=${q(embeddings(70))}`);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'PGRST100' });
+  });
+
+  test('a read with as many embeddings as allowed is answered', async () => {
+    const response = await send('GET', `/rest/v1/fx_students?select=${q(embeddings(8))}&id=eq.s1`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([
+      {
+        id: 's1',
+        ...Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`c${i}`, { id: 'c1' }])),
+      },
+    ]);
+  });
+});
+
+test('a heavy read answers the same rows in the same order as a light one', async () => {
+  const read = async (select: string) => {
+    const response = await send(
+      'GET',
+      `/rest/v1/fx_students?select=${q(select)}&order=first_name.desc&limit=4&offset=1`,
+    );
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { id: string; c0: unknown }[]).map((r) => [r.id, r.c0]);
+  };
+  const light = await read('id,c0:class_id(id,name)');
+  expect(light).toHaveLength(4);
+  expect(
+    await read(`${embeddings(6)},c0:class_id(id,name)`.replace('id,c0:class_id(id),', 'id,')),
+  ).toEqual(light);
+});
+
+test('ten heavy reads at once leave light reads answered, and are all answered themselves', async () => {
+  const heavy = `/rest/v1/fx_students?select=${q(embeddings(8))}`;
+  const light = '/rest/v1/fx_students?select=id&id=eq.s1';
+  const replies = await Promise.all([
+    ...Array.from({ length: 10 }, () => send('GET', heavy)),
+    ...Array.from({ length: 10 }, () => send('GET', light)),
+  ]);
+  expect(replies.map((r) => r.status)).toEqual(Array(20).fill(200));
+});
+
+describe('unknown names', () => {
+  test('a run of requests for unknown tables reads the catalogue once', async () => {
+    let reads = 0;
+    const db = {
+      admin: async () => {
+        reads += 1;
+        return { rows: [], rowCount: 0 };
+      },
+    } as unknown as Database;
+    let now = 0;
+    const catalog = new Catalog(db, () => now);
+    await catalog.reload();
+    const afterLoad = reads;
+    for (let i = 0; i < 50; i++) await catalog.reloadAfterMiss();
+    expect(reads).toBe(afterLoad);
+    now += MISS_RELOAD_INTERVAL_MS;
+    await catalog.reloadAfterMiss();
+    expect(reads).toBe(afterLoad * 2);
+    catalog.invalidate();
+    await catalog.reloadAfterMiss();
+    expect(reads).toBe(afterLoad * 3);
+  });
+
+  test('unknown tables answer 404, and a table added through the backend is found at once', async () => {
+    for (let i = 0; i < 20; i++) {
+      const response = await send('GET', `/rest/v1/fx_missing_${i}`);
+      expect(response.status).toBe(404);
+    }
+    await backend.query(
+      `create table public.fx_added (id text primary key);
+       alter table public.fx_added enable row level security;
+       grant select on public.fx_added to authenticated;`,
+    );
+    expect((await send('GET', '/rest/v1/fx_added')).status).toBe(200);
+  });
+});
+
+function signIn(email: string, password: string) {
+  return fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+}
+
+describe('sign-in input', () => {
+  test.each([
+    ['a NUL byte in the e-mail', `${FIRST.email}\u0000`, FIRST.password],
+    ['a NUL byte in the password', FIRST.email, `${FIRST.password}\u0000x`],
+    ['a control character in the e-mail', `first\u0007@fixture.test`, FIRST.password],
+    ['a line break in the password', FIRST.email, `${FIRST.password}\n`],
+  ])('%s is a clean 400', async (_name, email, password) => {
+    const response = await signIn(email, password);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'validation_failed' });
+  });
+
+  test.each([
+    ['ASCII capitals fold', 'FIRST@Fixture.TEST', 200],
+    ['a dotted capital I is another letter', 'FİRST@FIXTURE.TEST', 400],
+  ])('%s: %s answers %s', async (_name, email, status) => {
+    expect((await signIn(email, FIRST.password)).status).toBe(status);
+  });
+});
+
+describe('sign-in throttle', () => {
+  const third = { email: 'bcrypt2b@fixture.test', password: 'third-pass' };
+
+  test('200 wrong passwords at once: only the first few are checked, then even the right one gets 429', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, () => signIn(third.email, 'wrong-pass')),
+    );
+    const statuses = replies.map((r) => r.status);
+    expect(statuses.filter((s) => s === 400)).toHaveLength(DEFAULT_THROTTLE.perEmail);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(200 - DEFAULT_THROTTLE.perEmail);
+    const { data, error } = await anonClient(backend).auth.signInWithPassword(third);
+    expect(data.session).toBeNull();
+    expect(error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+    // Another account from the same address is not held up by that one's failures.
+    expect((await signIn(SECOND.email, SECOND.password)).status).toBe(200);
+  });
+
+  test('failures spread over many e-mails count against the address', async () => {
+    for (let i = 0; i < DEFAULT_THROTTLE.perAddress; i++) {
+      await signIn(`nobody${i}@fixture.test`, 'guess');
+    }
+    const response = await signIn(SECOND.email, SECOND.password);
+    expect(response.status).toBe(429);
+    expect(response.headers.get('x-supabase-api-version')).toBe('2024-01-01');
+    expect(await response.json()).toEqual({
+      code: 'over_request_rate_limit',
+      message: 'Request rate limit reached',
+    });
+  });
+
+  test('a refused e-mail signs in again once its failures have left the window', () => {
+    let now = 0;
+    const throttle = new SignInThrottle(
+      { perEmail: 2, perAddress: 100, windowSeconds: 60 },
+      () => now,
+    );
+    throttle.begin('a@x.test', '127.0.0.1');
+    now += 1000;
+    throttle.begin('a@x.test', '127.0.0.1');
+    expect(throttle.begin('a@x.test', '127.0.0.1')).toBeUndefined();
+    now += 59_500;
+    throttle.begin('a@x.test', '127.0.0.1')?.succeeded();
+    // The first failure has gone; the second holds until its own minute is up.
+    expect(throttle.begin('a@x.test', '127.0.0.1')).toBeDefined();
+  });
 });

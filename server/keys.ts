@@ -21,7 +21,18 @@ export function signJwt(claims: JwtClaims, secret: string): string {
 }
 
 export type JwtCheck =
-  { ok: true; claims: JwtClaims } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+  | { ok: true; claims: JwtClaims }
+  | { ok: false; reason: 'malformed' | 'signature' | 'expired' | 'claims' };
+
+// The audience of a signed-in user's token. API keys (anon, service role) carry none.
+export const USER_AUDIENCE = 'authenticated';
+
+function audienceAllowed(claims: JwtClaims): boolean {
+  const aud = claims.aud;
+  if (aud === undefined) return claims.role !== 'authenticated';
+  if (typeof aud === 'string') return aud === USER_AUDIENCE;
+  return Array.isArray(aud) && aud.includes(USER_AUDIENCE);
+}
 
 export function verifyJwt(token: string, secret: string, nowSeconds = Date.now() / 1000): JwtCheck {
   const parts = token.split('.');
@@ -45,10 +56,14 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Date.now()
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     return { ok: false, reason: 'signature' };
   }
-  const exp = (claims as JwtClaims).exp;
-  if (exp !== undefined && (typeof exp !== 'number' || exp <= nowSeconds)) {
-    return { ok: false, reason: 'expired' };
+  // Every token has an end; one without is refused rather than trusted for ever.
+  const { exp, nbf } = claims as JwtClaims & { nbf?: unknown };
+  if (typeof exp !== 'number' || !Number.isFinite(exp)) return { ok: false, reason: 'claims' };
+  if (exp <= nowSeconds) return { ok: false, reason: 'expired' };
+  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowSeconds)) {
+    return { ok: false, reason: 'claims' };
   }
+  if (!audienceAllowed(claims as JwtClaims)) return { ok: false, reason: 'claims' };
   return { ok: true, claims: claims as JwtClaims };
 }
 

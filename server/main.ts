@@ -1,6 +1,7 @@
 // `npm run backend`: the local backend on 127.0.0.1, over the embedded engine (data kept in
 // .data/pglite) or the PostgreSQL server named by DATABASE_URL. Settings: PORT (54321), HOST
-// (another address needs JWT_SECRET), JWT_SECRET, JWT_EXPIRY (seconds), PGLITE_DIR.
+// (another address needs JWT_SECRET), JWT_SECRET, JWT_EXPIRY (seconds), PGLITE_DIR, and the
+// sign-in throttle's SIGN_IN_FAILURES_PER_EMAIL, SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_SECONDS.
 //   --reset        start from a fresh schema and seed (on a server: only a database it built)
 //   --static DIR   also serve a built web app from DIR
 import { join } from 'node:path';
@@ -50,6 +51,8 @@ export function stopOnSignal(backend: LocalBackend): void {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
+const numberFrom = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
+
 function option(args: string[], name: string): string | undefined {
   const at = args.indexOf(name);
   return at >= 0 ? args[at + 1] : undefined;
@@ -67,6 +70,11 @@ async function main() {
     reset: args.includes('--reset'),
     staticDir: option(args, '--static'),
     jwtSecret: process.env.JWT_SECRET || undefined,
+    signInLimits: {
+      perEmail: numberFrom('SIGN_IN_FAILURES_PER_EMAIL'),
+      perAddress: numberFrom('SIGN_IN_FAILURES_PER_ADDRESS'),
+      windowSeconds: numberFrom('SIGN_IN_WINDOW_SECONDS'),
+    },
   });
   console.log(describeBackend(backend));
   console.log(

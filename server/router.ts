@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { handleAuth, type AuthSettings } from './auth';
 import type { Database } from './db';
 import { BodyTooLarge, corsHeaders, readBody, send, sendJson, serveStatic } from './http';
+import { HOST_REFUSED, hostAllowed, STATIC_SECURITY_HEADERS } from './httpGuards';
 import { verifyJwt, type JwtClaims } from './keys';
 import type { Catalog } from './rest/catalog';
 import { handleRest } from './rest/handler';
@@ -13,6 +14,8 @@ export type RouterSettings = {
   secret: string;
   staticDir?: string;
   auth: () => AuthSettings;
+  /** The address the backend listens on: with loopback, the names requests may use. */
+  listenHost: string;
 };
 
 export const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
@@ -20,6 +23,10 @@ export const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
 /** Sends each request to the auth or REST side, or to the static files. */
 export function createRouter(settings: RouterSettings) {
   return async function route(req: IncomingMessage, res: ServerResponse) {
+    if (!hostAllowed(req, settings.listenHost)) {
+      sendJson(res, 403, HOST_REFUSED, {});
+      return;
+    }
     const cors = corsHeaders(req);
     const address = new URL(req.url ?? '/', 'http://localhost');
     const path = address.pathname;
@@ -33,6 +40,8 @@ export function createRouter(settings: RouterSettings) {
     const isAuth = path.startsWith('/auth/v1/');
     if (!isRest && !isAuth) {
       if (settings.staticDir && (method === 'GET' || method === 'HEAD')) {
+        for (const [name, value] of Object.entries(STATIC_SECURITY_HEADERS))
+          res.setHeader(name, value);
         await serveStatic(settings.staticDir, path, res, method === 'HEAD');
       } else {
         sendJson(res, 404, { code: 'not_found', message: 'Not found' }, cors);
@@ -64,6 +73,7 @@ export function createRouter(settings: RouterSettings) {
       const reply = await handleAuth(settings.auth(), {
         method,
         path: path.slice('/auth/v1'.length),
+        address: req.socket.remoteAddress ?? '',
         query: address.searchParams,
         authorization: req.headers.authorization,
         body,
@@ -151,9 +161,10 @@ export function createRouter(settings: RouterSettings) {
     const token = bearer ? bearer[1] : String(req.headers.apikey ?? '');
     const check = verifyJwt(token, settings.secret);
     if (!check.ok) {
-      return check.reason === 'expired'
-        ? { error: 'JWT expired', code: 'PGRST303' }
-        : { error: 'JWT could not be verified', code: 'PGRST301' };
+      if (check.reason === 'expired') return { error: 'JWT expired', code: 'PGRST303' };
+      if (check.reason === 'claims')
+        return { error: 'JWT claims validation or parsing failed', code: 'PGRST303' };
+      return { error: 'JWT could not be verified', code: 'PGRST301' };
     }
     const role = String(check.claims.role ?? 'anon');
     if (!API_ROLES.has(role))

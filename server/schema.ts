@@ -10,7 +10,7 @@ export type SqlFile = { name: string; text: string };
 
 /** What the database is built from, in load order. */
 export function schemaFiles(root = ROOT): SqlFile[] {
-  const names = ['server/platform.sql', 'server/auth.sql'];
+  const names = ['server/platform.sql', 'server/auth.sql', 'server/authRefreshReuse.sql'];
   const migrations = join(root, 'supabase/migrations');
   if (existsSync(migrations)) {
     for (const file of readdirSync(migrations)

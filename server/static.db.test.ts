@@ -24,14 +24,21 @@ beforeAll(async () => {
 afterAll(() => backend?.stop());
 
 // Sent as written: a browser or fetch would tidy the path first.
-function get(path: string): Promise<{ status: number; type: string; body: string }> {
+function get(
+  path: string,
+): Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }> {
   const { hostname, port } = new URL(backend.url);
   return new Promise((resolve, reject) => {
     request({ hostname, port, path, method: 'GET' }, (res) => {
       let body = '';
       res.on('data', (chunk) => (body += chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode!, type: String(res.headers['content-type']), body }),
+        resolve({
+          status: res.statusCode!,
+          type: String(res.headers['content-type']),
+          body,
+          headers: res.headers,
+        }),
       );
     })
       .on('error', reject)
@@ -68,3 +75,19 @@ test('API paths are not taken for app routes', async () => {
   expect(response.status).toBe(401);
   expect(JSON.parse(response.body).message).toBe('No API key found in request');
 });
+
+test.each(['/', '/_expo/static/js/app.js', '/parent/fees'])(
+  '%s carries the security headers',
+  async (path) => {
+    const { headers } = await get(path);
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+    const policy = String(headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("object-src 'none'");
+  },
+);

@@ -44,7 +44,7 @@ insert into auth.users (
 )
 select
   u.id::uuid, '00000000-0000-0000-0000-000000000000'::uuid, 'authenticated', 'authenticated',
-  u.email, extensions.crypt('orlenda-demo', extensions.gen_salt('bf')), now(),
+  u.email, extensions.crypt('orlenda-demo', extensions.gen_salt('bf', 10)), now(),
   '{"provider": "email", "providers": ["email"]}'::jsonb,
   jsonb_build_object('full_name', u.full_name), now(), now()
 from (values

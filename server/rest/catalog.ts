@@ -13,16 +13,42 @@ export type TableInfo = {
  * The tables the REST interface may touch: those of the public schema, as the database's own
  * catalogue lists them. Nothing outside public (auth, private, pg_catalog) is ever reachable.
  */
+// How long a name that is not in the catalogue is answered from it without reading it again:
+// otherwise every request for an unknown name would re-read the database's catalogue.
+export const MISS_RELOAD_INTERVAL_MS = 2000;
+
 export class Catalog {
   private tables = new Map<string, TableInfo>();
+  private loadedAt = Number.NEGATIVE_INFINITY;
+  private stale = false;
+  private reloading: Promise<void> | undefined;
 
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The schema was changed through the backend itself: the next miss reads it again at once. */
+  invalidate(): void {
+    this.stale = true;
+  }
+
+  /** After a name was not found: a fresh read, unless one was made a moment ago. */
+  reloadAfterMiss(): Promise<void> {
+    if (!this.stale && this.now() - this.loadedAt < MISS_RELOAD_INTERVAL_MS) {
+      return this.reloading ?? Promise.resolve();
+    }
+    this.reloading ??= this.reload().finally(() => (this.reloading = undefined));
+    return this.reloading;
+  }
 
   table(name: string): TableInfo | undefined {
     return this.tables.get(name);
   }
 
   async reload(): Promise<void> {
+    this.stale = false;
+    this.loadedAt = this.now();
     const columns = await this.db.admin(
       `select c.relname as table_name, a.attname as column_name
          from pg_catalog.pg_class c

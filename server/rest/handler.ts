@@ -1,5 +1,6 @@
 import type { Database } from '../db';
 import { ApiError, toApiError } from '../errors';
+import { throughHeavyLane } from '../requestBudget';
 import type { Catalog, TableInfo } from './catalog';
 import {
   parseColumns,
@@ -10,6 +11,8 @@ import {
   type Filter,
   LIMITS,
 } from './parse';
+import { checkEmbeddings } from './limits';
+import { readInSlices, slicesOf, type Slices } from './slicedRead';
 import { ident, Params, Resolver } from './sql';
 import { conflictClause, resolutionOf } from './upsert';
 
@@ -34,6 +37,8 @@ type Plan = {
   countSql?: string;
   countParams?: unknown[];
   returnsRows: boolean;
+  /** The same read in slices, for a heavy one on the embedded engine. */
+  slices?: Slices;
 };
 
 function header(req: RestRequest, name: string): string {
@@ -95,7 +100,7 @@ function planRequest(catalog: Catalog, req: RestRequest, prefer: Set<string>): P
   try {
     const table = resolver.table(req.table);
     const select = (source: string) =>
-      `select ${resolver.object(table, 't0', items)}::text as j from ${source} t0`;
+      `select ${resolver.object(table, 't0', items)}::text as j from ${source} t0${resolver.takeJoins()}`;
     const representation = prefer.has('return=representation');
     const params = new Params();
     switch (req.method) {
@@ -113,6 +118,7 @@ function planRequest(catalog: Catalog, req: RestRequest, prefer: Set<string>): P
           sql: `${select(source)}${where}${order}${paging}`,
           params: params.values,
           returnsRows: true,
+          slices: slicesOf(select(source), source, `${where}${order}${paging}`, params.values),
         };
         if (prefer.has('count=exact')) {
           const countParams = new Params();
@@ -216,14 +222,20 @@ export async function handleRest(db: Database, catalog: Catalog, req: RestReques
     } catch (error) {
       if (!(error instanceof MissedName)) throw error;
       // A table or column may have been added since the catalogue was read.
-      await catalog.reload();
+      await catalog.reloadAfterMiss();
       try {
         plan = planRequest(catalog, req, prefer);
       } catch (again) {
         throw again instanceof MissedName ? again.error : again;
       }
     }
-    const { rows, affected, total } = await db.asRole(req.role, req.claims, async (tx) => {
+    const { heavy } = checkEmbeddings(parseSelect(req.query.get('select')));
+    const runner = heavy ? throughHeavyLane(db) : db;
+    if (heavy && plan.slices && !single && !plan.countSql) {
+      const rows = await readInSlices(runner, req.role, req.claims, plan.slices);
+      return reply(req, plan, rows, rows.length, undefined, single);
+    }
+    const { rows, affected, total } = await runner.asRole(req.role, req.claims, async (tx) => {
       if (plan.sql === '') return { rows: [] as string[], affected: 0, total: 0 };
       const result = await tx.query(plan.sql, plan.params);
       const found: string[] = plan.returnsRows ? result.rows.map((r) => r.j as string) : [];

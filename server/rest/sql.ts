@@ -18,6 +18,7 @@ export class Params {
 /** Names must exist, or the request fails; a miss first prompts one reload of the catalogue. */
 export class Resolver {
   private aliases = 0;
+  private joins: string[] = [];
   missed: Error | undefined;
 
   constructor(private readonly catalog: Catalog) {}
@@ -51,6 +52,13 @@ export class Resolver {
     return `t${++this.aliases}`;
   }
 
+  /** The joins that the embeddings of the `object` calls so far need, to follow the base table. */
+  takeJoins(): string {
+    const joins = this.joins.join('');
+    this.joins = [];
+    return joins;
+  }
+
   private miss(error: Error): Error {
     this.missed = error;
     return error;
@@ -73,7 +81,9 @@ export class Resolver {
   }
 
   // Many-to-one: the row of the referenced table whose key the foreign-key column holds. A row
-  // the caller may not read is filtered out by row-level security and arrives as null.
+  // the caller may not read is filtered out by row-level security and arrives as null. A join
+  // rather than a subquery per row: the planner can read the related table (and check its
+  // access rules) once for the whole answer, instead of once for every row.
   private embedding(table: TableInfo, alias: string, item: Extract<SelectItem, { kind: 'embed' }>) {
     let key = table.foreignKeys.find((fk) => fk.column === item.name);
     if (!key) {
@@ -83,7 +93,12 @@ export class Resolver {
     if (!key) throw this.miss(unknownRelationship(table.name, item.name));
     const target = this.table(key.refTable);
     const inner = this.nextAlias();
-    return `(select ${this.object(target, inner, item.items)} from public.${ident(target.name)} ${inner} where ${inner}.${ident(key.refColumn)} = ${alias}.${ident(key.column)})`;
+    const joined = `${inner}.${ident(key.refColumn)}`;
+    // Before the nested embeddings' joins, which refer to this one.
+    this.joins.push(
+      ` left join public.${ident(target.name)} ${inner} on ${joined} = ${alias}.${ident(key.column)}`,
+    );
+    return `case when ${joined} is null then null else ${this.object(target, inner, item.items)} end`;
   }
 
   where(table: TableInfo, alias: string, filters: Filter[], params: Params): string {

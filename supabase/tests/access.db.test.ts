@@ -68,11 +68,20 @@ const routesOf = (pupils: string) =>
   `(select route_id from public.stops where id in ${stopsOf(pupils)})`;
 const tripsOf = (pupils: string) =>
   `(select id from public.route_assignments where route_id in ${routesOf(pupils)})`;
-const assigned = '(select student_id from public.student_stop_assignments)';
+// Transport staff see pupils with a stop; a driver only on the routes of the driver's own trips.
+const withStop =
+  '(select student_id from public.student_stop_assignments where stop_id is not null)';
+const drivenRoutes = `(select route_id from public.route_assignments where driver_id = '${id('d3')}')`;
+const drivenStops = `(select id from public.stops where route_id in ${drivenRoutes})`;
+const onDrivenRoutes = `(select student_id from public.student_stop_assignments where stop_id in ${drivenStops})`;
+const classesOf = (pupils: string) =>
+  `(select class_id from public.students where id in ${pupils})`;
+// Notices: staff read all; parents those for everyone and for parents, of their children's classes.
+const forParentsOf = (classes: string) =>
+  `coalesce(lower(audience), '') in ('', 'all', 'parents') and (target_class_id is null or target_class_id in ${classes})`;
 
 const ALL = 'true';
 const NONE = 'false';
-const transportAll = { driver: ALL, transportManager: ALL };
 const everyone = (clause: (uid: string) => string) =>
   Object.fromEntries(Object.entries(users).map(([p, uid]) => [p, clause(uid)]));
 
@@ -88,7 +97,14 @@ const visible: Record<string, { key: string; rows: Partial<Record<Persona, strin
   subjects: { key: 'id', rows: everyone(() => ALL) },
   terms: { key: 'id', rows: everyone(() => ALL) },
   school_settings: { key: 'id', rows: everyone(() => ALL) },
-  announcements: { key: 'id', rows: everyone(() => ALL) },
+  announcements: {
+    key: 'id',
+    rows: {
+      ...everyone(() => ALL),
+      parentA: forParentsOf(list(id('c3'))),
+      parentB: forParentsOf(list(id('c2'), id('c5'))),
+    },
+  },
   students: {
     key: 'id',
     rows: {
@@ -97,8 +113,8 @@ const visible: Record<string, { key: string; rows: Partial<Record<Persona, strin
       classTeacher: `class_id in ${classesCT}`,
       subjectTeacher: `class_id in ${classesST}`,
       head: ALL,
-      driver: `id in ${assigned}`,
-      transportManager: `id in ${assigned}`,
+      driver: `id in ${onDrivenRoutes}`,
+      transportManager: `id in ${withStop}`,
     },
   },
   classes: {
@@ -109,8 +125,8 @@ const visible: Record<string, { key: string; rows: Partial<Record<Persona, strin
       classTeacher: `id in ${classesCT}`,
       subjectTeacher: `id in ${classesST}`,
       head: ALL,
-      driver: `id in (select class_id from public.students where id in ${assigned})`,
-      transportManager: `id in (select class_id from public.students where id in ${assigned})`,
+      driver: `id in ${classesOf(onDrivenRoutes)}`,
+      transportManager: `id in ${classesOf(withStop)}`,
     },
   },
   invoices: {
@@ -188,7 +204,8 @@ const visible: Record<string, { key: string; rows: Partial<Record<Persona, strin
       classTeacher: `student_id in ${pupilsOf(classesCT)}`,
       subjectTeacher: `student_id in ${pupilsOf(classesST)}`,
       head: ALL,
-      ...transportAll,
+      driver: `stop_id in ${drivenStops}`,
+      transportManager: 'stop_id is not null',
     },
   },
   stops: {
@@ -199,7 +216,8 @@ const visible: Record<string, { key: string; rows: Partial<Record<Persona, strin
       classTeacher: `id in ${stopsOf(pupilsOf(classesCT))}`,
       subjectTeacher: `id in ${stopsOf(pupilsOf(classesST))}`,
       head: ALL,
-      ...transportAll,
+      driver: `route_id in ${drivenRoutes}`,
+      transportManager: ALL,
     },
   },
   routes: {
@@ -210,7 +228,8 @@ const visible: Record<string, { key: string; rows: Partial<Record<Persona, strin
       classTeacher: `id in ${routesOf(pupilsOf(classesCT))}`,
       subjectTeacher: `id in ${routesOf(pupilsOf(classesST))}`,
       head: ALL,
-      ...transportAll,
+      driver: ALL,
+      transportManager: ALL,
     },
   },
   route_assignments: {
@@ -218,7 +237,8 @@ const visible: Record<string, { key: string; rows: Partial<Record<Persona, strin
     rows: {
       parentA: `id in ${tripsOf(kidsA)}`,
       parentB: `id in ${tripsOf(kidsB)}`,
-      ...transportAll,
+      driver: ALL,
+      transportManager: ALL,
     },
   },
   vehicles: {
@@ -226,7 +246,8 @@ const visible: Record<string, { key: string; rows: Partial<Record<Persona, strin
     rows: {
       parentA: `id in (select vehicle_id from public.route_assignments where id in ${tripsOf(kidsA)})`,
       parentB: `id in (select vehicle_id from public.route_assignments where id in ${tripsOf(kidsB)})`,
-      ...transportAll,
+      driver: ALL,
+      transportManager: ALL,
     },
   },
   bus_positions: {
@@ -234,7 +255,8 @@ const visible: Record<string, { key: string; rows: Partial<Record<Persona, strin
     rows: {
       parentA: `assignment_id in ${tripsOf(kidsA)}`,
       parentB: `assignment_id in ${tripsOf(kidsB)}`,
-      ...transportAll,
+      driver: ALL,
+      transportManager: ALL,
     },
   },
 };
@@ -351,49 +373,84 @@ describe('reading', () => {
   });
 });
 
-// A fresh date per write keeps the cases from seeing each other's rows.
-const futureDate = (n: number) => `2031-01-${String(n).padStart(2, '0')}`;
-
 describe('writing attendance and marks', () => {
-  // Saves are upserts now: teachers insert and update, and delete nothing.
-  test('a class teacher saves the register of their class over stored rows, marked by themselves', async () => {
-    const date = futureDate(1);
+  // Register dates counted back from the school's today (Nairobi); the window is 14 days.
+  const days = {} as Record<number, string>;
+  const day = (back: number) => days[back];
+  beforeAll(async () => {
+    const { rows } = await backend.query(
+      `select n, to_char((now() at time zone 'Africa/Nairobi')::date - n, 'YYYY-MM-DD') as d
+         from generate_series(-1, 15) n`,
+    );
+    for (const row of rows) days[Number(row.n)] = row.d;
+    // The seed fills every weekday's register; the cases write their own rows in the window.
+    await backend.query(`delete from public.attendance where date >= $1`, [day(14)]);
+  });
+
+  const register = (date: string) =>
+    backend
+      .query(
+        `select student_id, status, marked_by from public.attendance where date = $1 order by student_id`,
+        [date],
+      )
+      .then((r) => r.rows);
+
+  test('a class teacher writes the register of their class and corrects it in place', async () => {
+    const date = day(0);
     const client = clients.classTeacher;
-    const rows = [id('b001'), id('b002'), id('b003')].map((student_id, i) => ({
+    const rows = [id('b001'), id('b002'), id('b003')].map((student_id) => ({
       student_id,
       class_id: id('c3'),
       date,
-      status: i === 1 ? 'absent' : 'present',
+      status: 'present',
       marked_by: users.classTeacher,
     }));
     expect((await client.from('attendance').insert(rows)).error).toBeNull();
-    const { rows: loaded } = await backend.query(
-      `select student_id, version from public.attendance where date = $1`,
-      [date],
-    );
-    const version = new Map(loaded.map((r) => [r.student_id, Number(r.version)]));
-    const again = rows.slice(0, 2).map((row) => ({
-      ...row,
-      status: 'absent',
-      version: version.get(row.student_id),
-    }));
-    const { error } = await client
+    const corrected = await client
       .from('attendance')
-      .upsert(again, { onConflict: 'student_id,class_id,date' });
-    expect(error).toBeNull();
-    const stored = await backend.query(
-      `select student_id, status, marked_by from public.attendance where date = $1 order by student_id`,
-      [date],
-    );
-    expect(stored.rows).toEqual([
-      { student_id: id('b001'), status: 'absent', marked_by: users.classTeacher },
+      .update({ status: 'absent', marked_by: users.classTeacher })
+      .eq('class_id', id('c3'))
+      .eq('date', date)
+      .eq('student_id', id('b002'));
+    expect(corrected.error).toBeNull();
+    expect(await register(date)).toEqual([
+      { student_id: id('b001'), status: 'present', marked_by: users.classTeacher },
       { student_id: id('b002'), status: 'absent', marked_by: users.classTeacher },
       { student_id: id('b003'), status: 'present', marked_by: users.classTeacher },
     ]);
   });
 
-  test('a subject teacher may mark a class they teach in', async () => {
-    const date = futureDate(2);
+  test('a register save is one upsert: a stored row changes in place, a new one is added', async () => {
+    const date = day(1);
+    const client = clients.classTeacher;
+    const first = {
+      student_id: id('b001'),
+      class_id: id('c3'),
+      date,
+      status: 'present',
+      marked_by: users.classTeacher,
+    };
+    expect((await client.from('attendance').insert(first)).error).toBeNull();
+    const { rows } = await backend.query(
+      `select version from public.attendance where date = $1 and student_id = $2`,
+      [date, id('b001')],
+    );
+    const { error } = await client.from('attendance').upsert(
+      [
+        { ...first, status: 'absent', version: Number(rows[0].version) },
+        { ...first, student_id: id('b002'), version: null },
+      ],
+      { onConflict: 'student_id,class_id,date' },
+    );
+    expect(error).toBeNull();
+    expect(await register(date)).toEqual([
+      { student_id: id('b001'), status: 'absent', marked_by: users.classTeacher },
+      { student_id: id('b002'), status: 'present', marked_by: users.classTeacher },
+    ]);
+  });
+
+  test('a subject teacher may mark a class they teach in, as far back as the window goes', async () => {
+    const date = day(14);
     const { error } = await clients.subjectTeacher.from('attendance').insert({
       student_id: id('b027'),
       class_id: id('c1'),
@@ -402,10 +459,21 @@ describe('writing attendance and marks', () => {
       marked_by: users.subjectTeacher,
     });
     expect(error).toBeNull();
-    expect(await count(`select 1 from public.attendance where date = $1`, [date])).toBe(1);
+    expect(await register(date)).toHaveLength(1);
   });
 
-  test('a teacher saves marks of an assessment in their class over stored ones', async () => {
+  const marksOf = (assessment: string) =>
+    backend
+      .query(
+        `select student_id, score::float8 as score from public.assessment_scores
+          where assessment_id = $1 order by student_id`,
+        [assessment],
+      )
+      .then((r) =>
+        r.rows.map((row) => [row.student_id, row.score === null ? null : Number(row.score)]),
+      );
+
+  test('a teacher records and corrects the marks of an assessment of their homeroom class', async () => {
     const client = clients.classTeacher;
     const assessment = id('12a5');
     const rows = [
@@ -418,35 +486,63 @@ describe('writing attendance and marks', () => {
       {
         assessment_id: assessment,
         student_id: id('b002'),
-        score: 64.5,
+        score: null,
         recorded_by: users.classTeacher,
       },
     ];
     expect((await client.from('assessment_scores').insert(rows)).error).toBeNull();
-    const { rows: loaded } = await backend.query(
-      `select version from public.assessment_scores where assessment_id = $1 and student_id = $2`,
-      [assessment, id('b001')],
-    );
-    const { error } = await client
+    const corrected = await client
       .from('assessment_scores')
-      .upsert([{ ...rows[0], score: 75, version: Number(loaded[0].version) }], {
-        onConflict: 'assessment_id,student_id',
-      });
-    expect(error).toBeNull();
-    const stored = await backend.query(
-      `select student_id, score::float8 as score from public.assessment_scores where assessment_id = $1 order by student_id`,
-      [assessment],
-    );
-    expect(stored.rows.map((r) => [r.student_id, Number(r.score)])).toEqual([
+      .update({ score: 75, recorded_by: users.classTeacher })
+      .eq('assessment_id', assessment)
+      .eq('student_id', id('b001'));
+    expect(corrected.error).toBeNull();
+    expect(await marksOf(assessment)).toEqual([
       [id('b001'), 75],
-      [id('b002'), 64.5],
+      [id('b002'), null],
     ]);
+  });
+
+  test('a class teacher marks an assessment of their class that has no subject', async () => {
+    const assessment = id('12f1');
+    await backend.query(
+      `insert into public.assessments (id, name, max_score, class_id, subject_id)
+       values ($1, 'Class project', 10, $2, null)`,
+      [assessment, id('c3')],
+    );
+    const { error } = await clients.classTeacher.from('assessment_scores').insert({
+      assessment_id: assessment,
+      student_id: id('b003'),
+      score: 8,
+      recorded_by: users.classTeacher,
+    });
+    expect(error).toBeNull();
+    expect(await marksOf(assessment)).toEqual([[id('b003'), 8]]);
+  });
+
+  test("a subject teacher records marks of their own subject in a class that isn't theirs", async () => {
+    const { error } = await clients.subjectTeacher
+      .from('assessment_scores')
+      .update({
+        score: 17.25,
+        recorded_by: users.subjectTeacher,
+      })
+      .eq('assessment_id', id('12d1'))
+      .eq('student_id', id('b027'));
+    expect(error).toBeNull();
+    expect(
+      await count(
+        `select 1 from public.assessment_scores where assessment_id = $1 and score = 17.25`,
+        [id('12d1')],
+      ),
+    ).toBe(1);
   });
 
   const attendanceRow = (over: Record<string, unknown>) => ({
     student_id: id('b003'),
     class_id: id('c3'),
     status: 'present',
+    date: day(13),
     marked_by: users.classTeacher,
     ...over,
   });
@@ -457,168 +553,259 @@ describe('writing attendance and marks', () => {
     recorded_by: users.classTeacher,
     ...over,
   });
+  const allRows = (table: string) => count(`select 1 from public.${table}`);
 
   // 42501: refused by the access rules; 23514: refused by a check on the value.
-  test.each<[string, Persona, string, Record<string, unknown>, string]>([
+  test.each<[string, Persona, string, () => Record<string, unknown>, string]>([
     [
       "attendance in another teacher's class",
       'classTeacher',
       'attendance',
-      attendanceRow({ student_id: id('b027'), class_id: id('c1'), date: futureDate(10) }),
+      () => attendanceRow({ student_id: id('b027'), class_id: id('c1') }),
       '42501',
     ],
     [
       'attendance in a class the subject teacher does not teach',
       'subjectTeacher',
       'attendance',
-      attendanceRow({ marked_by: users.subjectTeacher, date: futureDate(11) }),
+      () => attendanceRow({ marked_by: users.subjectTeacher }),
       '42501',
     ],
     [
       'attendance signed with another account',
       'classTeacher',
       'attendance',
-      attendanceRow({ marked_by: users.subjectTeacher, date: futureDate(12) }),
+      () => attendanceRow({ marked_by: users.subjectTeacher }),
       '42501',
     ],
     [
       'attendance with no marker',
       'classTeacher',
       'attendance',
-      attendanceRow({ marked_by: null, date: futureDate(13) }),
+      () => attendanceRow({ marked_by: null }),
       '42501',
     ],
     [
       "a pupil of another class in the teacher's register",
       'classTeacher',
       'attendance',
-      attendanceRow({ student_id: id('b027'), date: futureDate(14) }),
+      () => attendanceRow({ student_id: id('b027') }),
+      '42501',
+    ],
+    [
+      'a pupil who has left (inactive) in the register',
+      'classTeacher',
+      'attendance',
+      () => attendanceRow({ student_id: id('b008') }),
+      '42501',
+    ],
+    [
+      'a register dated years back',
+      'classTeacher',
+      'attendance',
+      () => attendanceRow({ date: '2020-01-06' }),
+      '42501',
+    ],
+    [
+      'a register dated years ahead',
+      'classTeacher',
+      'attendance',
+      () => attendanceRow({ date: '2035-01-08' }),
+      '42501',
+    ],
+    [
+      'a register for tomorrow',
+      'classTeacher',
+      'attendance',
+      () => attendanceRow({ date: day(-1) }),
+      '42501',
+    ],
+    [
+      'a register a day beyond the window',
+      'classTeacher',
+      'attendance',
+      () => attendanceRow({ student_id: id('b005'), date: day(15) }),
       '42501',
     ],
     [
       'an unknown attendance status',
       'classTeacher',
       'attendance',
-      attendanceRow({ status: 'sleeping', date: futureDate(15) }),
+      () => attendanceRow({ status: 'sleeping' }),
       '23514',
     ],
     [
       'attendance by a parent',
       'parentA',
       'attendance',
-      attendanceRow({ marked_by: users.parentA, date: futureDate(16) }),
+      () => attendanceRow({ marked_by: users.parentA }),
       '42501',
     ],
     [
       'attendance by the head teacher for a class they do not teach',
       'head',
       'attendance',
-      attendanceRow({ marked_by: users.head, date: futureDate(17) }),
+      () => attendanceRow({ marked_by: users.head }),
       '42501',
     ],
     [
       "marks for another teacher's assessment",
       'classTeacher',
       'assessment_scores',
-      scoreRow({ assessment_id: id('12d1'), student_id: id('b027') }),
+      () => scoreRow({ assessment_id: id('12d1'), student_id: id('b027') }),
+      '42501',
+    ],
+    [
+      'marks of another subject in a class the teacher has a lesson in',
+      'subjectTeacher',
+      'assessment_scores',
+      () =>
+        scoreRow({
+          assessment_id: id('12b1'),
+          student_id: id('b010'),
+          recorded_by: users.subjectTeacher,
+        }),
       '42501',
     ],
     [
       'marks for a pupil outside the assessed class',
       'classTeacher',
       'assessment_scores',
-      scoreRow({ student_id: id('b010') }),
+      () => scoreRow({ student_id: id('b010') }),
       '42501',
     ],
     [
       'marks signed with another account',
       'classTeacher',
       'assessment_scores',
-      scoreRow({ recorded_by: users.head }),
+      () => scoreRow({ recorded_by: users.head }),
       '42501',
     ],
     [
       'marks by the subject teacher in a class they do not teach',
       'subjectTeacher',
       'assessment_scores',
-      scoreRow({ recorded_by: users.subjectTeacher }),
+      () => scoreRow({ recorded_by: users.subjectTeacher }),
       '42501',
     ],
   ])('refused: %s', async (_label, persona, table, row, code) => {
-    const { error } = await clients[persona].from(table).insert(row);
+    const before = await allRows(table);
+    const { error } = await clients[persona].from(table).insert(row());
     expect(error?.code).toBe(code);
-    const stored =
-      table === 'attendance'
-        ? await count(`select 1 from public.attendance where date = $1`, [row.date])
-        : await count(
-            `select 1 from public.assessment_scores
-              where assessment_id = $1 and student_id = $2 and recorded_by = $3`,
-            [row.assessment_id, row.student_id, row.recorded_by],
-          );
-    expect(stored).toBe(0);
+    expect(await allRows(table)).toBe(before);
   });
 
-  test.each<[string, Persona, string, string, string]>([
-    ["the register of another teacher's class", 'classTeacher', 'attendance', 'class_id', id('c1')],
+  // A refused update matches no row it may change: nothing happens.
+  test.each<[string, Persona, string, Record<string, unknown>, [string, () => string][]]>([
     [
-      'the register of a class the subject teacher does not teach',
+      "the register of another teacher's class",
+      'classTeacher',
+      'attendance',
+      { status: 'excused', marked_by: users.classTeacher },
+      [['class_id', () => id('c1')]],
+    ],
+    [
+      'a register older than the window',
+      'classTeacher',
+      'attendance',
+      { status: 'excused', marked_by: users.classTeacher },
+      [
+        ['class_id', () => id('c3')],
+        ['date', () => day(15)],
+      ],
+    ],
+    [
+      'a register row moved out of the window',
+      'classTeacher',
+      'attendance',
+      { date: '2020-01-06', marked_by: users.classTeacher },
+      [
+        ['class_id', () => id('c3')],
+        ['date', () => day(0)],
+      ],
+    ],
+    [
+      "another subject's marks in a class the teacher has a lesson in",
+      'subjectTeacher',
+      'assessment_scores',
+      { score: 1, recorded_by: users.subjectTeacher },
+      [['assessment_id', () => id('12b1')]],
+    ],
+    [
+      'marks moved to an assessment the teacher does not teach',
+      'classTeacher',
+      'assessment_scores',
+      { assessment_id: id('12d1'), recorded_by: users.classTeacher },
+      [['assessment_id', () => id('12a1')]],
+    ],
+  ])('changes nothing: an update of %s', async (_label, persona, table, values, filters) => {
+    const snapshot = `select to_jsonb(t) as r from public.${table} t order by id`;
+    const before = (await backend.query(snapshot)).rows;
+    let request = clients[persona].from(table).update(values);
+    for (const [column, value] of filters) request = request.eq(column, value());
+    await request;
+    expect((await backend.query(snapshot)).rows).toEqual(before);
+  });
+
+  test.each<[string, Persona, string, [string, string] | null]>([
+    [
+      'the whole register, with no filter, by a subject teacher',
       'subjectTeacher',
       'attendance',
-      'class_id',
-      id('c3'),
+      null,
     ],
-    ["a child's register, by the parent", 'parentA', 'attendance', 'student_id', id('b001')],
+    ['the register of their own class', 'classTeacher', 'attendance', ['class_id', id('c3')]],
     [
-      "marks of another teacher's assessment",
+      "the register of another teacher's class",
       'classTeacher',
-      'assessment_scores',
-      'assessment_id',
-      id('12d1'),
+      'attendance',
+      ['class_id', id('c1')],
     ],
-    ['marks, by a driver', 'driver', 'assessment_scores', 'assessment_id', id('12a1')],
-  ])('deletes nothing: %s', async (_label, persona, table, column, value) => {
-    const sql = `select 1 from public.${table} where ${column} = $1`;
-    const before = await count(sql, [value]);
-    expect(before).toBeGreaterThan(0);
-    await clients[persona].from(table).delete().eq(column, value);
-    expect(await count(sql, [value])).toBe(before);
-  });
-
-  test.each<[string, Persona, string, string, string]>([
-    ['their own class\u2019s register', 'classTeacher', 'attendance', 'class_id', id('c3')],
+    ["a child's register, by the parent", 'parentA', 'attendance', ['student_id', id('b001')]],
+    [
+      'marks of another subject in a class the teacher has a lesson in',
+      'subjectTeacher',
+      'assessment_scores',
+      ['assessment_id', id('12b1')],
+    ],
     [
       'marks of their own assessment',
-      'classTeacher',
+      'subjectTeacher',
       'assessment_scores',
-      'assessment_id',
-      id('12a1'),
+      ['assessment_id', id('12d1')],
     ],
-  ])('teachers delete nothing, not even %s', async (_label, persona, table, column, value) => {
-    const sql = `select 1 from public.${table} where ${column} = $1`;
-    const before = await count(sql, [value]);
+    ['marks, by a driver', 'driver', 'assessment_scores', ['assessment_id', id('12a1')]],
+  ])('deletes nothing: %s', async (_label, persona, table, filter) => {
+    const before = await allRows(table);
     expect(before).toBeGreaterThan(0);
-    const { error } = await clients[persona].from(table).delete().eq(column, value);
-    expect(error?.code).toBe('42501');
-    expect(await count(sql, [value])).toBe(before);
+    const request = clients[persona].from(table).delete();
+    await (filter ? request.eq(filter[0], filter[1]) : request);
+    expect(await allRows(table)).toBe(before);
   });
+});
 
-  // Behaviour changed: an upsert needs the update rule, so a teacher may change a stored row of
-  // their own class in place, signed by themselves, and nothing else.
-  test.each<[string, Record<string, unknown>, string]>([
-    ["another teacher's class", { class_id: id('c1') }, 'class_id'],
-    ['signed with another account', { class_id: id('c3') }, 'marked_by'],
-  ])('an update in place is refused for %s', async (_label, where, what) => {
-    const absent = `select 1 from public.attendance where class_id = $1 and status = 'absent'`;
-    const before = await count(absent, [where.class_id]);
-    const change =
-      what === 'marked_by'
-        ? { status: 'absent', marked_by: users.subjectTeacher }
-        : { status: 'absent', marked_by: users.classTeacher };
-    await clients.classTeacher
-      .from('attendance')
-      .update(change)
-      .eq('class_id', where.class_id as string);
-    expect(await count(absent, [where.class_id])).toBe(before);
+describe('what the schema takes', () => {
+  test('two subjects of the same name, an assessment without a subject, a result without a score', async () => {
+    const subject = id('e9');
+    const assessment = id('12f2');
+    await backend.query(`insert into public.subjects (id, name) values ($1, 'Mathematics')`, [
+      subject,
+    ]);
+    await backend.query(
+      `insert into public.assessments (id, name, class_id) values ($1, 'Reading check', $2)`,
+      [assessment, id('c3')],
+    );
+    await backend.query(
+      `insert into public.assessment_scores (assessment_id, student_id, score) values ($1, $2, null)`,
+      [assessment, id('b001')],
+    );
+    const { data, error } = await clients.parentA
+      .from('assessment_scores')
+      .select('score, assessments:assessment_id(name, subjects:subject_id(name))')
+      .eq('assessment_id', assessment);
+    expect(error).toBeNull();
+    expect(data).toEqual([{ score: null, assessments: { name: 'Reading check', subjects: null } }]);
+    expect(await count(`select 1 from public.subjects where name = 'Mathematics'`)).toBe(2);
   });
 });
 
@@ -823,7 +1010,7 @@ describe('tables the app only reads', () => {
     [
       'anonymous',
       'attendance',
-      { student_id: id('b003'), class_id: id('c3'), status: 'present', date: futureDate(20) },
+      { student_id: id('b003'), class_id: id('c3'), status: 'present', date: '2031-01-20' },
     ],
   ])('%s cannot insert into %s', async (persona, table, row) => {
     const before = await count(`select 1 from public.${table}`);

@@ -36,6 +36,12 @@ test.each<[string, string, unknown[]]>([
     ],
   ],
   [
+    'every password hash is bcrypt at cost 10 or more, in the form pgcrypto checks',
+    `select count(*)::int as weak from auth.users
+      where encrypted_password !~ '^\\$2a\\$(1[0-9]|2[0-9]|3[01])\\$'`,
+    [{ weak: 0 }],
+  ],
+  [
     "the first parent's two children share one class",
     `select count(distinct s.id)::int as children, count(distinct s.class_id)::int as classes
        from public.student_parents sp join public.students s on s.id = sp.student_id

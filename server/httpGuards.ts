@@ -1,0 +1,57 @@
+import type { IncomingMessage } from 'node:http';
+
+// Checks and headers that keep other web pages away from the local backend.
+
+const LOOPBACK_NAMES = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+const ANY_ADDRESS = new Set(['0.0.0.0', '::', '[::]']);
+
+/** The host name of a Host header, without its port. */
+function hostName(header: string): string {
+  const bracketed = /^(\[[^\]]*\])(:\d{1,5})?$/.exec(header);
+  if (bracketed) return bracketed[1].toLowerCase();
+  return header.replace(/:\d{1,5}$/, '').toLowerCase();
+}
+
+/**
+ * Whether a request names this backend in its Host header: a loopback name, or the address the
+ * backend was told to listen on. Any other name is what a page that has rebound its own name to
+ * 127.0.0.1 would send, to read the demo's data from the developer's browser.
+ */
+export function hostAllowed(req: IncomingMessage, listenHost: string): boolean {
+  if (ANY_ADDRESS.has(listenHost)) return true;
+  const header = req.headers.host;
+  if (!header) return false;
+  const name = hostName(header);
+  if (LOOPBACK_NAMES.test(name)) return true;
+  const own = listenHost.includes(':') ? `[${listenHost.toLowerCase()}]` : listenHost.toLowerCase();
+  return name === own;
+}
+
+export const HOST_REFUSED = {
+  code: 'host_not_allowed',
+  message: 'This backend answers only its own address (127.0.0.1 or localhost, or HOST)',
+};
+
+// The web build runs its own scripts only; react-native-web writes its styles inline. The app
+// talks to the backend that serves it, on any loopback port in development.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' http://127.0.0.1:* http://localhost:* http://[::1]:*",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Headers for every static file of the web build. */
+export const STATIC_SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+};

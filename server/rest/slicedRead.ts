@@ -1,0 +1,49 @@
+import type { Database } from '../db';
+
+// A heavy read is answered in slices: first the matching rows' places in order, then their
+// records a hundred at a time, each slice its own short turn, so light requests run in between
+// (on the embedded engine, which runs one statement at a time, and in the backend's own event
+// loop on either). The slices are not one snapshot; only reads the app never sends (more
+// embeddings than it asks for) take this way.
+
+export type Slices = { idsSql: string; idsParams: unknown[]; sliceSql: string };
+
+const SLICE_ROWS = 100;
+
+/** The statements of a sliced read: `selectFrom` builds the records (base table as t0, with its
+ * joins), `rest` holds the read's own filters, order and paging, which only the first needs. */
+export function slicesOf(
+  selectFrom: string,
+  source: string,
+  rest: string,
+  params: unknown[],
+): Slices {
+  return {
+    idsSql: `select t0.ctid::text as c from ${source} t0${rest}`,
+    idsParams: params,
+    // A scan by row place, not a join: the engine reads just those rows.
+    sliceSql: `${selectFrom} where t0.ctid = any($1::tid[]) order by array_position($1::tid[], t0.ctid)`,
+  };
+}
+
+export async function readInSlices(
+  db: Pick<Database, 'asRole'>,
+  role: string,
+  claims: object,
+  slices: Slices,
+): Promise<string[]> {
+  const places = await db.asRole(role, claims, async (tx) => {
+    const { rows } = await tx.query(slices.idsSql, slices.idsParams);
+    return rows.map((row) => row.c as string);
+  });
+  const found: string[] = [];
+  for (let i = 0; i < places.length; i += SLICE_ROWS) {
+    const slice = places.slice(i, i + SLICE_ROWS);
+    const rows = await db.asRole(role, claims, async (tx) => {
+      const result = await tx.query(slices.sliceSql, [slice]);
+      return result.rows.map((row) => row.j as string);
+    });
+    found.push(...rows);
+  }
+  return found;
+}
