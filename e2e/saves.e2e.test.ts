@@ -7,8 +7,11 @@ const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;
 const teacherUser = id('a3');
 const headUser = id('a4');
 const grade6West = id('c4');
-// A school day no other browser test writes.
-const day = '2026-11-16';
+// The Nairobi date n days back: registers may be written only within a short window up to today.
+const daysBack = (n: number) =>
+  new Date(Date.now() + 3 * 3_600_000 - n * 86_400_000).toISOString().slice(0, 10);
+// Days no other browser test writes.
+const day = daysBack(5);
 
 let browser: Browser;
 let page: Page;
@@ -129,7 +132,7 @@ test('a register saved by another teacher while it was open is not overwritten: 
 });
 
 test("a save whose answer is lost is stored whole; the marks stay, and a repeat says it was this account's save", async () => {
-  const date = '2026-11-17';
+  const date = daysBack(6);
   await backendQuery('delete from public.attendance where class_id = $1 and date = $2', [
     grade6West,
     date,
