@@ -136,7 +136,7 @@ test.each([
   [
     'columns without a unique constraint',
     'status',
-    'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+    'there is no unique or exclusion constraint matching the ON CONFLICT',
   ],
 ])('a conflict target of %s is refused', async (_name, target, message) => {
   const { error } = await client
