@@ -74,9 +74,11 @@ export function TeacherAttendanceScreen() {
   const draft = currentDraft(held, data, selectedClass, date);
   const waitingForDate = data !== undefined && data.date !== date;
   // Where the register stands is told only for rows loaded for the date on screen.
-  const shown = isSaveable(draft) && pupils.length > 0 ? draft : null;
+  const onScreen = isSaveable(draft) && pupils.length > 0 ? draft : null;
   const savedShown =
-    saved && shown && saved.classId === shown.classId && saved.date === shown.date ? saved : null;
+    saved && onScreen && saved.classId === onScreen.classId && saved.date === onScreen.date
+      ? saved
+      : null;
 
   function changeDate(text: string) {
     setDate(text);
@@ -138,10 +140,10 @@ export function TeacherAttendanceScreen() {
                 Saving opens once this date&apos;s register has loaded.
               </Text>
             ) : null}
-            {shown ? (
+            {onScreen ? (
               <>
-                <Text style={styles.standing}>{standingText(storedRowCount(shown))}</Text>
-                <Text style={styles.counts}>{countsText(markCounts(shown, pupils))}</Text>
+                <Text style={styles.standing}>{standingText(storedRowCount(onScreen))}</Text>
+                <Text style={styles.counts}>{countsText(markCounts(onScreen, pupils))}</Text>
               </>
             ) : null}
             {savedShown ? (
