@@ -117,6 +117,57 @@ describe('attendance register', () => {
 
     for (const pupil of pupils) expect(await checked(`Present ${pupil.name}`)).toBe(true);
   });
+
+  test('the register says whether the date was taken, counts present and absent, and confirms a save', async () => {
+    const pupils = await pupilsOfGrade4East();
+    const dateField = page.getByLabel('Date', { exact: true });
+    const standing = page.getByText(/^Register (taken|not yet taken)/);
+    const stored = async (day: string) =>
+      (
+        await rows<{ rows: number; absent: number }>(
+          `select count(*)::int as rows, count(*) filter (where status = 'absent')::int as absent
+           from public.attendance where class_id = $1 and date = $2`,
+          [grade4East, day],
+        )
+      )[0];
+
+    // A day the seed took the register for.
+    const [{ day: takenDay }] = await rows<{ day: string }>(
+      `select to_char(max(date), 'YYYY-MM-DD') as day from public.attendance
+       where class_id = $1 and date < (now() at time zone 'utc')::date`,
+      [grade4East],
+    );
+    const taken = await stored(takenDay);
+    expect(taken.rows).toBeGreaterThan(0);
+    await openTab(page, 'Attendance');
+    await dateField.fill(takenDay);
+    await shown(`Register taken: ${taken.rows} rows stored`).waitFor();
+    await shown(`${pupils.length - taken.absent} present, ${taken.absent} absent`).waitFor();
+
+    // A day no other browser test writes, emptied first.
+    const emptyDay = '2026-11-19';
+    await backendQuery(`delete from public.attendance where class_id = $1 and date = $2`, [
+      grade4East,
+      emptyDay,
+    ]);
+    await dateField.fill(emptyDay);
+    await shown('Register not yet taken for this date').waitFor();
+    await shown(`${pupils.length} present, 0 absent`).waitFor();
+    expect(await standing.count()).toBe(1);
+
+    await page.getByRole('radio', { name: `Absent ${pupils[0].name}`, exact: true }).click();
+    await shown(`${pupils.length - 1} present, 1 absent`).waitFor();
+    await page.getByRole('button', { name: 'Save attendance' }).click();
+
+    await page.getByText(/^Register saved at \d\d:\d\d$/).waitFor();
+    await shown(`Register taken: ${pupils.length} rows stored`).waitFor();
+    expect(await stored(emptyDay)).toEqual({ rows: pupils.length, absent: 1 });
+
+    // The confirmation belongs to that save: a new tap is not saved yet.
+    await page.getByRole('radio', { name: `Absent ${pupils[1].name}`, exact: true }).click();
+    await shown(`${pupils.length - 2} present, 2 absent`).waitFor();
+    expect(await page.getByText(/^Register saved at/).count()).toBe(0);
+  });
 });
 
 describe('marks entry', () => {
@@ -177,6 +228,47 @@ describe('marks entry', () => {
       async () => (await field(first).inputValue()) === String(newScore),
       'the saved score',
     );
+  });
+
+  // A small phone, where the class's list is taller than the screen.
+  describe('on a small phone', () => {
+    let phoneSize: { width: number; height: number };
+    beforeAll(async () => {
+      phoneSize = page.viewportSize()!;
+      await page.setViewportSize({ width: 375, height: 667 });
+    });
+    afterAll(async () => {
+      await page.setViewportSize(phoneSize);
+    });
+
+    test('after Save the error about a score out of range is in view; the maximum stays beside the fields', async () => {
+      const assessment = await latestAssessment();
+      const [{ max }] = await rows<{ max: number }>(
+        `select coalesce(max_score, 100)::float8 as max from public.assessments where id = $1`,
+        [assessment.id],
+      );
+      const pupils = await pupilsOfGrade4East();
+      const last = pupils[pupils.length - 1];
+      const before = await scoresOf(assessment.id);
+      await reopen('Marks');
+      await page.getByRole('button', { name: assessment.name, exact: true }).waitFor();
+      await waitUntil(async () => await field(last).isEditable(), 'the stored scores');
+
+      await field(last).fill(String(max + 1));
+      expect(await shown(`/${max}`).count()).toBe(pupils.length);
+      await page.getByRole('button', { name: 'Save filled marks' }).click();
+
+      const error = page.getByText(`Enter a score from 0 to ${max} for: ${last.name}`, {
+        exact: true,
+      });
+      await error.waitFor();
+      const inView = await error.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+      expect(inView).toBe(true);
+      expect(await scoresOf(assessment.id)).toEqual(before);
+    });
   });
 });
 

@@ -7,7 +7,7 @@ import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherAttendanceScreen } from './TeacherAttendanceScreen';
-import { attendance, deferred, pupil, renderAsTeacher, schoolClass } from './testing';
+import { attendance, deferred, fixDate, pupil, renderAsTeacher, schoolClass } from './testing';
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/learners');
@@ -32,6 +32,8 @@ const stored = [
 const mark = (label: 'Present' | 'Absent', name: string) =>
   screen.getByRole('radio', { name: `${label} ${name}` });
 const saveButton = () => screen.getByRole('button', { name: /^(Save attendance|Saving\.\.\.)$/ });
+const standing = () => screen.queryByText(/^Register (taken|not yet taken)/);
+const confirmation = () => screen.queryByText(/^Register saved at/);
 
 beforeEach(() => {
   jest.resetAllMocks();
@@ -118,6 +120,7 @@ test.each([
   fireEvent.press(saveButton());
 
   expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(confirmation()).toBeNull();
   expect(mark('Absent', 'Amina Otieno')).toBeChecked();
   expect(saveButton()).toBeEnabled();
   expect(getTeacherClasses).toHaveBeenCalledTimes(1);
@@ -136,10 +139,13 @@ test("after a date edit nothing is saved until that date's rows have arrived", a
     expect(getAttendance).toHaveBeenLastCalledWith(expect.any(Array), '2026-03-06'),
   );
   expect(saveButton()).toBeDisabled();
+  // the old date's standing is not told for the new one
+  expect(standing()).toBeNull();
   fireEvent.press(saveButton());
   expect(saveAttendanceRows).not.toHaveBeenCalled();
 
   await act(async () => rowsForNewDate.resolve([attendance('brian', '2026-03-06', 'absent')]));
+  expect(await screen.findByText('Register taken: 1 row stored')).toBeOnTheScreen();
   await waitFor(() => expect(saveButton()).toBeEnabled());
   // the tap made for the old date is gone; marks are the new date's
   expect(mark('Present', 'Amina Otieno')).toBeChecked();
@@ -250,4 +256,67 @@ test('a register saved by another teacher meanwhile is reloaded and the save say
   expect(mark('Absent', 'Amina Otieno')).toBeChecked();
   expect(mark('Present', 'Brian Kamau')).toBeChecked();
   expect(saveButton()).toBeEnabled();
+});
+
+describe('where the register stands', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [
+      'a date with no stored rows',
+      [],
+      'Register not yet taken for this date',
+      '2 present, 0 absent',
+    ],
+    ['a taken date', stored, 'Register taken: 2 rows stored', '1 present, 1 absent'],
+  ])('%s', async (_case, rows, text, counts) => {
+    jest.mocked(getAttendance).mockResolvedValue(rows);
+    renderAsTeacher(<TeacherAttendanceScreen />);
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText(counts)).toBeOnTheScreen();
+  });
+
+  test('the counts follow the taps and each class counts its own pupils', async () => {
+    renderAsTeacher(<TeacherAttendanceScreen />);
+    await screen.findByText('1 present, 1 absent');
+
+    fireEvent.press(mark('Absent', 'Amina Otieno'));
+    expect(screen.getByText('0 present, 2 absent')).toBeOnTheScreen();
+    fireEvent.press(mark('Present', 'Brian Kamau'));
+    fireEvent.press(mark('Present', 'Amina Otieno'));
+    expect(screen.getByText('2 present, 0 absent')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Grade 5 West' }));
+    expect(screen.getByText('Register not yet taken for this date')).toBeOnTheScreen();
+    expect(screen.getByText('1 present, 0 absent')).toBeOnTheScreen();
+  });
+
+  test('a save confirms with the clock time once stored, until the next tap', async () => {
+    fixDate(new Date(2026, 2, 4, 9, 5));
+    jest.mocked(getAttendance).mockResolvedValue([]);
+    renderAsTeacher(<TeacherAttendanceScreen />);
+    await screen.findByText('Register not yet taken for this date');
+    const save = deferred<void>();
+    jest.mocked(saveAttendanceRows).mockReturnValueOnce(save.promise);
+
+    fireEvent.press(mark('Absent', 'Brian Kamau'));
+    fireEvent.press(saveButton());
+    await screen.findByText('Saving...');
+    expect(confirmation()).toBeNull();
+
+    jest
+      .mocked(getAttendance)
+      .mockResolvedValue([
+        attendance('amina', '2026-03-04', 'present'),
+        attendance('brian', '2026-03-04', 'absent'),
+      ]);
+    await act(async () => save.resolve());
+    expect(await screen.findByText('Register saved at 09:05')).toBeOnTheScreen();
+    expect(screen.getByText('Register taken: 2 rows stored')).toBeOnTheScreen();
+    expect(screen.getByText('1 present, 1 absent')).toBeOnTheScreen();
+
+    fireEvent.press(mark('Absent', 'Amina Otieno'));
+    expect(confirmation()).toBeNull();
+  });
 });

@@ -12,6 +12,7 @@ import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
+import { clockTime } from '../../ui/format';
 import { Screen } from '../../ui/Screen';
 import { capsTracking, fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
@@ -20,10 +21,15 @@ import { pupilName, pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
 import { PupilCard } from './PupilCard';
 import {
+  countsText,
   currentDraft,
   isSaveable,
+  markCounts,
   markOf,
   registerRows,
+  savedText,
+  standingText,
+  storedRowCount,
   withMark,
   type Mark,
   type RegisterDraft,
@@ -45,11 +51,14 @@ async function loadRegister(staff: Staff | null, date: string) {
   return { date, classes, students, attendance };
 }
 
+type SavedRegister = { classId: string; date: string; clock: string };
+
 export function TeacherAttendanceScreen() {
   const { staff, user } = useAuth();
   const [date, setDate] = useState(todayUtc);
   const [selectedClass, setSelectedClass] = useState('');
   const [held, setHeld] = useState<RegisterDraft | null>(null);
+  const [saved, setSaved] = useState<SavedRegister | null>(null);
   const waiter = useReloadWaiter();
   const state = useAsyncData(
     waiter.tracked(() => loadRegister(staff, date)),
@@ -64,10 +73,17 @@ export function TeacherAttendanceScreen() {
   const pupils = data ? pupilsOf(data.students, selectedClass) : [];
   const draft = currentDraft(held, data, selectedClass, date);
   const waitingForDate = data !== undefined && data.date !== date;
+  // Where the register stands is told only for rows loaded for the date on screen.
+  const onScreen = isSaveable(draft) && pupils.length > 0 ? draft : null;
+  const savedShown =
+    saved && onScreen && saved.classId === onScreen.classId && saved.date === onScreen.date
+      ? saved
+      : null;
 
   function changeDate(text: string) {
     setDate(text);
     setHeld(null);
+    setSaved(null);
   }
 
   function chooseClass(classId: string) {
@@ -75,10 +91,14 @@ export function TeacherAttendanceScreen() {
     if (classId === selectedClass) return;
     setSelectedClass(classId);
     setHeld(null);
+    setSaved(null);
   }
 
   function mark(studentId: string, value: Mark) {
-    if (draft) setHeld(withMark(draft, studentId, value));
+    if (!draft) return;
+    setHeld(withMark(draft, studentId, value));
+    // A new tap is not saved yet.
+    setSaved(null);
   }
 
   function save() {
@@ -89,13 +109,16 @@ export function TeacherAttendanceScreen() {
       date: draft.date,
       rows: registerRows(draft, pupils, user?.id ?? null),
     };
-    void saving.run(() =>
-      saveThenReload(
+    setSaved(null);
+    void saving.run(async () => {
+      await saveThenReload(
         'register',
         () => saveAttendanceRows(register),
         () => waiter.reloadAndWait(state.reload),
-      ),
-    );
+      );
+      const clock = clockTime(new Date().toISOString());
+      setSaved({ classId: register.classId, date: register.date, clock });
+    });
   }
 
   return (
@@ -115,6 +138,17 @@ export function TeacherAttendanceScreen() {
             {waitingForDate ? (
               <Text style={styles.note}>
                 Saving opens once this date&apos;s register has loaded.
+              </Text>
+            ) : null}
+            {onScreen ? (
+              <>
+                <Text style={styles.standing}>{standingText(storedRowCount(onScreen))}</Text>
+                <Text style={styles.counts}>{countsText(markCounts(onScreen, pupils))}</Text>
+              </>
+            ) : null}
+            {savedShown ? (
+              <Text style={styles.note} accessibilityLiveRegion="polite">
+                {savedText(savedShown.clock)}
               </Text>
             ) : null}
             {saving.error ? <Text style={styles.error}>{saving.error}</Text> : null}
@@ -173,6 +207,8 @@ const styles = StyleSheet.create({
     letterSpacing: capsTracking,
   },
   note: { fontSize: fontSize.sm, color: colors.muted },
+  standing: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
+  counts: { fontSize: fontSize.md, color: colors.text },
   error: { fontSize: fontSize.sm, color: colors.danger },
   marks: { flexDirection: 'row', gap: spacing.sm },
 });

@@ -38,6 +38,21 @@ const scoreReadsOf = (id: string) =>
 
 const field = (name: string) => screen.getByLabelText(`Score for ${name}`);
 const saveButton = () => screen.getByRole('button', { name: /^(Save filled marks|Saving\.\.\.)$/ });
+const maxima = (text: string) => screen.queryAllByText(text).length;
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+// The texts drawn, top to bottom.
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+    if (node === null) return;
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else node.children?.forEach(walk);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
 
 beforeEach(() => {
   jest.resetAllMocks();
@@ -81,7 +96,16 @@ test('class, subject and latest assessment are chosen in turn and its scores fil
   expect(getAssessmentScores).toHaveBeenLastCalledWith('cat2');
   expect(screen.getByRole('button', { name: 'CAT 2' })).toBeSelected();
   expect(field('Brian Kamau')).toHaveDisplayValue('');
-  expect(field('Chege Wafula').props.placeholder).toBe('/50');
+  // Behaviour changed: the maximum is written beside each field instead of as its placeholder.
+  expect(maxima('/50')).toBe(pupils.length);
+});
+
+test('the maximum stays beside each field once scores are typed', async () => {
+  await showMarks();
+  fireEvent.changeText(field('Brian Kamau'), '38');
+  fireEvent.changeText(field('Chege Wafula'), '12');
+  expect(maxima('/50')).toBe(pupils.length);
+  expect(field('Chege Wafula').props.placeholder).toBeUndefined();
 });
 
 // Behaviour changed: an unchanged mark (Amina's 41) and a pupil no longer listed are not sent.
@@ -178,6 +202,42 @@ test.each([
   expect(scoreReadsOf('cat2')).toBe(1);
 });
 
+test('a save error shows just above the Save button, below the last pupil', async () => {
+  await showMarks();
+  fireEvent.changeText(field('Brian Kamau'), '51');
+  fireEvent.press(saveButton());
+  const message = 'Enter a score from 0 to 50 for: Brian Kamau';
+  await screen.findByText(message);
+
+  const texts = textsInOrder();
+  const at = texts.indexOf(message);
+  expect(texts.indexOf('Chege Wafula')).toBeLessThan(at);
+  expect(texts[at + 1]).toBe('Save filled marks');
+});
+
+describe('when both class reads sent together fail, the first listed one is shown', () => {
+  test.each([
+    ['the pupils read answers first', ['pupils', 'assessments']],
+    ['the assessments read answers first', ['assessments', 'pupils']],
+  ] as const)('%s', async (_case, answerOrder) => {
+    const reads = { pupils: deferred<never>(), assessments: deferred<never>() };
+    jest.mocked(getTeacherStudents).mockReturnValue(reads.pupils.promise);
+    jest.mocked(getAssessments).mockReturnValue(reads.assessments.promise);
+    renderAsTeacher(<TeacherMarksScreen />);
+    await waitFor(() => expect(getAssessments).toHaveBeenCalled());
+
+    for (const name of answerOrder) {
+      await act(async () => {
+        reads[name].reject(new Error(`${name} read failed`));
+        await flush();
+      });
+    }
+
+    expect(await screen.findByText('pupils read failed')).toBeOnTheScreen();
+    expect(screen.queryByText('assessments read failed')).toBeNull();
+  });
+});
+
 test("another assessment's fields stay locked until its own scores arrive", async () => {
   await showMarks();
   fireEvent.changeText(field('Brian Kamau'), '44');
@@ -191,7 +251,7 @@ test("another assessment's fields stay locked until its own scores arrive", asyn
   expect(field('Brian Kamau')).not.toBeEnabled();
   fireEvent.press(saveButton());
   expect(saveAssessmentScores).not.toHaveBeenCalled();
-  expect(field('Amina Otieno').props.placeholder).toBe('/100');
+  expect(maxima('/100')).toBe(pupils.length);
 
   await act(async () => olderScores.resolve([mark('amina', 30)]));
   await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('30'));

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sideBySide } from '../../api/request';
 import type { Staff } from '../../api/rows';
 import {
   getAssessmentScores,
@@ -50,7 +51,7 @@ async function loadTeaching(staff: Staff | null) {
 
 // Pupils and assessments remember the class and subject they were read for.
 async function loadClassWork(classId: string, subjectId: string) {
-  const [students, assessments] = await Promise.all([
+  const [students, assessments] = await sideBySide([
     getTeacherStudents(classId ? [classId] : []),
     getAssessments(classId, subjectId),
   ]);
@@ -105,6 +106,7 @@ export function TeacherMarksScreen() {
       : (work.assessments[0]?.id ?? '')
     : '';
   const assessment = work?.assessments.find((a) => a.id === selectedAssessment);
+  const highest = maxScore(assessment);
 
   const scores = useAsyncData(
     waiter.tracked(() => loadScores(selectedAssessment)),
@@ -143,7 +145,6 @@ export function TeacherMarksScreen() {
   function save() {
     // Drafts exist only once the selected assessment's own scores have arrived.
     if (!selectedAssessment || !drafts || !work) return;
-    const highest = maxScore(assessment);
     const { rows, invalid, outOfRange } = scoreRows(
       drafts,
       work.students,
@@ -216,7 +217,6 @@ export function TeacherMarksScreen() {
             />
           ) : null}
           {scores.error ? <ErrorState message={scores.error} onRetry={scores.reload} /> : null}
-          {saving.error ? <ErrorState message={saving.error} /> : null}
           {classWork.data?.students.map((pupil) => {
             const name = pupilName(pupil).trim();
             // Shown only for the assessment the scores were loaded for.
@@ -236,11 +236,12 @@ export function TeacherMarksScreen() {
                     accessibilityLabel={`Score for ${name}`}
                     style={styles.score}
                     keyboardType="numeric"
-                    placeholder={`/${maxScore(assessment)}`}
                     value={drafts?.values[pupil.id] ?? ''}
                     editable={editable}
                     onChangeText={(text) => type(pupil.id, text)}
                   />
+                  {/* Beside the field rather than its placeholder, so it stays once typed over. */}
+                  <Text style={styles.outOf}>/{highest}</Text>
                 </View>
               </PupilCard>
             );
@@ -248,6 +249,8 @@ export function TeacherMarksScreen() {
           {classWork.data && classWork.data.students.length === 0 ? (
             <EmptyState text="No pupils in this class." />
           ) : null}
+          {/* Beside the button, so the reason a save failed is in sight where it was pressed. */}
+          {saving.error ? <ErrorState message={saving.error} /> : null}
           <FilledButton
             label={saving.saving ? 'Saving...' : 'Save filled marks'}
             disabled={saving.saving || !editable}
@@ -265,4 +268,5 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   level: { fontSize: fontSize.sm, fontWeight: '700', color: colors.muted },
   score: { width: scoreWidth, textAlign: 'center' },
+  outOf: { fontSize: fontSize.md, color: colors.muted },
 });

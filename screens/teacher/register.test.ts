@@ -1,9 +1,13 @@
 import {
+  countsText,
   currentDraft,
   isSaveable,
+  markCounts,
   marksForDate,
   markOf,
   registerRows,
+  standingText,
+  storedRowCount,
   withMark,
   type RegisterLoad,
 } from './register';
@@ -94,4 +98,55 @@ describe('drafts', () => {
     for (const date of ['2026-12-1', '05/01/2027', '2026-02-30', ''])
       expect(isSaveable(currentDraft(null, loadFor(date), 'c1', date))).toBe(false);
   });
+});
+
+describe('where the register stands', () => {
+  const load: RegisterLoad = {
+    date: '2026-03-03',
+    students: pupils,
+    attendance: [
+      { student_id: 'amina', class_id: 'c1', status: 'absent', date: '2026-03-03' },
+      { student_id: 'brian', class_id: 'c1', status: 'late', date: '2026-03-03' },
+      // another class that day, and a later day of this class
+      { student_id: 'zawadi', class_id: 'c2', status: 'absent', date: '2026-03-03' },
+      { student_id: 'amina', class_id: 'c1', status: 'absent', date: '2026-03-04' },
+    ],
+  };
+
+  test.each([
+    ['this class and date', 'c1', '2026-03-03', 2],
+    ['another class that day', 'c2', '2026-03-03', 1],
+    ['a later day of the class', 'c1', '2026-03-04', 1],
+    ['a day without rows', 'c1', '2026-03-02', 0],
+  ])('stored rows of %s', (_case, classId, date, expected) => {
+    expect(storedRowCount(currentDraft(null, { ...load, date }, classId, date)!)).toBe(expected);
+  });
+
+  test.each([
+    [0, 'Register not yet taken for this date'],
+    [1, 'Register taken: 1 row stored'],
+    [28, 'Register taken: 28 rows stored'],
+  ])('%i stored rows read "%s"', (count, text) => {
+    expect(standingText(count)).toBe(text);
+  });
+
+  test.each([
+    ['as stored', {}, { present: 3, absent: 1 }, '3 present, 1 absent'],
+    [
+      'after taps',
+      { amina: 'present', brian: 'absent', chege: 'absent' },
+      { present: 2, absent: 2 },
+      '2 present, 2 absent',
+    ],
+  ] as const)(
+    'counts %s: every pupil shown, untapped ones present',
+    (_case, taps, counts, text) => {
+      const listed = [...pupils, { id: 'chege', class_id: 'c1' }, { id: 'dalia', class_id: 'c1' }];
+      let draft = currentDraft(null, load, 'c1', '2026-03-03')!;
+      for (const [id, value] of Object.entries(taps)) draft = withMark(draft, id, value);
+      // amina absent as stored, brian late reads present, chege and dalia have no row
+      expect(markCounts(draft, listed)).toEqual(counts);
+      expect(countsText(markCounts(draft, listed))).toBe(text);
+    },
+  );
 });

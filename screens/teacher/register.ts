@@ -100,3 +100,31 @@ export function registerRows(
     version: versions.get(pupil.id) ?? null,
   }));
 }
+
+// Stored rows of the draft's class and date: the register counts as taken once it has any.
+export function storedRowCount(draft: RegisterDraft): number {
+  return draft.source.attendance.filter(
+    (row) => row.date === draft.date && row.class_id === draft.classId,
+  ).length;
+}
+
+export function standingText(storedRows: number): string {
+  if (storedRows === 0) return 'Register not yet taken for this date';
+  return `Register taken: ${storedRows} ${storedRows === 1 ? 'row' : 'rows'} stored`;
+}
+
+export function markCounts(
+  draft: RegisterDraft,
+  pupils: readonly Pupil[],
+): { present: number; absent: number } {
+  const absent = pupils.filter((pupil) => markOf(draft, pupil.id) === 'absent').length;
+  return { present: pupils.length - absent, absent };
+}
+
+export function countsText(counts: { present: number; absent: number }): string {
+  return `${counts.present} present, ${counts.absent} absent`;
+}
+
+export function savedText(clock: string): string {
+  return `Register saved at ${clock}`;
+}
