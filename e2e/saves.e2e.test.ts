@@ -1,17 +1,14 @@
 // The register date field and a register saved by someone else while it was open.
 import type { Browser, Page } from 'playwright-core';
 
-import { backendQuery, openApp, openTab, signIn } from './browser';
+import { backendQuery, nairobiDaysBack, openApp, openTab, signIn } from './browser';
 
 const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;
 const teacherUser = id('a3');
 const headUser = id('a4');
 const grade6West = id('c4');
-// The Nairobi date n days back: registers may be written only within a short window up to today.
-const daysBack = (n: number) =>
-  new Date(Date.now() + 3 * 3_600_000 - n * 86_400_000).toISOString().slice(0, 10);
 // Days no other browser test writes.
-const day = daysBack(5);
+const day = nairobiDaysBack(5);
 
 let browser: Browser;
 let page: Page;
@@ -132,7 +129,7 @@ test('a register saved by another teacher while it was open is not overwritten: 
 });
 
 test("a save whose answer is lost is stored whole; the marks stay, and a repeat says it was this account's save", async () => {
-  const date = daysBack(6);
+  const date = nairobiDaysBack(6);
   await backendQuery('delete from public.attendance where class_id = $1 and date = $2', [
     grade6West,
     date,

@@ -2,7 +2,7 @@
 // show it again after a reload; a refused write shows the backend's message and stores nothing.
 import type { Browser, Page } from 'playwright-core';
 
-import { backendQuery, openApp, openTab, signIn } from './browser';
+import { backendQuery, nairobiDaysBack, openApp, openTab, signIn } from './browser';
 
 const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;
 const teacherUser = id('a3');
@@ -145,7 +145,7 @@ describe('attendance register', () => {
     await shown(`${pupils.length - taken.absent} present, ${taken.absent} absent`).waitFor();
 
     // A day no other browser test writes, emptied first.
-    const emptyDay = '2026-11-19';
+    const emptyDay = nairobiDaysBack(8);
     await backendQuery(`delete from public.attendance where class_id = $1 and date = $2`, [
       grade4East,
       emptyDay,
