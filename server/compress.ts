@@ -102,7 +102,7 @@ export async function precompressedVariant(
   return undefined;
 }
 
-const BUILT_TEXT = /\.(html|js|mjs|css|json|map|svg|txt)$/i;
+const BUILT_TEXT = /\.(html|js|mjs|css|json|svg|txt)$/i;
 
 /** Writes `.br` and `.gz` beside every text file of a web build that compression shrinks. */
 export function precompressFolder(dir: string): { files: number } {
