@@ -1,7 +1,91 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthClient } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { backendSettings } from './config';
 import { sessionStorage } from './sessionStorage';
+
+/**
+ * What the app uses of the backend: sign-in and session (`auth`) and the REST tables (`from`),
+ * typed as the full client types them. Built from the auth and REST clients alone: the realtime,
+ * storage and functions clients would add about 21 KB (gzipped) before the first screen.
+ */
+export type BackendClient<Database = any> = Pick<SupabaseClient<Database>, 'auth' | 'from'>;
+
+// The full client's own client header: the pinned version of supabase-js (a test keeps the two
+// together), and the kind of host.
+const clientVersion = '2.99.3';
+const host =
+  typeof document !== 'undefined'
+    ? 'web'
+    : typeof navigator !== 'undefined' && navigator.product === 'ReactNative'
+      ? 'react-native'
+      : 'node';
+export const clientInfo = `supabase-js-${host}/${clientVersion}`;
+
+export type BackendClientOptions = {
+  /** Keep the session in the app's session storage (default) or only in memory. */
+  persistSession?: boolean;
+  autoRefreshToken?: boolean;
+  fetch?: typeof fetch;
+};
+
+function projectBase(projectUrl: string): URL {
+  const trimmed = projectUrl.trim();
+  if (!/^https?:\/\//i.test(trimmed)) {
+    throw new Error('Invalid supabaseUrl: Must be a valid HTTP or HTTPS URL.');
+  }
+  return new URL(trimmed.endsWith('/') ? trimmed : `${trimmed}/`);
+}
+
+/**
+ * The auth and REST clients set up as the full client sets them up: the same storage key,
+ * session storage, refresh, headers, and a REST token taken from the current session.
+ */
+export function createBackendClient<Database = any>(
+  projectUrl: string,
+  key: string,
+  options: BackendClientOptions = {},
+): BackendClient<Database> {
+  const base = projectBase(projectUrl);
+  if (!key) throw new Error('supabaseKey is required.');
+  const send = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const headers = { 'X-Client-Info': clientInfo };
+  const persistSession = options.persistSession ?? true;
+  const auth = new AuthClient({
+    url: new URL('auth/v1', base).href,
+    headers: { Authorization: `Bearer ${key}`, apikey: key, ...headers },
+    storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+    storage: persistSession ? sessionStorage : undefined,
+    persistSession,
+    autoRefreshToken: options.autoRefreshToken ?? true,
+    // A link opened into the app never signs anybody in.
+    detectSessionInUrl: false,
+    flowType: 'implicit',
+    fetch: send,
+    hasCustomAuthorizationHeader: false,
+  });
+  // REST calls carry the signed-in user's token, or the key when nobody is signed in.
+  const sendWithToken: typeof fetch = async (input, init) => {
+    const { data } = await auth.getSession();
+    const sent = new Headers(init?.headers);
+    if (!sent.has('apikey')) sent.set('apikey', key);
+    if (!sent.has('Authorization')) {
+      sent.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+    }
+    return send(input, { ...init, headers: sent });
+  };
+  // Typed by the full client's type below: its generic types are the REST client's own.
+  const rest = new PostgrestClient(new URL('rest/v1', base).href, {
+    headers,
+    schema: 'public',
+    fetch: sendWithToken,
+  });
+  return {
+    auth: auth as BackendClient<Database>['auth'],
+    from: ((relation: string) => rest.from(relation)) as unknown as BackendClient<Database>['from'],
+  };
+}
 
 // Without settings the app shows what is missing instead of its screens; the client still has to
 // exist, so it points at an address that can never answer.
@@ -9,21 +93,9 @@ const { url, anonKey } = backendSettings.ok
   ? backendSettings.config
   : { url: 'https://backend-not-configured.invalid', anonKey: 'not-configured' };
 
-export function createBackendClient(projectUrl: string, key: string): SupabaseClient {
-  return createClient(projectUrl, key, {
-    auth: {
-      storage: sessionStorage,
-      persistSession: true,
-      autoRefreshToken: true,
-      // A link opened into the app never signs anybody in.
-      detectSessionInUrl: false,
-    },
-  });
-}
-
 // The one backend client; tests and benchmarks swap in a client signed in as a persona.
-export let backendClient: SupabaseClient = createBackendClient(url, anonKey);
+export let backendClient: BackendClient = createBackendClient(url, anonKey);
 
-export function setBackendClient(client: SupabaseClient): void {
+export function setBackendClient(client: BackendClient): void {
   backendClient = client;
 }

@@ -1,6 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import { backendClient } from './client';
+import { backendClient, type BackendClient } from './client';
 
 type Response<T> = { data: T; error: { message: string } | null };
 
@@ -11,7 +9,7 @@ export function unwrap<T>(response: Response<T>): T {
 }
 
 /** A read or delete under construction: filters and ordering are added by the operation. */
-export type Query = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
+export type Query = ReturnType<ReturnType<BackendClient['from']>['select']>;
 type Build = (query: Query) => Query;
 
 const asIs: Build = (query) => query;
@@ -51,7 +49,7 @@ export async function deleteRows<T = Record<string, unknown>>(
   const data = unwrap(await filter(backendClient.from(table).delete()).select());
   return (data ?? []) as T[];
 }
-type DeleteQuery = ReturnType<ReturnType<SupabaseClient['from']>['delete']>;
+type DeleteQuery = ReturnType<ReturnType<BackendClient['from']>['delete']>;
 
 /**
  * Replaces stored rows: a delete, then an insert once the delete has answered. The two are

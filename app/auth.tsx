@@ -1,4 +1,4 @@
-import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
+import type { Session, User } from '@supabase/supabase-js';
 import {
   createContext,
   useCallback,
@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { backendClient } from '../api/client';
+import { backendClient, type BackendClient } from '../api/client';
 import type { Staff } from '../api/rows';
 import { roleForMobile, type MobileRole } from './roles';
 
@@ -35,7 +35,7 @@ type Identity = { roles: string[]; profileName: string; staff: Staff | null };
 const noIdentity: Identity = { roles: [], profileName: '', staff: null };
 
 // A failing read counts as a read that found nothing; identity failures are never shown.
-async function readIdentity(client: SupabaseClient, userId: string): Promise<Identity> {
+async function readIdentity(client: BackendClient, userId: string): Promise<Identity> {
   const [roleRows, profile, staff] = await Promise.all([
     client.from('user_roles').select('role').eq('user_id', userId),
     client.from('profiles').select('full_name').eq('id', userId).maybeSingle(),
@@ -71,7 +71,7 @@ function sameStaff(a: Staff | null, b: Staff | null): boolean {
   );
 }
 
-type AuthProviderProps = { children: ReactNode; client?: SupabaseClient };
+type AuthProviderProps = { children: ReactNode; client?: BackendClient };
 
 export function AuthProvider({ children, client = backendClient }: AuthProviderProps) {
   const [session, setSession] = useState<Session | null>(null);
