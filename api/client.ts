@@ -30,6 +30,9 @@ export type BackendClientOptions = {
   fetch?: typeof fetch;
 };
 
+// The client refreshes a session this close to its expiry before handing it out.
+const tokenMarginMs = 90_000;
+
 function projectBase(projectUrl: string): URL {
   const trimmed = projectUrl.trim();
   if (!/^https?:\/\//i.test(trimmed)) {
@@ -65,14 +68,26 @@ export function createBackendClient<Database = any>(
     fetch: send,
     hasCustomAuthorizationHeader: false,
   });
-  // REST calls carry the signed-in user's token, or the key when nobody is signed in.
-  const sendWithToken: typeof fetch = async (input, init) => {
+  // REST calls carry the signed-in user's token, or the key when nobody is signed in. The token
+  // is kept from the client's own notifications, so that reads sent side by side do not queue
+  // one by one for the session lock; unknown or near its expiry, the client is asked (and
+  // refreshes it first).
+  let known: { token: string; expiresAtMs: number } | null | undefined;
+  auth.onAuthStateChange((_event, session) => {
+    known = session
+      ? { token: session.access_token, expiresAtMs: (session.expires_at ?? 0) * 1000 }
+      : null;
+  });
+  const currentToken = async () => {
+    if (known === null) return key;
+    if (known && known.expiresAtMs - Date.now() > tokenMarginMs) return known.token;
     const { data } = await auth.getSession();
+    return data.session?.access_token ?? key;
+  };
+  const sendWithToken: typeof fetch = async (input, init) => {
     const sent = new Headers(init?.headers);
     if (!sent.has('apikey')) sent.set('apikey', key);
-    if (!sent.has('Authorization')) {
-      sent.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
-    }
+    if (!sent.has('Authorization')) sent.set('Authorization', `Bearer ${await currentToken()}`);
     return send(input, { ...init, headers: sent });
   };
   // Typed by the full client's type below: its generic types are the REST client's own.
