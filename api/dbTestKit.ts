@@ -1,9 +1,6 @@
 // Shared set-up for the data-access tests that run against the local backend.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import type { LocalBackend } from '../server/backend';
-import { signedInClient } from '../server/testing';
-import { setBackendClient } from './client';
+import { createBackendClient, setBackendClient } from './client';
 
 export type SentRequest = {
   method: string;
@@ -51,9 +48,18 @@ export function countingFetch() {
 
 export type Counter = ReturnType<typeof countingFetch>;
 
-/** Signs in as a demo account and makes that client the one the operations use. */
+/**
+ * Signs in as a demo account through the app's own client, and makes it the one the operations
+ * use. Its session stays in memory: clients of one test file must not share a stored session.
+ */
 export async function actAs(backend: LocalBackend, email: string, counter?: Counter) {
-  const client: SupabaseClient = await signedInClient(backend, email, undefined, counter?.fetch);
+  const client = createBackendClient(backend.url, backend.anonKey, {
+    persistSession: false,
+    autoRefreshToken: false,
+    fetch: counter?.fetch,
+  });
+  const { error } = await client.auth.signInWithPassword({ email, password: 'orlenda-demo' });
+  if (error) throw new Error(`Sign-in as ${email} failed: ${error.message}`);
   setBackendClient(client);
   counter?.reset();
   return client;

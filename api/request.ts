@@ -1,7 +1,8 @@
 import type { PostgrestFilterBuilder, UnstableGetResult } from '@supabase/postgrest-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { backendClient, type BackendClient } from './client';
+import { backendClient } from './client';
+import type { Database } from './database.types';
 import { SavedMeanwhileError } from './savedMeanwhile';
 
 type Response<T> = { data: T; error: { message: string } | null };
@@ -12,9 +13,9 @@ export function unwrap<T>(response: Response<T>): T {
   return response.data;
 }
 
-// The schema as the one client is typed with it.
+// The schema as the full client's types read it; the one client is typed by the same.
 type Typing =
-  BackendClient extends SupabaseClient<any, any, any, infer Schema, infer Options>
+  SupabaseClient<Database> extends SupabaseClient<any, any, any, infer Schema, infer Options>
     ? { schema: Schema; options: Options }
     : never;
 type Schema = Typing['schema'];

@@ -7,25 +7,35 @@ import { colors, placeholderGrey } from './colors';
 import { fakeAuthState } from './fakeAuthState';
 import { fakeTab, fakeTabIcon } from './fakeScreens';
 import { RootApp } from './RootApp';
-import type { PortalTab } from './tabs';
+import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
 import { withEmpty } from '../testing/rows';
 
 jest.mock('./tabs', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
   const { fakeTab } = require('./fakeScreens');
+  // Opening screens whose code is still on its way.
+  const opening = (key: string, label: string) => {
+    const tab = fakeTab(key, label);
+    return {
+      ...tab,
+      component: Object.assign(tab.component, {
+        preload: jest.fn(() => new Promise<void>(() => undefined)),
+      }),
+    };
+  };
   return {
     parentTabs: [
-      fakeTab('home', 'Children'),
+      opening('home', 'Children'),
       fakeTab('fees', 'Fees'),
       fakeTab('notices', 'Notices'),
     ],
     teacherTabs: [
-      fakeTab('home', 'Dashboard'),
+      opening('home', 'Dashboard'),
       fakeTab('marks', 'Marks'),
       fakeTab('notices', 'Notices'),
     ],
     transportTabs: [
-      fakeTab('home', 'Home'),
+      opening('home', 'Home'),
       fakeTab('routes', 'Routes'),
       fakeTab('notices', 'Notices'),
     ],
@@ -48,6 +58,18 @@ function renderRoot(state: AuthState) {
 
 const selectedTab = () =>
   screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
+
+test("the three portals' opening screens are fetched side by side once the first screen is up", () => {
+  const preloads = [parentTabs, teacherTabs, transportTabs].map(
+    (tabs) => (tabs[0].component as unknown as { preload: jest.Mock }).preload,
+  );
+  preloads.forEach((preload) => preload.mockClear());
+  const rerender = renderRoot(fakeAuthState({ loading: true, userId: null }));
+  preloads.forEach((preload) => expect(preload).not.toHaveBeenCalled());
+  rerender(fakeAuthState({ userId: null, roles: [] }));
+  // None of them has arrived, and all three are on their way.
+  preloads.forEach((preload) => expect(preload).toHaveBeenCalled());
+});
 
 describe('routing', () => {
   test('a full-screen spinner while starting', () => {

@@ -19,10 +19,15 @@ function tabsFor(role: MobileRole): readonly PortalTab[] | null {
 export function RootApp() {
   const { loading, user, mobileRole } = useAuth();
   // Every portal's opening screen is fetched while the user signs in, so signing in never waits
-  // for code; a portal's other screens follow once the portal is open.
+  // for code; a portal's other screens follow once the portal is open. They start once the first
+  // screen is up (not to slow it down), side by side: one after another they took over a second
+  // on a slow link, and a sign-in waited for the last.
   useEffect(() => {
-    void preloadScreens([parentTabs, teacherTabs, transportTabs].map((tabs) => tabs[0].component));
-  }, []);
+    if (loading) return;
+    for (const tabs of [parentTabs, teacherTabs, transportTabs]) {
+      void preloadScreens([tabs[0].component]);
+    }
+  }, [loading]);
   if (loading) {
     return (
       <View style={styles.starting}>

@@ -1,6 +1,8 @@
 // A stand-in for the backend client at its boundary, for component tests of the session logic:
 // it records every table read and lets a test answer each one when it chooses.
-import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+
+import type { BackendClient } from '../api/client';
 
 export type Read = {
   table: string;
@@ -59,7 +61,7 @@ export function createFakeBackendClient(options: { session?: Session | null; ans
   };
 
   return {
-    client: { auth, from: jest.fn(query) } as unknown as SupabaseClient,
+    client: { auth, from: jest.fn(query) } as unknown as BackendClient,
     auth,
     reads,
     listenerCount: () => listeners.size,

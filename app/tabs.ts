@@ -15,63 +15,26 @@ import TreePalm from 'lucide-react-native/icons/tree-palm';
 import Users from 'lucide-react-native/icons/users';
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from './lazyScreen';
-
-// Each screen is its own web chunk: the sign-in screen loads without any portal's code.
-const AnnouncementsScreen = lazyScreen(() =>
-  import('../screens/common/AnnouncementsScreen').then((m) => m.AnnouncementsScreen),
-);
-const ParentAttendanceScreen = lazyScreen(() =>
-  import('../screens/parent/ParentAttendanceScreen').then((m) => m.ParentAttendanceScreen),
-);
-const ParentFeesScreen = lazyScreen(() =>
-  import('../screens/parent/ParentFeesScreen').then((m) => m.ParentFeesScreen),
-);
-const ParentHomeScreen = lazyScreen(() =>
-  import('../screens/parent/ParentHomeScreen').then((m) => m.ParentHomeScreen),
-);
-const ParentHomeworkScreen = lazyScreen(() =>
-  import('../screens/parent/ParentHomeworkScreen').then((m) => m.ParentHomeworkScreen),
-);
-const ParentPerformanceScreen = lazyScreen(() =>
-  import('../screens/parent/ParentPerformanceScreen').then((m) => m.ParentPerformanceScreen),
-);
-const ParentTransportScreen = lazyScreen(() =>
-  import('../screens/parent/ParentTransportScreen').then((m) => m.ParentTransportScreen),
-);
-const TeacherAttendanceScreen = lazyScreen(() =>
-  import('../screens/teacher/TeacherAttendanceScreen').then((m) => m.TeacherAttendanceScreen),
-);
-const TeacherClassesScreen = lazyScreen(() =>
-  import('../screens/teacher/TeacherClassesScreen').then((m) => m.TeacherClassesScreen),
-);
-const TeacherHomeScreen = lazyScreen(() =>
-  import('../screens/teacher/TeacherHomeScreen').then((m) => m.TeacherHomeScreen),
-);
-const TeacherLeaveScreen = lazyScreen(() =>
-  import('../screens/teacher/TeacherLeaveScreen').then((m) => m.TeacherLeaveScreen),
-);
-const TeacherMarksScreen = lazyScreen(() =>
-  import('../screens/teacher/TeacherMarksScreen').then((m) => m.TeacherMarksScreen),
-);
-const TeacherSubjectsScreen = lazyScreen(() =>
-  import('../screens/teacher/TeacherSubjectsScreen').then((m) => m.TeacherSubjectsScreen),
-);
-const TeacherTimetableScreen = lazyScreen(() =>
-  import('../screens/teacher/TeacherTimetableScreen').then((m) => m.TeacherTimetableScreen),
-);
-const TeacherTransportScreen = lazyScreen(() =>
-  import('../screens/teacher/TeacherTransportScreen').then((m) => m.TeacherTransportScreen),
-);
-const TransportHomeScreen = lazyScreen(() =>
-  import('../screens/transport/TransportHomeScreen').then((m) => m.TransportHomeScreen),
-);
-const TransportPupilsScreen = lazyScreen(() =>
-  import('../screens/transport/TransportPupilsScreen').then((m) => m.TransportPupilsScreen),
-);
-const TransportRoutesScreen = lazyScreen(() =>
-  import('../screens/transport/TransportRoutesScreen').then((m) => m.TransportRoutesScreen),
-);
+import {
+  AnnouncementsScreen,
+  ParentAttendanceScreen,
+  ParentFeesScreen,
+  ParentHomeScreen,
+  ParentHomeworkScreen,
+  ParentPerformanceScreen,
+  ParentTransportScreen,
+  TeacherAttendanceScreen,
+  TeacherClassesScreen,
+  TeacherHomeScreen,
+  TeacherLeaveScreen,
+  TeacherMarksScreen,
+  TeacherSubjectsScreen,
+  TeacherTimetableScreen,
+  TeacherTransportScreen,
+  TransportHomeScreen,
+  TransportPupilsScreen,
+  TransportRoutesScreen,
+} from './tabScreens';
 
 export type PortalTab = {
   key: string;

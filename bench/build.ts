@@ -2,9 +2,10 @@
 // same `expo export`, with source maps so that the app's bytes can be traced to its folders.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join, relative, sep } from 'node:path';
 
+import { precompressFolder } from '../server/compress';
 import { bytesBySource, topFolder } from './sourceMap';
 
 export const repoRoot = join(__dirname, '..');
@@ -36,6 +37,8 @@ export function exportWeb(
   if (run.status !== 0) {
     throw new Error(`expo export of ${projectDir} failed:\n${run.stdout}\n${run.stderr}`);
   }
+  // As `npm run build:web` does: the server sends these copies to browsers that take them.
+  precompressFolder(outDir);
 }
 
 function jsFiles(dir: string): string[] {
@@ -45,7 +48,7 @@ function jsFiles(dir: string): string[] {
     .map((file) => join(dir, file));
 }
 
-type Size = { raw: number; gzip: number };
+type Size = { raw: number; gzip: number; brotli: number };
 
 export type BundleSize = Size & {
   /** The scripts index.html names: what is downloaded and run before the first screen shows. */
@@ -56,10 +59,11 @@ export type BundleSize = Size & {
 };
 
 const sum = (sizes: Iterable<Size>): Size => {
-  const total = { raw: 0, gzip: 0 };
+  const total = { raw: 0, gzip: 0, brotli: 0 };
   for (const size of sizes) {
     total.raw += size.raw;
     total.gzip += size.gzip;
+    total.brotli += size.brotli;
   }
   return total;
 };
@@ -71,7 +75,7 @@ export function scriptsSize(bundle: BundleSize, urls: Iterable<string>): Size {
 }
 
 /**
- * The JavaScript of the build, raw and gzipped: all of it, the part loaded before the first
+ * The JavaScript of the build, raw, gzipped and brotli-compressed: all of it, the part loaded before the first
  * screen, and each script on its own (the web build splits off code behind `import()`), with
  * our folders' shares of it all.
  */
@@ -81,7 +85,13 @@ export function measureBundle(outDir: string, projectRoot: string): BundleSize {
   for (const file of jsFiles(join(outDir, '_expo'))) {
     const code = readFileSync(file);
     const path = `/${relative(outDir, file).split(sep).join('/')}`;
-    files.set(path, { raw: code.length, gzip: gzipSync(code, { level: 9 }).length });
+    files.set(path, {
+      raw: code.length,
+      gzip: gzipSync(code, { level: 9 }).length,
+      brotli: brotliCompressSync(code, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+      }).length,
+    });
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
     const bySource = bytesBySource(
@@ -95,7 +105,12 @@ export function measureBundle(outDir: string, projectRoot: string): BundleSize {
   }
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  const bundle = { ...sum(files.values()), startup: { raw: 0, gzip: 0 }, files, byFolder };
+  const bundle = {
+    ...sum(files.values()),
+    startup: { raw: 0, gzip: 0, brotli: 0 },
+    files,
+    byFolder,
+  };
   bundle.startup = scriptsSize(bundle, named);
   if (bundle.startup.raw === 0) throw new Error(`No script of ${outDir} is named in index.html`);
   return bundle;

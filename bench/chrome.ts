@@ -1,9 +1,26 @@
-// Real Chromium as a cheap phone on a slow network would feel it: the CPU slowed and every
-// request given a round-trip latency, both through Chromium's own DevTools throttling.
+// Real Chromium as a cheap phone on a slow network would feel it: the CPU slowed, and every
+// request given a round-trip latency and a share of a limited bandwidth, all through Chromium's
+// own DevTools throttling.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-export const cpuSlowdown = 4;
-export const latencyMs = 150;
+export type NetworkProfile = {
+  name: string;
+  latencyMs: number;
+  downKbit: number;
+  upKbit: number;
+  cpuSlowdown: number;
+};
+
+export const profiles: readonly NetworkProfile[] = [
+  { name: '150 ms, 10 Mbit/s', latencyMs: 150, downKbit: 10_000, upKbit: 10_000, cpuSlowdown: 4 },
+  // A parent on a prepaid bundle, on a busy mobile network.
+  { name: '300 ms, 1.6 Mbit/s', latencyMs: 300, downKbit: 1_600, upKbit: 750, cpuSlowdown: 4 },
+];
+
+/** Milliseconds that these many bytes take to arrive over the profile's downlink. */
+export function downloadMs(profile: NetworkProfile, bytes: number): number {
+  return (bytes * 8) / profile.downKbit;
+}
 
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -21,7 +38,7 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-type Request = { url: string; start: number; end?: number };
+export type Request = { url: string; start: number; end?: number; bytes: number };
 
 /** A phone-sized page with throttling on and the backend requests it sends recorded. */
 export class ThrottledPage {
@@ -36,7 +53,7 @@ export class ThrottledPage {
   static async open(
     browser: Browser,
     backendUrl: string,
-    throttled = true,
+    profile: NetworkProfile | null,
   ): Promise<ThrottledPage> {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -50,13 +67,14 @@ export class ThrottledPage {
     const cdp = await context.newCDPSession(page);
     const tracked = new ThrottledPage(page, cdp);
     await cdp.send('Network.enable');
-    if (throttled) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (profile) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
-        latency: latencyMs,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
+        latency: profile.latencyMs,
+        // Bytes per second.
+        downloadThroughput: (profile.downKbit * 1000) / 8,
+        uploadThroughput: (profile.upKbit * 1000) / 8,
       });
     }
     cdp.on('Network.requestWillBeSent', (event) => {
@@ -64,15 +82,24 @@ export class ThrottledPage {
       // The chain counts the backend's answers only: fetching code is the app's own cost.
       const data = event.type === 'Fetch' || event.type === 'XHR';
       if (data && event.request.url.startsWith(backendUrl) && event.request.method !== 'OPTIONS') {
-        tracked.requests.set(event.requestId, { url: event.request.url, start: event.timestamp });
+        tracked.requests.set(event.requestId, {
+          url: event.request.url,
+          start: event.timestamp,
+          bytes: 0,
+        });
       }
     });
-    const finish = (event: { requestId: string; timestamp: number }) => {
+    cdp.on('Network.loadingFinished', (event) => {
+      const request = tracked.requests.get(event.requestId);
+      if (!request) return;
+      request.end = event.timestamp;
+      // As sent over the wire: headers and the compressed body.
+      request.bytes = event.encodedDataLength;
+    });
+    cdp.on('Network.loadingFailed', (event) => {
       const request = tracked.requests.get(event.requestId);
       if (request) request.end = event.timestamp;
-    };
-    cdp.on('Network.loadingFinished', finish);
-    cdp.on('Network.loadingFailed', finish);
+    });
     return tracked;
   }
 
@@ -84,6 +111,16 @@ export class ThrottledPage {
   /** The longest run of backend requests each sent only after the previous had answered. */
   roundTrips(): number {
     return chainDepth([...this.requests.values()]);
+  }
+
+  /** The backend requests since the last reset, in the order they were sent (times in s). */
+  backendRequests(): Request[] {
+    return [...this.requests.values()].sort((a, b) => a.start - b.start);
+  }
+
+  /** Bytes of the backend's answers since the last reset, as they came over the wire. */
+  answerBytes(): number {
+    return [...this.requests.values()].reduce((total, request) => total + request.bytes, 0);
   }
 
   /** Every script the page has asked for since it opened. */

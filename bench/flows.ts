@@ -1,5 +1,6 @@
 // What a user waits for, timed inside the page: from a press to the moment the chosen tab shows
-// its content (no spinner left and no backend request open) and stays so for a moment.
+// its content (no spinner left, no backend request open and no error card) and stays so for a
+// moment; and from navigation to the first screen that takes input.
 import type { Page } from 'playwright-core';
 
 import type { ThrottledPage } from './chrome';
@@ -50,6 +51,7 @@ async function pressUntilContent(
         for (const heading of document.querySelectorAll('[role="heading"]')) {
           heading.setAttribute('data-bench-old', '');
         }
+        const failed = () => document.querySelector('[role="alert"]');
         const ready = () =>
           document.querySelector(`[role="tab"][aria-label="${tabLabel}"]`) !== null &&
           document.querySelector('[role="heading"]:not([data-bench-old])') !== null &&
@@ -59,6 +61,12 @@ async function pressUntilContent(
         let since: number | null = null;
         const tick = () => {
           const now = performance.now();
+          // An error card is no content: the time would be that of a failure.
+          const failure = failed();
+          if (failure) {
+            reject(new Error(`"${tabLabel}" shows an error: ${failure.textContent ?? ''}`));
+            return;
+          }
           if (ready()) {
             since ??= now;
             if (now - since >= settleMs) {
@@ -81,7 +89,7 @@ async function pressUntilContent(
   );
 }
 
-export type Timing = { ms: number; roundTrips: number };
+export type Timing = { ms: number; roundTrips: number; answerBytes: number };
 
 /** Sign-in from the press of "Sign in" to the content of the portal's first tab. */
 export async function signInTimed(
@@ -97,14 +105,37 @@ export async function signInTimed(
   tracked.resetRequests();
   const ms = await pressUntilContent(page, { kind: 'signIn' }, persona.firstTab, 60_000);
   const roundTrips = tracked.roundTrips();
+  const answerBytes = tracked.answerBytes();
   const tabs = await page
     .locator('[role="tab"]')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
-  return { ms, roundTrips, tabs };
+  return { ms, roundTrips, answerBytes, tabs };
 }
 
 export async function tabTimed(tracked: ThrottledPage, label: string): Promise<Timing> {
   tracked.resetRequests();
   const ms = await pressUntilContent(tracked.page, { kind: 'tab', label }, label, 60_000);
-  return { ms, roundTrips: tracked.roundTrips() };
+  return { ms, roundTrips: tracked.roundTrips(), answerBytes: tracked.answerBytes() };
+}
+
+/**
+ * Milliseconds from the start of navigation until the element that the first screen takes
+ * input with is drawn (the app's code has run and rendered it).
+ */
+export async function firstScreenTimed(page: Page, url: string, selector: string): Promise<number> {
+  await page.addInitScript((wanted) => {
+    const state = window as unknown as { firstScreenAt?: number };
+    const look = () => {
+      if (document.querySelector(wanted)) state.firstScreenAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { firstScreenAt?: number }).firstScreenAt,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
 }

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 export type Row = {
   group: string;
+  /** The network profile a time was taken on. */
+  profile?: string;
   figure: string;
   value: number;
   unit: 'ms' | 'KB' | 'MB' | 'x';
@@ -23,6 +25,7 @@ const format = (value: number | undefined, unit: string) =>
 export function printTable(rows: readonly Row[]): void {
   const lines = rows.map((row) => [
     row.group,
+    row.profile ?? '',
     row.figure,
     format(row.value, row.unit),
     row.reference === undefined
@@ -34,7 +37,7 @@ export function printTable(rows: readonly Row[]): void {
     row.target ?? '',
     row.met === undefined ? '' : row.met ? 'ok' : 'MISS',
   ]);
-  const head = ['group', 'figure', 'median', 'reference', 'ratio', 'target', ''];
+  const head = ['group', 'profile', 'figure', 'median', 'reference', 'ratio', 'target', ''];
   const widths = head.map((title, column) =>
     Math.max(title.length, ...lines.map((line) => line[column].length)),
   );

@@ -1,11 +1,15 @@
-// `npm run bench`: the app's size, its time to content on a slowed phone and network, how it
-// scales with a large school, and its memory, each against a reference measured in the same run.
+// `npm run bench`: the app's size, its time to its first screen and to content on a slowed phone
+// over two networks, how it scales with a large school, and its memory, each against a
+// reference in the same run (the minimal app, or the screen's round-trip floor).
 // `--short` runs everything once on a small school, only to prove that the benchmark works.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startLocalBackend, type LocalBackend } from '../server/backend';
+import { serveStatic } from '../server/http';
 import { deriveKeys } from '../server/keys';
 import {
   exportWeb,
@@ -15,8 +19,10 @@ import {
   scriptsSize,
   type BundleSize,
 } from './build';
-import { latencyMs, launchChromium, ThrottledPage } from './chrome';
-import { signInTimed, tabTimed, trackFetches, type Timing } from './flows';
+import { downloadMs, launchChromium, profiles, ThrottledPage, type NetworkProfile } from './chrome';
+import { readFloors, tabFloor, type Floors, type Portal } from './floors';
+import { firstScreenTimed, signInTimed, tabTimed, trackFetches, type Timing } from './flows';
+import { identityGaps } from './gaps';
 import {
   largeSchool,
   loadSchool,
@@ -30,58 +36,83 @@ import type { Browser } from 'playwright-core';
 
 const short = process.argv.includes('--short');
 const runs = short ? 1 : 5;
-const port = Number(process.env.BENCH_PORT ?? 54397);
-const backendUrl = `http://127.0.0.1:${port}`;
+// The short run proves that every part works: all of it on the first profile, and on the others
+// only the first screen and one sign-in per portal (round trips do not depend on the network);
+// the scale check on two of its lists.
+const fullOn = (profile: NetworkProfile) => !short || profile === profiles[0];
+const shortSample = new Set(['parent', 'teacher', 'transport manager']);
+const timedOn = (profile: NetworkProfile) =>
+  personas.filter((persona) => fullOn(profile) || shortSample.has(persona.name));
 
-const personas = [
-  { name: 'parent', email: 'parent@orlenda.test', firstTab: 'Children' },
-  { name: 'teacher', email: 'teacher@orlenda.test', firstTab: 'Dashboard' },
-  { name: 'transport manager', email: 'transport@orlenda.test', firstTab: 'Home' },
-] as const;
+const started = Date.now();
+const log = (line: string) =>
+  console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${line}`);
+
+type Persona = { name: string; email: string; portal: Portal; firstTab: string };
+
+const personas: readonly Persona[] = [
+  { name: 'parent', email: 'parent@orlenda.test', portal: 'parent', firstTab: 'Children' },
+  { name: 'teacher', email: 'teacher@orlenda.test', portal: 'teacher', firstTab: 'Dashboard' },
+  { name: 'head teacher', email: 'head@orlenda.test', portal: 'teacher', firstTab: 'Dashboard' },
+  { name: 'driver', email: 'driver@orlenda.test', portal: 'transport', firstTab: 'Home' },
+  {
+    name: 'transport manager',
+    email: 'transport@orlenda.test',
+    portal: 'transport',
+    firstTab: 'Home',
+  },
+];
+
+const byName = (name: string) => personas.find((persona) => persona.name === name)!;
 
 // The lists that grow with a school, and the persona whose tab shows each.
 const scaledTabs = [
-  { persona: personas[2], tab: 'Pupils' },
-  { persona: personas[2], tab: 'Home' },
-  { persona: personas[1], tab: 'Attendance' },
-  { persona: personas[1], tab: 'Marks' },
+  { persona: byName('transport manager'), tab: 'Pupils' },
+  { persona: byName('transport manager'), tab: 'Home' },
+  { persona: byName('teacher'), tab: 'Attendance' },
+  { persona: byName('teacher'), tab: 'Marks' },
 ];
 
 const kb = (bytes: number) => bytes / 1024;
 
 type Bundles = { app: BundleSize; minimal: BundleSize };
 
-// The size target: our code and its dependencies add at most a quarter to the minimal app.
+// Our code and its dependencies add at most a quarter to the minimal app; before the first
+// screen, at most a tenth.
 const sizeTarget = 1.25;
+const firstScreenTarget = 1.1;
 
-function gzipRow(figure: string, gzip: number, minimal: BundleSize): Row {
+function sizeRow(
+  figure: string,
+  bytes: number,
+  reference: number,
+  target: number | undefined,
+): Row {
   return {
     group: 'size',
     figure,
-    value: kb(gzip),
+    value: kb(bytes),
     unit: 'KB',
-    reference: kb(minimal.gzip),
+    reference: kb(reference),
     referenceLabel: 'minimal app',
-    target: `ratio <= ${sizeTarget}`,
-    met: gzip / minimal.gzip <= sizeTarget,
+    ...(target !== undefined && { target: `ratio <= ${target}`, met: bytes / reference <= target }),
   };
 }
 
 function sizeRows({ app, minimal }: Bundles): Row[] {
   // The minimal app is one script, all of it loaded before its first screen.
-  const raw = (figure: string, bytes: number): Row => ({
-    group: 'size',
-    figure,
-    value: kb(bytes),
-    unit: 'KB',
-    reference: kb(minimal.raw),
-    referenceLabel: 'minimal app',
-  });
   const rows: Row[] = [
-    raw('web JavaScript, all scripts, raw', app.raw),
-    gzipRow('web JavaScript, all scripts, gzipped', app.gzip, minimal),
-    raw('web JavaScript before the first screen, raw', app.startup.raw),
-    gzipRow('web JavaScript before the first screen, gzipped', app.startup.gzip, minimal),
+    sizeRow('web JavaScript, all scripts, raw', app.raw, minimal.raw, undefined),
+    sizeRow('web JavaScript, all scripts, gzipped', app.gzip, minimal.gzip, sizeTarget),
+    sizeRow('web JavaScript, all scripts, brotli', app.brotli, minimal.brotli, sizeTarget),
+    sizeRow('before the first screen, raw', app.startup.raw, minimal.raw, undefined),
+    sizeRow('before the first screen, gzipped', app.startup.gzip, minimal.gzip, firstScreenTarget),
+    sizeRow(
+      'before the first screen, brotli',
+      app.startup.brotli,
+      minimal.brotli,
+      firstScreenTarget,
+    ),
   ];
   for (const folder of ['app', 'api', 'ui', 'screens', 'assets']) {
     rows.push({
@@ -94,81 +125,173 @@ function sizeRows({ app, minimal }: Bundles): Row[] {
   return rows;
 }
 
-function timingRow(group: string, figure: string, timings: Timing[], allowanceMs: number): Row {
+// Round trips beyond the floors table: the bench fails on these, whatever the times.
+const excessRoundTrips: string[] = [];
+
+/**
+ * A time against its floor: the table's round trips at the profile's latency and, on a slow
+ * link, the time the answers' bytes (as sent, compressed) take to arrive.
+ */
+function timingRow(
+  profile: NetworkProfile,
+  group: string,
+  figure: string,
+  timings: Timing[],
+  floorTrips: number,
+  allowanceMs: number,
+): Row {
   const value = median(timings.map((t) => t.ms));
-  const floor = median(timings.map((t) => t.roundTrips)) * latencyMs;
+  const measuredTrips = Math.max(...timings.map((t) => t.roundTrips));
+  const bytes = median(timings.map((t) => t.answerBytes));
+  const countBytes = profile.downKbit < 10_000;
+  const floor = floorTrips * profile.latencyMs + (countBytes ? downloadMs(profile, bytes) : 0);
+  const tooMany = measuredTrips > floorTrips;
+  if (tooMany) excessRoundTrips.push(`${figure} (${profile.name})`);
   return {
     group,
+    profile: profile.name,
     figure,
     value,
     unit: 'ms',
     reference: floor,
-    referenceLabel: `floor: ${median(timings.map((t) => t.roundTrips))} round trips`,
+    referenceLabel: `floor: ${floorTrips} round trips${countBytes ? ` + ${kb(bytes).toFixed(1)} KB` : ''}${tooMany ? `; made ${measuredTrips}` : ''}`,
     target: `<= floor + ${allowanceMs} ms`,
-    met: value <= floor + allowanceMs,
+    met: !tooMany && value <= floor + allowanceMs,
     runs: timings.map((t) => Math.round(t.ms)),
   };
 }
 
-async function portalRows(browser: Browser, appUrl: string, bundles: Bundles): Promise<Row[]> {
+type Session = { browser: Browser; appUrl: string; backendUrl: string; floors: Floors };
+
+async function portalRows(
+  session: Session,
+  profile: NetworkProfile,
+  bundles: Bundles | null,
+): Promise<Row[]> {
+  const { browser, appUrl, backendUrl, floors } = session;
   const rows: Row[] = [];
-  for (const persona of personas) {
+  // Slow links add their bytes to the floor; every time there gets the sign-in's allowance.
+  const slow = profile.downKbit < 10_000;
+  for (const persona of timedOn(profile)) {
     const signIns: Timing[] = [];
     const tabs = new Map<string, Timing[]>();
     const heaps: number[] = [];
     const loaded: number[] = [];
+    const gaps: { afterToken: number; afterIdentity: number }[] = [];
     await repeat(runs, async () => {
-      const tracked = await ThrottledPage.open(browser, backendUrl);
+      const tracked = await ThrottledPage.open(browser, backendUrl, profile);
       try {
         await trackFetches(tracked.page);
         const signIn = await signInTimed(tracked, appUrl, persona);
         signIns.push(signIn);
+        const gap = identityGaps(tracked.backendRequests());
+        if (gap) gaps.push(gap);
         // Every other tab, then back to the first one.
-        const order = [...signIn.tabs.filter((tab) => tab !== persona.firstTab), persona.firstTab];
+        const order = fullOn(profile)
+          ? [...signIn.tabs.filter((tab) => tab !== persona.firstTab), persona.firstTab]
+          : [];
         for (const tab of order) {
           const timing = await tabTimed(tracked, tab);
           tabs.set(tab, [...(tabs.get(tab) ?? []), timing]);
         }
         heaps.push(await tracked.heapUsedBytes());
-        loaded.push(scriptsSize(bundles.app, tracked.scriptUrls()).gzip);
+        if (bundles) loaded.push(scriptsSize(bundles.app, tracked.scriptUrls()).gzip);
       } finally {
         await tracked.close();
       }
     });
-    rows.push(timingRow('sign-in', `${persona.name} -> ${persona.firstTab}`, signIns, 400));
-    for (const [tab, timings] of tabs)
-      rows.push(timingRow('tab', `${persona.name}: ${tab}`, timings, 250));
     rows.push(
-      gzipRow(
-        `${persona.name}: JavaScript loaded by the end of every tab, gzipped`,
-        median(loaded),
-        bundles.minimal,
+      timingRow(
+        profile,
+        'sign-in',
+        `${persona.name} -> ${persona.firstTab}`,
+        signIns,
+        floors.signIn + tabFloor(floors, persona.portal, persona.firstTab),
+        400,
       ),
     );
-    rows.push({
-      group: 'memory',
-      figure: `${persona.name}: JS heap after every tab`,
-      value: median(heaps) / 2 ** 20,
-      unit: 'MB',
-    });
+    for (const [tab, timings] of tabs) {
+      const floor = tabFloor(floors, persona.portal, tab);
+      rows.push(
+        timingRow(profile, 'tab', `${persona.name}: ${tab}`, timings, floor, slow ? 400 : 250),
+      );
+    }
+    rows.push(
+      {
+        group: 'trace',
+        profile: profile.name,
+        figure: `${persona.name}: token answer -> identity reads`,
+        value: median(gaps.map((gap) => gap.afterToken)),
+        unit: 'ms',
+      },
+      {
+        group: 'trace',
+        profile: profile.name,
+        figure: `${persona.name}: identity answers -> first data request`,
+        value: median(gaps.map((gap) => gap.afterIdentity)),
+        unit: 'ms',
+      },
+    );
+    if (bundles) {
+      rows.push(
+        sizeRow(
+          `${persona.name}: JavaScript loaded by the end of every tab, gzipped`,
+          median(loaded),
+          bundles.minimal.gzip,
+          sizeTarget,
+        ),
+        {
+          group: 'memory',
+          figure: `${persona.name}: JS heap after every tab`,
+          value: median(heaps) / 2 ** 20,
+          unit: 'MB',
+        },
+      );
+    }
   }
   return rows;
 }
 
-async function scaledTimes(
-  browser: Browser,
-  appUrl: string,
-  backend: LocalBackend,
-  size: SchoolSize,
-) {
-  await loadSchool(backend.query, size);
+/** From navigation to a sign-in screen that takes input, against the minimal app's first screen. */
+async function firstScreenRow(
+  session: Session,
+  profile: NetworkProfile,
+  minimalUrl: string,
+): Promise<Row> {
+  const time = async (url: string, selector: string) =>
+    median(
+      await repeat(runs, async () => {
+        const tracked = await ThrottledPage.open(session.browser, session.backendUrl, profile);
+        try {
+          return await firstScreenTimed(tracked.page, url, selector);
+        } finally {
+          await tracked.close();
+        }
+      }),
+    );
+  const app = await time(session.appUrl, '[role="button"][aria-label="Sign in"]');
+  const minimal = await time(minimalUrl, '[data-testid="minimal-ready"]');
+  return {
+    group: 'first screen',
+    profile: profile.name,
+    figure: 'navigation -> interactive sign-in screen',
+    value: app,
+    unit: 'ms',
+    reference: minimal,
+    referenceLabel: 'minimal app',
+    target: `ratio <= ${firstScreenTarget}`,
+    met: app / minimal <= firstScreenTarget,
+  };
+}
+
+async function scaledTimes(session: Session, profile: NetworkProfile) {
   const times = new Map<string, number>();
-  for (const { persona, tab } of scaledTabs) {
+  for (const { persona, tab } of short ? scaledTabs.filter((_, i) => i % 2 === 0) : scaledTabs) {
     const timings = await repeat(runs, async () => {
-      const tracked = await ThrottledPage.open(browser, backendUrl);
+      const tracked = await ThrottledPage.open(session.browser, session.backendUrl, profile);
       try {
         await trackFetches(tracked.page);
-        await signInTimed(tracked, appUrl, persona);
+        await signInTimed(tracked, session.appUrl, persona);
         // Start from another tab, so that the timed one is opened afresh.
         if (tab === persona.firstTab) {
           const other = persona.firstTab === 'Home' ? 'Pupils' : 'Classes';
@@ -184,71 +307,121 @@ async function scaledTimes(
   return times;
 }
 
-async function scaleRows(browser: Browser, appUrl: string, backend: LocalBackend): Promise<Row[]> {
+async function scaleRows(session: Session, backend: LocalBackend): Promise<Row[]> {
   const large = short ? tenthOf(largeSchool) : largeSchool;
   const reference = tenthOf(large);
-  const small = await scaledTimes(browser, appUrl, backend, reference);
-  const big = await scaledTimes(browser, appUrl, backend, large);
+  const rows: Row[] = [];
+  const measured = new Map<string, { small: Map<string, number>; big: Map<string, number> }>();
+  for (const profile of profiles) measured.set(profile.name, { small: new Map(), big: new Map() });
+  // Each size loaded once, timed on every profile.
+  for (const [size, key] of [
+    [reference, 'small'],
+    [large, 'big'],
+  ] as const) {
+    await loadSchool(backend.query, size as SchoolSize);
+    for (const profile of profiles.filter(fullOn)) {
+      measured.get(profile.name)![key] = await scaledTimes(session, profile);
+    }
+  }
   await removeLargeSchool(backend.query);
-  return [...big].map(([figure, value]) => {
-    const base = small.get(figure) ?? Number.NaN;
-    return {
-      group: 'scale',
-      figure: `${figure} (${large.stopAssignments} assignments, class of ${large.classSize})`,
-      value,
-      unit: 'ms' as const,
-      reference: base,
-      referenceLabel: 'ten times fewer rows',
-      target: 'ratio <= 1.5',
-      met: value / base <= 1.5,
-    };
+  for (const profile of profiles.filter(fullOn)) {
+    const { small, big } = measured.get(profile.name)!;
+    for (const [figure, value] of big) {
+      const base = small.get(figure) ?? Number.NaN;
+      rows.push({
+        group: 'scale',
+        profile: profile.name,
+        figure: `${figure} (${large.stopAssignments} assignments, class of ${large.classSize})`,
+        value,
+        unit: 'ms',
+        reference: base,
+        referenceLabel: 'ten times fewer rows',
+        target: 'ratio <= 1.5',
+        met: value / base <= 1.5,
+      });
+    }
+  }
+  return rows;
+}
+
+/** The minimal app's build on a port of its own, served as the backend serves the app. */
+function serveMinimal(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    serveStatic(dir, path, res, req.method === 'HEAD', req.headers['accept-encoding']).catch(() =>
+      res.destroy(),
+    );
   });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 async function main() {
+  const floors = readFloors();
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
+  const removeWork = () => rmSync(work, { recursive: true, force: true });
+  process.once('SIGINT', () => {
+    removeWork();
+    process.exit(130);
+  });
   const appDir = join(work, 'app');
   const minimalDir = join(work, 'minimal');
-  console.log('Building the web app and the minimal reference app...');
-  exportWeb(repoRoot, appDir, {
-    EXPO_PUBLIC_SUPABASE_URL: backendUrl,
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: deriveKeys().anonKey,
-  });
-  exportWeb(minimalAppDir, minimalDir);
-  const bundles = {
-    app: measureBundle(appDir, repoRoot),
-    minimal: measureBundle(minimalDir, minimalAppDir),
-  };
-  const rows = sizeRows(bundles);
-
-  console.log('Starting the local backend on a fresh database...');
-  const backend = await startLocalBackend({
-    port,
-    staticDir: appDir,
-    reset: true,
-    quiet: true,
-    databaseUrl: process.env.BENCH_DATABASE_URL,
-  });
-  const browser = await launchChromium();
+  let backend: LocalBackend | undefined;
+  let minimalServer: Server | undefined;
+  let browser: Browser | undefined;
+  const rows: Row[] = [];
   try {
-    console.log(`Timing in Chromium (${runs} run${runs > 1 ? 's' : ''} each)...`);
-    rows.push(...(await portalRows(browser, backendUrl, bundles)));
-    console.log('Timing with a large school...');
-    rows.push(...(await scaleRows(browser, backendUrl, backend)));
+    // Any free port: the backend's address is built into the app, so it starts first.
+    log('Starting the local backend on a fresh database...');
+    backend = await startLocalBackend({
+      port: 0,
+      staticDir: appDir,
+      reset: true,
+      quiet: true,
+      databaseUrl: process.env.BENCH_DATABASE_URL,
+    });
+    log(`Building the web app for ${backend.url} and the minimal reference app...`);
+    exportWeb(repoRoot, appDir, {
+      EXPO_PUBLIC_SUPABASE_URL: backend.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: deriveKeys().anonKey,
+    });
+    exportWeb(minimalAppDir, minimalDir);
+    const bundles = {
+      app: measureBundle(appDir, repoRoot),
+      minimal: measureBundle(minimalDir, minimalAppDir),
+    };
+    rows.push(...sizeRows(bundles));
+    minimalServer = await serveMinimal(minimalDir);
+    const minimalUrl = `http://127.0.0.1:${(minimalServer.address() as AddressInfo).port}/`;
+
+    browser = await launchChromium();
+    const session = { browser, appUrl: backend.url, backendUrl: backend.url, floors };
+    for (const [index, profile] of profiles.entries()) {
+      log(`Timing on ${profile.name} (${runs} run${runs > 1 ? 's' : ''} each)...`);
+      rows.push(await firstScreenRow(session, profile, minimalUrl));
+      rows.push(...(await portalRows(session, profile, index === 0 ? bundles : null)));
+    }
+    log('Timing with a large school...');
+    rows.push(...(await scaleRows(session, backend)));
   } finally {
-    await browser.close();
-    await backend.stop();
+    await browser?.close();
+    await new Promise((done) => (minimalServer ? minimalServer.close(done) : done(undefined)));
+    await backend?.stop();
+    removeWork();
   }
 
+  log('Done.');
   printTable(rows);
   const file = writeResults(rows, {
     short,
     runs,
-    latencyMs,
-    cpuSlowdown: 4,
+    profiles,
     date: new Date().toISOString(),
   });
   console.log(`\nWritten to ${file}`);
+  if (excessRoundTrips.length > 0) {
+    console.error(`\nMore round trips than bench/NOTES.md allows: ${excessRoundTrips.join('; ')}`);
+    process.exit(1);
+  }
 }
 
 main().catch((failure: unknown) => {

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { startLocalBackend, type LocalBackend } from '../server/backend';
+import { precompressFolder } from '../server/compress';
 import { deriveKeys } from '../server/keys';
 
 // E2E_PORT lets two runs on one machine keep out of each other's way; each port has its own build,
@@ -42,6 +43,7 @@ function buildWebApp(anonKey: string): void {
     },
   );
   if (result.status !== 0) throw new Error(`The web build failed:\n${result.stderr}`);
+  precompressFolder(buildDir);
   checkBuiltAddress();
 }
 

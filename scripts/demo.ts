@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startLocalBackend } from '../server/backend';
+import { precompressFolder } from '../server/compress';
 import { deriveKeys } from '../server/keys';
 import { describeBackend, stopOnSignal } from '../server/main';
 import { ROOT } from '../server/schema';
@@ -35,6 +36,7 @@ async function main() {
       },
     );
     if (build.status !== 0) throw new Error('The web build failed');
+    precompressFolder(dist);
   }
 
   const backend = await startLocalBackend({

@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
+import { isCompressible, precompressedVariant } from './compress';
 import type { Reply } from './rest/handler';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -52,11 +53,14 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
 
 export function send(
   res: ServerResponse,
-  reply: Reply,
+  reply: Reply | (Omit<Reply, 'body'> & { body: Buffer }),
   extra: Record<string, string>,
   head = false,
 ) {
-  res.writeHead(reply.status, { ...extra, ...reply.headers });
+  const headers = { ...extra, ...reply.headers };
+  // Both may vary the answer: CORS by Origin, compression by Accept-Encoding.
+  if (extra.vary && reply.headers.vary) headers.vary = `${extra.vary}, ${reply.headers.vary}`;
+  res.writeHead(reply.status, headers);
   res.end(head ? undefined : reply.body);
 }
 
@@ -116,6 +120,7 @@ export async function serveStatic(
   pathname: string,
   res: ServerResponse,
   head: boolean,
+  acceptEncoding?: string | string[],
 ): Promise<void> {
   const root = await realpath(rootDir);
   let decoded: string;
@@ -133,15 +138,19 @@ export async function serveStatic(
     return;
   }
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const size = (await stat(file)).size;
+  const variant = await precompressedVariant(root, file, acceptEncoding);
+  const served = variant?.file ?? file;
+  const size = (await stat(served)).size;
   res.writeHead(200, {
     'content-type': type,
     'content-length': String(size),
     'cache-control': 'no-cache',
+    ...(variant && { 'content-encoding': variant.encoding }),
+    ...(isCompressible(type) && { vary: 'Accept-Encoding' }),
   });
   if (head) {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(served).pipe(res);
 }

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { handleAuth, type AuthSettings } from './auth';
+import { compressAnswer } from './compress';
 import type { Database } from './db';
 import { BodyTooLarge, corsHeaders, readBody, send, sendJson, serveStatic } from './http';
 import { HOST_REFUSED, hostAllowed, STATIC_SECURITY_HEADERS } from './httpGuards';
@@ -42,7 +43,13 @@ export function createRouter(settings: RouterSettings) {
       if (settings.staticDir && (method === 'GET' || method === 'HEAD')) {
         for (const [name, value] of Object.entries(STATIC_SECURITY_HEADERS))
           res.setHeader(name, value);
-        await serveStatic(settings.staticDir, path, res, method === 'HEAD');
+        await serveStatic(
+          settings.staticDir,
+          path,
+          res,
+          method === 'HEAD',
+          req.headers['accept-encoding'],
+        );
       } else {
         sendJson(res, 404, { code: 'not_found', message: 'Not found' }, cors);
       }
@@ -78,7 +85,7 @@ export function createRouter(settings: RouterSettings) {
         authorization: req.headers.authorization,
         body,
       });
-      send(res, reply, cors);
+      send(res, await compressAnswer(req.headers['accept-encoding'], reply), cors);
       return;
     }
     await restRoute(req, res, cors, address, method, body);
@@ -131,7 +138,7 @@ export function createRouter(settings: RouterSettings) {
       role: caller.role,
       claims: caller.claims,
     });
-    send(res, reply, cors, method === 'HEAD');
+    send(res, await compressAnswer(req.headers['accept-encoding'], reply), cors, method === 'HEAD');
   }
 
   function checkApiKey(req: IncomingMessage) {

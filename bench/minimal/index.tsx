@@ -12,7 +12,7 @@ const client = createClient('http://127.0.0.1:54321', 'bench-anon-key');
 function App() {
   return (
     <View>
-      <Text>{typeof client.from === 'function' ? 'ready' : 'missing'}</Text>
+      <Text testID="minimal-ready">{typeof client.from === 'function' ? 'ready' : 'missing'}</Text>
       <House size={20} />
       <Bell size={20} />
       <Bus size={20} />
