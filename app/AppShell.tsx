@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingState } from '../ui/LoadingState';
 import { fontSize, minTouch, radius, spacing } from '../ui/theme';
-import { useAuth } from './auth';
-import { colors, placeholderGrey, white } from './colors';
-import { displayName } from './displayName';
+import { useAuth } from '../session/auth';
+import { colors, placeholderGrey, white } from '../ui/theme/colors';
+import { displayName } from '../session/displayName';
 import { preloadScreens } from './lazyScreen';
-import { SchoolLogo } from './SchoolLogo';
+import { SchoolLogo } from '../ui/SchoolLogo';
 import type { PortalTab } from './tabs';
 
 const topBarHeight = 64;

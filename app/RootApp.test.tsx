@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Staff } from '../api/rows';
 import { AppShell } from './AppShell';
-import { AuthContext, type AuthState } from './auth';
-import { colors, placeholderGrey } from './colors';
+import { AuthContext, type AuthState } from '../session/auth';
+import { colors, placeholderGrey } from '../ui/theme/colors';
 import { fakeAuthState } from './fakeAuthState';
 import { fakeTab, fakeTabIcon } from './fakeScreens';
 import { RootApp } from './RootApp';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, spacing } from '../ui/theme';
-import { colors } from './colors';
+import { colors } from '../ui/theme/colors';
 
 type SettingsMissingScreenProps = { problems: string[] };
 

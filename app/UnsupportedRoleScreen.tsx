@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontSize, minTouch, radius, spacing } from '../ui/theme';
-import { useAuth } from './auth';
-import { colors, white } from './colors';
-import { SchoolLogo } from './SchoolLogo';
+import { useAuth } from '../session/auth';
+import { colors, white } from '../ui/theme/colors';
+import { SchoolLogo } from '../ui/SchoolLogo';
 
 export function UnsupportedRoleScreen() {
   const { roles, signOut } = useAuth();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from './theme/colors';
 import { borderWidth, radius, spacing } from './theme';
 
 export type CardProps = ViewProps & { children?: ReactNode; style?: StyleProp<ViewStyle> };

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, white } from '../app/colors';
+import { colors, white } from './theme/colors';
 import { borderWidth, fontSize, minTouch, pressedOpacity, radius, spacing } from './theme';
 
 export type ChipProps = { label: string; active: boolean; onPress: () => void };

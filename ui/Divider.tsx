@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from './theme/colors';
 import { borderWidth, spacing } from './theme';
 
 export function Divider() {

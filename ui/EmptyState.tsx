@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from './theme/colors';
 import { Card } from './Card';
 import { fontSize, spacing } from './theme';
 

@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, white } from '../app/colors';
+import { colors, white } from './theme/colors';
 import { fontSize, iconSize, minTouch, pressedOpacity, radius, spacing } from './theme';
 
 export type FilledButtonProps = {

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from './theme/colors';
 import { RefreshButton } from './RefreshButton';
 import { useScreenRefresh } from './ScreenRefresh';
 import { fontSize, spacing } from './theme';

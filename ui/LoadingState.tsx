@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from './theme/colors';
 import { spacing } from './theme';
 
 export function LoadingState() {

@@ -1,7 +1,7 @@
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from './theme/colors';
 import type { Refresh } from './ScreenRefresh';
 import { iconSize, minTouch, pressedOpacity } from './theme';
 

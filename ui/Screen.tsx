@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from './theme/colors';
 import { pullToRefresh, ScreenRefresh } from './ScreenRefresh';
 import { spacing } from './theme';
 

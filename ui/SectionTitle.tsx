@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from './theme/colors';
 import { fontSize, spacing } from './theme';
 
 export function SectionTitle({ children }: { children: string }) {

@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, type ColorName } from '../app/colors';
+import { colors, type ColorName } from './theme/colors';
 import { Card } from './Card';
 import { capsLabel, fontSize, iconSize, radius, spacing } from './theme';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { getAnnouncements } from '../../api/learners';
 import type { Announcement } from '../../api/rows';
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { shortDate } from '../../ui/format';

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { daysAgoUtc } from '../../api/dates';
 import { getAttendance, getChildren } from '../../api/learners';
 import type { Attendance } from '../../api/rows';
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import { amani, student, zawadi } from './fixtures';
 import { ParentAttendanceScreen } from './ParentAttendanceScreen';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getChildren, getScores } from '../../api/learners';
 import type { AssessmentScore, Student } from '../../api/rows';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
+import { useAuth } from '../../session/auth';
+import { colors } from '../../ui/theme/colors';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Receipt } from '../../api/rows';
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import { FilledButton } from '../../ui/FilledButton';
 import { fontSize, spacing } from '../../ui/theme';
 import { shareReceipt } from './shareReceipt';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import { capsTracking, fontSize, radius, spacing } from '../../ui/theme';
 
 export type StatProps = { label: string; value: number | string; color: string };

@@ -1,6 +1,6 @@
 import { receiptNo } from '../../api/receiptNo';
 import type { Receipt } from '../../api/rows';
-import { colors, white } from '../../app/colors';
+import { colors, white } from '../../ui/theme/colors';
 import { money, shortDate } from '../../ui/format';
 import { borderWidth, capsTracking, fontSize, radius, spacing, wideTracking } from '../../ui/theme';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { AuthContext, type AuthState } from '../../app/auth';
+import { AuthContext, type AuthState } from '../../session/auth';
 import { fakeAuthState } from '../../app/fakeAuthState';
 export { deferred, type Deferred } from '../../testing/deferred';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isCalendarDate } from '../../api/dates';
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import { dayInWords } from '../../ui/format';
 import { fontSize, spacing } from '../../ui/theme';
 import { DatePicker } from './DatePicker';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import { borderWidth, fontSize, minTouch, radius, spacing } from '../../ui/theme';
 import type { DatePickerProps } from './DatePicker';
 

@@ -8,7 +8,7 @@ import {
   getLeaveRequestsToDecide,
   LEAVE_NO_LONGER_PENDING,
 } from '../../api/teaching';
-import { AuthContext } from '../../app/auth';
+import { AuthContext } from '../../session/auth';
 import { fakeAuthState } from '../../app/fakeAuthState';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
 import { deferred, renderAsTeacher, teacher } from './testing';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveDecision, Staff, StaffLeaveRequest } from '../../api/rows';
 import { decideLeaveRequest, getLeaveRequestsToDecide } from '../../api/teaching';
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { FilledButton } from '../../ui/FilledButton';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveRequest } from '../../api/rows';
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import { Card } from '../../ui/Card';
 import { shortDate } from '../../ui/format';
 import { Pill } from '../../ui/Pill';

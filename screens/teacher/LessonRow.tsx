@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TimetableSlot } from '../../api/rows';
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import { time } from '../../ui/format';
 import { fontSize, spacing } from '../../ui/theme';
 import { lessonPlace, lessonTitle } from './lessons';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, white } from '../../app/colors';
+import { colors, white } from '../../ui/theme/colors';
 import { borderWidth, fontSize, minTouch, radius, spacing } from '../../ui/theme';
 
 type MarkButtonProps = {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import { Card } from '../../ui/Card';
 import { fontSize, spacing } from '../../ui/theme';
 import { pupilName } from './classes';

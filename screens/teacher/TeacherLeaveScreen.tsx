@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Staff } from '../../api/rows';
 import { createLeaveRequest, getLeaveRequests } from '../../api/teaching';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
-import { isHeadTeacher } from '../../app/roles';
+import { useAuth } from '../../session/auth';
+import { colors } from '../../ui/theme/colors';
+import { isHeadTeacher } from '../../session/roles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { FilledButton } from '../../ui/FilledButton';

@@ -11,8 +11,8 @@ import {
   getTeacherTimetable,
   saveAssessmentScores,
 } from '../../api/teaching';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
+import { useAuth } from '../../session/auth';
+import { colors } from '../../ui/theme/colors';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';

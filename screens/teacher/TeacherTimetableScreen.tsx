@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Staff } from '../../api/rows';
 import { getTeacherTimetable } from '../../api/teaching';
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session/auth';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Divider } from '../../ui/Divider';

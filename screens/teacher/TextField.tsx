@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, placeholderGrey } from '../../app/colors';
+import { colors, placeholderGrey } from '../../ui/theme/colors';
 import { borderWidth, fontSize, minTouch, radius, spacing } from '../../ui/theme';
 
 type TextFieldProps = TextInputProps & { accessibilityLabel: string };

@@ -10,7 +10,7 @@ import type {
   TeacherClass,
   TimetableSlot,
 } from '../../api/rows';
-import { AuthContext, type AuthState } from '../../app/auth';
+import { AuthContext, type AuthState } from '../../session/auth';
 import { fakeAuthState } from '../../app/fakeAuthState';
 import { withEmpty, type WithEmpty } from '../../testing/rows';
 export { deferred } from '../../testing/deferred';

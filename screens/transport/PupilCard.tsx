@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import type { AssignedPupil } from '../../api/rows';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';

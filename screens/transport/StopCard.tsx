@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, white } from '../../app/colors';
+import { colors, white } from '../../ui/theme/colors';
 import { openExternalUrl } from '../../api/links';
 import type { Stop } from '../../api/rows';
 import { Card } from '../../ui/Card';

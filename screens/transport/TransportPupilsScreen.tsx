@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { colors } from '../../app/colors';
-import { useAuth } from '../../app/auth';
-import { isDriverOnly } from '../../app/roles';
+import { colors } from '../../ui/theme/colors';
+import { useAuth } from '../../session/auth';
+import { isDriverOnly } from '../../session/roles';
 import type { AssignedPupil } from '../../api/rows';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Header } from '../../ui/Header';

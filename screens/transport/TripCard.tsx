@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme/colors';
 import type { Trip } from '../../api/rows';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';

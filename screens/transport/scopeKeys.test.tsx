@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react-native';
 
-import { AuthContext } from '../../app/auth';
+import { AuthContext } from '../../session/auth';
 import * as transport from '../../api/transport';
 import { TransportHomeScreen } from './TransportHomeScreen';
 import { TransportPupilsScreen } from './TransportPupilsScreen';

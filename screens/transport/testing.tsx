@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import type { Session, User } from '@supabase/supabase-js';
 
-import { AuthContext, type AuthState } from '../../app/auth';
+import { AuthContext, type AuthState } from '../../session/auth';
 import type { AssignedPupil, Route, Stop, Trip } from '../../api/rows';
 import { withEmpty } from '../../testing/rows';
 export { deferred } from '../../testing/deferred';

@@ -18,8 +18,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontSize, minTouch, radius, spacing, wideTracking } from '../ui/theme';
 import { useAuth } from './auth';
-import { colors, placeholderGrey, white } from './colors';
-import { SchoolLogo } from './SchoolLogo';
+import { colors, placeholderGrey, white } from '../ui/theme/colors';
+import { SchoolLogo } from '../ui/SchoolLogo';
 
 export function LoginScreen() {
   const { signIn } = useAuth();

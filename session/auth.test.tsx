@@ -10,7 +10,7 @@ import {
   identityAnswer,
   type Answer,
   type Read,
-} from './fakeBackendClient';
+} from '../app/fakeBackendClient';
 import { deferred } from '../testing/deferred';
 
 const teacherStaff = {
