@@ -15,7 +15,7 @@ import {
   getSchoolSettings,
   getScores,
 } from './learners';
-import { receiptNo } from './receiptNo';
+import { receiptNo } from '../lib/receiptNo';
 
 const amani = seedId('b001');
 const baraka = seedId('b002');

@@ -5,7 +5,7 @@ import type { Announcement } from '../../api/rows';
 import { colors } from '../../ui/theme/colors';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
-import { shortDate } from '../../ui/format';
+import { shortDate } from '../../lib/format';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { fontSize, spacing } from '../../ui/theme';

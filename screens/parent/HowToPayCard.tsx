@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/theme/colors';
 import { Card } from '../../ui/Card';
 import { CopyButton } from '../../ui/CopyButton';
-import { money } from '../../ui/format';
+import { money } from '../../lib/format';
 import { borderWidth, fontSize, spacing } from '../../ui/theme';
 import { amountToType, type PaymentDue } from './howToPay';
 

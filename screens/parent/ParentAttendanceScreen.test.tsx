@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { daysAgoUtc } from '../../api/dates';
+import { daysAgoUtc } from '../../lib/dates';
 import { getAttendance, getChildren } from '../../api/learners';
 import type { Attendance } from '../../api/rows';
 import { colors } from '../../ui/theme/colors';
@@ -9,7 +9,7 @@ import { ParentAttendanceScreen } from './ParentAttendanceScreen';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
 
 jest.mock('../../api/learners');
-jest.mock('../../api/dates');
+jest.mock('../../lib/dates');
 
 const since = '2024-01-10';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { daysAgoUtc } from '../../api/dates';
+import { daysAgoUtc } from '../../lib/dates';
 import { getAttendance, getChildren } from '../../api/learners';
 import type { Attendance, Student } from '../../api/rows';
 import { useAuth } from '../../session/auth';
@@ -9,7 +9,7 @@ import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../ui/format';
+import { shortDate } from '../../lib/format';
 import { fontSize, radius, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { attendanceRate, countWithStatus, daySquares } from './attendance';

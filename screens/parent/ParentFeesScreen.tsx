@@ -13,7 +13,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { SectionTitle } from '../../ui/SectionTitle';
-import { money, shortDate } from '../../ui/format';
+import { money, shortDate } from '../../lib/format';
 import {
   capsLabel,
   fontSize,

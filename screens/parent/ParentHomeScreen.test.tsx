@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { daysAgoUtc } from '../../api/dates';
+import { daysAgoUtc } from '../../lib/dates';
 import { getAttendance, getChildren, getInvoices, getScores } from '../../api/learners';
 import type { AssessmentScore, Attendance, Invoice } from '../../api/rows';
 import { amani, student, zawadi } from './fixtures';
@@ -9,7 +9,7 @@ import { deferred, loadingLabel, parentId, pullToRefresh, renderAsParent } from 
 import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/learners');
-jest.mock('../../api/dates');
+jest.mock('../../lib/dates');
 
 const since = '2024-01-01';
 

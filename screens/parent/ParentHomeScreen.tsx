@@ -4,7 +4,7 @@ import Star from 'lucide-react-native/icons/star';
 import Wallet from 'lucide-react-native/icons/wallet';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { daysAgoUtc } from '../../api/dates';
+import { daysAgoUtc } from '../../lib/dates';
 import { getAttendance, getChildren, getInvoices, getScores } from '../../api/learners';
 import type { Student } from '../../api/rows';
 import { useAuth } from '../../session/auth';
@@ -17,7 +17,7 @@ import { Screen } from '../../ui/Screen';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { StatCard } from '../../ui/StatCard';
 import { StatRow } from '../../ui/StatRow';
-import { initials, money } from '../../ui/format';
+import { initials, money } from '../../lib/format';
 import { Pill } from '../../ui/Pill';
 import { capsLabel, fontSize, radius, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';

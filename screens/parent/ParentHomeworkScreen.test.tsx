@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getChildren, getHomeworkForClasses } from '../../api/learners';
-import { openExternalUrl } from '../../api/links';
+import { openExternalUrl } from '../../lib/links';
 import type { Homework } from '../../api/rows';
 import { amani, student, zawadi } from './fixtures';
 import { ParentHomeworkScreen } from './ParentHomeworkScreen';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
 
 jest.mock('../../api/learners');
-jest.mock('../../api/links');
+jest.mock('../../lib/links');
 
 const emptyText = 'No homework has been published yet.';
 

@@ -2,7 +2,7 @@ import LinkIcon from 'lucide-react-native/icons/link';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getChildren, getHomeworkForClasses } from '../../api/learners';
-import { openExternalUrl } from '../../api/links';
+import { openExternalUrl } from '../../lib/links';
 import type { Homework } from '../../api/rows';
 import { useAuth } from '../../session/auth';
 import { colors } from '../../ui/theme/colors';
@@ -10,7 +10,7 @@ import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../ui/format';
+import { shortDate } from '../../lib/format';
 import {
   borderWidth,
   capsLabel,

@@ -8,7 +8,7 @@ import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../ui/format';
+import { shortDate } from '../../lib/format';
 import { borderWidth, fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { fullName, rowsOfLearner } from './figures';

@@ -1,16 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getChildren } from '../../api/learners';
-import { openExternalUrl } from '../../api/links';
+import { openExternalUrl } from '../../lib/links';
 import type { BusPosition, StopAssignment, Trip } from '../../api/rows';
 import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
-import { clockTime } from '../../ui/format';
+import { clockTime } from '../../lib/format';
 import { amani, zawadi } from './fixtures';
 import { ParentTransportScreen } from './ParentTransportScreen';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
 
 jest.mock('../../api/learners');
-jest.mock('../../api/links');
+jest.mock('../../lib/links');
 jest.mock('../../api/transport');
 
 const emptyText = 'No bus stop assignments are linked to your learners.';

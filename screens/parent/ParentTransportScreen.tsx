@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { getChildren } from '../../api/learners';
-import { openExternalUrl } from '../../api/links';
+import { openExternalUrl } from '../../lib/links';
 import type { BusPosition, StopAssignment, Trip } from '../../api/rows';
 import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
 import { useAuth } from '../../session/auth';
@@ -11,7 +11,7 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { LinkButton } from '../../ui/LinkButton';
 import { Screen } from '../../ui/Screen';
-import { clockTime, time } from '../../ui/format';
+import { clockTime, time } from '../../lib/format';
 import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import {

@@ -1,14 +1,14 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getReceipt } from '../../api/learners';
-import { receiptNo } from '../../api/receiptNo';
+import { receiptNo } from '../../lib/receiptNo';
 import type { Receipt } from '../../api/rows';
 import { SchoolLogo } from '../../ui/SchoolLogo';
 import { colors, white } from '../../ui/theme/colors';
 import { ErrorState } from '../../ui/ErrorState';
 import { LoadingState } from '../../ui/LoadingState';
 import { Screen } from '../../ui/Screen';
-import { money, shortDate } from '../../ui/format';
+import { money, shortDate } from '../../lib/format';
 import {
   borderWidth,
   capsLabel,

@@ -1,7 +1,7 @@
-import { receiptNo } from '../../api/receiptNo';
+import { receiptNo } from '../../lib/receiptNo';
 import type { Receipt } from '../../api/rows';
 import { colors, white } from '../../ui/theme/colors';
-import { money, shortDate } from '../../ui/format';
+import { money, shortDate } from '../../lib/format';
 import { borderWidth, capsTracking, fontSize, radius, spacing, wideTracking } from '../../ui/theme';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { fullName } from './figures';

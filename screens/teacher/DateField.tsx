@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isCalendarDate } from '../../api/dates';
+import { isCalendarDate } from '../../lib/dates';
 import { colors } from '../../ui/theme/colors';
-import { dayInWords } from '../../ui/format';
+import { dayInWords } from '../../lib/format';
 import { fontSize, spacing } from '../../ui/theme';
 import { DatePicker } from './DatePicker';
-import { TextField } from './TextField';
+import { TextField } from '../../ui/TextField';
 
 type DateFieldProps = {
   accessibilityLabel: string;

@@ -8,14 +8,14 @@ import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { FilledButton } from '../../ui/FilledButton';
 import { SectionTitle } from '../../ui/SectionTitle';
-import { shortDate } from '../../ui/format';
+import { shortDate } from '../../lib/format';
 import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { requestDaysText } from './leave';
 import { leaveTypeText, requesterName } from './leaveDecisions';
 import { requireStaffId } from './staffRecord';
 import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from './useSaveAction';
+import { useSaveAction } from '../../ui/useSaveAction';
 
 type Deciding = { requestId: string; status: LeaveDecision } | null;
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LeaveRequest } from '../../api/rows';
 import { colors } from '../../ui/theme/colors';
 import { Card } from '../../ui/Card';
-import { shortDate } from '../../ui/format';
+import { shortDate } from '../../lib/format';
 import { Pill } from '../../ui/Pill';
 import { fontSize, spacing } from '../../ui/theme';
 import { requestDaysText } from './leave';

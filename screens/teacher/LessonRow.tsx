@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TimetableSlot } from '../../api/rows';
 import { colors } from '../../ui/theme/colors';
-import { time } from '../../ui/format';
+import { time } from '../../lib/format';
 import { fontSize, spacing } from '../../ui/theme';
 import { lessonPlace, lessonTitle } from './lessons';
 

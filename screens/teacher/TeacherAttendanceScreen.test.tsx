@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { todayUtc } from '../../api/dates';
+import { todayUtc } from '../../lib/dates';
 import { getAttendance } from '../../api/learners';
 import { getTeacherClasses, getTeacherStudents, saveAttendanceRows } from '../../api/teaching';
 import { SavedMeanwhileError } from '../../api/savedMeanwhile';
@@ -11,8 +11,8 @@ import { attendance, deferred, fixDate, pupil, renderAsTeacher, schoolClass } fr
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/learners');
-jest.mock('../../api/dates', () => ({
-  ...jest.requireActual('../../api/dates'),
+jest.mock('../../lib/dates', () => ({
+  ...jest.requireActual('../../lib/dates'),
   todayUtc: jest.fn(),
 }));
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { todayUtc } from '../../api/dates';
+import { todayUtc } from '../../lib/dates';
 import { getAttendance } from '../../api/learners';
 import type { Staff } from '../../api/rows';
 import { getTeacherClasses, getTeacherStudents, saveAttendanceRows } from '../../api/teaching';
@@ -12,7 +12,7 @@ import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
-import { clockTime } from '../../ui/format';
+import { clockTime } from '../../lib/format';
 import { Screen } from '../../ui/Screen';
 import { capsTracking, fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
@@ -38,7 +38,7 @@ import { DateField } from './DateField';
 import { saveThenReload } from './savedMeanwhile';
 import { requireStaffId } from './staffRecord';
 import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from './useSaveAction';
+import { useSaveAction } from '../../ui/useSaveAction';
 
 // The load remembers the date its rows were read for.
 async function loadRegister(staff: Staff | null, date: string) {

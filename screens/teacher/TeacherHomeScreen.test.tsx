@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { todayUtc } from '../../api/dates';
+import { todayUtc } from '../../lib/dates';
 import { getAttendance } from '../../api/learners';
 import { getTeacherClasses, getTeacherStudents, getTeacherTimetable } from '../../api/teaching';
 import { TeacherHomeScreen } from './TeacherHomeScreen';
@@ -8,8 +8,8 @@ import { attendance, fixDate, lesson, pupil, renderAsTeacher, schoolClass } from
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/learners');
-jest.mock('../../api/dates', () => ({
-  ...jest.requireActual('../../api/dates'),
+jest.mock('../../lib/dates', () => ({
+  ...jest.requireActual('../../lib/dates'),
   todayUtc: jest.fn(),
 }));
 

@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { getAttendance } from '../../api/learners';
 import type { Staff } from '../../api/rows';
 import { getTeacherClasses, getTeacherStudents, getTeacherTimetable } from '../../api/teaching';
-import { todayUtc } from '../../api/dates';
+import { todayUtc } from '../../lib/dates';
 import { useAuth } from '../../session/auth';
 import { colors } from '../../ui/theme/colors';
 import { AsyncStates } from '../../ui/AsyncStates';

@@ -18,9 +18,9 @@ import { LeaveDecisionList } from './LeaveDecisionList';
 import { LeaveRequestCard } from './LeaveRequestCard';
 import { DateField } from './DateField';
 import { requireStaffId } from './staffRecord';
-import { TextField } from './TextField';
+import { TextField } from '../../ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from './useSaveAction';
+import { useSaveAction } from '../../ui/useSaveAction';
 
 async function loadRequests(staff: Staff | null) {
   return getLeaveRequests(requireStaffId(staff));

@@ -38,9 +38,9 @@ import {
 import { PupilCard } from './PupilCard';
 import { saveThenReload } from './savedMeanwhile';
 import { requireStaffId } from './staffRecord';
-import { TextField } from './TextField';
+import { TextField } from '../../ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from './useSaveAction';
+import { useSaveAction } from '../../ui/useSaveAction';
 
 async function loadTeaching(staff: Staff | null) {
   const staffId = requireStaffId(staff);

@@ -3,7 +3,7 @@
 // Drafts remember the stored scores they were built from, and those scores remember the
 // assessment they were loaded for, so a save only ever sends drafts of the assessment on screen.
 
-import { readDecimal } from '../../ui/decimal';
+import { readDecimal } from '../../lib/decimal';
 import { pupilName } from './classes';
 
 type TimetableSlot = {

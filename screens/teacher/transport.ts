@@ -1,6 +1,6 @@
 // Texts of a pupil's stop assignment card.
 import type { ClassStudent, StopAssignment } from '../../api/rows';
-import { time } from '../../ui/format';
+import { time } from '../../lib/format';
 
 // For a repeated pupil id the later row wins.
 export function pupilsById(students: readonly ClassStudent[]): Map<string, ClassStudent> {

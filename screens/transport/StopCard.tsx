@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, white } from '../../ui/theme/colors';
-import { openExternalUrl } from '../../api/links';
+import { openExternalUrl } from '../../lib/links';
 import type { Stop } from '../../api/rows';
 import { Card } from '../../ui/Card';
 import { LinkButton } from '../../ui/LinkButton';

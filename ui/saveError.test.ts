@@ -1,5 +1,5 @@
 import { saveErrorText } from './saveError';
-import { NO_STAFF_RECORD, requireStaffId } from './staffRecord';
+import { NO_STAFF_RECORD, requireStaffId } from '../screens/teacher/staffRecord';
 
 test.each([
   [new Error('date/time field value out of range'), 'date/time field value out of range'],

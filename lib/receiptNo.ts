@@ -1,5 +1,5 @@
-import { readTimestamp } from '../ui/timestamp';
-import type { ReceiptPayment } from './rows';
+import { readTimestamp } from './timestamp';
+import type { ReceiptPayment } from '../api/rows';
 
 // Either date may be missing; the year then falls back to the next source.
 type Numbered = Pick<ReceiptPayment, 'id'> & { paid_on: string | null; created_at: string | null };

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, placeholderGrey } from '../../ui/theme/colors';
-import { borderWidth, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import { colors, placeholderGrey } from './theme/colors';
+import { borderWidth, fontSize, minTouch, radius, spacing } from './theme';
 
 type TextFieldProps = TextInputProps & { accessibilityLabel: string };
 
