@@ -3,7 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import type { LocalBackend } from '../server/backend';
 import { startTestBackend } from '../server/testing';
 import { setBackendClient } from './client';
-import { actAs, countingFetch, failureOf, seedId, userId } from './dbTestKit';
+import { actAs, countingFetch, failureOf, seedId, userId } from '../testing/dbTestKit';
 import {
   getAnnouncements,
   getAttendance,

@@ -1,7 +1,7 @@
 // What each data operation puts on the wire: table, column list, filters and ordering.
 import type { LocalBackend } from '../server/backend';
 import { startTestBackend } from '../server/testing';
-import { actAs, countingFetch, seedId } from './dbTestKit';
+import { actAs, countingFetch, seedId } from '../testing/dbTestKit';
 import {
   getAnnouncements,
   getAttendance,

@@ -6,7 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { LocalBackend } from '../server/backend';
 import { signedInClient, startTestBackend } from '../server/testing';
 import { setBackendClient } from './client';
-import { actAs, failureOf, seedId, userId } from './dbTestKit';
+import { actAs, failureOf, seedId, userId } from '../testing/dbTestKit';
 import { getAttendance } from './learners';
 import type { AttendanceEntry, ScoreEntry } from './rows';
 import { SavedMeanwhileError } from './savedMeanwhile';

@@ -1,6 +1,6 @@
 import type { LocalBackend } from '../server/backend';
 import { startTestBackend } from '../server/testing';
-import { actAs, countingFetch, failureOf, seedId, userId } from './dbTestKit';
+import { actAs, countingFetch, failureOf, seedId, userId } from '../testing/dbTestKit';
 import { getAttendance } from './learners';
 import type { ScoreEntry } from './rows';
 import {

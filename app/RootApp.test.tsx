@@ -4,15 +4,15 @@ import type { Staff } from '../api/rows';
 import { AppShell } from './AppShell';
 import { AuthContext, type AuthState } from '../session/auth';
 import { colors, placeholderGrey } from '../ui/theme/colors';
-import { fakeAuthState } from './fakeAuthState';
-import { fakeTab, fakeTabIcon } from './fakeScreens';
+import { fakeAuthState } from '../testing/fakeAuthState';
+import { fakeTab, fakeTabIcon } from '../testing/fakeScreens';
 import { RootApp } from './RootApp';
 import type { PortalTab } from './tabs';
 import { withEmpty } from '../testing/rows';
 
 jest.mock('./tabs', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
-  const { fakeTab } = require('./fakeScreens');
+  const { fakeTab } = require('../testing/fakeScreens');
   return {
     parentTabs: [
       fakeTab('home', 'Children'),

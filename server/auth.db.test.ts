@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startLocalBackend, type LocalBackend } from './backend';
 import { signJwt } from './keys';
-import { FIRST, SECOND, loadFixture } from './testFixtures/fixture';
+import { FIRST, SECOND, loadFixture } from './testing/fixture';
 import { anonClient, signedInClient, startTestBackend } from './testing';
 
 let backend: LocalBackend;

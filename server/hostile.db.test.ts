@@ -4,7 +4,7 @@ import type { LocalBackend } from './backend';
 import type { Database } from './db';
 import { Catalog, MISS_RELOAD_INTERVAL_MS } from './rest/catalog';
 import { DEFAULT_THROTTLE, SignInThrottle } from './signInThrottle';
-import { FIRST, SECOND, loadFixture } from './testFixtures/fixture';
+import { FIRST, SECOND, loadFixture } from './testing/fixture';
 import { anonClient, signedInClient, startTestBackend } from './testing';
 
 // Requests crafted to break out of the names and values they carry. Each must get a clean

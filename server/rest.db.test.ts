@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from './backend';
-import { FIRST, loadFixture } from './testFixtures/fixture';
+import { FIRST, loadFixture } from './testing/fixture';
 import { anonClient, signedInClient, startTestBackend } from './testing';
 
 let backend: LocalBackend;

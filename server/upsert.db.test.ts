@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from './backend';
-import { FIRST, loadFixture } from './testFixtures/fixture';
+import { FIRST, loadFixture } from './testing/fixture';
 import { signedInClient, startTestBackend } from './testing';
 
 // The upsert form the client library sends: POST with Prefer: resolution=..., on_conflict and

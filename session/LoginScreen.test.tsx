@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthContext } from './auth';
-import { fakeAuthState } from '../app/fakeAuthState';
+import { fakeAuthState } from '../testing/fakeAuthState';
 import { LoginScreen } from './LoginScreen';
 import { deferred } from '../testing/deferred';
 

@@ -10,7 +10,7 @@ import {
   identityAnswer,
   type Answer,
   type Read,
-} from '../app/fakeBackendClient';
+} from '../testing/fakeBackendClient';
 import { deferred } from '../testing/deferred';
 
 const teacherStaff = {

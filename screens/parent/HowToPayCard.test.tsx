@@ -4,9 +4,9 @@ import * as Clipboard from 'expo-clipboard';
 import { getChildren, getInvoices, getPayments, getSchoolSettings } from '../../api/learners';
 import type { Invoice } from '../../api/rows';
 import { withEmpty } from '../../testing/rows';
-import { amani, student, zawadi } from './fixtures';
+import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
-import { renderAsParent } from './testing';
+import { renderAsParent } from '../../testing/parentPortal';
 
 jest.mock('../../api/learners');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));

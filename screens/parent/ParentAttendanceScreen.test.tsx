@@ -4,9 +4,9 @@ import { daysAgoUtc } from '../../lib/dates';
 import { getAttendance, getChildren } from '../../api/learners';
 import type { Attendance } from '../../api/rows';
 import { colors } from '../../ui/theme/colors';
-import { amani, student, zawadi } from './fixtures';
+import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentAttendanceScreen } from './ParentAttendanceScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
 
 jest.mock('../../api/learners');
 jest.mock('../../lib/dates');

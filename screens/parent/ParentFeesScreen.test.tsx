@@ -8,9 +8,15 @@ import {
   getSchoolSettings,
 } from '../../api/learners';
 import type { Invoice, Payment, Receipt } from '../../api/rows';
-import { amani, receipt, zawadi } from './fixtures';
+import { amani, receipt, zawadi } from '../../testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
-import { deferred, loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import {
+  deferred,
+  loadingLabel,
+  parentId,
+  pullToRefresh,
+  renderAsParent,
+} from '../../testing/parentPortal';
 import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/learners');

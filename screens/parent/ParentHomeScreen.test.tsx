@@ -3,9 +3,15 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { daysAgoUtc } from '../../lib/dates';
 import { getAttendance, getChildren, getInvoices, getScores } from '../../api/learners';
 import type { AssessmentScore, Attendance, Invoice } from '../../api/rows';
-import { amani, student, zawadi } from './fixtures';
+import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentHomeScreen } from './ParentHomeScreen';
-import { deferred, loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import {
+  deferred,
+  loadingLabel,
+  parentId,
+  pullToRefresh,
+  renderAsParent,
+} from '../../testing/parentPortal';
 import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/learners');

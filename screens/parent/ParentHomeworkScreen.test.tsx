@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { getChildren, getHomeworkForClasses } from '../../api/learners';
 import { openExternalUrl } from '../../lib/links';
 import type { Homework } from '../../api/rows';
-import { amani, student, zawadi } from './fixtures';
+import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentHomeworkScreen } from './ParentHomeworkScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
 
 jest.mock('../../api/learners');
 jest.mock('../../lib/links');

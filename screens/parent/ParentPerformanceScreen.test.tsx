@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 
 import { getChildren, getScores } from '../../api/learners';
 import type { AssessmentScore, AssessmentSummary } from '../../api/rows';
-import { amani, zawadi } from './fixtures';
+import { amani, zawadi } from '../../testing/parentRows';
 import { ParentPerformanceScreen } from './ParentPerformanceScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
 import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/learners');

@@ -5,9 +5,9 @@ import { openExternalUrl } from '../../lib/links';
 import type { BusPosition, StopAssignment, Trip } from '../../api/rows';
 import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
 import { clockTime } from '../../lib/format';
-import { amani, zawadi } from './fixtures';
+import { amani, zawadi } from '../../testing/parentRows';
 import { ParentTransportScreen } from './ParentTransportScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
 
 jest.mock('../../api/learners');
 jest.mock('../../lib/links');

@@ -3,7 +3,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { getReceipt } from '../../api/learners';
 import type { Receipt, ReceiptPayment, SchoolSettings } from '../../api/rows';
-import { receipt } from './fixtures';
+import { receipt } from '../../testing/parentRows';
 import { ReceiptModal } from './ReceiptModal';
 import { receiptFileName, receiptHtml } from './receiptDocument';
 import { withEmpty } from '../../testing/rows';

@@ -7,7 +7,14 @@ import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherAttendanceScreen } from './TeacherAttendanceScreen';
-import { attendance, deferred, fixDate, pupil, renderAsTeacher, schoolClass } from './testing';
+import {
+  attendance,
+  deferred,
+  fixDate,
+  pupil,
+  renderAsTeacher,
+  schoolClass,
+} from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/learners');

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { getTeacherClasses, getTeacherStudents, getTeacherSubjects } from '../../api/teaching';
 import { TeacherClassesScreen } from './TeacherClassesScreen';
 import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
-import { pupil, renderAsTeacher, schoolClass } from './testing';
+import { pupil, renderAsTeacher, schoolClass } from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching');
 

@@ -4,7 +4,14 @@ import { todayUtc } from '../../lib/dates';
 import { getAttendance } from '../../api/learners';
 import { getTeacherClasses, getTeacherStudents, getTeacherTimetable } from '../../api/teaching';
 import { TeacherHomeScreen } from './TeacherHomeScreen';
-import { attendance, fixDate, lesson, pupil, renderAsTeacher, schoolClass } from './testing';
+import {
+  attendance,
+  fixDate,
+  lesson,
+  pupil,
+  renderAsTeacher,
+  schoolClass,
+} from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/learners');

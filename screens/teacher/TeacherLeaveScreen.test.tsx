@@ -5,7 +5,7 @@ import { createLeaveRequest, getLeaveRequests } from '../../api/teaching';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
-import { deferred, fixDate, renderAsTeacher } from './testing';
+import { deferred, fixDate, renderAsTeacher } from '../../testing/teacherPortal';
 import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/teaching');

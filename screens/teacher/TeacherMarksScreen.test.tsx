@@ -13,7 +13,14 @@ import {
 import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherMarksScreen } from './TeacherMarksScreen';
-import { assessmentRow, deferred, lesson, pupil, renderAsTeacher, schoolClass } from './testing';
+import {
+  assessmentRow,
+  deferred,
+  lesson,
+  pupil,
+  renderAsTeacher,
+  schoolClass,
+} from '../../testing/teacherPortal';
 import { withEmpty } from '../../testing/rows';
 
 jest.mock('../../api/teaching');

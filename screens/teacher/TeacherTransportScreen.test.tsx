@@ -4,7 +4,7 @@ import type { StopAssignment } from '../../api/rows';
 import { getTeacherClasses, getTeacherStudents } from '../../api/teaching';
 import { getParentTransport } from '../../api/transport';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
-import { pupil, renderAsTeacher, schoolClass } from './testing';
+import { pupil, renderAsTeacher, schoolClass } from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/transport');

@@ -16,7 +16,7 @@ import { TeacherHomeScreen } from './TeacherHomeScreen';
 import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
 import { TeacherTimetableScreen } from './TeacherTimetableScreen';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
-import { renderAsTeacher } from './testing';
+import { renderAsTeacher } from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/learners');

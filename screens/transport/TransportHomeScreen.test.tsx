@@ -14,7 +14,7 @@ import {
   route,
   stop,
   trip,
-} from './testing';
+} from '../../testing/transportPortal';
 
 jest.mock('../../api/transport');
 const api = jest.mocked(transport);

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import * as links from '../../lib/links';
 import * as transport from '../../api/transport';
 import { TransportRoutesScreen } from './TransportRoutesScreen';
-import { driver, manager, renderAs, route, stop, trip } from './testing';
+import { driver, manager, renderAs, route, stop, trip } from '../../testing/transportPortal';
 
 jest.mock('../../api/transport');
 jest.mock('../../lib/links');

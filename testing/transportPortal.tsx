@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import type { Session, User } from '@supabase/supabase-js';
 
-import { AuthContext, type AuthState } from '../../session/auth';
-import type { AssignedPupil, Route, Stop, Trip } from '../../api/rows';
-import { withEmpty } from '../../testing/rows';
-export { deferred } from '../../testing/deferred';
+import { AuthContext, type AuthState } from '../session/auth';
+import type { AssignedPupil, Route, Stop, Trip } from '../api/rows';
+import { withEmpty } from './rows';
+export { deferred } from './deferred';
 
 export function authState(roles: string[], staffId: string | null = 'staff-1'): AuthState {
   return {

@@ -7,11 +7,11 @@ import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 
-import { startLocalBackend, type LocalBackend } from './backend';
-import { PgliteDatabase, ServerDatabase } from './db';
-import { apiDatabaseUrl } from './dbRoles';
-import { DEFAULT_JWT_SECRET } from './keys';
-import { applySchema, ROOT, schemaFiles, schemaFingerprint } from './schema';
+import { startLocalBackend, type LocalBackend } from '../backend';
+import { PgliteDatabase, ServerDatabase } from '../db';
+import { apiDatabaseUrl } from '../dbRoles';
+import { DEFAULT_JWT_SECRET } from '../keys';
+import { applySchema, ROOT, schemaFiles, schemaFingerprint } from '../schema';
 
 // Each test file gets a backend of its own over a freshly seeded database. The seeded state is
 // built once per change of the SQL files and then copied: a template database on a PostgreSQL
@@ -111,17 +111,13 @@ async function serverTemplate(serverUrl: string): Promise<string> {
 type ChildReply = { id: number; rows?: any[]; error?: Record<string, string | undefined> };
 
 function startEmbeddedChild(options: TestBackendOptions): Promise<LocalBackend> {
-  const child = fork(
-    join(__dirname, 'testChild.ts'),
-    options.staticDir ? [options.staticDir] : [],
-    {
-      cwd: ROOT,
-      execArgv: ['--import', 'tsx'],
-      // Rows keep their byte arrays and big integers on the way back.
-      serialization: 'advanced',
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    },
-  );
+  const child = fork(join(__dirname, 'child.ts'), options.staticDir ? [options.staticDir] : [], {
+    cwd: ROOT,
+    execArgv: ['--import', 'tsx'],
+    // Rows keep their byte arrays and big integers on the way back.
+    serialization: 'advanced',
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const pending = new Map<number, (reply: ChildReply) => void>();
   let nextId = 0;
   const call = (message: object) =>

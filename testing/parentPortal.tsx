@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { AuthContext, type AuthState } from '../../session/auth';
-import { fakeAuthState } from '../../app/fakeAuthState';
-export { deferred, type Deferred } from '../../testing/deferred';
+import { AuthContext, type AuthState } from '../session/auth';
+import { fakeAuthState } from './fakeAuthState';
+export { deferred, type Deferred } from './deferred';
 
 export const parentId = 'parent-1';
 

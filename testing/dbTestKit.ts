@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from '../server/backend';
 import { signedInClient } from '../server/testing';
-import { setBackendClient } from './client';
+import { setBackendClient } from '../api/client';
 
 export type SentRequest = {
   method: string;

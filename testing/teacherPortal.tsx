@@ -9,12 +9,12 @@ import type {
   Staff,
   TeacherClass,
   TimetableSlot,
-} from '../../api/rows';
-import { AuthContext, type AuthState } from '../../session/auth';
-import { fakeAuthState } from '../../app/fakeAuthState';
-import { withEmpty, type WithEmpty } from '../../testing/rows';
-export { deferred } from '../../testing/deferred';
-export { fixDate } from '../../testing/clock';
+} from '../api/rows';
+import { AuthContext, type AuthState } from '../session/auth';
+import { fakeAuthState } from './fakeAuthState';
+import { withEmpty, type WithEmpty } from './rows';
+export { deferred } from './deferred';
+export { fixDate } from './clock';
 
 export const teacher: Staff = {
   id: 'staff-1',
