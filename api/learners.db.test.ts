@@ -1,7 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing';
+import { startTestBackend } from '../server/testing/seededBackends';
 import { setBackendClient } from './client';
 import { actAs, countingFetch, failureOf, seedId, userId } from '../testing/dbTestKit';
 import {

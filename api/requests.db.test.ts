@@ -1,6 +1,6 @@
 // What each data operation puts on the wire: table, column list, filters and ordering.
 import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing';
+import { startTestBackend } from '../server/testing/seededBackends';
 import { actAs, countingFetch, seedId } from '../testing/dbTestKit';
 import {
   getAnnouncements,

@@ -4,7 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from '../server/backend';
-import { signedInClient, startTestBackend } from '../server/testing';
+import { signedInClient, startTestBackend } from '../server/testing/seededBackends';
 import { setBackendClient } from './client';
 import { actAs, failureOf, seedId, userId } from '../testing/dbTestKit';
 import { getAttendance } from './learners';

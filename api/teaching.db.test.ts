@@ -1,5 +1,5 @@
 import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing';
+import { startTestBackend } from '../server/testing/seededBackends';
 import { actAs, countingFetch, failureOf, seedId, userId } from '../testing/dbTestKit';
 import { getAttendance } from './learners';
 import type { ScoreEntry } from './rows';

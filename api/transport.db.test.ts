@@ -1,5 +1,5 @@
 import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing';
+import { startTestBackend } from '../server/testing/seededBackends';
 import { actAs, countingFetch, seedId } from '../testing/dbTestKit';
 import {
   getAssignedPupils,

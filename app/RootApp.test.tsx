@@ -8,7 +8,7 @@ import { fakeAuthState } from '../testing/fakeAuthState';
 import { fakeTab, fakeTabIcon } from '../testing/fakeScreens';
 import { RootApp } from './RootApp';
 import type { PortalTab } from './tabs';
-import { withEmpty } from '../testing/rows';
+import { withEmpty } from '../testing/withEmpty';
 
 jest.mock('./tabs', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports

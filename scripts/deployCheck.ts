@@ -12,7 +12,7 @@ import { getChildren } from '../api/learners';
 import { setBackendClient } from '../api/client';
 import { startLocalBackend } from '../server/backend';
 import { ROOT } from '../server/schema';
-import { signedInClient } from '../server/testing';
+import { signedInClient } from '../server/testing/seededBackends';
 import {
   createDatabase,
   dropDatabase,

@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { startLocalBackend, type LocalBackend } from './backend';
 import { signJwt } from './keys';
 import { FIRST, SECOND, loadFixture } from './testing/fixture';
-import { anonClient, signedInClient, startTestBackend } from './testing';
+import { anonClient, signedInClient, startTestBackend } from './testing/seededBackends';
 
 let backend: LocalBackend;
 

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from './backend';
 import { FIRST, loadFixture } from './testing/fixture';
-import { anonClient, signedInClient, startTestBackend } from './testing';
+import { anonClient, signedInClient, startTestBackend } from './testing/seededBackends';
 
 let backend: LocalBackend;
 let client: SupabaseClient;

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from './backend';
 import { FIRST, loadFixture } from './testing/fixture';
-import { signedInClient, startTestBackend } from './testing';
+import { signedInClient, startTestBackend } from './testing/seededBackends';
 
 // The upsert form the client library sends: POST with Prefer: resolution=..., on_conflict and
 // columns, answered as the hosted interface answers it, with the access rules deciding.

@@ -2,7 +2,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from '../server/backend';
-import { signedInClient } from '../server/testing';
+import { signedInClient } from '../server/testing/seededBackends';
 import { setBackendClient } from '../api/client';
 
 export type SentRequest = {

@@ -1,6 +1,6 @@
 // Small rows shared by the parent screens' component tests.
 import type { Receipt, Student } from '../api/rows';
-import { withEmpty, type WithEmpty } from './rows';
+import { withEmpty, type WithEmpty } from './withEmpty';
 
 export function student(overrides: Partial<WithEmpty<Student>> & { id: string }): Student {
   return withEmpty<Student>({

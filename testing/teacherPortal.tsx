@@ -12,7 +12,7 @@ import type {
 } from '../api/rows';
 import { AuthContext, type AuthState } from '../session/auth';
 import { fakeAuthState } from './fakeAuthState';
-import { withEmpty, type WithEmpty } from './rows';
+import { withEmpty, type WithEmpty } from './withEmpty';
 export { deferred } from './deferred';
 export { fixDate } from './clock';
 

@@ -5,7 +5,7 @@ import type { Session, User } from '@supabase/supabase-js';
 
 import { AuthContext, type AuthState } from '../session/auth';
 import type { AssignedPupil, Route, Stop, Trip } from '../api/rows';
-import { withEmpty } from './rows';
+import { withEmpty } from './withEmpty';
 export { deferred } from './deferred';
 
 export function authState(roles: string[], staffId: string | null = 'staff-1'): AuthState {

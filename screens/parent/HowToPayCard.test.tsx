@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { getChildren, getInvoices, getPayments, getSchoolSettings } from '../../api/learners';
 import type { Invoice } from '../../api/rows';
-import { withEmpty } from '../../testing/rows';
+import { withEmpty } from '../../testing/withEmpty';
 import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
 import { renderAsParent } from '../../testing/parentPortal';

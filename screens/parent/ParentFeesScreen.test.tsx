@@ -17,7 +17,7 @@ import {
   pullToRefresh,
   renderAsParent,
 } from '../../testing/parentPortal';
-import { withEmpty } from '../../testing/rows';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/learners');
 

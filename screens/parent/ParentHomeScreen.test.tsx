@@ -12,7 +12,7 @@ import {
   pullToRefresh,
   renderAsParent,
 } from '../../testing/parentPortal';
-import { withEmpty } from '../../testing/rows';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/learners');
 jest.mock('../../lib/dates');

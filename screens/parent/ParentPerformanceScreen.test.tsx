@@ -5,7 +5,7 @@ import type { AssessmentScore, AssessmentSummary } from '../../api/rows';
 import { amani, zawadi } from '../../testing/parentRows';
 import { ParentPerformanceScreen } from './ParentPerformanceScreen';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
-import { withEmpty } from '../../testing/rows';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/learners');
 

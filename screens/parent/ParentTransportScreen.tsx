@@ -22,7 +22,7 @@ import {
   tripByRoute,
   tripLine,
   tripsOnRoutes,
-} from './transport';
+} from './busTrips';
 
 async function loadTransport(userId: string) {
   const children = await getChildren(userId);

@@ -6,7 +6,7 @@ import type { Receipt, ReceiptPayment, SchoolSettings } from '../../api/rows';
 import { receipt } from '../../testing/parentRows';
 import { ReceiptModal } from './ReceiptModal';
 import { receiptFileName, receiptHtml } from './receiptDocument';
-import { withEmpty } from '../../testing/rows';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/learners');
 

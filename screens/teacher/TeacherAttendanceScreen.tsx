@@ -19,7 +19,7 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { ChipRow } from '../../ui/ChipRow';
 import { pupilName, pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
-import { PupilCard } from './PupilCard';
+import { PupilEntryCard } from './PupilEntryCard';
 import {
   countsText,
   currentDraft,
@@ -35,7 +35,7 @@ import {
   type RegisterDraft,
 } from './register';
 import { DateField } from './DateField';
-import { saveThenReload } from './savedMeanwhile';
+import { saveThenReload } from './savedMeanwhileNotice';
 import { requireStaffId } from './staffRecord';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
@@ -172,7 +172,7 @@ export function TeacherAttendanceScreen() {
             const current = markOf(draft, pupil.id);
             const name = pupilName(pupil).trim();
             return (
-              <PupilCard key={pupil.id} pupil={pupil}>
+              <PupilEntryCard key={pupil.id} pupil={pupil}>
                 <View style={styles.marks} accessibilityRole="radiogroup" accessibilityLabel={name}>
                   <MarkButton
                     label="Present"
@@ -189,7 +189,7 @@ export function TeacherAttendanceScreen() {
                     onPress={() => mark(pupil.id, 'absent')}
                   />
                 </View>
-              </PupilCard>
+              </PupilEntryCard>
             );
           })}
         </>

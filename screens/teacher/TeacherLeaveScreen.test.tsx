@@ -6,7 +6,7 @@ import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
 import { deferred, fixDate, renderAsTeacher } from '../../testing/teacherPortal';
-import { withEmpty } from '../../testing/rows';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/teaching');
 

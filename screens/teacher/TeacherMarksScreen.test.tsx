@@ -21,7 +21,7 @@ import {
   renderAsTeacher,
   schoolClass,
 } from '../../testing/teacherPortal';
-import { withEmpty } from '../../testing/rows';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/teaching');
 

@@ -35,8 +35,8 @@ import {
   type ScoreDrafts,
   type ScoresLoad,
 } from './marks';
-import { PupilCard } from './PupilCard';
-import { saveThenReload } from './savedMeanwhile';
+import { PupilEntryCard } from './PupilEntryCard';
+import { saveThenReload } from './savedMeanwhileNotice';
 import { requireStaffId } from './staffRecord';
 import { TextField } from '../../ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
@@ -222,7 +222,7 @@ export function TeacherMarksScreen() {
             // Shown only for the assessment the scores were loaded for.
             const level = drafts ? levels.get(pupil.id) : undefined;
             return (
-              <PupilCard key={pupil.id} pupil={pupil}>
+              <PupilEntryCard key={pupil.id} pupil={pupil}>
                 <View style={styles.entry}>
                   {level ? (
                     <Text
@@ -243,7 +243,7 @@ export function TeacherMarksScreen() {
                   {/* Beside the field rather than its placeholder, so it stays once typed over. */}
                   <Text style={styles.outOf}>/{highest}</Text>
                 </View>
-              </PupilCard>
+              </PupilEntryCard>
             );
           })}
           {classWork.data && classWork.data.students.length === 0 ? (

@@ -13,7 +13,7 @@ import { Pill } from '../../ui/Pill';
 import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { requireStaffId } from './staffRecord';
-import { assignmentTexts, pupilsById } from './transport';
+import { assignmentTexts, pupilsById } from './stopAssignments';
 
 async function loadTransport(staff: Staff | null) {
   const classes = await getTeacherClasses(requireStaffId(staff));

@@ -11,7 +11,7 @@ import { pullToRefresh, ScreenRefresh } from '../../ui/ScreenRefresh';
 import { spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { loadTransportPupils } from './loaders';
-import { PupilCard } from './PupilCard';
+import { AssignedPupilCard } from './AssignedPupilCard';
 import { routeLookup, routeName } from './scope';
 
 const noPupils: AssignedPupil[] = [];
@@ -30,7 +30,10 @@ export function TransportPupilsScreen() {
 
   const renderItem = useCallback<ListRenderItem<AssignedPupil>>(
     ({ item }) => (
-      <PupilCard assignment={item} routeName={routeName(routesById, item.stops?.route_id)} />
+      <AssignedPupilCard
+        assignment={item}
+        routeName={routeName(routesById, item.stops?.route_id)}
+      />
     ),
     [routesById],
   );

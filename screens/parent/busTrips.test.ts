@@ -6,7 +6,7 @@ import {
   tripByRoute,
   tripLine,
   tripsOnRoutes,
-} from './transport';
+} from './busTrips';
 
 test('route ids are distinct, non-empty and in first-seen order', () => {
   const rows = [

@@ -6,13 +6,13 @@ import { Card } from '../../ui/Card';
 import { fontSize, spacing } from '../../ui/theme';
 import { pupilName } from './classes';
 
-type PupilCardProps = {
+type PupilEntryCardProps = {
   pupil: { first_name: string | null; last_name: string | null; admission_no: string | null };
   children: ReactNode;
 };
 
 // A pupil of the register or the marks list, with the input for that pupil on the right.
-export function PupilCard({ pupil, children }: PupilCardProps) {
+export function PupilEntryCard({ pupil, children }: PupilEntryCardProps) {
   return (
     <Card style={styles.card}>
       <View style={styles.names}>

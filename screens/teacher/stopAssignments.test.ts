@@ -1,5 +1,5 @@
 import type { ClassStudent, StopAssignment } from '../../api/rows';
-import { assignmentTexts, pupilsById } from './transport';
+import { assignmentTexts, pupilsById } from './stopAssignments';
 
 const amina: ClassStudent = {
   id: 'amina',

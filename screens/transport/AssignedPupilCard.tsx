@@ -11,7 +11,7 @@ import { pupilClassLine, pupilName, pupilStopLine } from './pupils';
 type Props = { assignment: AssignedPupil; routeName: string };
 
 // Memoised: the list redraws its visible cards on every scroll step.
-export const PupilCard = memo(function PupilCard({ assignment, routeName }: Props) {
+export const AssignedPupilCard = memo(function AssignedPupilCard({ assignment, routeName }: Props) {
   return (
     <Card style={styles.card}>
       <View style={styles.top}>

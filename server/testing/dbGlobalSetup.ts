@@ -1,4 +1,4 @@
-import { prepareTestDatabases } from './index';
+import { prepareTestDatabases } from './seededBackends';
 
 // Builds the seeded database once, before the test files start their own copies.
 export default async function globalSetup(): Promise<void> {
