@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Staff } from '../api/rows';
 import { AppShell } from './AppShell';
 import { AuthContext, type AuthState } from '../session/auth';
-import { colors, placeholderGrey } from '../ui/theme/colors';
+import { colors, placeholderGrey } from '../ui/theme';
 import { fakeAuthState } from '../testing/fakeAuthState';
 import { fakeTab, fakeTabIcon } from '../testing/fakeScreens';
 import { RootApp } from './RootApp';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppShell } from './AppShell';
 import { useAuth, type MobileRole } from '../session/auth';
-import { colors, white } from '../ui/theme/colors';
+import { colors, white } from '../ui/theme';
 import { preloadScreens } from './lazyScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';

@@ -16,9 +16,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fontSize, minTouch, radius, spacing, wideTracking } from '../ui/theme';
 import { useAuth } from './auth';
-import { colors, placeholderGrey, white } from '../ui/theme/colors';
+import {
+  colors,
+  fontSize,
+  minTouch,
+  placeholderGrey,
+  radius,
+  spacing,
+  white,
+  wideTracking,
+} from '../ui/theme';
 import { SchoolLogo } from '../ui/SchoolLogo';
 
 export function LoginScreen() {

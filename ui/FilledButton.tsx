@@ -1,8 +1,17 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, white } from './theme/colors';
-import { fontSize, iconSize, minTouch, pressedOpacity, radius, spacing } from './theme';
+import {
+  colors,
+  disabledOpacity,
+  fontSize,
+  iconSize,
+  minTouch,
+  pressedOpacity,
+  radius,
+  spacing,
+  white,
+} from './theme';
 
 export type FilledButtonProps = {
   label: string;
@@ -12,8 +21,6 @@ export type FilledButtonProps = {
   // Given only by buttons whose work runs on after the press, so assistive tech hears it.
   busy?: boolean;
 };
-
-const dimmed = 0.5;
 
 // The navy button of an action: save, submit, share.
 export function FilledButton({ label, disabled, onPress, icon: Icon, busy }: FilledButtonProps) {
@@ -47,7 +54,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.navy,
   },
   withIcon: { flexDirection: 'row', gap: spacing.sm },
-  disabled: { opacity: dimmed },
+  disabled: { opacity: disabledOpacity },
   pressed: { opacity: pressedOpacity },
   label: { color: white, fontSize: fontSize.md, fontWeight: '700' },
 });

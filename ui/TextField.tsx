@@ -1,7 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, placeholderGrey } from './theme/colors';
-import { borderWidth, fontSize, minTouch, radius, spacing } from './theme';
+import { borderWidth, colors, fontSize, minTouch, placeholderGrey, radius, spacing } from './theme';
 
 type TextFieldProps = TextInputProps & { accessibilityLabel: string };
 

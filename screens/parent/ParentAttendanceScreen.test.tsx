@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { daysAgoUtc } from '../../lib/dates';
 import { getAttendance, getChildren } from '../../api/learners';
 import type { Attendance } from '../../api/rows';
-import { colors } from '../../ui/theme/colors';
+import { colors } from '../../ui/theme';
 import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentAttendanceScreen } from './ParentAttendanceScreen';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';

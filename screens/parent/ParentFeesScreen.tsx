@@ -6,7 +6,17 @@ import { getChildren, getInvoices, getPayments, getSchoolSettings } from '../../
 import { sideBySide } from '../../api/request';
 import type { Payment } from '../../api/rows';
 import { useAuth } from '../../session/auth';
-import { colors, white } from '../../ui/theme/colors';
+import {
+  capsLabel,
+  colors,
+  fontSize,
+  iconSize,
+  minTouch,
+  pressedOpacity,
+  radius,
+  spacing,
+  white,
+} from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
@@ -14,15 +24,6 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { money, shortDate } from '../../lib/format';
-import {
-  capsLabel,
-  fontSize,
-  iconSize,
-  minTouch,
-  pressedOpacity,
-  radius,
-  spacing,
-} from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { feeTotals, payerNames } from './fees';
 import { HowToPayCard } from './HowToPayCard';

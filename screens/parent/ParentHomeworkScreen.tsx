@@ -5,15 +5,10 @@ import { getChildren, getHomeworkForClasses } from '../../api/learners';
 import { openExternalUrl } from '../../lib/links';
 import type { Homework } from '../../api/rows';
 import { useAuth } from '../../session/auth';
-import { colors } from '../../ui/theme/colors';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../lib/format';
 import {
   borderWidth,
   capsLabel,
+  colors,
   fontSize,
   iconSize,
   minTouch,
@@ -21,6 +16,11 @@ import {
   radius,
   spacing,
 } from '../../ui/theme';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { classIdsOf, classTermLine } from './homework';
 

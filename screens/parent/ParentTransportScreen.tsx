@@ -5,14 +5,13 @@ import { openExternalUrl } from '../../lib/links';
 import type { BusPosition, StopAssignment, Trip } from '../../api/rows';
 import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
 import { useAuth } from '../../session/auth';
-import { colors } from '../../ui/theme/colors';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { LinkButton } from '../../ui/LinkButton';
 import { Screen } from '../../ui/Screen';
 import { clockTime, time } from '../../lib/format';
-import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import {
   latestPositionByTrip,

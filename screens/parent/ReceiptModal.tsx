@@ -4,20 +4,21 @@ import { getReceipt } from '../../api/learners';
 import { receiptNo } from '../../lib/receiptNo';
 import type { Receipt } from '../../api/rows';
 import { SchoolLogo } from '../../ui/SchoolLogo';
-import { colors, white } from '../../ui/theme/colors';
-import { ErrorState } from '../../ui/ErrorState';
-import { LoadingState } from '../../ui/LoadingState';
-import { Screen } from '../../ui/Screen';
-import { money, shortDate } from '../../lib/format';
 import {
   borderWidth,
   capsLabel,
+  colors,
   fontSize,
   minTouch,
   radius,
   spacing,
+  white,
   wideTracking,
 } from '../../ui/theme';
+import { ErrorState } from '../../ui/ErrorState';
+import { LoadingState } from '../../ui/LoadingState';
+import { Screen } from '../../ui/Screen';
+import { money, shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { fullName } from './figures';

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Receipt } from '../../api/rows';
-import { colors } from '../../ui/theme/colors';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { FilledButton } from '../../ui/FilledButton';
-import { fontSize, spacing } from '../../ui/theme';
 import { shareReceipt } from './shareReceipt';
 
 export const shareFailedText = 'Unable to share receipt';

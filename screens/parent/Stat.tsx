@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme/colors';
-import { capsTracking, fontSize, radius, spacing } from '../../ui/theme';
+import { capsTracking, colors, fontSize, radius, spacing } from '../../ui/theme';
 
 export type StatProps = { label: string; value: number | string; color: string };
 

@@ -1,8 +1,16 @@
 import { receiptNo } from '../../lib/receiptNo';
 import type { Receipt } from '../../api/rows';
-import { colors, white } from '../../ui/theme/colors';
+import {
+  borderWidth,
+  capsTracking,
+  colors,
+  fontSize,
+  radius,
+  spacing,
+  white,
+  wideTracking,
+} from '../../ui/theme';
 import { money, shortDate } from '../../lib/format';
-import { borderWidth, capsTracking, fontSize, radius, spacing, wideTracking } from '../../ui/theme';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { fullName } from './figures';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';

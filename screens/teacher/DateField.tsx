@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isCalendarDate } from '../../lib/dates';
-import { colors } from '../../ui/theme/colors';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { dayInWords } from '../../lib/format';
-import { fontSize, spacing } from '../../ui/theme';
 import { DatePicker } from './DatePicker';
 import { TextField } from '../../ui/TextField';
 

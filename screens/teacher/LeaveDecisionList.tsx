@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveDecision, Staff, StaffLeaveRequest } from '../../api/rows';
 import { decideLeaveRequest, getLeaveRequestsToDecide } from '../../api/teaching';
-import { colors } from '../../ui/theme/colors';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { FilledButton } from '../../ui/FilledButton';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { shortDate } from '../../lib/format';
-import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { requestDaysText } from './leave';
 import { leaveTypeText, requesterName } from './leaveDecisions';

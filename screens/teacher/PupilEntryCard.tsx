@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme/colors';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { Card } from '../../ui/Card';
-import { fontSize, spacing } from '../../ui/theme';
 import { pupilName } from './classes';
 
 type PupilEntryCardProps = {

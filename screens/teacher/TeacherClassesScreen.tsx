@@ -3,12 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Staff } from '../../api/rows';
 import { getTeacherClasses, getTeacherStudents } from '../../api/teaching';
 import { useAuth } from '../../session/auth';
-import { colors, white } from '../../ui/theme/colors';
+import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { fontSize, radius, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import {
   PUPILS_LISTED,

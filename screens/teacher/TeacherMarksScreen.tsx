@@ -12,14 +12,13 @@ import {
   saveAssessmentScores,
 } from '../../api/teaching';
 import { useAuth } from '../../session/auth';
-import { colors } from '../../ui/theme/colors';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';
 import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { ChipRow } from '../../ui/ChipRow';
 import { pupilName } from './classes';

@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme/colors';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import type { AssignedPupil } from '../../api/rows';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
-import { fontSize, spacing } from '../../ui/theme';
 import { pupilClassLine, pupilName, pupilStopLine } from './pupils';
 
 type Props = { assignment: AssignedPupil; routeName: string };

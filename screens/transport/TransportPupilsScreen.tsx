@@ -1,14 +1,13 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { colors } from '../../ui/theme/colors';
+import { colors, spacing } from '../../ui/theme';
 import { useAuth } from '../../session/auth';
 import { isDriverOnly } from '../../session/roles';
 import type { AssignedPupil } from '../../api/rows';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Header } from '../../ui/Header';
 import { pullToRefresh, ScreenRefresh } from '../../ui/ScreenRefresh';
-import { spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { loadTransportPupils } from './loaders';
 import { AssignedPupilCard } from './AssignedPupilCard';

@@ -10,6 +10,8 @@ export const colors = {
   muted: '#667085',
   border: '#E4E7EC',
   danger: '#D92D20',
+  dangerBorder: '#FDA29B',
+  dangerBg: '#FEF3F2',
   warning: '#DC6803',
   successBg: '#ECFDF3',
   warningBg: '#FFFAEB',
