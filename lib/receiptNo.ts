@@ -1,8 +1,7 @@
 import { readTimestamp } from './timestamp';
-import type { ReceiptPayment } from '../api/rows';
 
 // Either date may be missing; the year then falls back to the next source.
-type Numbered = Pick<ReceiptPayment, 'id'> & { paid_on: string | null; created_at: string | null };
+type Numbered = { id: string; paid_on: string | null; created_at: string | null };
 
 /**
  * "RCT-<year>-<six digits>": the year of the payment date (else its creation time, else now) in
