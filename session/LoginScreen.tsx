@@ -3,10 +3,8 @@ import Mail from 'lucide-react-native/icons/mail';
 import type { LucideIcon } from 'lucide-react-native';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -27,6 +25,7 @@ import {
   white,
   wideTracking,
 } from '../ui/theme';
+import { FilledButton } from '../ui/FilledButton';
 import { SchoolLogo } from '../ui/SchoolLogo';
 
 export function LoginScreen() {
@@ -102,20 +101,13 @@ export function LoginScreen() {
               </Text>
             ) : null}
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Sign in"
-              accessibilityState={{ disabled, busy }}
+            <FilledButton
+              label="Sign in"
               disabled={disabled}
+              busy={busy}
+              spinnerTestID="sign-in-spinner"
               onPress={() => void submit()}
-              style={({ pressed }) => [styles.button, (disabled || pressed) && styles.dimmed]}
-            >
-              {busy ? (
-                <ActivityIndicator color={white} testID="sign-in-spinner" />
-              ) : (
-                <Text style={styles.buttonLabel}>Sign in</Text>
-              )}
-            </Pressable>
+            />
 
             <Text style={styles.help}>Account access is managed by the school administration.</Text>
           </View>
@@ -185,14 +177,5 @@ const styles = StyleSheet.create({
   },
   input: { color: colors.text, flex: 1, fontSize: fontSize.lg, minHeight: minTouch },
   error: { color: colors.danger, fontSize: fontSize.md },
-  button: {
-    alignItems: 'center',
-    backgroundColor: colors.navy,
-    borderRadius: radius.md,
-    justifyContent: 'center',
-    minHeight: 48,
-  },
-  dimmed: { opacity: 0.7 },
-  buttonLabel: { color: white, fontSize: fontSize.lg, fontWeight: '700' },
   help: { color: colors.muted, fontSize: fontSize.sm, textAlign: 'center' },
 });

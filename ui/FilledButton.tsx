@@ -1,5 +1,5 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import {
   colors,
@@ -20,10 +20,20 @@ export type FilledButtonProps = {
   icon?: LucideIcon;
   // Given only by buttons whose work runs on after the press, so assistive tech hears it.
   busy?: boolean;
+  // Given by a button that shows a spinner in place of its label while busy (sign-in).
+  spinnerTestID?: string;
 };
 
 // The navy button of an action: save, submit, share.
-export function FilledButton({ label, disabled, onPress, icon: Icon, busy }: FilledButtonProps) {
+export function FilledButton({
+  label,
+  disabled,
+  onPress,
+  icon: Icon,
+  busy,
+  spinnerTestID,
+}: FilledButtonProps) {
+  const spinning = busy && spinnerTestID !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,8 +48,9 @@ export function FilledButton({ label, disabled, onPress, icon: Icon, busy }: Fil
         pressed && !disabled && styles.pressed,
       ]}
     >
-      {Icon ? <Icon size={iconSize.sm} color={white} /> : null}
-      <Text style={styles.label}>{label}</Text>
+      {spinning ? <ActivityIndicator color={white} testID={spinnerTestID} /> : null}
+      {Icon && !spinning ? <Icon size={iconSize.sm} color={white} /> : null}
+      {spinning ? null : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }

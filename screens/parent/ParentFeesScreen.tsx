@@ -1,25 +1,16 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getChildren, getInvoices, getPayments, getSchoolSettings } from '../../api/learners';
 import { sideBySide } from '../../api/request';
 import type { Payment } from '../../api/rows';
 import { useAuth } from '../../session/auth';
-import {
-  capsLabel,
-  colors,
-  fontSize,
-  iconSize,
-  minTouch,
-  pressedOpacity,
-  radius,
-  spacing,
-  white,
-} from '../../ui/theme';
+import { capsLabel, colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
+import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { SectionTitle } from '../../ui/SectionTitle';
@@ -99,15 +90,7 @@ function PaymentCard({ payment, payer, onOpenReceipt }: PaymentCardProps) {
           <Text style={styles.referenceText}>{payment.reference}</Text>
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open receipt"
-        onPress={onOpenReceipt}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <FileText size={iconSize.sm} color={white} />
-        <Text style={styles.buttonText}>Open receipt</Text>
-      </Pressable>
+      <FilledButton label="Open receipt" icon={FileText} disabled={false} onPress={onOpenReceipt} />
     </Card>
   );
 }
@@ -129,15 +112,4 @@ const styles = StyleSheet.create({
   muted: { fontSize: fontSize.sm, color: colors.muted },
   reference: { backgroundColor: colors.background, borderRadius: radius.sm, padding: spacing.sm },
   referenceText: { fontSize: fontSize.sm, color: colors.text },
-  button: {
-    minHeight: minTouch,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.navy,
-    borderRadius: radius.md,
-  },
-  pressed: { opacity: pressedOpacity },
-  buttonText: { color: white, fontSize: fontSize.md, fontWeight: '700' },
 });
