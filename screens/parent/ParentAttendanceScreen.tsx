@@ -12,8 +12,9 @@ import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { attendanceRate, countWithStatus, daySquares } from './attendance';
-import { fullName, rowsOfLearner } from './figures';
+import { rowsOfLearner } from './figures';
 import { Stat } from './Stat';
+import { fullName } from '../../lib/names';
 
 const attendanceWindowDays = 90;
 

@@ -20,8 +20,8 @@ import { StatRow } from '../../ui/StatRow';
 import { initials, money } from '../../lib/format';
 import { Pill } from '../../ui/Pill';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { fullName } from './figures';
 import { learnerFigures, overallFigures, type LearnerFigures } from './home';
+import { fullName } from '../../lib/names';
 
 const attendanceWindowDays = 90;
 

@@ -10,8 +10,9 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { fullName, rowsOfLearner } from './figures';
+import { rowsOfLearner } from './figures';
 import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
+import { fullName } from '../../lib/names';
 
 async function loadResults(userId: string) {
   const children = await getChildren(userId);

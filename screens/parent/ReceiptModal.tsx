@@ -21,10 +21,10 @@ import { Screen } from '../../ui/Screen';
 import { money, shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
-import { fullName } from './figures';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 import { ReceiptRow } from './ReceiptRow';
 import { ShareReceiptButton } from './ShareReceiptButton';
+import { fullName } from '../../lib/names';
 
 export type ReceiptModalProps = { paymentId: string | null; onClose: () => void };
 

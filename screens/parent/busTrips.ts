@@ -1,4 +1,5 @@
-import { byId, fullName } from './figures';
+import { byId } from './figures';
+import { fullName } from '../../lib/names';
 
 type StopOfRow = {
   name?: string | null;

@@ -1,4 +1,5 @@
-import { byId, fullName, sumOf, type NumericColumn } from './figures';
+import { byId, sumOf, type NumericColumn } from './figures';
+import { fullName } from '../../lib/names';
 
 type InvoiceFigures = { total_amount?: NumericColumn; balance?: NumericColumn };
 

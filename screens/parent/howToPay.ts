@@ -1,4 +1,5 @@
-import { fullName, rowsOfLearner, sumOf, type NumericColumn } from './figures';
+import { rowsOfLearner, sumOf, type NumericColumn } from './figures';
+import { fullName } from '../../lib/names';
 
 type Learner = {
   id: string;

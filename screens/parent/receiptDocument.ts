@@ -12,8 +12,8 @@ import {
 } from '../../ui/theme';
 import { money, shortDate } from '../../lib/format';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
-import { fullName } from './figures';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
+import { fullName } from '../../lib/names';
 
 // The printable receipt: the same lines as the receipt sheet, built from the same text helpers,
 // so a shared or printed copy can never say something the sheet does not.

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { Card } from '../../ui/Card';
-import { pupilName } from './classes';
+import { fullName } from '../../lib/names';
 
 type PupilEntryCardProps = {
   pupil: { first_name: string | null; last_name: string | null; admission_no: string | null };
@@ -15,7 +15,7 @@ export function PupilEntryCard({ pupil, children }: PupilEntryCardProps) {
   return (
     <Card style={styles.card}>
       <View style={styles.names}>
-        <Text style={styles.name}>{pupilName(pupil)}</Text>
+        <Text style={styles.name}>{fullName(pupil)}</Text>
         <Text style={styles.admission}>{pupil.admission_no ?? ''}</Text>
       </View>
       {children}

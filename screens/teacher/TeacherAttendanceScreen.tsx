@@ -16,7 +16,7 @@ import { clockTime } from '../../lib/format';
 import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { ChipRow } from '../../ui/ChipRow';
-import { pupilName, pupilsOf } from './classes';
+import { pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
 import { PupilEntryCard } from './PupilEntryCard';
 import {
@@ -38,6 +38,7 @@ import { saveThenReload } from './savedMeanwhileNotice';
 import { requireStaffId } from './staffRecord';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
+import { fullName } from '../../lib/names';
 
 // The load remembers the date its rows were read for.
 async function loadRegister(staff: Staff | null, date: string) {
@@ -169,7 +170,7 @@ export function TeacherAttendanceScreen() {
           {pupils.length === 0 ? <EmptyState text="No pupils in this class." /> : null}
           {pupils.map((pupil) => {
             const current = markOf(draft, pupil.id);
-            const name = pupilName(pupil).trim();
+            const name = fullName(pupil).trim();
             return (
               <PupilEntryCard key={pupil.id} pupil={pupil}>
                 <View style={styles.marks} accessibilityRole="radiogroup" accessibilityLabel={name}>

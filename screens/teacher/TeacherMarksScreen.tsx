@@ -21,7 +21,6 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { ChipRow } from '../../ui/ChipRow';
-import { pupilName } from './classes';
 import {
   currentDrafts,
   invalidScoresMessage,
@@ -40,6 +39,7 @@ import { requireStaffId } from './staffRecord';
 import { TextField } from '../../ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
+import { fullName } from '../../lib/names';
 
 async function loadTeaching(staff: Staff | null) {
   const staffId = requireStaffId(staff);
@@ -150,7 +150,7 @@ export function TeacherMarksScreen() {
       highest,
       user?.id ?? null,
     );
-    const names = new Map(work.students.map((pupil) => [pupil.id, pupilName(pupil).trim()]));
+    const names = new Map(work.students.map((pupil) => [pupil.id, fullName(pupil).trim()]));
     const problems = [
       invalid.length > 0 ? invalidScoresMessage(invalid, work.students) : '',
       outOfRange.length > 0
@@ -217,7 +217,7 @@ export function TeacherMarksScreen() {
           ) : null}
           {scores.error ? <ErrorState message={scores.error} onRetry={scores.reload} /> : null}
           {classWork.data?.students.map((pupil) => {
-            const name = pupilName(pupil).trim();
+            const name = fullName(pupil).trim();
             // Shown only for the assessment the scores were loaded for.
             const level = drafts ? levels.get(pupil.id) : undefined;
             return (

@@ -5,7 +5,8 @@ import { colors, fontSize, spacing } from '../../ui/theme';
 import type { AssignedPupil } from '../../api/rows';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
-import { pupilClassLine, pupilName, pupilStopLine } from './pupils';
+import { pupilClassLine, pupilStopLine } from './pupils';
+import { fullName } from '../../lib/names';
 
 type Props = { assignment: AssignedPupil; routeName: string };
 
@@ -15,7 +16,7 @@ export const AssignedPupilCard = memo(function AssignedPupilCard({ assignment, r
     <Card style={styles.card}>
       <View style={styles.top}>
         <View style={styles.who}>
-          <Text style={styles.name}>{pupilName(assignment.students)}</Text>
+          <Text style={styles.name}>{fullName(assignment.students)}</Text>
           <Text style={styles.muted}>{pupilClassLine(assignment.students)}</Text>
         </View>
         <Pill text={assignment.shift} color={colors.navy} backgroundColor={colors.skyBg} />

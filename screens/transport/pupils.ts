@@ -11,10 +11,6 @@ type PupilRecord =
   | null
   | undefined;
 
-export function pupilName(pupil: PupilRecord): string {
-  return [pupil?.first_name, pupil?.last_name].filter(Boolean).join(' ');
-}
-
 export function pupilClassLine(pupil: PupilRecord): string {
   return `${pupil?.classes?.name || 'Class'} · ${pupil?.admission_no ?? ''}`;
 }
