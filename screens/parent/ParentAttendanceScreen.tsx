@@ -7,13 +7,13 @@ import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
+import { FigureTile } from '../../ui/FigureTile';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { attendanceRate, countWithStatus, daySquares } from './attendance';
 import { rowsOfLearner } from './figures';
-import { Stat } from './Stat';
 import { fullName } from '../../lib/names';
 
 const attendanceWindowDays = 90;
@@ -61,9 +61,13 @@ function LearnerAttendance({ child, rows }: { child: Student; rows: Attendance[]
         <Text style={styles.muted}>{child.classes?.name || 'Unassigned'}</Text>
       </View>
       <View style={styles.stats}>
-        <Stat label="Present" value={countWithStatus(rows, 'present')} color={colors.emerald} />
-        <Stat label="Absent" value={countWithStatus(rows, 'absent')} color={colors.danger} />
-        <Stat label="Rate" value={`${attendanceRate(rows)}%`} color={colors.navy} />
+        <FigureTile
+          label="Present"
+          value={countWithStatus(rows, 'present')}
+          color={colors.emerald}
+        />
+        <FigureTile label="Absent" value={countWithStatus(rows, 'absent')} color={colors.danger} />
+        <FigureTile label="Rate" value={`${attendanceRate(rows)}%`} color={colors.navy} />
       </View>
       {rows.length > 0 ? (
         <View style={styles.strip}>

@@ -8,10 +8,12 @@ import { daysAgoUtc } from '../../lib/dates';
 import { getAttendance, getChildren, getInvoices, getScores } from '../../api/learners';
 import type { Student } from '../../api/rows';
 import { useAuth } from '../../session/auth';
-import { capsLabel, colors, fontSize, radius, spacing, white } from '../../ui/theme';
+import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
+import { CapsText } from '../../ui/CapsText';
+import { FigureTile } from '../../ui/FigureTile';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { SectionTitle } from '../../ui/SectionTitle';
@@ -101,19 +103,10 @@ function LearnerCard({ child, figures }: { child: Student; figures: LearnerFigur
         <FigureTile label="Score average" value={`${figures.scoreAverage}%`} />
       </View>
       <View style={styles.fees}>
-        <Text style={styles.feesLabel}>Fee balance</Text>
+        <CapsText color={colors.warning}>Fee balance</CapsText>
         <Text style={styles.feesValue}>{money(figures.balance)}</Text>
       </View>
     </Card>
-  );
-}
-
-function FigureTile({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.tile}>
-      <Text style={styles.tileLabel}>{label}</Text>
-      <Text style={styles.tileValue}>{value}</Text>
-    </View>
   );
 }
 
@@ -135,21 +128,11 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   classLine: { fontSize: fontSize.sm, color: colors.muted },
   tiles: { flexDirection: 'row', gap: spacing.sm },
-  tile: {
-    flex: 1,
-    backgroundColor: colors.background,
-    borderRadius: radius.sm,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-  tileLabel: { ...capsLabel, color: colors.muted },
-  tileValue: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   fees: {
     backgroundColor: colors.warningBg,
     borderRadius: radius.sm,
     padding: spacing.md,
     gap: spacing.xs,
   },
-  feesLabel: { ...capsLabel, color: colors.warning },
   feesValue: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
 });

@@ -6,7 +6,8 @@ import { getAttendance } from '../../api/learners';
 import type { Staff } from '../../api/rows';
 import { getTeacherClasses, getTeacherStudents, saveAttendanceRows } from '../../api/teaching';
 import { useAuth } from '../../session/auth';
-import { capsTracking, colors, fontSize, spacing } from '../../ui/theme';
+import { colors, fontSize, spacing } from '../../ui/theme';
+import { CapsText } from '../../ui/CapsText';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
@@ -128,7 +129,7 @@ export function TeacherAttendanceScreen() {
       {data ? (
         <>
           <Card style={styles.form}>
-            <Text style={styles.label}>DATE</Text>
+            <CapsText>DATE</CapsText>
             <DateField
               accessibilityLabel="Date"
               placeholder="YYYY-MM-DD"
@@ -200,12 +201,6 @@ export function TeacherAttendanceScreen() {
 
 const styles = StyleSheet.create({
   form: { gap: spacing.sm },
-  label: {
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    color: colors.muted,
-    letterSpacing: capsTracking,
-  },
   note: { fontSize: fontSize.sm, color: colors.muted },
   standing: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
   counts: { fontSize: fontSize.md, color: colors.text },
