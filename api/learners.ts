@@ -1,7 +1,8 @@
 import { readList, readOne } from './request';
 import type { Receipt, SchoolSettings } from './rows';
+import { SCHOOL_NAME } from '../lib/school';
 
-const DEFAULT_SCHOOL: SchoolSettings = { name: 'Orlenda Educational Centre' };
+const DEFAULT_SCHOOL: SchoolSettings = { name: SCHOOL_NAME };
 
 export async function getChildren(parentId: string) {
   const links = await readList(

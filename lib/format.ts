@@ -1,8 +1,9 @@
 // Display texts for amounts, dates, times and names, in Kenyan English.
 import { readDecimal } from './decimal';
+import { LOCALE } from './school';
 import { readTimestamp } from './timestamp';
 
-const locale = 'en-KE';
+const locale = LOCALE;
 
 // Built once: these run for every row of long lists.
 const numberFormat = new Intl.NumberFormat(locale);

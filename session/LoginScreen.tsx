@@ -25,6 +25,7 @@ import {
   white,
   wideTracking,
 } from '../ui/theme';
+import { SCHOOL_NAME } from '../lib/school';
 import { FilledButton } from '../ui/FilledButton';
 import { SchoolLogo } from '../ui/SchoolLogo';
 
@@ -60,7 +61,7 @@ export function LoginScreen() {
             <View style={styles.logoTile}>
               <SchoolLogo style={styles.logo} />
             </View>
-            <Text style={styles.schoolName}>Orlenda Educational Centre</Text>
+            <Text style={styles.schoolName}>{SCHOOL_NAME}</Text>
             <Text style={styles.tagline}>Excellence Through Learning</Text>
           </View>
 

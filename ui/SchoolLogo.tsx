@@ -1,5 +1,6 @@
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
+import { SCHOOL_NAME } from '../lib/school';
 const crest = require('../assets/school-logo.jpg');
 
 type SchoolLogoProps = { style?: StyleProp<ImageStyle> };
@@ -11,7 +12,7 @@ export function SchoolLogo({ style }: SchoolLogoProps) {
       resizeMode="contain"
       style={[styles.logo, style]}
       accessibilityRole="image"
-      accessibilityLabel="Orlenda Educational Centre crest"
+      accessibilityLabel={`${SCHOOL_NAME} crest`}
     />
   );
 }
