@@ -1,10 +1,11 @@
 // Helpers for the parent screens' component tests.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { AuthContext, type AuthState } from '../session/auth';
+import type { AuthState } from '../session/auth';
 import { fakeAuthState } from './fakeAuthState';
+import { renderSignedIn } from './renderSignedIn';
 export { deferred, type Deferred } from './deferred';
 
 export const parentId = 'parent-1';
@@ -19,15 +20,11 @@ export function parentAuth(overrides: Partial<AuthState> = {}): AuthState {
 }
 
 export function renderAsParent(ui: ReactElement, overrides: Partial<AuthState> = {}) {
-  return render(<AuthContext.Provider value={parentAuth(overrides)}>{ui}</AuthContext.Provider>);
+  return renderSignedIn(parentAuth(overrides), ui);
 }
 
 export function pullToRefresh() {
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-}
-
-export function isRefreshing(): boolean {
-  return screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 }
 
 export const loadingLabel = 'Loading';

@@ -1,6 +1,5 @@
 // Shared by the teacher screens' component tests: a signed-in teacher and small row fixtures.
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
 
 import type {
   Assessment,
@@ -10,8 +9,9 @@ import type {
   TeacherClass,
   TimetableSlot,
 } from '../api/rows';
-import { AuthContext, type AuthState } from '../session/auth';
+import type { AuthState } from '../session/auth';
 import { fakeAuthState } from './fakeAuthState';
+import { renderSignedIn } from './renderSignedIn';
 import { withEmpty, type WithEmpty } from './withEmpty';
 export { deferred } from './deferred';
 export { fixDate } from './clock';
@@ -29,7 +29,7 @@ export function teacherState(staff: Staff | null = teacher): AuthState {
 }
 
 export function renderAsTeacher(screen: ReactElement, staff: Staff | null = teacher) {
-  return render(<AuthContext.Provider value={teacherState(staff)}>{screen}</AuthContext.Provider>);
+  return renderSignedIn(teacherState(staff), screen);
 }
 
 export function schoolClass(

@@ -1,9 +1,9 @@
 // Shared by the transport screens' component tests: a signed-in transport user and rows.
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
 import type { Session, User } from '@supabase/supabase-js';
 
-import { AuthContext, type AuthState } from '../session/auth';
+import type { AuthState } from '../session/auth';
+import { renderSignedIn } from './renderSignedIn';
 import type { AssignedPupil, Route, Stop, Trip } from '../api/rows';
 import { withEmpty } from './withEmpty';
 export { deferred } from './deferred';
@@ -29,9 +29,7 @@ export const manager = ['transport_manager'];
 export const driverAndManager = ['driver', 'transport_manager'];
 
 export function renderAs(roles: string[], screen: ReactElement, staffId?: string | null) {
-  return render(
-    <AuthContext.Provider value={authState(roles, staffId)}>{screen}</AuthContext.Provider>,
-  );
+  return renderSignedIn(authState(roles, staffId), screen);
 }
 
 export function route(id: string, name: string): Route {
