@@ -1,7 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { daysAgoUtc } from '../../lib/dates';
-import { getAttendance, getChildren } from '../../api/learners';
 import type { Attendance, Student } from '../../api/rows';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
@@ -15,18 +13,7 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { attendanceRate, countWithStatus, daySquares } from './attendance';
 import { rowsOfLearner } from './figures';
 import { fullName } from '../../lib/names';
-
-const attendanceWindowDays = 90;
-
-async function loadAttendance(userId: string) {
-  const children = await getChildren(userId);
-  const since = daysAgoUtc(attendanceWindowDays);
-  const attendance = await getAttendance(
-    children.map((child) => child.id),
-    since,
-  );
-  return { children, attendance };
-}
+import { loadAttendance } from './loaders';
 
 export function ParentAttendanceScreen() {
   const { user } = useAuth();

@@ -2,8 +2,6 @@ import FileText from 'lucide-react-native/icons/file-text';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getChildren, getInvoices, getPayments, getSchoolSettings } from '../../api/learners';
-import { sideBySide } from '../../api/request';
 import type { Payment } from '../../api/rows';
 import { useAuth } from '../../session/auth';
 import { capsLabel, colors, fontSize, radius, spacing, white } from '../../ui/theme';
@@ -20,14 +18,7 @@ import { feeTotals, payerNames } from './fees';
 import { HowToPayCard } from './HowToPayCard';
 import { paymentsDue } from './howToPay';
 import { ReceiptModal } from './ReceiptModal';
-
-async function loadFees(userId: string) {
-  // The school's Paybill does not depend on the learners, so it is read beside them.
-  const [children, school] = await sideBySide([getChildren(userId), getSchoolSettings()]);
-  const invoices = await getInvoices(children.map((child) => child.id));
-  const payments = await getPayments(invoices.map((invoice) => invoice.id));
-  return { children, invoices, payments, paybill: school.mpesa_paybill ?? null };
-}
+import { loadFees } from './loaders';
 
 export function ParentFeesScreen() {
   const { user } = useAuth();

@@ -4,8 +4,6 @@ import Star from 'lucide-react-native/icons/star';
 import Wallet from 'lucide-react-native/icons/wallet';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { daysAgoUtc } from '../../lib/dates';
-import { getAttendance, getChildren, getInvoices, getScores } from '../../api/learners';
 import type { Student } from '../../api/rows';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
@@ -24,20 +22,7 @@ import { Pill } from '../../ui/Pill';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { learnerFigures, overallFigures, type LearnerFigures } from './home';
 import { fullName } from '../../lib/names';
-
-const attendanceWindowDays = 90;
-
-async function loadHome(userId: string) {
-  const children = await getChildren(userId);
-  const ids = children.map((child) => child.id);
-  const since = daysAgoUtc(attendanceWindowDays);
-  const [attendance, invoices, scores] = await Promise.all([
-    getAttendance(ids, since),
-    getInvoices(ids),
-    getScores(ids),
-  ]);
-  return { children, attendance, invoices, scores };
-}
+import { loadHome } from './loaders';
 
 export function ParentHomeScreen() {
   const { user, profileName } = useAuth();

@@ -1,7 +1,6 @@
 import LinkIcon from 'lucide-react-native/icons/link';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getChildren, getHomeworkForClasses } from '../../api/learners';
 import { openExternalUrl } from '../../lib/links';
 import type { Homework } from '../../api/rows';
 import { useAuth } from '../../session/auth';
@@ -22,13 +21,8 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { classIdsOf, classTermLine } from './homework';
-
-async function loadHomework(userId: string) {
-  const children = await getChildren(userId);
-  const homework = await getHomeworkForClasses(classIdsOf(children));
-  return { children, homework };
-}
+import { classTermLine } from './homework';
+import { loadHomework } from './loaders';
 
 export function ParentHomeworkScreen() {
   const { user } = useAuth();

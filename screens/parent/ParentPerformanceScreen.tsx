@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getChildren, getScores } from '../../api/learners';
 import type { AssessmentScore, Student } from '../../api/rows';
 import { useAuth } from '../../session/auth';
 import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
@@ -13,12 +12,7 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { rowsOfLearner } from './figures';
 import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
 import { fullName } from '../../lib/names';
-
-async function loadResults(userId: string) {
-  const children = await getChildren(userId);
-  const scores = await getScores(children.map((child) => child.id));
-  return { children, scores };
-}
+import { loadResults } from './loaders';
 
 export function ParentPerformanceScreen() {
   const { user } = useAuth();

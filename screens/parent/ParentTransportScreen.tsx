@@ -1,9 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { getChildren } from '../../api/learners';
 import { openExternalUrl } from '../../lib/links';
 import type { BusPosition, StopAssignment, Trip } from '../../api/rows';
-import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
@@ -13,24 +11,8 @@ import { LinkButton } from '../../ui/LinkButton';
 import { Screen } from '../../ui/Screen';
 import { clockTime, time } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import {
-  latestPositionByTrip,
-  learnerNames,
-  routeIdsOf,
-  stopMapUrl,
-  tripByRoute,
-  tripLine,
-  tripsOnRoutes,
-} from './busTrips';
-
-async function loadTransport(userId: string) {
-  const children = await getChildren(userId);
-  const transport = await getParentTransport(children.map((child) => child.id));
-  // Today's trips are read even when no learner has a route.
-  const assignments = tripsOnRoutes(await getRouteAssignments(), routeIdsOf(transport));
-  const positions = await getBusPositions(assignments.map((trip) => trip.id));
-  return { children, transport, assignments, positions };
-}
+import { latestPositionByTrip, learnerNames, stopMapUrl, tripByRoute, tripLine } from './busTrips';
+import { loadTransport } from './loaders';
 
 export function ParentTransportScreen() {
   const { user } = useAuth();
