@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { todayUtc } from '../../lib/dates';
-import { getAttendance } from '../../api/learners';
-import type { Staff } from '../../api/rows';
-import { getTeacherClasses, getTeacherStudents, saveAttendanceRows } from '../../api/teaching';
+import { saveAttendanceRows } from '../../api/teaching';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { CapsText } from '../../ui/CapsText';
@@ -36,21 +34,10 @@ import {
 } from './register';
 import { DateField } from './DateField';
 import { saveThenReload } from './savedMeanwhileNotice';
-import { requireStaffId } from './staffRecord';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
 import { fullName } from '../../lib/names';
-
-// The load remembers the date its rows were read for.
-async function loadRegister(staff: Staff | null, date: string) {
-  const classes = await getTeacherClasses(requireStaffId(staff));
-  const students = await getTeacherStudents(classes.map((c) => c.id));
-  const attendance = await getAttendance(
-    students.map((s) => s.id),
-    date,
-  );
-  return { date, classes, students, attendance };
-}
+import { loadRegister } from './loaders';
 
 type SavedRegister = { classId: string; date: string; clock: string };
 

@@ -1,7 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Staff } from '../../api/rows';
-import { getTeacherClasses, getTeacherStudents } from '../../api/teaching';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
@@ -17,13 +15,7 @@ import {
   pupilLine,
   pupilsOf,
 } from './classes';
-import { requireStaffId } from './staffRecord';
-
-async function loadClasses(staff: Staff | null) {
-  const classes = await getTeacherClasses(requireStaffId(staff));
-  const students = await getTeacherStudents(classes.map((c) => c.id));
-  return { classes, students };
-}
+import { loadClasses } from './loaders';
 
 export function TeacherClassesScreen() {
   const { staff } = useAuth();

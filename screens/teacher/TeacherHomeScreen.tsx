@@ -4,10 +4,6 @@ import CalendarRange from 'lucide-react-native/icons/calendar-range';
 import Users from 'lucide-react-native/icons/users';
 import { StyleSheet, Text } from 'react-native';
 
-import { getAttendance } from '../../api/learners';
-import type { Staff } from '../../api/rows';
-import { getTeacherClasses, getTeacherStudents, getTeacherTimetable } from '../../api/teaching';
-import { todayUtc } from '../../lib/dates';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
@@ -23,19 +19,7 @@ import { gradeLine } from './classes';
 import { greeting, inTodayCount, longDate } from './dashboard';
 import { LessonRow } from './LessonRow';
 import { lessonsOn } from './lessons';
-import { requireStaffId } from './staffRecord';
-
-async function loadDashboard(staff: Staff | null) {
-  const staffId = requireStaffId(staff);
-  const classes = await getTeacherClasses(staffId);
-  const students = await getTeacherStudents(classes.map((c) => c.id));
-  const timetable = await getTeacherTimetable(staffId);
-  const attendance = await getAttendance(
-    students.map((s) => s.id),
-    todayUtc(),
-  );
-  return { classes, students, timetable, attendance };
-}
+import { loadDashboard } from './loaders';
 
 export function TeacherHomeScreen() {
   const { staff } = useAuth();

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Staff } from '../../api/rows';
-import { createLeaveRequest, getLeaveRequests } from '../../api/teaching';
+import { createLeaveRequest } from '../../api/teaching';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { isHeadTeacher } from '../../session/roles';
@@ -16,14 +15,10 @@ import { approvedDaysInYear, daysBetween, submitLabel } from './leave';
 import { LeaveDecisionList } from './LeaveDecisionList';
 import { LeaveRequestCard } from './LeaveRequestCard';
 import { DateField } from './DateField';
-import { requireStaffId } from './staffRecord';
 import { TextField } from '../../ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
-
-async function loadRequests(staff: Staff | null) {
-  return getLeaveRequests(requireStaffId(staff));
-}
+import { loadRequests } from './loaders';
 
 export function TeacherLeaveScreen() {
   const { staff, roles } = useAuth();

@@ -1,16 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sideBySide } from '../../api/request';
-import type { Staff } from '../../api/rows';
-import {
-  getAssessmentScores,
-  getAssessments,
-  getTeacherClasses,
-  getTeacherStudents,
-  getTeacherTimetable,
-  saveAssessmentScores,
-} from '../../api/teaching';
+import { saveAssessmentScores } from '../../api/teaching';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
@@ -31,35 +22,14 @@ import {
   subjectsOfClass,
   withDraft,
   type ScoreDrafts,
-  type ScoresLoad,
 } from './marks';
 import { PupilEntryCard } from './PupilEntryCard';
 import { saveThenReload } from './savedMeanwhileNotice';
-import { requireStaffId } from './staffRecord';
 import { TextField } from '../../ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
 import { fullName } from '../../lib/names';
-
-async function loadTeaching(staff: Staff | null) {
-  const staffId = requireStaffId(staff);
-  const classes = await getTeacherClasses(staffId);
-  const timetable = await getTeacherTimetable(staffId);
-  return { classes, timetable };
-}
-
-// Pupils and assessments remember the class and subject they were read for.
-async function loadClassWork(classId: string, subjectId: string) {
-  const [students, assessments] = await sideBySide([
-    getTeacherStudents(classId ? [classId] : []),
-    getAssessments(classId, subjectId),
-  ]);
-  return { classId, subjectId, students, assessments };
-}
-
-async function loadScores(assessmentId: string): Promise<ScoresLoad> {
-  return { assessmentId, scores: await getAssessmentScores(assessmentId) };
-}
+import { loadTeaching, loadClassWork, loadScores } from './loaders';
 
 type SubjectChoice = { classId: string; firstId: string; id: string };
 type AssessmentChoice = { source: object; id: string };

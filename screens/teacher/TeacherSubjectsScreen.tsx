@@ -1,8 +1,6 @@
 import BookOpen from 'lucide-react-native/icons/book-open';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Staff } from '../../api/rows';
-import { getTeacherSubjects } from '../../api/teaching';
 import { useAuth } from '../../session/auth';
 import { borderWidth, colors, fontSize, iconSize, radius, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
@@ -11,11 +9,7 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { classNamesText, subjectCountText } from './classes';
-import { requireStaffId } from './staffRecord';
-
-async function loadSubjects(staff: Staff | null) {
-  return getTeacherSubjects(requireStaffId(staff));
-}
+import { loadSubjects } from './loaders';
 
 export function TeacherSubjectsScreen() {
   const { staff } = useAuth();

@@ -1,8 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Staff } from '../../api/rows';
-import { getTeacherClasses, getTeacherStudents } from '../../api/teaching';
-import { getParentTransport } from '../../api/transport';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
@@ -11,15 +8,8 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { Pill } from '../../ui/Pill';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { requireStaffId } from './staffRecord';
 import { assignmentTexts, pupilsById } from './stopAssignments';
-
-async function loadTransport(staff: Staff | null) {
-  const classes = await getTeacherClasses(requireStaffId(staff));
-  const students = await getTeacherStudents(classes.map((c) => c.id));
-  const transport = await getParentTransport(students.map((s) => s.id));
-  return { classes, students, transport };
-}
+import { loadTransport } from './loaders';
 
 export function TeacherTransportScreen() {
   const { staff } = useAuth();
