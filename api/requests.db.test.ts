@@ -5,7 +5,7 @@ import { actAs, countingFetch, seedId } from '../testing/dbTestKit';
 import {
   getAnnouncements,
   getAttendance,
-  getChildren,
+  getLinkedPupils,
   getHomeworkForClasses,
   getInvoices,
   getPayments,
@@ -18,7 +18,7 @@ import {
   getAssessments,
   getLeaveRequests,
   getTeacherClasses,
-  getTeacherStudents,
+  getTeacherPupils,
   getTeacherSubjects,
   getTeacherTimetable,
   saveAssessmentScores,
@@ -56,8 +56,8 @@ const columns = (list: string) => list.replace(/\s+/g, '');
 
 const cases: [string, () => Promise<unknown>, Sent][] = [
   [
-    'getChildren',
-    () => getChildren(a),
+    'getLinkedPupils',
+    () => getLinkedPupils(a),
     {
       table: 'student_parents',
       select: columns(
@@ -142,8 +142,8 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
     },
   ],
   [
-    'getTeacherStudents',
-    () => getTeacherStudents([a]),
+    'getTeacherPupils',
+    () => getTeacherPupils([a]),
     {
       table: 'students',
       select: columns('id, admission_no, first_name, last_name, class_id, classes:class_id(name)'),

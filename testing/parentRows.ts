@@ -1,9 +1,9 @@
 // Small rows shared by the parent screens' component tests.
-import type { Receipt, Student } from '../api/rows';
+import type { Receipt, LinkedPupil } from '../api/rows';
 import { withEmpty, type WithEmpty } from './withEmpty';
 
-export function student(overrides: Partial<WithEmpty<Student>> & { id: string }): Student {
-  return withEmpty<Student>({
+export function student(overrides: Partial<WithEmpty<LinkedPupil>> & { id: string }): LinkedPupil {
+  return withEmpty<LinkedPupil>({
     admission_no: null,
     first_name: null,
     last_name: null,

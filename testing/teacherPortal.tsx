@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import type {
   Assessment,
   Attendance,
-  ClassStudent,
+  ClassPupil,
   Staff,
   TeacherClass,
   TimetableSlot,
@@ -40,7 +40,7 @@ export function schoolClass(
   return { id, name, grade_level: '4', stream: null, ...extra };
 }
 
-export function pupil(id: string, classId: string, first: string, last: string): ClassStudent {
+export function pupil(id: string, classId: string, first: string, last: string): ClassPupil {
   return {
     id,
     admission_no: `ADM-${id}`,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Attendance, Student } from '../../api/rows';
+import type { Attendance, LinkedPupil } from '../../api/rows';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
@@ -11,7 +11,7 @@ import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { attendanceRate, countWithStatus, daySquares } from './attendance';
-import { rowsOfLearner } from './figures';
+import { rowsOfPupil } from './figures';
 import { fullName } from '../../lib/names';
 import { loadAttendance } from './loaders';
 
@@ -29,10 +29,10 @@ export function ParentAttendanceScreen() {
         isEmpty={(data) => data.children.length === 0}
       />
       {record?.children.map((child, index) => (
-        <LearnerAttendance
+        <PupilAttendance
           key={`${child.id}-${index}`}
           child={child}
-          rows={rowsOfLearner(record.attendance, child.id)}
+          rows={rowsOfPupil(record.attendance, child.id)}
         />
       ))}
     </Screen>
@@ -40,7 +40,7 @@ export function ParentAttendanceScreen() {
 }
 
 // Rows arrive newest first.
-function LearnerAttendance({ child, rows }: { child: Student; rows: Attendance[] }) {
+function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance[] }) {
   return (
     <Card style={styles.card}>
       <View style={styles.identity}>

@@ -4,7 +4,7 @@ import Star from 'lucide-react-native/icons/star';
 import Wallet from 'lucide-react-native/icons/wallet';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Student } from '../../api/rows';
+import type { LinkedPupil } from '../../api/rows';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
@@ -20,7 +20,7 @@ import { StatRow } from '../../ui/StatRow';
 import { initials, money } from '../../lib/format';
 import { Pill } from '../../ui/Pill';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { learnerFigures, overallFigures, type LearnerFigures } from './home';
+import { pupilFigures, overallFigures, type PupilFigures } from './home';
 import { fullName } from '../../lib/names';
 import { loadHome } from './loaders';
 
@@ -41,10 +41,10 @@ export function ParentHomeScreen() {
             <EmptyState text="No learners are linked to this account yet. Ask the school office to link them." />
           ) : null}
           {record.children.map((child, index) => (
-            <LearnerCard
+            <PupilSummaryCard
               key={`${child.id}-${index}`}
               child={child}
-              figures={learnerFigures(record, child.id)}
+              figures={pupilFigures(record, child.id)}
             />
           ))}
         </>
@@ -53,7 +53,7 @@ export function ParentHomeScreen() {
   );
 }
 
-function Summary({ figures, count }: { figures: LearnerFigures; count: number }) {
+function Summary({ figures, count }: { figures: PupilFigures; count: number }) {
   return (
     <StatRow>
       <StatCard icon={Baby} label="Children" value={count} />
@@ -69,7 +69,7 @@ function Summary({ figures, count }: { figures: LearnerFigures; count: number })
   );
 }
 
-function LearnerCard({ child, figures }: { child: Student; figures: LearnerFigures }) {
+function PupilSummaryCard({ child, figures }: { child: LinkedPupil; figures: PupilFigures }) {
   const classLine = `${child.classes?.name || 'Unassigned'} · Adm. ${child.admission_no ?? ''}`;
   return (
     <Card style={styles.card}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AssessmentScore, Student } from '../../api/rows';
+import type { AssessmentScore, LinkedPupil } from '../../api/rows';
 import { useAuth } from '../../session/auth';
 import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
@@ -9,7 +9,7 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { rowsOfLearner } from './figures';
+import { rowsOfPupil } from './figures';
 import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
 import { fullName } from '../../lib/names';
 import { loadResults } from './loaders';
@@ -28,16 +28,16 @@ export function ParentPerformanceScreen() {
         isEmpty={(data) => data.scores.length === 0}
       />
       {record?.children.map((child, index) => {
-        const results = rowsOfLearner(record.scores, child.id);
+        const results = rowsOfPupil(record.scores, child.id);
         return results.length > 0 ? (
-          <LearnerResults key={`${child.id}-${index}`} child={child} results={results} />
+          <PupilResults key={`${child.id}-${index}`} child={child} results={results} />
         ) : null;
       })}
     </Screen>
   );
 }
 
-function LearnerResults({ child, results }: { child: Student; results: AssessmentScore[] }) {
+function PupilResults({ child, results }: { child: LinkedPupil; results: AssessmentScore[] }) {
   return (
     <Card>
       <Text style={styles.name}>{fullName(child)}</Text>

@@ -11,7 +11,7 @@ import { LinkButton } from '../../ui/LinkButton';
 import { Screen } from '../../ui/Screen';
 import { clockTime, time } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { latestPositionByTrip, learnerNames, stopMapUrl, tripByRoute, tripLine } from './busTrips';
+import { latestPositionByTrip, pupilNames, stopMapUrl, tripByRoute, tripLine } from './busTrips';
 import { loadTransport } from './loaders';
 
 export function ParentTransportScreen() {
@@ -19,7 +19,7 @@ export function ParentTransportScreen() {
   const userId = user?.id ?? '';
   const state = useAsyncData(() => loadTransport(userId), [userId]);
   const record = state.data;
-  const nameOf = record ? learnerNames(record.children) : undefined;
+  const nameOf = record ? pupilNames(record.children) : undefined;
   const trips = record ? tripByRoute(record.assignments) : undefined;
   const latest = record ? latestPositionByTrip(record.positions) : undefined;
   return (

@@ -1,6 +1,6 @@
 import {
   latestPositionByTrip,
-  learnerNames,
+  pupilNames,
   routeIdsOf,
   stopMapUrl,
   tripByRoute,
@@ -63,7 +63,7 @@ test.each([
   ['s2', 'Learner'],
   [null, 'Learner'],
 ])('learner %p is named %p, later duplicates winning', (id, name) => {
-  const nameOf = learnerNames([
+  const nameOf = pupilNames([
     { id: 's1', first_name: 'Amani', last_name: 'Otieno' },
     { id: 's1', first_name: 'Amani', last_name: 'Njeri' },
   ]);

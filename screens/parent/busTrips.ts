@@ -52,7 +52,7 @@ export function latestPositionByTrip<T extends PositionRow>(
   return lookup;
 }
 
-export function learnerNames(
+export function pupilNames(
   children: readonly Learner[],
 ): (studentId: string | null | undefined) => string {
   const learners = byId(children);

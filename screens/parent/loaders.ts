@@ -1,7 +1,7 @@
 // What each parent screen loads, one function per screen, through the data operations.
 import {
   getAttendance,
-  getChildren,
+  getLinkedPupils,
   getHomeworkForClasses,
   getInvoices,
   getPayments,
@@ -18,7 +18,7 @@ import { classIdsOf } from './homework';
 const attendanceWindowDays = 90;
 
 export async function loadAttendance(userId: string) {
-  const children = await getChildren(userId);
+  const children = await getLinkedPupils(userId);
   const since = daysAgoUtc(attendanceWindowDays);
   const attendance = await getAttendance(
     children.map((child) => child.id),
@@ -29,14 +29,14 @@ export async function loadAttendance(userId: string) {
 
 export async function loadFees(userId: string) {
   // The school's Paybill does not depend on the learners, so it is read beside them.
-  const [children, school] = await sideBySide([getChildren(userId), getSchoolSettings()]);
+  const [children, school] = await sideBySide([getLinkedPupils(userId), getSchoolSettings()]);
   const invoices = await getInvoices(children.map((child) => child.id));
   const payments = await getPayments(invoices.map((invoice) => invoice.id));
   return { children, invoices, payments, paybill: school.mpesa_paybill ?? null };
 }
 
 export async function loadHome(userId: string) {
-  const children = await getChildren(userId);
+  const children = await getLinkedPupils(userId);
   const ids = children.map((child) => child.id);
   const since = daysAgoUtc(attendanceWindowDays);
   const [attendance, invoices, scores] = await Promise.all([
@@ -48,19 +48,19 @@ export async function loadHome(userId: string) {
 }
 
 export async function loadHomework(userId: string) {
-  const children = await getChildren(userId);
+  const children = await getLinkedPupils(userId);
   const homework = await getHomeworkForClasses(classIdsOf(children));
   return { children, homework };
 }
 
 export async function loadResults(userId: string) {
-  const children = await getChildren(userId);
+  const children = await getLinkedPupils(userId);
   const scores = await getScores(children.map((child) => child.id));
   return { children, scores };
 }
 
 export async function loadTransport(userId: string) {
-  const children = await getChildren(userId);
+  const children = await getLinkedPupils(userId);
   const transport = await getParentTransport(children.map((child) => child.id));
   // Today's trips are read even when no learner has a route.
   const assignments = tripsOnRoutes(await getRouteAssignments(), routeIdsOf(transport));

@@ -8,7 +8,7 @@ import {
   getAssessments,
   getLeaveRequests,
   getTeacherClasses,
-  getTeacherStudents,
+  getTeacherPupils,
   getTeacherSubjects,
   getTeacherTimetable,
 } from '../../api/teaching';
@@ -20,7 +20,7 @@ import { requireStaffId } from './staffRecord';
 // The load remembers the date its rows were read for.
 export async function loadRegister(staff: Staff | null, date: string) {
   const classes = await getTeacherClasses(requireStaffId(staff));
-  const students = await getTeacherStudents(classes.map((c) => c.id));
+  const students = await getTeacherPupils(classes.map((c) => c.id));
   const attendance = await getAttendance(
     students.map((s) => s.id),
     date,
@@ -30,14 +30,14 @@ export async function loadRegister(staff: Staff | null, date: string) {
 
 export async function loadClasses(staff: Staff | null) {
   const classes = await getTeacherClasses(requireStaffId(staff));
-  const students = await getTeacherStudents(classes.map((c) => c.id));
+  const students = await getTeacherPupils(classes.map((c) => c.id));
   return { classes, students };
 }
 
 export async function loadDashboard(staff: Staff | null) {
   const staffId = requireStaffId(staff);
   const classes = await getTeacherClasses(staffId);
-  const students = await getTeacherStudents(classes.map((c) => c.id));
+  const students = await getTeacherPupils(classes.map((c) => c.id));
   const timetable = await getTeacherTimetable(staffId);
   const attendance = await getAttendance(
     students.map((s) => s.id),
@@ -60,7 +60,7 @@ export async function loadTeaching(staff: Staff | null) {
 // Pupils and assessments remember the class and subject they were read for.
 export async function loadClassWork(classId: string, subjectId: string) {
   const [students, assessments] = await sideBySide([
-    getTeacherStudents(classId ? [classId] : []),
+    getTeacherPupils(classId ? [classId] : []),
     getAssessments(classId, subjectId),
   ]);
   return { classId, subjectId, students, assessments };
@@ -80,7 +80,7 @@ export async function loadTimetable(staff: Staff | null) {
 
 export async function loadTransport(staff: Staff | null) {
   const classes = await getTeacherClasses(requireStaffId(staff));
-  const students = await getTeacherStudents(classes.map((c) => c.id));
+  const students = await getTeacherPupils(classes.map((c) => c.id));
   const transport = await getParentTransport(students.map((s) => s.id));
   return { classes, students, transport };
 }

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { getAttendance } from '../../api/learners';
 import {
   getTeacherClasses,
-  getTeacherStudents,
+  getTeacherPupils,
   getTeacherSubjects,
   getTeacherTimetable,
 } from '../../api/teaching';
@@ -24,7 +24,7 @@ jest.mock('../../api/transport');
 
 const operations = [
   getTeacherClasses,
-  getTeacherStudents,
+  getTeacherPupils,
   getTeacherSubjects,
   getTeacherTimetable,
   getAttendance,

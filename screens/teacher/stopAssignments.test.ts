@@ -1,7 +1,7 @@
-import type { ClassStudent, StopAssignment } from '../../api/rows';
+import type { ClassPupil, StopAssignment } from '../../api/rows';
 import { assignmentTexts, pupilsById } from './stopAssignments';
 
-const amina: ClassStudent = {
+const amina: ClassPupil = {
   id: 'amina',
   admission_no: 'ADM-1',
   first_name: 'Amina',

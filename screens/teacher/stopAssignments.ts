@@ -1,13 +1,13 @@
 // Texts of a pupil's stop assignment card.
-import type { ClassStudent, StopAssignment } from '../../api/rows';
+import type { ClassPupil, StopAssignment } from '../../api/rows';
 import { time } from '../../lib/format';
 
 // For a repeated pupil id the later row wins.
-export function pupilsById(students: readonly ClassStudent[]): Map<string, ClassStudent> {
+export function pupilsById(students: readonly ClassPupil[]): Map<string, ClassPupil> {
   return new Map(students.map((student) => [student.id, student]));
 }
 
-export function assignmentTexts(assignment: StopAssignment, pupil: ClassStudent | undefined) {
+export function assignmentTexts(assignment: StopAssignment, pupil: ClassPupil | undefined) {
   const stop = assignment.stops;
   const name = pupil ? `${pupil.first_name ?? ''} ${pupil.last_name ?? ''}`.trim() : '';
   return {
