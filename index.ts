@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from './App';
-import { refreshTokenWhileActive } from './app/autoRefresh';
+import { refreshTokenWhileActive } from './session/autoRefresh';
 
 refreshTokenWhileActive();
 registerRootComponent(App);

@@ -1,7 +1,7 @@
 // Unit and component tests: everything that runs without a database or a browser.
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/{app,api,ui,screens}/**/*.test.{ts,tsx}'],
+  testMatch: ['<rootDir>/{app,session,api,ui,lib,screens,testing}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '\\.db\\.test\\.ts$'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
   transform: {

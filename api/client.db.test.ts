@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing';
+import { startTestBackend } from '../server/testing/seededBackends';
 import { clientInfo, createBackendClient, type BackendClient } from './client';
 import { sessionStorage } from './sessionStorage';
 

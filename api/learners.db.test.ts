@@ -1,13 +1,13 @@
 import { createClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing';
+import { startTestBackend } from '../server/testing/seededBackends';
 import { setBackendClient } from './client';
-import { actAs, countingFetch, failureOf, seedId, userId } from './dbTestKit';
+import { actAs, countingFetch, failureOf, seedId, userId } from '../testing/dbTestKit';
 import {
   getAnnouncements,
   getAttendance,
-  getChildren,
+  getLinkedPupils,
   getHomeworkForClasses,
   getInvoices,
   getPayments,
@@ -15,7 +15,7 @@ import {
   getSchoolSettings,
   getScores,
 } from './learners';
-import { receiptNo } from './receiptNo';
+import { receiptNo } from '../lib/receiptNo';
 
 const amani = seedId('b001');
 const baraka = seedId('b002');
@@ -36,8 +36,8 @@ describe('a parent\u2019s children, fees and receipts', () => {
     await actAs(backend, grace, counter);
   });
 
-  test('getChildren answers the linked pupils with exactly the listed columns', async () => {
-    const children = await getChildren(await userId(backend, grace));
+  test('getLinkedPupils answers the linked pupils with exactly the listed columns', async () => {
+    const children = await getLinkedPupils(await userId(backend, grace));
     expect(children.map((c) => c.first_name).sort()).toEqual(['Amani', 'Baraka']);
     expect(Object.keys(children[0]).sort()).toEqual([
       'admission_no',
@@ -179,13 +179,13 @@ test('a class the reader may not see arrives as an absent embedding', async () =
   expect(notices.find((n) => n.id === seedId('14a4'))).toMatchObject({ classes: null });
 });
 
-test('getChildren drops a link whose pupil row is not returned', async () => {
+test('getLinkedPupils drops a link whose pupil row is not returned', async () => {
   const mercy = await userId(backend, 'parent3@orlenda.test');
   await withoutForeignKeys(
     `insert into public.student_parents (parent_id, student_id) values ('${mercy}', '${seedId('bfff')}')`,
   );
   await actAs(backend, 'parent3@orlenda.test');
-  expect((await getChildren(mercy)).map((c) => c.first_name)).toEqual(['Cherono']);
+  expect((await getLinkedPupils(mercy)).map((c) => c.first_name)).toEqual(['Cherono']);
 });
 
 test('getHomeworkForClasses answers published homework only, soonest due first', async () => {

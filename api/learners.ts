@@ -1,9 +1,10 @@
 import { readList, readOne } from './request';
 import type { Receipt, SchoolSettings } from './rows';
+import { SCHOOL_NAME } from '../lib/school';
 
-const DEFAULT_SCHOOL: SchoolSettings = { name: 'Orlenda Educational Centre' };
+const DEFAULT_SCHOOL: SchoolSettings = { name: SCHOOL_NAME };
 
-export async function getChildren(parentId: string) {
+export async function getLinkedPupils(parentId: string) {
   const links = await readList(
     'student_parents',
     'students:student_id(id, admission_no, first_name, last_name, status, photo_url, class_id, classes:class_id(name, grade_level))',

@@ -1,11 +1,11 @@
 // What each data operation puts on the wire: table, column list, filters and ordering.
 import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing';
-import { actAs, countingFetch, seedId } from './dbTestKit';
+import { startTestBackend } from '../server/testing/seededBackends';
+import { actAs, countingFetch, seedId } from '../testing/dbTestKit';
 import {
   getAnnouncements,
   getAttendance,
-  getChildren,
+  getLinkedPupils,
   getHomeworkForClasses,
   getInvoices,
   getPayments,
@@ -18,7 +18,7 @@ import {
   getAssessments,
   getLeaveRequests,
   getTeacherClasses,
-  getTeacherStudents,
+  getTeacherPupils,
   getTeacherSubjects,
   getTeacherTimetable,
   saveAssessmentScores,
@@ -56,8 +56,8 @@ const columns = (list: string) => list.replace(/\s+/g, '');
 
 const cases: [string, () => Promise<unknown>, Sent][] = [
   [
-    'getChildren',
-    () => getChildren(a),
+    'getLinkedPupils',
+    () => getLinkedPupils(a),
     {
       table: 'student_parents',
       select: columns(
@@ -142,8 +142,8 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
     },
   ],
   [
-    'getTeacherStudents',
-    () => getTeacherStudents([a]),
+    'getTeacherPupils',
+    () => getTeacherPupils([a]),
     {
       table: 'students',
       select: columns('id, admission_no, first_name, last_name, class_id, classes:class_id(name)'),

@@ -6,7 +6,7 @@
 import type {
   getAnnouncements,
   getAttendance,
-  getChildren,
+  getLinkedPupils,
   getHomeworkForClasses,
   getInvoices,
   getPayments,
@@ -18,7 +18,7 @@ import type {
   getAssessmentScores,
   getLeaveRequests,
   getLeaveRequestsToDecide,
-  getTeacherStudents,
+  getTeacherPupils,
   getTeacherTimetable,
 } from './teaching';
 import type {
@@ -38,11 +38,11 @@ type RowOf<Read extends (...args: never[]) => Promise<unknown[]>> = Awaited<
 /** The signed-in member of staff, as the identity load reads it. */
 export type Staff = Selected<'staff', 'id, first_name, last_name, designation, staff_no'>;
 
-/** A parent's linked pupil (getChildren). */
-export type Student = RowOf<typeof getChildren>;
+/** A parent's linked pupil (getLinkedPupils). */
+export type LinkedPupil = RowOf<typeof getLinkedPupils>;
 
-/** An active pupil of a teacher's classes (getTeacherStudents). */
-export type ClassStudent = RowOf<typeof getTeacherStudents>;
+/** An active pupil of a teacher's classes (getTeacherPupils). */
+export type ClassPupil = RowOf<typeof getTeacherPupils>;
 
 export type Invoice = RowOf<typeof getInvoices>;
 export type Payment = RowOf<typeof getPayments>;
@@ -53,7 +53,7 @@ export type ReceiptPayment = Selected<
   'id, amount, method, reference, paid_on, created_at, invoice_id'
 >;
 export type ReceiptInvoice = Selected<'invoices', 'id, student_id, balance, total_amount, notes'>;
-export type ReceiptStudent = Selected<
+export type ReceiptPupil = Selected<
   'students',
   'first_name, last_name, admission_no, classes:class_id(name)'
 >;
@@ -66,7 +66,7 @@ export type SchoolSettings = Partial<TableRow<'school_settings'>> &
 export type Receipt = {
   payment: ReceiptPayment;
   invoice: ReceiptInvoice;
-  student: ReceiptStudent | null;
+  student: ReceiptPupil | null;
   school: SchoolSettings;
 };
 

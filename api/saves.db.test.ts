@@ -4,15 +4,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from '../server/backend';
-import { signedInClient, startTestBackend } from '../server/testing';
+import { signedInClient, startTestBackend } from '../server/testing/seededBackends';
 import { setBackendClient } from './client';
-import { actAs, failureOf, seedId, userId } from './dbTestKit';
+import { actAs, failureOf, seedId, userId } from '../testing/dbTestKit';
 import { getAttendance } from './learners';
 import type { AttendanceEntry, ScoreEntry } from './rows';
 import { SavedMeanwhileError } from './savedMeanwhile';
 import {
   getAssessmentScores,
-  getTeacherStudents,
+  getTeacherPupils,
   saveAssessmentScores,
   saveAttendanceRows,
 } from './teaching';
@@ -59,7 +59,7 @@ async function registerAsLoaded(
   statusOf: (studentId: string, index: number) => string,
   markedBy: string,
 ): Promise<AttendanceEntry[]> {
-  const pupils = (await getTeacherStudents([classId])).filter((p) => p.class_id === classId);
+  const pupils = (await getTeacherPupils([classId])).filter((p) => p.class_id === classId);
   const stored = await getAttendance(
     pupils.map((p) => p.id),
     date,
@@ -205,7 +205,7 @@ describe('a pupil who moved to another class', () => {
   test("the class's pupils are saved and the moved pupil's stored score stays", async () => {
     const before = await storedScores(cat1);
     expect(before.map((r) => r.student_id)).toContain(zawadi);
-    const listed = await getTeacherStudents([grade6East]);
+    const listed = await getTeacherPupils([grade6East]);
     const versions = await versionsOf(cat1);
     const rows = listed
       .filter((p) => p.class_id === grade6East)
@@ -357,9 +357,7 @@ describe('two teachers on one register and one assessment', () => {
 
   test('saving marks at the same moment: one is stored whole, the other is told', async () => {
     setBackendClient(davidClient);
-    const pupils = (await getTeacherStudents([grade4East])).filter(
-      (p) => p.class_id === grade4East,
-    );
+    const pupils = (await getTeacherPupils([grade4East])).filter((p) => p.class_id === grade4East);
     const rowsBy = (by: string, score: number): ScoreEntry[] =>
       pupils.map((p) => ({ student_id: p.id, score, recorded_by: by, version: null }));
 

@@ -1,6 +1,6 @@
 import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing';
-import { actAs, countingFetch, failureOf, seedId, userId } from './dbTestKit';
+import { startTestBackend } from '../server/testing/seededBackends';
+import { actAs, countingFetch, failureOf, seedId, userId } from '../testing/dbTestKit';
 import { getAttendance } from './learners';
 import type { ScoreEntry } from './rows';
 import {
@@ -11,7 +11,7 @@ import {
   getLeaveRequests,
   getLeaveRequestsToDecide,
   getTeacherClasses,
-  getTeacherStudents,
+  getTeacherPupils,
   getTeacherSubjects,
   getTeacherTimetable,
   saveAssessmentScores,
@@ -54,8 +54,8 @@ describe('a class and subject teacher', () => {
     ]);
   });
 
-  test('getTeacherStudents answers active pupils only, by first name', async () => {
-    const pupils = await getTeacherStudents([grade6East]);
+  test('getTeacherPupils answers active pupils only, by first name', async () => {
+    const pupils = await getTeacherPupils([grade6East]);
     expect(pupils.map((p) => p.first_name)).toEqual([
       'Amani',
       'Baraka',
@@ -371,7 +371,7 @@ test('when both reads of getTeacherClasses fail, the classes read\u2019s error i
 });
 
 test.each([
-  ['getTeacherStudents with no classes', () => getTeacherStudents([])],
+  ['getTeacherPupils with no classes', () => getTeacherPupils([])],
   ['getAssessments without a class', () => getAssessments('', seedId('e1'))],
   ['getAssessments without a subject', () => getAssessments(grade6East, null)],
   ['getAssessmentScores without an assessment', () => getAssessmentScores(undefined)],

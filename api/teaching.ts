@@ -33,7 +33,7 @@ export function mergeTeacherClasses(homerooms: TeacherClass[], slots: ClassSlot[
   return [...byId.values()].sort((a, b) => byName.compare(a.name ?? '', b.name ?? ''));
 }
 
-export async function getTeacherStudents(classIds: string[]) {
+export async function getTeacherPupils(classIds: string[]) {
   if (classIds.length === 0) return [];
   return readList(
     'students',

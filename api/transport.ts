@@ -1,4 +1,4 @@
-import { todayUtc } from './dates';
+import { todayUtc } from '../lib/dates';
 import { readList } from './request';
 
 export async function getParentTransport(studentIds: string[]) {

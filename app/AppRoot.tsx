@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BackendSettings } from '../api/config';
-import { AuthProvider } from './auth';
+import { AuthProvider } from '../session/auth';
 import { RootApp } from './RootApp';
 import { SettingsMissingScreen } from './SettingsMissingScreen';
 

@@ -4,12 +4,20 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingState } from '../ui/LoadingState';
-import { fontSize, minTouch, radius, spacing } from '../ui/theme';
-import { useAuth } from './auth';
-import { colors, placeholderGrey, white } from './colors';
-import { displayName } from './displayName';
+import { useAuth } from '../session/auth';
+import {
+  colors,
+  fontSize,
+  minTouch,
+  placeholderGrey,
+  pressedOpacity,
+  radius,
+  spacing,
+  white,
+} from '../ui/theme';
+import { displayName } from '../session/displayName';
 import { preloadScreens } from './lazyScreen';
-import { SchoolLogo } from './SchoolLogo';
+import { SchoolLogo } from '../ui/SchoolLogo';
 import type { PortalTab } from './tabs';
 
 const topBarHeight = 64;
@@ -129,7 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     width: minTouch,
   },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: pressedOpacity },
   body: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1, paddingBottom: tabBarHeight },
   tabBar: {

@@ -2,17 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Staff } from '../api/rows';
 import { AppShell } from './AppShell';
-import { AuthContext, type AuthState } from './auth';
-import { colors, placeholderGrey } from './colors';
-import { fakeAuthState } from './fakeAuthState';
-import { fakeTab, fakeTabIcon } from './fakeScreens';
+import { AuthContext, type AuthState } from '../session/auth';
+import { colors, placeholderGrey } from '../ui/theme';
+import { fakeAuthState } from '../testing/fakeAuthState';
+import { fakeTab, fakeTabIcon } from '../testing/fakeScreens';
 import { RootApp } from './RootApp';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
-import { withEmpty } from '../testing/rows';
+import { withEmpty } from '../testing/withEmpty';
 
 jest.mock('./tabs', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
-  const { fakeTab } = require('./fakeScreens');
+  const { fakeTab } = require('../testing/fakeScreens');
   // Opening screens whose code is still on its way.
   const opening = (key: string, label: string) => {
     const tab = fakeTab(key, label);

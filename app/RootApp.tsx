@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppShell } from './AppShell';
-import { useAuth, type MobileRole } from './auth';
-import { colors, white } from './colors';
+import { useAuth, type MobileRole } from '../session/auth';
+import { colors, white } from '../ui/theme';
 import { preloadScreens } from './lazyScreen';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen } from '../session/LoginScreen';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
 import { UnsupportedRoleScreen } from './UnsupportedRoleScreen';
 

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, spacing } from '../ui/theme';
-import { colors } from './colors';
+import { colors, fontSize, spacing } from '../ui/theme';
 
 type SettingsMissingScreenProps = { problems: string[] };
 

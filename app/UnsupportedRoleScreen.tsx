@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fontSize, minTouch, radius, spacing } from '../ui/theme';
-import { useAuth } from './auth';
-import { colors, white } from './colors';
-import { SchoolLogo } from './SchoolLogo';
+import { useAuth } from '../session/auth';
+import { colors, fontSize, minTouch, pressedOpacity, radius, spacing, white } from '../ui/theme';
+import { SchoolLogo } from '../ui/SchoolLogo';
 
 export function UnsupportedRoleScreen() {
   const { roles, signOut } = useAuth();
@@ -62,6 +61,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     minHeight: minTouch,
   },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: pressedOpacity },
   buttonLabel: { color: white, fontSize: fontSize.md, fontWeight: '700' },
 });

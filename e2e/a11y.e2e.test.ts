@@ -2,7 +2,7 @@
 // reached by Tab with a visible focus and big enough to touch, and at 200% text nothing cut off.
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { colors, placeholderGrey, white } from '../app/colors';
+import { colors, placeholderGrey, white } from '../ui/theme';
 import {
   axeFindings,
   doubleTextSize,

@@ -8,11 +8,11 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { getChildren } from '../api/learners';
+import { getLinkedPupils } from '../api/learners';
 import { setBackendClient } from '../api/client';
 import { startLocalBackend } from '../server/backend';
 import { ROOT } from '../server/schema';
-import { signedInClient } from '../server/testing';
+import { signedInClient } from '../server/testing/seededBackends';
 import {
   createDatabase,
   dropDatabase,
@@ -84,7 +84,7 @@ async function demoParentChildren(url: string): Promise<number> {
     ]);
     if (!rows[0]) return 0;
     setBackendClient(await signedInClient(backend, DEMO_PARENT));
-    return (await getChildren(String(rows[0].id))).length;
+    return (await getLinkedPupils(String(rows[0].id))).length;
   } finally {
     await backend.stop();
   }

@@ -2,8 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startLocalBackend, type LocalBackend } from './backend';
 import { signJwt } from './keys';
-import { FIRST, SECOND, loadFixture } from './testFixtures/fixture';
-import { anonClient, signedInClient, startTestBackend } from './testing';
+import { FIRST, SECOND, loadFixture } from './testing/fixture';
+import { anonClient, signedInClient, startTestBackend } from './testing/seededBackends';
 
 let backend: LocalBackend;
 

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { LocalBackend } from './backend';
 import { acceptedEncodings, precompressFolder } from './compress';
-import { startTestBackend } from './testing';
+import { startTestBackend } from './testing/seededBackends';
 
 // Answers go out brotli or gzip compressed by Accept-Encoding: REST answers as they are made,
 // the web build's files from the copies written at build time.

@@ -4,8 +4,8 @@ import type { LocalBackend } from './backend';
 import type { Database } from './db';
 import { Catalog, MISS_RELOAD_INTERVAL_MS } from './rest/catalog';
 import { DEFAULT_THROTTLE, SignInThrottle } from './signInThrottle';
-import { FIRST, SECOND, loadFixture } from './testFixtures/fixture';
-import { anonClient, signedInClient, startTestBackend } from './testing';
+import { FIRST, SECOND, loadFixture } from './testing/fixture';
+import { anonClient, signedInClient, startTestBackend } from './testing/seededBackends';
 
 // Requests crafted to break out of the names and values they carry. Each must get a clean
 // refusal (or a plain empty answer) and leave every row where it was.

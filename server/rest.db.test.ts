@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from './backend';
-import { FIRST, loadFixture } from './testFixtures/fixture';
-import { anonClient, signedInClient, startTestBackend } from './testing';
+import { FIRST, loadFixture } from './testing/fixture';
+import { anonClient, signedInClient, startTestBackend } from './testing/seededBackends';
 
 let backend: LocalBackend;
 let client: SupabaseClient;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { LocalBackend } from './backend';
-import { startTestBackend } from './testing';
+import { startTestBackend } from './testing/seededBackends';
 
 // A built web app served beside the API: files by path, index.html for the app's own routes,
 // and nothing from outside the folder.

@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from './backend';
-import { FIRST, loadFixture } from './testFixtures/fixture';
-import { signedInClient, startTestBackend } from './testing';
+import { FIRST, loadFixture } from './testing/fixture';
+import { signedInClient, startTestBackend } from './testing/seededBackends';
 
 // The upsert form the client library sends: POST with Prefer: resolution=..., on_conflict and
 // columns, answered as the hosted interface answers it, with the access rules deciding.

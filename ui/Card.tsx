@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/colors';
-import { borderWidth, radius, spacing } from './theme';
+import { borderWidth, colors, radius, spacing } from './theme';
 
 export type CardProps = ViewProps & { children?: ReactNode; style?: StyleProp<ViewStyle> };
 

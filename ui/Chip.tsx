@@ -1,7 +1,15 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, white } from '../app/colors';
-import { borderWidth, fontSize, minTouch, pressedOpacity, radius, spacing } from './theme';
+import {
+  borderWidth,
+  colors,
+  fontSize,
+  minTouch,
+  pressedOpacity,
+  radius,
+  spacing,
+  white,
+} from './theme';
 
 export type ChipProps = { label: string; active: boolean; onPress: () => void };
 

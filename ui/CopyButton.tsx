@@ -2,8 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../app/colors';
-import { fontSize, minTouch, pressedOpacity, radius, spacing } from './theme';
+import { colors, fontSize, minTouch, pressedOpacity, radius, spacing } from './theme';
 
 type Outcome = 'idle' | 'copied' | 'failed';
 

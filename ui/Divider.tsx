@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/colors';
-import { borderWidth, spacing } from './theme';
+import { borderWidth, colors, spacing } from './theme';
 
 export function Divider() {
   return <View style={styles.rule} />;

@@ -1,8 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors, fontSize, spacing } from './theme';
 import { Card } from './Card';
-import { fontSize, spacing } from './theme';
 
 export function EmptyState({ text }: { text: string }) {
   return (

@@ -1,12 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors, fontSize, spacing } from './theme';
 import { Card } from './Card';
 import { FilledButton } from './FilledButton';
-import { fontSize, spacing } from './theme';
-
-// Light red edge of the error card; not part of the palette.
-export const errorBorder = '#FDA29B';
 
 export type ErrorStateProps = {
   message: string;
@@ -32,7 +28,7 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderColor: errorBorder, gap: spacing.md },
+  card: { borderColor: colors.dangerBorder, gap: spacing.md },
   message: { fontSize: fontSize.md, color: colors.danger },
   retry: { alignSelf: 'flex-start' },
 });

@@ -1,8 +1,17 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, white } from '../app/colors';
-import { fontSize, iconSize, minTouch, pressedOpacity, radius, spacing } from './theme';
+import {
+  colors,
+  disabledOpacity,
+  fontSize,
+  iconSize,
+  minTouch,
+  pressedOpacity,
+  radius,
+  spacing,
+  white,
+} from './theme';
 
 export type FilledButtonProps = {
   label: string;
@@ -11,12 +20,20 @@ export type FilledButtonProps = {
   icon?: LucideIcon;
   // Given only by buttons whose work runs on after the press, so assistive tech hears it.
   busy?: boolean;
+  // Given by a button that shows a spinner in place of its label while busy (sign-in).
+  spinnerTestID?: string;
 };
 
-const dimmed = 0.5;
-
 // The navy button of an action: save, submit, share.
-export function FilledButton({ label, disabled, onPress, icon: Icon, busy }: FilledButtonProps) {
+export function FilledButton({
+  label,
+  disabled,
+  onPress,
+  icon: Icon,
+  busy,
+  spinnerTestID,
+}: FilledButtonProps) {
+  const spinning = busy && spinnerTestID !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,8 +48,9 @@ export function FilledButton({ label, disabled, onPress, icon: Icon, busy }: Fil
         pressed && !disabled && styles.pressed,
       ]}
     >
-      {Icon ? <Icon size={iconSize.sm} color={white} /> : null}
-      <Text style={styles.label}>{label}</Text>
+      {spinning ? <ActivityIndicator color={white} testID={spinnerTestID} /> : null}
+      {Icon && !spinning ? <Icon size={iconSize.sm} color={white} /> : null}
+      {spinning ? null : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }
@@ -47,7 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.navy,
   },
   withIcon: { flexDirection: 'row', gap: spacing.sm },
-  disabled: { opacity: dimmed },
+  disabled: { opacity: disabledOpacity },
   pressed: { opacity: pressedOpacity },
   label: { color: white, fontSize: fontSize.md, fontWeight: '700' },
 });

@@ -1,9 +1,8 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors, fontSize, spacing } from './theme';
 import { RefreshButton } from './RefreshButton';
 import { useScreenRefresh } from './ScreenRefresh';
-import { fontSize, spacing } from './theme';
 
 export type HeaderProps = { title: string; subtitle?: string | null };
 

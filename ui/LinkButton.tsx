@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../app/colors';
-import { fontSize, minTouch, pressedOpacity } from './theme';
+import { colors, fontSize, minTouch, pressedOpacity } from './theme';
 
 export type LinkButtonProps = { label: string; onPress: () => void };
 

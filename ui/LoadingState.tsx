@@ -1,7 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/colors';
-import { spacing } from './theme';
+import { colors, spacing } from './theme';
 
 export function LoadingState() {
   return (

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
-import { fontSize, radius, spacing } from './theme';
+import { colors, fontSize, radius, spacing } from './theme';
 
 export type PillProps = {
   text: string | null | undefined;

@@ -1,9 +1,8 @@
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors, iconSize, minTouch, pressedOpacity } from './theme';
 import type { Refresh } from './ScreenRefresh';
-import { iconSize, minTouch, pressedOpacity } from './theme';
 
 // The web's stand-in for pull-to-refresh: the same navy spinner while a reload runs. It stays
 // pressable then, so a keyboard user keeps the focus, but a press starts nothing more.

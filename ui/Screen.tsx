@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors, spacing } from './theme';
 import { pullToRefresh, ScreenRefresh } from './ScreenRefresh';
-import { spacing } from './theme';
 
 export type ScreenProps = ScrollViewProps & {
   children?: ReactNode;

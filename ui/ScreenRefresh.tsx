@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from './theme';
 
 export type Refresh = { refreshing: boolean; onRefresh: () => void };
 

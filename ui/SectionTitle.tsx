@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../app/colors';
-import { fontSize, spacing } from './theme';
+import { colors, fontSize, spacing } from './theme';
 
 export function SectionTitle({ children }: { children: string }) {
   return (

@@ -1,9 +1,8 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, type ColorName } from '../app/colors';
+import { capsLabel, type ColorName, colors, fontSize, iconSize, radius, spacing } from './theme';
 import { Card } from './Card';
-import { capsLabel, fontSize, iconSize, radius, spacing } from './theme';
 
 export type StatTone = 'sky' | 'gold' | 'emerald' | 'violet';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import Users from 'lucide-react-native/icons/users';
 import { Platform, RefreshControl, Text } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from './theme';
 import { Chip } from './Chip';
 import { ErrorState } from './ErrorState';
 import { ChipRow } from './ChipRow';

@@ -5,7 +5,7 @@ import { getAnnouncements } from '../../api/learners';
 import type { Announcement } from '../../api/rows';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import { deferred } from '../../testing/deferred';
-import { withEmpty, type WithEmpty } from '../../testing/rows';
+import { withEmpty, type WithEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/learners', () => ({ getAnnouncements: jest.fn() }));
 

@@ -2,13 +2,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { getAnnouncements } from '../../api/learners';
 import type { Announcement } from '../../api/rows';
-import { colors } from '../../app/colors';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
-import { shortDate } from '../../ui/format';
+import { shortDate } from '../../lib/format';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 
 // Every portal's notices: the school's announcements, unfiltered, newest as the backend orders them.

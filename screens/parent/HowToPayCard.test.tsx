@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { getChildren, getInvoices, getPayments, getSchoolSettings } from '../../api/learners';
+import { getLinkedPupils, getInvoices, getPayments, getSchoolSettings } from '../../api/learners';
 import type { Invoice } from '../../api/rows';
-import { withEmpty } from '../../testing/rows';
-import { amani, student, zawadi } from './fixtures';
+import { withEmpty } from '../../testing/withEmpty';
+import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
-import { renderAsParent } from './testing';
+import { renderAsParent } from '../../testing/parentPortal';
 
 jest.mock('../../api/learners');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -27,7 +27,7 @@ const noNumber = student({ id: 'stu-baraka', first_name: 'Baraka', last_name: 'O
 
 function serve(paybill: string | null) {
   jest.mocked(getSchoolSettings).mockResolvedValue({ name: 'Orlenda', mpesa_paybill: paybill });
-  jest.mocked(getChildren).mockResolvedValue([amani, zawadi, noNumber]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani, zawadi, noNumber]);
   jest
     .mocked(getInvoices)
     .mockResolvedValue([

@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
 import { Card } from '../../ui/Card';
 import { CopyButton } from '../../ui/CopyButton';
-import { money } from '../../ui/format';
-import { borderWidth, fontSize, spacing } from '../../ui/theme';
+import { money } from '../../lib/format';
 import { amountToType, type PaymentDue } from './howToPay';
 
 type HowToPayCardProps = { paybill: string; due: PaymentDue };

@@ -1,15 +1,15 @@
 import { screen } from '@testing-library/react-native';
 
-import { daysAgoUtc } from '../../api/dates';
-import { getAttendance, getChildren } from '../../api/learners';
+import { daysAgoUtc } from '../../lib/dates';
+import { getAttendance, getLinkedPupils } from '../../api/learners';
 import type { Attendance } from '../../api/rows';
-import { colors } from '../../app/colors';
-import { amani, student, zawadi } from './fixtures';
+import { colors } from '../../ui/theme';
+import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentAttendanceScreen } from './ParentAttendanceScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
 
 jest.mock('../../api/learners');
-jest.mock('../../api/dates');
+jest.mock('../../lib/dates');
 
 const since = '2024-01-10';
 
@@ -40,12 +40,12 @@ beforeEach(() => {
 });
 
 test('shows counts, rate, day squares and the latest record of each learner', async () => {
-  jest.mocked(getChildren).mockResolvedValue([amani, zawadi]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani, zawadi]);
   jest.mocked(getAttendance).mockResolvedValue(marks);
   renderAsParent(<ParentAttendanceScreen />);
 
   expect(await screen.findByText('Amani Otieno')).toBeTruthy();
-  expect(getChildren).toHaveBeenCalledWith(parentId);
+  expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
   expect(getAttendance).toHaveBeenCalledWith([amani.id, zawadi.id], since);
   expect(daysAgoUtc).toHaveBeenCalledWith(90);
   // Amani: 3 present, 1 absent, 1 late of 5 rows = 60%; Zawadi: 0 present, 1 absent = 0%
@@ -74,7 +74,7 @@ test('the strip holds the 28 newest of 40 records while the figures cover all 40
   const rows = Array.from({ length: 40 }, (_, i) =>
     mark(amani.id, i < 28 ? 'present' : 'absent', '2024-02-29', i),
   );
-  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getAttendance).mockResolvedValue(rows);
   renderAsParent(<ParentAttendanceScreen />);
 
@@ -87,7 +87,7 @@ test('the strip holds the 28 newest of 40 records while the figures cover all 40
 
 test('a learner without records shows zeros, no squares and no latest line', async () => {
   jest
-    .mocked(getChildren)
+    .mocked(getLinkedPupils)
     .mockResolvedValue([
       student({ id: 's9', first_name: 'Baraka', last_name: 'Kip', classes: null }),
     ]);
@@ -102,7 +102,7 @@ test('a learner without records shows zeros, no squares and no latest line', asy
 });
 
 test('without linked learners shows only the empty text', async () => {
-  jest.mocked(getChildren).mockResolvedValue([]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([]);
   jest.mocked(getAttendance).mockResolvedValue([]);
   renderAsParent(<ParentAttendanceScreen />);
 
@@ -111,7 +111,7 @@ test('without linked learners shows only the empty text', async () => {
 });
 
 test('loading, then a failure, then a failed reload over old content', async () => {
-  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getAttendance).mockResolvedValue(marks);
   renderAsParent(<ParentAttendanceScreen />);
   expect(screen.getByLabelText(loadingLabel)).toBeTruthy();

@@ -1,32 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { daysAgoUtc } from '../../api/dates';
-import { getAttendance, getChildren } from '../../api/learners';
-import type { Attendance, Student } from '../../api/rows';
-import { useAuth } from '../../app/auth';
-import { colors, white } from '../../app/colors';
+import type { Attendance, LinkedPupil } from '../../api/rows';
+import { useAuth } from '../../session/auth';
+import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
+import { FigureTile } from '../../ui/FigureTile';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../ui/format';
-import { fontSize, radius, spacing } from '../../ui/theme';
+import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { attendanceRate, countWithStatus, daySquares } from './attendance';
-import { fullName, rowsOfLearner } from './figures';
-import { Stat } from './Stat';
-
-const attendanceWindowDays = 90;
-
-async function loadAttendance(userId: string) {
-  const children = await getChildren(userId);
-  const since = daysAgoUtc(attendanceWindowDays);
-  const attendance = await getAttendance(
-    children.map((child) => child.id),
-    since,
-  );
-  return { children, attendance };
-}
+import { rowsOfPupil } from './figures';
+import { fullName } from '../../lib/names';
+import { loadAttendance } from './loaders';
 
 export function ParentAttendanceScreen() {
   const { user } = useAuth();
@@ -42,10 +29,10 @@ export function ParentAttendanceScreen() {
         isEmpty={(data) => data.children.length === 0}
       />
       {record?.children.map((child, index) => (
-        <LearnerAttendance
+        <PupilAttendance
           key={`${child.id}-${index}`}
           child={child}
-          rows={rowsOfLearner(record.attendance, child.id)}
+          rows={rowsOfPupil(record.attendance, child.id)}
         />
       ))}
     </Screen>
@@ -53,7 +40,7 @@ export function ParentAttendanceScreen() {
 }
 
 // Rows arrive newest first.
-function LearnerAttendance({ child, rows }: { child: Student; rows: Attendance[] }) {
+function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance[] }) {
   return (
     <Card style={styles.card}>
       <View style={styles.identity}>
@@ -61,9 +48,13 @@ function LearnerAttendance({ child, rows }: { child: Student; rows: Attendance[]
         <Text style={styles.muted}>{child.classes?.name || 'Unassigned'}</Text>
       </View>
       <View style={styles.stats}>
-        <Stat label="Present" value={countWithStatus(rows, 'present')} color={colors.emerald} />
-        <Stat label="Absent" value={countWithStatus(rows, 'absent')} color={colors.danger} />
-        <Stat label="Rate" value={`${attendanceRate(rows)}%`} color={colors.navy} />
+        <FigureTile
+          label="Present"
+          value={countWithStatus(rows, 'present')}
+          color={colors.emerald}
+        />
+        <FigureTile label="Absent" value={countWithStatus(rows, 'absent')} color={colors.danger} />
+        <FigureTile label="Rate" value={`${attendanceRate(rows)}%`} color={colors.navy} />
       </View>
       {rows.length > 0 ? (
         <View style={styles.strip}>

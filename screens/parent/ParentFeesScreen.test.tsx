@@ -1,17 +1,23 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
-  getChildren,
+  getLinkedPupils,
   getInvoices,
   getPayments,
   getReceipt,
   getSchoolSettings,
 } from '../../api/learners';
 import type { Invoice, Payment, Receipt } from '../../api/rows';
-import { amani, receipt, zawadi } from './fixtures';
+import { amani, receipt, zawadi } from '../../testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
-import { deferred, loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
-import { withEmpty } from '../../testing/rows';
+import {
+  deferred,
+  loadingLabel,
+  parentId,
+  pullToRefresh,
+  renderAsParent,
+} from '../../testing/parentPortal';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/learners');
 
@@ -49,7 +55,7 @@ const payments = [
 ];
 
 function serve(data: { invoices?: Invoice[]; payments?: Payment[] } = {}) {
-  jest.mocked(getChildren).mockResolvedValue([amani, zawadi]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani, zawadi]);
   jest.mocked(getInvoices).mockResolvedValue(data.invoices ?? invoices);
   jest.mocked(getPayments).mockResolvedValue(data.payments ?? payments);
 }
@@ -88,7 +94,7 @@ describe('fees', () => {
 
     expect(await screen.findByText('KES 100')).toBeTruthy();
     expect(screen.getByText('Charges: KES 500 · Paid: KES 400')).toBeTruthy();
-    expect(getChildren).toHaveBeenCalledWith(parentId);
+    expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
     expect(getInvoices).toHaveBeenCalledWith([amani.id, zawadi.id]);
     expect(getPayments).toHaveBeenCalledWith(['inv-a', 'inv-z']);
   });
@@ -124,7 +130,7 @@ describe('fees', () => {
 
   test('shows the spinner first, and a failure of the payments read as the error', async () => {
     const answer = deferred<Payment[]>();
-    jest.mocked(getChildren).mockResolvedValue([amani]);
+    jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
     jest.mocked(getInvoices).mockResolvedValue(invoices);
     jest.mocked(getPayments).mockReturnValue(answer.promise);
     renderAsParent(<ParentFeesScreen />);

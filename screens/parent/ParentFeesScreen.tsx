@@ -1,41 +1,24 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { getChildren, getInvoices, getPayments, getSchoolSettings } from '../../api/learners';
-import { sideBySide } from '../../api/request';
 import type { Payment } from '../../api/rows';
-import { useAuth } from '../../app/auth';
-import { colors, white } from '../../app/colors';
+import { useAuth } from '../../session/auth';
+import { capsLabel, colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
+import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { SectionTitle } from '../../ui/SectionTitle';
-import { money, shortDate } from '../../ui/format';
-import {
-  capsLabel,
-  fontSize,
-  iconSize,
-  minTouch,
-  pressedOpacity,
-  radius,
-  spacing,
-} from '../../ui/theme';
+import { money, shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { feeTotals, payerNames } from './fees';
 import { HowToPayCard } from './HowToPayCard';
 import { paymentsDue } from './howToPay';
 import { ReceiptModal } from './ReceiptModal';
-
-async function loadFees(userId: string) {
-  // The school's Paybill does not depend on the learners, so it is read beside them.
-  const [children, school] = await sideBySide([getChildren(userId), getSchoolSettings()]);
-  const invoices = await getInvoices(children.map((child) => child.id));
-  const payments = await getPayments(invoices.map((invoice) => invoice.id));
-  return { children, invoices, payments, paybill: school.mpesa_paybill ?? null };
-}
+import { loadFees } from './loaders';
 
 export function ParentFeesScreen() {
   const { user } = useAuth();
@@ -98,15 +81,7 @@ function PaymentCard({ payment, payer, onOpenReceipt }: PaymentCardProps) {
           <Text style={styles.referenceText}>{payment.reference}</Text>
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open receipt"
-        onPress={onOpenReceipt}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <FileText size={iconSize.sm} color={white} />
-        <Text style={styles.buttonText}>Open receipt</Text>
-      </Pressable>
+      <FilledButton label="Open receipt" icon={FileText} disabled={false} onPress={onOpenReceipt} />
     </Card>
   );
 }
@@ -128,15 +103,4 @@ const styles = StyleSheet.create({
   muted: { fontSize: fontSize.sm, color: colors.muted },
   reference: { backgroundColor: colors.background, borderRadius: radius.sm, padding: spacing.sm },
   referenceText: { fontSize: fontSize.sm, color: colors.text },
-  button: {
-    minHeight: minTouch,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.navy,
-    borderRadius: radius.md,
-  },
-  pressed: { opacity: pressedOpacity },
-  buttonText: { color: white, fontSize: fontSize.md, fontWeight: '700' },
 });

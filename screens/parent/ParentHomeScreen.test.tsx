@@ -1,15 +1,21 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { daysAgoUtc } from '../../api/dates';
-import { getAttendance, getChildren, getInvoices, getScores } from '../../api/learners';
+import { daysAgoUtc } from '../../lib/dates';
+import { getAttendance, getLinkedPupils, getInvoices, getScores } from '../../api/learners';
 import type { AssessmentScore, Attendance, Invoice } from '../../api/rows';
-import { amani, student, zawadi } from './fixtures';
+import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentHomeScreen } from './ParentHomeScreen';
-import { deferred, loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
-import { withEmpty } from '../../testing/rows';
+import {
+  deferred,
+  loadingLabel,
+  parentId,
+  pullToRefresh,
+  renderAsParent,
+} from '../../testing/parentPortal';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/learners');
-jest.mock('../../api/dates');
+jest.mock('../../lib/dates');
 
 const since = '2024-01-01';
 
@@ -63,7 +69,7 @@ function serve({
   invoices = [invoice(amani.id, 12000), invoice(zawadi.id, 3500.5)],
   scores = [result(amani.id, 15, 20), result(zawadi.id, 90, 100), result(zawadi.id, null, 100)],
 } = {}) {
-  jest.mocked(getChildren).mockResolvedValue(children);
+  jest.mocked(getLinkedPupils).mockResolvedValue(children);
   jest.mocked(getAttendance).mockResolvedValue(attendance);
   jest.mocked(getInvoices).mockResolvedValue(invoices);
   jest.mocked(getScores).mockResolvedValue(scores);
@@ -97,13 +103,13 @@ test('shows the figures of all learners together and of each learner', async () 
 
 test('loads the children first, then their marks, invoices and results side by side', async () => {
   const children = deferred<(typeof amani)[]>();
-  jest.mocked(getChildren).mockReturnValue(children.promise);
+  jest.mocked(getLinkedPupils).mockReturnValue(children.promise);
   jest.mocked(getAttendance).mockReturnValue(new Promise(() => {}));
   jest.mocked(getInvoices).mockReturnValue(new Promise(() => {}));
   jest.mocked(getScores).mockReturnValue(new Promise(() => {}));
   renderAsParent(<ParentHomeScreen />);
 
-  expect(getChildren).toHaveBeenCalledWith(parentId);
+  expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
   expect(getAttendance).not.toHaveBeenCalled();
   children.resolve([amani, zawadi]);
   const ids = [amani.id, zawadi.id];
@@ -151,7 +157,7 @@ test.each([
 });
 
 test('shows the spinner before the first load finishes, and no empty text', () => {
-  jest.mocked(getChildren).mockReturnValue(new Promise(() => {}));
+  jest.mocked(getLinkedPupils).mockReturnValue(new Promise(() => {}));
   renderAsParent(<ParentHomeScreen />);
 
   expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
@@ -161,7 +167,7 @@ test('shows the spinner before the first load finishes, and no empty text', () =
 
 test('a failed first load shows the message and no content', async () => {
   jest
-    .mocked(getChildren)
+    .mocked(getLinkedPupils)
     .mockRejectedValue(new Error('permission denied for table student_parents'));
   renderAsParent(<ParentHomeScreen />);
 

@@ -4,39 +4,25 @@ import Star from 'lucide-react-native/icons/star';
 import Wallet from 'lucide-react-native/icons/wallet';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { daysAgoUtc } from '../../api/dates';
-import { getAttendance, getChildren, getInvoices, getScores } from '../../api/learners';
-import type { Student } from '../../api/rows';
-import { useAuth } from '../../app/auth';
-import { colors, white } from '../../app/colors';
+import type { LinkedPupil } from '../../api/rows';
+import { useAuth } from '../../session/auth';
+import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
+import { CapsText } from '../../ui/CapsText';
+import { FigureTile } from '../../ui/FigureTile';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { StatCard } from '../../ui/StatCard';
 import { StatRow } from '../../ui/StatRow';
-import { initials, money } from '../../ui/format';
+import { initials, money } from '../../lib/format';
 import { Pill } from '../../ui/Pill';
-import { capsLabel, fontSize, radius, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { fullName } from './figures';
-import { learnerFigures, overallFigures, type LearnerFigures } from './home';
-
-const attendanceWindowDays = 90;
-
-async function loadHome(userId: string) {
-  const children = await getChildren(userId);
-  const ids = children.map((child) => child.id);
-  const since = daysAgoUtc(attendanceWindowDays);
-  const [attendance, invoices, scores] = await Promise.all([
-    getAttendance(ids, since),
-    getInvoices(ids),
-    getScores(ids),
-  ]);
-  return { children, attendance, invoices, scores };
-}
+import { pupilFigures, overallFigures, type PupilFigures } from './home';
+import { fullName } from '../../lib/names';
+import { loadHome } from './loaders';
 
 export function ParentHomeScreen() {
   const { user, profileName } = useAuth();
@@ -55,10 +41,10 @@ export function ParentHomeScreen() {
             <EmptyState text="No learners are linked to this account yet. Ask the school office to link them." />
           ) : null}
           {record.children.map((child, index) => (
-            <LearnerCard
+            <PupilSummaryCard
               key={`${child.id}-${index}`}
               child={child}
-              figures={learnerFigures(record, child.id)}
+              figures={pupilFigures(record, child.id)}
             />
           ))}
         </>
@@ -67,7 +53,7 @@ export function ParentHomeScreen() {
   );
 }
 
-function Summary({ figures, count }: { figures: LearnerFigures; count: number }) {
+function Summary({ figures, count }: { figures: PupilFigures; count: number }) {
   return (
     <StatRow>
       <StatCard icon={Baby} label="Children" value={count} />
@@ -83,7 +69,7 @@ function Summary({ figures, count }: { figures: LearnerFigures; count: number })
   );
 }
 
-function LearnerCard({ child, figures }: { child: Student; figures: LearnerFigures }) {
+function PupilSummaryCard({ child, figures }: { child: LinkedPupil; figures: PupilFigures }) {
   const classLine = `${child.classes?.name || 'Unassigned'} · Adm. ${child.admission_no ?? ''}`;
   return (
     <Card style={styles.card}>
@@ -102,19 +88,10 @@ function LearnerCard({ child, figures }: { child: Student; figures: LearnerFigur
         <FigureTile label="Score average" value={`${figures.scoreAverage}%`} />
       </View>
       <View style={styles.fees}>
-        <Text style={styles.feesLabel}>Fee balance</Text>
+        <CapsText color={colors.warning}>Fee balance</CapsText>
         <Text style={styles.feesValue}>{money(figures.balance)}</Text>
       </View>
     </Card>
-  );
-}
-
-function FigureTile({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.tile}>
-      <Text style={styles.tileLabel}>{label}</Text>
-      <Text style={styles.tileValue}>{value}</Text>
-    </View>
   );
 }
 
@@ -136,21 +113,11 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   classLine: { fontSize: fontSize.sm, color: colors.muted },
   tiles: { flexDirection: 'row', gap: spacing.sm },
-  tile: {
-    flex: 1,
-    backgroundColor: colors.background,
-    borderRadius: radius.sm,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-  tileLabel: { ...capsLabel, color: colors.muted },
-  tileValue: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   fees: {
     backgroundColor: colors.warningBg,
     borderRadius: radius.sm,
     padding: spacing.md,
     gap: spacing.xs,
   },
-  feesLabel: { ...capsLabel, color: colors.warning },
   feesValue: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
 });

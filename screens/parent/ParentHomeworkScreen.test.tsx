@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getChildren, getHomeworkForClasses } from '../../api/learners';
-import { openExternalUrl } from '../../api/links';
+import { getLinkedPupils, getHomeworkForClasses } from '../../api/learners';
+import { openExternalUrl } from '../../lib/links';
 import type { Homework } from '../../api/rows';
-import { amani, student, zawadi } from './fixtures';
+import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentHomeworkScreen } from './ParentHomeworkScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
 
 jest.mock('../../api/learners');
-jest.mock('../../api/links');
+jest.mock('../../lib/links');
 
 const emptyText = 'No homework has been published yet.';
 
@@ -31,7 +31,7 @@ beforeEach(() => jest.resetAllMocks());
 test('asks once per class and shows each homework with its attachment', async () => {
   const url = 'https://files.school.test/fractions.pdf';
   jest
-    .mocked(getChildren)
+    .mocked(getLinkedPupils)
     .mockResolvedValue([amani, zawadi, student({ id: 's3', class_id: null })]);
   jest
     .mocked(getHomeworkForClasses)
@@ -42,7 +42,7 @@ test('asks once per class and shows each homework with its attachment', async ()
   renderAsParent(<ParentHomeworkScreen />);
 
   expect(await screen.findByText('Fractions worksheet')).toBeTruthy();
-  expect(getChildren).toHaveBeenCalledWith(parentId);
+  expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
   expect(getHomeworkForClasses).toHaveBeenCalledWith(['class-4e']);
   expect(screen.getAllByText('Mathematics')).toHaveLength(2);
   expect(screen.getAllByText('Grade 4 East · Term 1 2024')).toHaveLength(2);
@@ -56,7 +56,7 @@ test('asks once per class and shows each homework with its attachment', async ()
 });
 
 test('falls back where subject, class, term and due date are missing', async () => {
-  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest
     .mocked(getHomeworkForClasses)
     .mockResolvedValue([
@@ -77,7 +77,7 @@ test.each([
     [student({ id: 's1', class_id: null }), student({ id: 's2', class_id: '' })],
   ],
 ])('with %s shows the empty text and asks for no class', async (_case, children) => {
-  jest.mocked(getChildren).mockResolvedValue(children);
+  jest.mocked(getLinkedPupils).mockResolvedValue(children);
   jest.mocked(getHomeworkForClasses).mockResolvedValue([]);
   renderAsParent(<ParentHomeworkScreen />);
 
@@ -86,7 +86,7 @@ test.each([
 });
 
 test('loading, a failure, and a failed reload over the old list', async () => {
-  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getHomeworkForClasses).mockResolvedValue([homework({ id: 'h1' })]);
   renderAsParent(<ParentHomeworkScreen />);
   expect(screen.getByLabelText(loadingLabel)).toBeTruthy();

@@ -1,19 +1,13 @@
 import LinkIcon from 'lucide-react-native/icons/link';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getChildren, getHomeworkForClasses } from '../../api/learners';
-import { openExternalUrl } from '../../api/links';
+import { openExternalUrl } from '../../lib/links';
 import type { Homework } from '../../api/rows';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../ui/format';
+import { useAuth } from '../../session/auth';
 import {
   borderWidth,
   capsLabel,
+  colors,
   fontSize,
   iconSize,
   minTouch,
@@ -21,14 +15,14 @@ import {
   radius,
   spacing,
 } from '../../ui/theme';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
+import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { classIdsOf, classTermLine } from './homework';
-
-async function loadHomework(userId: string) {
-  const children = await getChildren(userId);
-  const homework = await getHomeworkForClasses(classIdsOf(children));
-  return { children, homework };
-}
+import { classTermLine } from './homework';
+import { loadHomework } from './loaders';
 
 export function ParentHomeworkScreen() {
   const { user } = useAuth();

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
-import { getChildren, getScores } from '../../api/learners';
+import { getLinkedPupils, getScores } from '../../api/learners';
 import type { AssessmentScore, AssessmentSummary } from '../../api/rows';
-import { amani, zawadi } from './fixtures';
+import { amani, zawadi } from '../../testing/parentRows';
 import { ParentPerformanceScreen } from './ParentPerformanceScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
-import { withEmpty } from '../../testing/rows';
+import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/learners');
 
@@ -37,7 +37,7 @@ function result(
 beforeEach(() => jest.resetAllMocks());
 
 test('shows each result of a learner with its percentage and raw score', async () => {
-  jest.mocked(getChildren).mockResolvedValue([amani, zawadi]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani, zawadi]);
   jest
     .mocked(getScores)
     .mockResolvedValue([
@@ -48,7 +48,7 @@ test('shows each result of a learner with its percentage and raw score', async (
 
   expect(await screen.findByText('Amani Otieno')).toBeTruthy();
   expect(getScores).toHaveBeenCalledWith([amani.id, zawadi.id]);
-  expect(getChildren).toHaveBeenCalledWith(parentId);
+  expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
   expect(screen.getByText('90%')).toBeTruthy();
   expect(screen.getByText('45/50')).toBeTruthy();
   expect(screen.getByText('83%')).toBeTruthy();
@@ -74,7 +74,7 @@ test.each([
   ['no subject', result('r', 10, { subjects: null }), ['Subject']],
   ['no assessment at all', result('r', 10, null), ['Subject', ' · -', '10%', '10/100']],
 ])('a result with %s', async (_case, row, texts) => {
-  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getScores).mockResolvedValue([row]);
   renderAsParent(<ParentPerformanceScreen />);
 
@@ -83,7 +83,7 @@ test.each([
 });
 
 test('without linked learners shows only the empty text', async () => {
-  jest.mocked(getChildren).mockResolvedValue([]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([]);
   jest.mocked(getScores).mockResolvedValue([]);
   renderAsParent(<ParentPerformanceScreen />);
 
@@ -92,7 +92,7 @@ test('without linked learners shows only the empty text', async () => {
 });
 
 test('shows the spinner while loading and the message of a failure', async () => {
-  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getScores).mockRejectedValue(new Error('JWT expired'));
   renderAsParent(<ParentPerformanceScreen />);
 
@@ -102,12 +102,12 @@ test('shows the spinner while loading and the message of a failure', async () =>
 });
 
 test('a failed reload keeps the results under the error card', async () => {
-  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getScores).mockResolvedValue([result('r1', 45, {})]);
   renderAsParent(<ParentPerformanceScreen />);
   await screen.findByText('90%');
 
-  jest.mocked(getChildren).mockRejectedValue(new Error('network down'));
+  jest.mocked(getLinkedPupils).mockRejectedValue(new Error('network down'));
   pullToRefresh();
 
   expect(await screen.findByText('network down')).toBeTruthy();
@@ -115,7 +115,7 @@ test('a failed reload keeps the results under the error card', async () => {
 });
 
 test('each result shows its stored performance level, and nothing where none is stored', async () => {
-  jest.mocked(getChildren).mockResolvedValue([amani]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest
     .mocked(getScores)
     .mockResolvedValue([

@@ -1,24 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getChildren, getScores } from '../../api/learners';
-import type { AssessmentScore, Student } from '../../api/rows';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
+import type { AssessmentScore, LinkedPupil } from '../../api/rows';
+import { useAuth } from '../../session/auth';
+import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../ui/format';
-import { borderWidth, fontSize, spacing } from '../../ui/theme';
+import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { fullName, rowsOfLearner } from './figures';
+import { rowsOfPupil } from './figures';
 import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
-
-async function loadResults(userId: string) {
-  const children = await getChildren(userId);
-  const scores = await getScores(children.map((child) => child.id));
-  return { children, scores };
-}
+import { fullName } from '../../lib/names';
+import { loadResults } from './loaders';
 
 export function ParentPerformanceScreen() {
   const { user } = useAuth();
@@ -34,16 +28,16 @@ export function ParentPerformanceScreen() {
         isEmpty={(data) => data.scores.length === 0}
       />
       {record?.children.map((child, index) => {
-        const results = rowsOfLearner(record.scores, child.id);
+        const results = rowsOfPupil(record.scores, child.id);
         return results.length > 0 ? (
-          <LearnerResults key={`${child.id}-${index}`} child={child} results={results} />
+          <PupilResults key={`${child.id}-${index}`} child={child} results={results} />
         ) : null;
       })}
     </Screen>
   );
 }
 
-function LearnerResults({ child, results }: { child: Student; results: AssessmentScore[] }) {
+function PupilResults({ child, results }: { child: LinkedPupil; results: AssessmentScore[] }) {
   return (
     <Card>
       <Text style={styles.name}>{fullName(child)}</Text>

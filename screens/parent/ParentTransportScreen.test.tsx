@@ -1,16 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getChildren } from '../../api/learners';
-import { openExternalUrl } from '../../api/links';
+import { getLinkedPupils } from '../../api/learners';
+import { openExternalUrl } from '../../lib/links';
 import type { BusPosition, StopAssignment, Trip } from '../../api/rows';
 import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
-import { clockTime } from '../../ui/format';
-import { amani, zawadi } from './fixtures';
+import { clockTime } from '../../lib/format';
+import { amani, zawadi } from '../../testing/parentRows';
 import { ParentTransportScreen } from './ParentTransportScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from './testing';
+import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
 
 jest.mock('../../api/learners');
-jest.mock('../../api/links');
+jest.mock('../../lib/links');
 jest.mock('../../api/transport');
 
 const emptyText = 'No bus stop assignments are linked to your learners.';
@@ -58,7 +58,7 @@ const position = (id: string, assignment_id: string, recorded_at: string): BusPo
 });
 
 function serve(transport: StopAssignment[], trips: Trip[], positions: BusPosition[] = []) {
-  jest.mocked(getChildren).mockResolvedValue([amani, zawadi]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([amani, zawadi]);
   jest.mocked(getParentTransport).mockResolvedValue(transport);
   jest.mocked(getRouteAssignments).mockResolvedValue(trips);
   jest.mocked(getBusPositions).mockResolvedValue(positions);
@@ -83,7 +83,7 @@ test('shows the earliest-created trip of the route with its newest position', as
   renderAsParent(<ParentTransportScreen />);
 
   expect(await screen.findByText('Amani Otieno')).toBeTruthy();
-  expect(getChildren).toHaveBeenCalledWith(parentId);
+  expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
   expect(getParentTransport).toHaveBeenCalledWith([amani.id, zawadi.id]);
   expect(getRouteAssignments).toHaveBeenCalledWith();
   // Trips on routes no learner uses are dropped before their positions are read.
@@ -137,7 +137,7 @@ test('a row without a stop, for an unknown learner, falls back on every line', a
 });
 
 test("without linked learners still reads today's trips once, then shows the empty text", async () => {
-  jest.mocked(getChildren).mockResolvedValue([]);
+  jest.mocked(getLinkedPupils).mockResolvedValue([]);
   jest.mocked(getParentTransport).mockResolvedValue([]);
   jest.mocked(getRouteAssignments).mockResolvedValue([trip('t1', 'route-a')]);
   jest.mocked(getBusPositions).mockResolvedValue([]);

@@ -1,44 +1,25 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { getChildren } from '../../api/learners';
-import { openExternalUrl } from '../../api/links';
+import { openExternalUrl } from '../../lib/links';
 import type { BusPosition, StopAssignment, Trip } from '../../api/rows';
-import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
+import { useAuth } from '../../session/auth';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { LinkButton } from '../../ui/LinkButton';
 import { Screen } from '../../ui/Screen';
-import { clockTime, time } from '../../ui/format';
-import { fontSize, spacing } from '../../ui/theme';
+import { clockTime, time } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import {
-  latestPositionByTrip,
-  learnerNames,
-  routeIdsOf,
-  stopMapUrl,
-  tripByRoute,
-  tripLine,
-  tripsOnRoutes,
-} from './transport';
-
-async function loadTransport(userId: string) {
-  const children = await getChildren(userId);
-  const transport = await getParentTransport(children.map((child) => child.id));
-  // Today's trips are read even when no learner has a route.
-  const assignments = tripsOnRoutes(await getRouteAssignments(), routeIdsOf(transport));
-  const positions = await getBusPositions(assignments.map((trip) => trip.id));
-  return { children, transport, assignments, positions };
-}
+import { latestPositionByTrip, pupilNames, stopMapUrl, tripByRoute, tripLine } from './busTrips';
+import { loadTransport } from './loaders';
 
 export function ParentTransportScreen() {
   const { user } = useAuth();
   const userId = user?.id ?? '';
   const state = useAsyncData(() => loadTransport(userId), [userId]);
   const record = state.data;
-  const nameOf = record ? learnerNames(record.children) : undefined;
+  const nameOf = record ? pupilNames(record.children) : undefined;
   const trips = record ? tripByRoute(record.assignments) : undefined;
   const latest = record ? latestPositionByTrip(record.positions) : undefined;
   return (

@@ -1,29 +1,30 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getReceipt } from '../../api/learners';
-import { receiptNo } from '../../api/receiptNo';
+import { receiptNo } from '../../lib/receiptNo';
 import type { Receipt } from '../../api/rows';
-import { SchoolLogo } from '../../app/SchoolLogo';
-import { colors, white } from '../../app/colors';
-import { ErrorState } from '../../ui/ErrorState';
-import { LoadingState } from '../../ui/LoadingState';
-import { Screen } from '../../ui/Screen';
-import { money, shortDate } from '../../ui/format';
+import { SchoolLogo } from '../../ui/SchoolLogo';
 import {
   borderWidth,
   capsLabel,
+  colors,
   fontSize,
   minTouch,
   radius,
   spacing,
+  white,
   wideTracking,
 } from '../../ui/theme';
+import { ErrorState } from '../../ui/ErrorState';
+import { LoadingState } from '../../ui/LoadingState';
+import { Screen } from '../../ui/Screen';
+import { money, shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
-import { fullName } from './figures';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 import { ReceiptRow } from './ReceiptRow';
 import { ShareReceiptButton } from './ShareReceiptButton';
+import { fullName } from '../../lib/names';
 
 export type ReceiptModalProps = { paymentId: string | null; onClose: () => void };
 

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
-import { borderWidth, fontSize, spacing } from '../../ui/theme';
+import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
 
 export type ReceiptRowProps = { label: string; value: string; strong?: boolean };
 

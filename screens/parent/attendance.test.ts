@@ -1,4 +1,4 @@
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/theme';
 import { attendanceRate, countWithStatus, dayOfMonth, daySquares } from './attendance';
 
 const marks = (...statuses: string[]) => statuses.map((status) => ({ status, date: '2024-03-05' }));

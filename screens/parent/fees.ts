@@ -1,4 +1,6 @@
-import { byId, fullName, sumOf, type NumericColumn } from './figures';
+import { byId, sumOf, type NumericColumn } from './figures';
+import { fullName } from '../../lib/names';
+import { SCHOOL_NAME } from '../../lib/school';
 
 type InvoiceFigures = { total_amount?: NumericColumn; balance?: NumericColumn };
 
@@ -45,10 +47,8 @@ export type SchoolDetails = {
   phone?: string | null;
 };
 
-export const defaultSchoolName = 'Orlenda Educational Centre';
-
 export function schoolName(school: SchoolDetails | null | undefined): string {
-  return school?.name || defaultSchoolName;
+  return school?.name || SCHOOL_NAME;
 }
 
 // Empty when the school has neither a box nor a town, so the caller can leave the line out.

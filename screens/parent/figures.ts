@@ -17,14 +17,7 @@ export function sumOf<T>(rows: readonly T[], pick: (row: T) => NumericColumn): n
   return rows.reduce((total, row) => total + numericValue(pick(row)), 0);
 }
 
-export function fullName(person: {
-  first_name?: string | null;
-  last_name?: string | null;
-}): string {
-  return `${person.first_name ?? ''} ${person.last_name ?? ''}`;
-}
-
-export function rowsOfLearner<T extends { student_id?: string | null }>(
+export function rowsOfPupil<T extends { student_id?: string | null }>(
   rows: readonly T[],
   studentId: string,
 ): T[] {

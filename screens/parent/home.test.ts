@@ -1,4 +1,4 @@
-import { learnerFigures, overallFigures } from './home';
+import { pupilFigures, overallFigures } from './home';
 
 const record = {
   attendance: [
@@ -27,17 +27,17 @@ test.each([
   ],
   [
     'learner a alone',
-    learnerFigures(record, 'a'),
+    pupilFigures(record, 'a'),
     { balance: 1500, attendanceRate: 67, scoreAverage: 50 },
   ],
   [
     'learner b alone',
-    learnerFigures(record, 'b'),
+    pupilFigures(record, 'b'),
     { balance: 250.5, attendanceRate: 0, scoreAverage: 90 },
   ],
   [
     'a learner without rows',
-    learnerFigures(record, 'c'),
+    pupilFigures(record, 'c'),
     { balance: 0, attendanceRate: 0, scoreAverage: 0 },
   ],
 ])('%s', (_case, figures, expected) => {

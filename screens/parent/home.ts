@@ -1,5 +1,5 @@
 import { attendanceRate, type AttendanceMark } from './attendance';
-import { rowsOfLearner, sumOf, type NumericColumn } from './figures';
+import { rowsOfPupil, sumOf, type NumericColumn } from './figures';
 import { scoreAverage, type ScoredResult } from './results';
 
 export type HomeRecord = {
@@ -8,9 +8,9 @@ export type HomeRecord = {
   scores: readonly (ScoredResult & { student_id?: string | null })[];
 };
 
-export type LearnerFigures = { balance: number; attendanceRate: number; scoreAverage: number };
+export type PupilFigures = { balance: number; attendanceRate: number; scoreAverage: number };
 
-export function overallFigures(record: HomeRecord): LearnerFigures {
+export function overallFigures(record: HomeRecord): PupilFigures {
   return {
     balance: sumOf(record.invoices, (invoice) => invoice.balance),
     attendanceRate: attendanceRate(record.attendance),
@@ -18,10 +18,10 @@ export function overallFigures(record: HomeRecord): LearnerFigures {
   };
 }
 
-export function learnerFigures(record: HomeRecord, studentId: string): LearnerFigures {
+export function pupilFigures(record: HomeRecord, studentId: string): PupilFigures {
   return overallFigures({
-    attendance: rowsOfLearner(record.attendance, studentId),
-    invoices: rowsOfLearner(record.invoices, studentId),
-    scores: rowsOfLearner(record.scores, studentId),
+    attendance: rowsOfPupil(record.attendance, studentId),
+    invoices: rowsOfPupil(record.invoices, studentId),
+    scores: rowsOfPupil(record.scores, studentId),
   });
 }

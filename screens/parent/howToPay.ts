@@ -1,4 +1,5 @@
-import { fullName, rowsOfLearner, sumOf, type NumericColumn } from './figures';
+import { rowsOfPupil, sumOf, type NumericColumn } from './figures';
+import { fullName } from '../../lib/names';
 
 type Learner = {
   id: string;
@@ -22,7 +23,7 @@ export function paymentsDue(
   return children.flatMap((child) => {
     if (seen.has(child.id)) return [];
     seen.add(child.id);
-    const balance = toCents(sumOf(rowsOfLearner(invoices, child.id), (row) => row.balance));
+    const balance = toCents(sumOf(rowsOfPupil(invoices, child.id), (row) => row.balance));
     if (!(balance > 0)) return [];
     return [
       { studentId: child.id, name: fullName(child), account: child.admission_no ?? '', balance },

@@ -3,10 +3,10 @@ import { ScrollView, Text } from 'react-native';
 
 import { getReceipt } from '../../api/learners';
 import type { Receipt, ReceiptPayment, SchoolSettings } from '../../api/rows';
-import { receipt } from './fixtures';
+import { receipt } from '../../testing/parentRows';
 import { ReceiptModal } from './ReceiptModal';
 import { receiptFileName, receiptHtml } from './receiptDocument';
-import { withEmpty } from '../../testing/rows';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/learners');
 

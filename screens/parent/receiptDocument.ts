@@ -1,11 +1,19 @@
-import { receiptNo } from '../../api/receiptNo';
+import { receiptNo } from '../../lib/receiptNo';
 import type { Receipt } from '../../api/rows';
-import { colors, white } from '../../app/colors';
-import { money, shortDate } from '../../ui/format';
-import { borderWidth, capsTracking, fontSize, radius, spacing, wideTracking } from '../../ui/theme';
+import {
+  borderWidth,
+  capsTracking,
+  colors,
+  fontSize,
+  radius,
+  spacing,
+  white,
+  wideTracking,
+} from '../../ui/theme';
+import { money, shortDate } from '../../lib/format';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
-import { fullName } from './figures';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
+import { fullName } from '../../lib/names';
 
 // The printable receipt: the same lines as the receipt sheet, built from the same text helpers,
 // so a shared or printed copy can never say something the sheet does not.

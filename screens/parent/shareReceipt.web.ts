@@ -1,5 +1,5 @@
 import type { Receipt } from '../../api/rows';
-import { white } from '../../app/colors';
+import { white } from '../../ui/theme';
 import { receiptCss, receiptMarkup } from './receiptDocument';
 
 const crest = require('../../assets/school-logo.jpg');

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isCalendarDate } from '../../api/dates';
-import { colors } from '../../app/colors';
-import { dayInWords } from '../../ui/format';
-import { fontSize, spacing } from '../../ui/theme';
+import { isCalendarDate } from '../../lib/dates';
+import { colors, fontSize, spacing } from '../../ui/theme';
+import { dayInWords } from '../../lib/format';
 import { DatePicker } from './DatePicker';
-import { TextField } from './TextField';
+import { TextField } from '../../ui/TextField';
 
 type DateFieldProps = {
   accessibilityLabel: string;

@@ -6,8 +6,7 @@ import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/colors';
-import { borderWidth, iconSize, minTouch, pressedOpacity, radius } from '../../ui/theme';
+import { borderWidth, colors, iconSize, minTouch, pressedOpacity, radius } from '../../ui/theme';
 
 export type DatePickerProps = {
   accessibilityLabel: string;

@@ -1,8 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/colors';
-import { borderWidth, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import { borderWidth, colors, fontSize, minTouch, radius, spacing } from '../../ui/theme';
 import type { DatePickerProps } from './DatePicker';
 
 // The browser's own date input; it answers "YYYY-MM-DD", or empty text when cleared.

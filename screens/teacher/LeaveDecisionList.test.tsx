@@ -8,10 +8,10 @@ import {
   getLeaveRequestsToDecide,
   LEAVE_NO_LONGER_PENDING,
 } from '../../api/teaching';
-import { AuthContext } from '../../app/auth';
-import { fakeAuthState } from '../../app/fakeAuthState';
+import { AuthContext } from '../../session/auth';
+import { fakeAuthState } from '../../testing/fakeAuthState';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
-import { deferred, renderAsTeacher, teacher } from './testing';
+import { deferred, renderAsTeacher, teacher } from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching', () => ({
   ...jest.requireActual('../../api/teaching'),

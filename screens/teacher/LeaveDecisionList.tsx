@@ -3,19 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveDecision, Staff, StaffLeaveRequest } from '../../api/rows';
 import { decideLeaveRequest, getLeaveRequestsToDecide } from '../../api/teaching';
-import { colors } from '../../app/colors';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { FilledButton } from '../../ui/FilledButton';
 import { SectionTitle } from '../../ui/SectionTitle';
-import { shortDate } from '../../ui/format';
-import { fontSize, spacing } from '../../ui/theme';
+import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { requestDaysText } from './leave';
 import { leaveTypeText, requesterName } from './leaveDecisions';
 import { requireStaffId } from './staffRecord';
 import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from './useSaveAction';
+import { useSaveAction } from '../../ui/useSaveAction';
 
 type Deciding = { requestId: string; status: LeaveDecision } | null;
 

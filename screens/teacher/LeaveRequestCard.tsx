@@ -1,22 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveRequest } from '../../api/rows';
-import { colors } from '../../app/colors';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { Card } from '../../ui/Card';
-import { shortDate } from '../../ui/format';
+import { shortDate } from '../../lib/format';
 import { Pill } from '../../ui/Pill';
-import { fontSize, spacing } from '../../ui/theme';
 import { requestDaysText } from './leave';
-
-// Light red behind a refused request; not part of the palette.
-const rejectedBg = '#FEF3F2';
 
 const otherStatus = { color: colors.text, backgroundColor: 'transparent' };
 
 const statusLook = new Map([
   ['pending', { color: colors.warning, backgroundColor: colors.warningBg }],
   ['approved', { color: colors.emerald, backgroundColor: colors.successBg }],
-  ['rejected', { color: colors.danger, backgroundColor: rejectedBg }],
+  ['rejected', { color: colors.danger, backgroundColor: colors.dangerBg }],
   ['cancelled', { color: colors.muted, backgroundColor: colors.background }],
 ]);
 

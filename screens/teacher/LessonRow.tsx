@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TimetableSlot } from '../../api/rows';
-import { colors } from '../../app/colors';
-import { time } from '../../ui/format';
-import { fontSize, spacing } from '../../ui/theme';
+import { colors, fontSize, spacing } from '../../ui/theme';
+import { time } from '../../lib/format';
 import { lessonPlace, lessonTitle } from './lessons';
 
 // One lesson: subject and class with room on the left, its times on the right.

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, white } from '../../app/colors';
-import { borderWidth, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import { borderWidth, colors, fontSize, minTouch, radius, spacing, white } from '../../ui/theme';
 
 type MarkButtonProps = {
   label: string;

@@ -1,18 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { todayUtc } from '../../api/dates';
+import { todayUtc } from '../../lib/dates';
 import { getAttendance } from '../../api/learners';
-import { getTeacherClasses, getTeacherStudents, saveAttendanceRows } from '../../api/teaching';
+import { getTeacherClasses, getTeacherPupils, saveAttendanceRows } from '../../api/teaching';
 import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherAttendanceScreen } from './TeacherAttendanceScreen';
-import { attendance, deferred, fixDate, pupil, renderAsTeacher, schoolClass } from './testing';
+import {
+  attendance,
+  deferred,
+  fixDate,
+  pupil,
+  renderAsTeacher,
+  schoolClass,
+} from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/learners');
-jest.mock('../../api/dates', () => ({
-  ...jest.requireActual('../../api/dates'),
+jest.mock('../../lib/dates', () => ({
+  ...jest.requireActual('../../lib/dates'),
   todayUtc: jest.fn(),
 }));
 
@@ -39,7 +46,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   jest.mocked(todayUtc).mockReturnValue('2026-03-04');
   jest.mocked(getTeacherClasses).mockResolvedValue(classes);
-  jest.mocked(getTeacherStudents).mockResolvedValue(students);
+  jest.mocked(getTeacherPupils).mockResolvedValue(students);
   jest.mocked(getAttendance).mockResolvedValue(stored);
   jest.mocked(saveAttendanceRows).mockResolvedValue();
 });
@@ -48,7 +55,7 @@ test("the first class is chosen and marks come from that date's own rows", async
   renderAsTeacher(<TeacherAttendanceScreen />);
   expect(await screen.findByText('Amina Otieno')).toBeOnTheScreen();
 
-  expect(getTeacherStudents).toHaveBeenCalledWith(['c1', 'c2']);
+  expect(getTeacherPupils).toHaveBeenCalledWith(['c1', 'c2']);
   expect(getAttendance).toHaveBeenCalledWith(['amina', 'brian', 'zawadi'], '2026-03-04');
   expect(screen.queryByText('Zawadi Njeri')).toBeNull();
   // late reads as present; brian's absence is on this date
@@ -189,7 +196,7 @@ test('switching class and back drops the taps; tapping the shown class keeps the
 
 test('a teacher without classes has nothing to save', async () => {
   jest.mocked(getTeacherClasses).mockResolvedValue([]);
-  jest.mocked(getTeacherStudents).mockResolvedValue([]);
+  jest.mocked(getTeacherPupils).mockResolvedValue([]);
   jest.mocked(getAttendance).mockResolvedValue([]);
   renderAsTeacher(<TeacherAttendanceScreen />);
 

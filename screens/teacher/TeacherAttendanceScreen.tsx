@@ -1,25 +1,23 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { todayUtc } from '../../api/dates';
-import { getAttendance } from '../../api/learners';
-import type { Staff } from '../../api/rows';
-import { getTeacherClasses, getTeacherStudents, saveAttendanceRows } from '../../api/teaching';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
+import { todayUtc } from '../../lib/dates';
+import { saveAttendanceRows } from '../../api/teaching';
+import { useAuth } from '../../session/auth';
+import { colors, fontSize, spacing } from '../../ui/theme';
+import { CapsText } from '../../ui/CapsText';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
-import { clockTime } from '../../ui/format';
+import { clockTime } from '../../lib/format';
 import { Screen } from '../../ui/Screen';
-import { capsTracking, fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { ChipRow } from '../../ui/ChipRow';
-import { pupilName, pupilsOf } from './classes';
+import { pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
-import { PupilCard } from './PupilCard';
+import { PupilEntryCard } from './PupilEntryCard';
 import {
   countsText,
   currentDraft,
@@ -35,21 +33,11 @@ import {
   type RegisterDraft,
 } from './register';
 import { DateField } from './DateField';
-import { saveThenReload } from './savedMeanwhile';
-import { requireStaffId } from './staffRecord';
+import { saveThenReload } from './savedMeanwhileNotice';
 import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from './useSaveAction';
-
-// The load remembers the date its rows were read for.
-async function loadRegister(staff: Staff | null, date: string) {
-  const classes = await getTeacherClasses(requireStaffId(staff));
-  const students = await getTeacherStudents(classes.map((c) => c.id));
-  const attendance = await getAttendance(
-    students.map((s) => s.id),
-    date,
-  );
-  return { date, classes, students, attendance };
-}
+import { useSaveAction } from '../../ui/useSaveAction';
+import { fullName } from '../../lib/names';
+import { loadRegister } from './loaders';
 
 type SavedRegister = { classId: string; date: string; clock: string };
 
@@ -128,7 +116,7 @@ export function TeacherAttendanceScreen() {
       {data ? (
         <>
           <Card style={styles.form}>
-            <Text style={styles.label}>DATE</Text>
+            <CapsText>DATE</CapsText>
             <DateField
               accessibilityLabel="Date"
               placeholder="YYYY-MM-DD"
@@ -170,9 +158,9 @@ export function TeacherAttendanceScreen() {
           {pupils.length === 0 ? <EmptyState text="No pupils in this class." /> : null}
           {pupils.map((pupil) => {
             const current = markOf(draft, pupil.id);
-            const name = pupilName(pupil).trim();
+            const name = fullName(pupil).trim();
             return (
-              <PupilCard key={pupil.id} pupil={pupil}>
+              <PupilEntryCard key={pupil.id} pupil={pupil}>
                 <View style={styles.marks} accessibilityRole="radiogroup" accessibilityLabel={name}>
                   <MarkButton
                     label="Present"
@@ -189,7 +177,7 @@ export function TeacherAttendanceScreen() {
                     onPress={() => mark(pupil.id, 'absent')}
                   />
                 </View>
-              </PupilCard>
+              </PupilEntryCard>
             );
           })}
         </>
@@ -200,12 +188,6 @@ export function TeacherAttendanceScreen() {
 
 const styles = StyleSheet.create({
   form: { gap: spacing.sm },
-  label: {
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    color: colors.muted,
-    letterSpacing: capsTracking,
-  },
   note: { fontSize: fontSize.sm, color: colors.muted },
   standing: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
   counts: { fontSize: fontSize.md, color: colors.text },

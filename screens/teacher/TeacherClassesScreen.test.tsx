@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { getTeacherClasses, getTeacherStudents, getTeacherSubjects } from '../../api/teaching';
+import { getTeacherClasses, getTeacherPupils, getTeacherSubjects } from '../../api/teaching';
 import { TeacherClassesScreen } from './TeacherClassesScreen';
 import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
-import { pupil, renderAsTeacher, schoolClass } from './testing';
+import { pupil, renderAsTeacher, schoolClass } from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching');
 
@@ -20,12 +20,12 @@ describe('classes', () => {
         schoolClass('c2', 'Playgroup', { grade_level: 'PP' }),
       ]);
     jest
-      .mocked(getTeacherStudents)
+      .mocked(getTeacherPupils)
       .mockResolvedValue(names.map((name, i) => pupil(`p${i}`, 'c1', name, 'Otieno')));
     renderAsTeacher(<TeacherClassesScreen />);
 
     expect(await screen.findByText('G4')).toBeOnTheScreen();
-    expect(getTeacherStudents).toHaveBeenCalledWith(['c1', 'c2']);
+    expect(getTeacherPupils).toHaveBeenCalledWith(['c1', 'c2']);
     expect(screen.getByText('G?')).toBeOnTheScreen();
     expect(screen.getByText('7')).toBeOnTheScreen();
     expect(screen.getByText('0')).toBeOnTheScreen();
@@ -36,7 +36,7 @@ describe('classes', () => {
 
   test('no classes', async () => {
     jest.mocked(getTeacherClasses).mockResolvedValue([]);
-    jest.mocked(getTeacherStudents).mockResolvedValue([]);
+    jest.mocked(getTeacherPupils).mockResolvedValue([]);
     renderAsTeacher(<TeacherClassesScreen />);
     expect(await screen.findByText('No classes assigned.')).toBeOnTheScreen();
   });

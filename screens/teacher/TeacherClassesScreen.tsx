@@ -1,14 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Staff } from '../../api/rows';
-import { getTeacherClasses, getTeacherStudents } from '../../api/teaching';
-import { useAuth } from '../../app/auth';
-import { colors, white } from '../../app/colors';
+import { useAuth } from '../../session/auth';
+import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { fontSize, radius, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import {
   PUPILS_LISTED,
@@ -18,13 +15,7 @@ import {
   pupilLine,
   pupilsOf,
 } from './classes';
-import { requireStaffId } from './staffRecord';
-
-async function loadClasses(staff: Staff | null) {
-  const classes = await getTeacherClasses(requireStaffId(staff));
-  const students = await getTeacherStudents(classes.map((c) => c.id));
-  return { classes, students };
-}
+import { loadClasses } from './loaders';
 
 export function TeacherClassesScreen() {
   const { staff } = useAuth();

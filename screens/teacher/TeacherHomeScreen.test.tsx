@@ -1,15 +1,22 @@
 import { screen } from '@testing-library/react-native';
 
-import { todayUtc } from '../../api/dates';
+import { todayUtc } from '../../lib/dates';
 import { getAttendance } from '../../api/learners';
-import { getTeacherClasses, getTeacherStudents, getTeacherTimetable } from '../../api/teaching';
+import { getTeacherClasses, getTeacherPupils, getTeacherTimetable } from '../../api/teaching';
 import { TeacherHomeScreen } from './TeacherHomeScreen';
-import { attendance, fixDate, lesson, pupil, renderAsTeacher, schoolClass } from './testing';
+import {
+  attendance,
+  fixDate,
+  lesson,
+  pupil,
+  renderAsTeacher,
+  schoolClass,
+} from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/learners');
-jest.mock('../../api/dates', () => ({
-  ...jest.requireActual('../../api/dates'),
+jest.mock('../../lib/dates', () => ({
+  ...jest.requireActual('../../lib/dates'),
   todayUtc: jest.fn(),
 }));
 
@@ -25,7 +32,7 @@ beforeEach(() => {
       schoolClass('c2', 'Grade 5 West', { grade_level: '5' }),
     ]);
   jest
-    .mocked(getTeacherStudents)
+    .mocked(getTeacherPupils)
     .mockResolvedValue([
       pupil('amina', 'c1', 'Amina', 'Otieno'),
       pupil('brian', 'c2', 'Brian', 'Kamau'),
@@ -55,7 +62,7 @@ test("greets the teacher and shows the day's figures, lessons and classes", asyn
   expect(screen.getByText('Wednesday, 4 March 2026')).toBeOnTheScreen();
   expect(await screen.findByText('Lab 2', { exact: false })).toBeOnTheScreen();
 
-  expect(getTeacherStudents).toHaveBeenCalledWith(['c1', 'c2']);
+  expect(getTeacherPupils).toHaveBeenCalledWith(['c1', 'c2']);
   expect(getAttendance).toHaveBeenCalledWith(['amina', 'brian'], '2026-03-04');
   // classes 2, pupils 2, in today 2 (absent not counted), lessons today 2
   expect(screen.getAllByText('2')).toHaveLength(4);
@@ -70,13 +77,13 @@ test("greets the teacher and shows the day's figures, lessons and classes", asyn
 
 test('a teacher without classes or lessons today sees the empty texts', async () => {
   jest.mocked(getTeacherClasses).mockResolvedValue([]);
-  jest.mocked(getTeacherStudents).mockResolvedValue([]);
+  jest.mocked(getTeacherPupils).mockResolvedValue([]);
   jest.mocked(getTeacherTimetable).mockResolvedValue([lesson('mon', 1)]);
   jest.mocked(getAttendance).mockResolvedValue([]);
   renderAsTeacher(<TeacherHomeScreen />);
 
   expect(await screen.findByText('No classes are assigned to your account.')).toBeOnTheScreen();
   expect(screen.getByText('No lessons on your timetable today.')).toBeOnTheScreen();
-  expect(getTeacherStudents).toHaveBeenCalledWith([]);
+  expect(getTeacherPupils).toHaveBeenCalledWith([]);
   expect(screen.getAllByText('0')).toHaveLength(4);
 });

@@ -4,12 +4,8 @@ import CalendarRange from 'lucide-react-native/icons/calendar-range';
 import Users from 'lucide-react-native/icons/users';
 import { StyleSheet, Text } from 'react-native';
 
-import { getAttendance } from '../../api/learners';
-import type { Staff } from '../../api/rows';
-import { getTeacherClasses, getTeacherStudents, getTeacherTimetable } from '../../api/teaching';
-import { todayUtc } from '../../api/dates';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
+import { useAuth } from '../../session/auth';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
@@ -18,25 +14,12 @@ import { Screen } from '../../ui/Screen';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { StatCard } from '../../ui/StatCard';
 import { StatRow } from '../../ui/StatRow';
-import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { gradeLine } from './classes';
 import { greeting, inTodayCount, longDate } from './dashboard';
 import { LessonRow } from './LessonRow';
 import { lessonsOn } from './lessons';
-import { requireStaffId } from './staffRecord';
-
-async function loadDashboard(staff: Staff | null) {
-  const staffId = requireStaffId(staff);
-  const classes = await getTeacherClasses(staffId);
-  const students = await getTeacherStudents(classes.map((c) => c.id));
-  const timetable = await getTeacherTimetable(staffId);
-  const attendance = await getAttendance(
-    students.map((s) => s.id),
-    todayUtc(),
-  );
-  return { classes, students, timetable, attendance };
-}
+import { loadDashboard } from './loaders';
 
 export function TeacherHomeScreen() {
   const { staff } = useAuth();

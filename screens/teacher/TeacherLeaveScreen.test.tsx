@@ -5,8 +5,8 @@ import { createLeaveRequest, getLeaveRequests } from '../../api/teaching';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
-import { deferred, fixDate, renderAsTeacher } from './testing';
-import { withEmpty } from '../../testing/rows';
+import { deferred, fixDate, renderAsTeacher } from '../../testing/teacherPortal';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/teaching');
 

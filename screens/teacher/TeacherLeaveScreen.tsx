@@ -1,30 +1,24 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Staff } from '../../api/rows';
-import { createLeaveRequest, getLeaveRequests } from '../../api/teaching';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
-import { isHeadTeacher } from '../../app/roles';
+import { createLeaveRequest } from '../../api/teaching';
+import { useAuth } from '../../session/auth';
+import { colors, fontSize, spacing } from '../../ui/theme';
+import { isHeadTeacher } from '../../session/roles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { approvedDaysInYear, daysBetween, submitLabel } from './leave';
 import { LeaveDecisionList } from './LeaveDecisionList';
 import { LeaveRequestCard } from './LeaveRequestCard';
 import { DateField } from './DateField';
-import { requireStaffId } from './staffRecord';
-import { TextField } from './TextField';
+import { TextField } from '../../ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from './useSaveAction';
-
-async function loadRequests(staff: Staff | null) {
-  return getLeaveRequests(requireStaffId(staff));
-}
+import { useSaveAction } from '../../ui/useSaveAction';
+import { loadRequests } from './loaders';
 
 export function TeacherLeaveScreen() {
   const { staff, roles } = useAuth();

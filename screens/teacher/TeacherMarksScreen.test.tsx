@@ -6,15 +6,22 @@ import {
   getAssessmentScores,
   getAssessments,
   getTeacherClasses,
-  getTeacherStudents,
+  getTeacherPupils,
   getTeacherTimetable,
   saveAssessmentScores,
 } from '../../api/teaching';
 import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherMarksScreen } from './TeacherMarksScreen';
-import { assessmentRow, deferred, lesson, pupil, renderAsTeacher, schoolClass } from './testing';
-import { withEmpty } from '../../testing/rows';
+import {
+  assessmentRow,
+  deferred,
+  lesson,
+  pupil,
+  renderAsTeacher,
+  schoolClass,
+} from '../../testing/teacherPortal';
+import { withEmpty } from '../../testing/withEmpty';
 
 jest.mock('../../api/teaching');
 
@@ -67,9 +74,7 @@ beforeEach(() => {
   };
   jest.mocked(getTeacherClasses).mockResolvedValue(classes);
   jest.mocked(getTeacherTimetable).mockResolvedValue(timetable);
-  jest
-    .mocked(getTeacherStudents)
-    .mockImplementation(async (ids) => (ids[0] === 'c1' ? pupils : []));
+  jest.mocked(getTeacherPupils).mockImplementation(async (ids) => (ids[0] === 'c1' ? pupils : []));
   jest
     .mocked(getAssessments)
     .mockImplementation(async (classId, subjectId) =>
@@ -91,7 +96,7 @@ async function showMarks() {
 test('class, subject and latest assessment are chosen in turn and its scores fill the fields', async () => {
   await showMarks();
 
-  expect(getTeacherStudents).toHaveBeenLastCalledWith(['c1']);
+  expect(getTeacherPupils).toHaveBeenLastCalledWith(['c1']);
   expect(getAssessments).toHaveBeenLastCalledWith('c1', 'maths');
   expect(getAssessmentScores).toHaveBeenLastCalledWith('cat2');
   expect(screen.getByRole('button', { name: 'CAT 2' })).toBeSelected();
@@ -221,7 +226,7 @@ describe('when both class reads sent together fail, the first listed one is show
     ['the assessments read answers first', ['assessments', 'pupils']],
   ] as const)('%s', async (_case, answerOrder) => {
     const reads = { pupils: deferred<never>(), assessments: deferred<never>() };
-    jest.mocked(getTeacherStudents).mockReturnValue(reads.pupils.promise);
+    jest.mocked(getTeacherPupils).mockReturnValue(reads.pupils.promise);
     jest.mocked(getAssessments).mockReturnValue(reads.assessments.promise);
     renderAsTeacher(<TeacherMarksScreen />);
     await waitFor(() => expect(getAssessments).toHaveBeenCalled());

@@ -1,28 +1,17 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sideBySide } from '../../api/request';
-import type { Staff } from '../../api/rows';
-import {
-  getAssessmentScores,
-  getAssessments,
-  getTeacherClasses,
-  getTeacherStudents,
-  getTeacherTimetable,
-  saveAssessmentScores,
-} from '../../api/teaching';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
+import { saveAssessmentScores } from '../../api/teaching';
+import { useAuth } from '../../session/auth';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';
 import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { ChipRow } from '../../ui/ChipRow';
-import { pupilName } from './classes';
 import {
   currentDrafts,
   invalidScoresMessage,
@@ -33,34 +22,14 @@ import {
   subjectsOfClass,
   withDraft,
   type ScoreDrafts,
-  type ScoresLoad,
 } from './marks';
-import { PupilCard } from './PupilCard';
-import { saveThenReload } from './savedMeanwhile';
-import { requireStaffId } from './staffRecord';
-import { TextField } from './TextField';
+import { PupilEntryCard } from './PupilEntryCard';
+import { saveThenReload } from './savedMeanwhileNotice';
+import { TextField } from '../../ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from './useSaveAction';
-
-async function loadTeaching(staff: Staff | null) {
-  const staffId = requireStaffId(staff);
-  const classes = await getTeacherClasses(staffId);
-  const timetable = await getTeacherTimetable(staffId);
-  return { classes, timetable };
-}
-
-// Pupils and assessments remember the class and subject they were read for.
-async function loadClassWork(classId: string, subjectId: string) {
-  const [students, assessments] = await sideBySide([
-    getTeacherStudents(classId ? [classId] : []),
-    getAssessments(classId, subjectId),
-  ]);
-  return { classId, subjectId, students, assessments };
-}
-
-async function loadScores(assessmentId: string): Promise<ScoresLoad> {
-  return { assessmentId, scores: await getAssessmentScores(assessmentId) };
-}
+import { useSaveAction } from '../../ui/useSaveAction';
+import { fullName } from '../../lib/names';
+import { loadTeaching, loadClassWork, loadScores } from './loaders';
 
 type SubjectChoice = { classId: string; firstId: string; id: string };
 type AssessmentChoice = { source: object; id: string };
@@ -151,7 +120,7 @@ export function TeacherMarksScreen() {
       highest,
       user?.id ?? null,
     );
-    const names = new Map(work.students.map((pupil) => [pupil.id, pupilName(pupil).trim()]));
+    const names = new Map(work.students.map((pupil) => [pupil.id, fullName(pupil).trim()]));
     const problems = [
       invalid.length > 0 ? invalidScoresMessage(invalid, work.students) : '',
       outOfRange.length > 0
@@ -218,11 +187,11 @@ export function TeacherMarksScreen() {
           ) : null}
           {scores.error ? <ErrorState message={scores.error} onRetry={scores.reload} /> : null}
           {classWork.data?.students.map((pupil) => {
-            const name = pupilName(pupil).trim();
+            const name = fullName(pupil).trim();
             // Shown only for the assessment the scores were loaded for.
             const level = drafts ? levels.get(pupil.id) : undefined;
             return (
-              <PupilCard key={pupil.id} pupil={pupil}>
+              <PupilEntryCard key={pupil.id} pupil={pupil}>
                 <View style={styles.entry}>
                   {level ? (
                     <Text
@@ -243,7 +212,7 @@ export function TeacherMarksScreen() {
                   {/* Beside the field rather than its placeholder, so it stays once typed over. */}
                   <Text style={styles.outOf}>/{highest}</Text>
                 </View>
-              </PupilCard>
+              </PupilEntryCard>
             );
           })}
           {classWork.data && classWork.data.students.length === 0 ? (

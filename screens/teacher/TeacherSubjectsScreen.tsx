@@ -1,22 +1,15 @@
 import BookOpen from 'lucide-react-native/icons/book-open';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Staff } from '../../api/rows';
-import { getTeacherSubjects } from '../../api/teaching';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
+import { useAuth } from '../../session/auth';
+import { borderWidth, colors, fontSize, iconSize, radius, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
-import { borderWidth, fontSize, iconSize, radius, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { classNamesText, subjectCountText } from './classes';
-import { requireStaffId } from './staffRecord';
-
-async function loadSubjects(staff: Staff | null) {
-  return getTeacherSubjects(requireStaffId(staff));
-}
+import { loadSubjects } from './loaders';
 
 export function TeacherSubjectsScreen() {
   const { staff } = useAuth();

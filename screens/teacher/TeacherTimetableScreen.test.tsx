@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { getTeacherTimetable } from '../../api/teaching';
 import { TeacherTimetableScreen } from './TeacherTimetableScreen';
-import { lesson, renderAsTeacher } from './testing';
+import { lesson, renderAsTeacher } from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching');
 

@@ -1,9 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Staff } from '../../api/rows';
-import { getTeacherTimetable } from '../../api/teaching';
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session/auth';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Divider } from '../../ui/Divider';
@@ -14,11 +12,7 @@ import { spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { LessonRow } from './LessonRow';
 import { groupBySchoolDay } from './lessons';
-import { requireStaffId } from './staffRecord';
-
-async function loadTimetable(staff: Staff | null) {
-  return getTeacherTimetable(requireStaffId(staff));
-}
+import { loadTimetable } from './loaders';
 
 export function TeacherTimetableScreen() {
   const { staff } = useAuth();

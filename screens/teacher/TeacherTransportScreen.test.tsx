@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import type { StopAssignment } from '../../api/rows';
-import { getTeacherClasses, getTeacherStudents } from '../../api/teaching';
+import { getTeacherClasses, getTeacherPupils } from '../../api/teaching';
 import { getParentTransport } from '../../api/transport';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
-import { pupil, renderAsTeacher, schoolClass } from './testing';
+import { pupil, renderAsTeacher, schoolClass } from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/transport');
@@ -12,7 +12,7 @@ jest.mock('../../api/transport');
 beforeEach(() => {
   jest.resetAllMocks();
   jest.mocked(getTeacherClasses).mockResolvedValue([schoolClass('c1', 'Grade 4 East')]);
-  jest.mocked(getTeacherStudents).mockResolvedValue([pupil('amina', 'c1', 'Amina', 'Otieno')]);
+  jest.mocked(getTeacherPupils).mockResolvedValue([pupil('amina', 'c1', 'Amina', 'Otieno')]);
 });
 
 const stop = {

@@ -1,26 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Staff } from '../../api/rows';
-import { getTeacherClasses, getTeacherStudents } from '../../api/teaching';
-import { getParentTransport } from '../../api/transport';
-import { useAuth } from '../../app/auth';
-import { colors } from '../../app/colors';
+import { useAuth } from '../../session/auth';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { Pill } from '../../ui/Pill';
-import { fontSize, spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { requireStaffId } from './staffRecord';
-import { assignmentTexts, pupilsById } from './transport';
-
-async function loadTransport(staff: Staff | null) {
-  const classes = await getTeacherClasses(requireStaffId(staff));
-  const students = await getTeacherStudents(classes.map((c) => c.id));
-  const transport = await getParentTransport(students.map((s) => s.id));
-  return { classes, students, transport };
-}
+import { assignmentTexts, pupilsById } from './stopAssignments';
+import { loadTransport } from './loaders';
 
 export function TeacherTransportScreen() {
   const { staff } = useAuth();

@@ -43,7 +43,7 @@ test('pupils of a class keep the loaded order; absent name parts show as nothing
     { class_id: 'c2', first_name: 'Brian', last_name: 'Kamau', admission_no: 'A2' },
     { class_id: 'c1', first_name: 'Chege', last_name: null, admission_no: null },
   ];
-  expect(pupilsOf(students, 'c1').map(pupilLine)).toEqual(['Amina Otieno · A1', 'Chege  · ']);
+  expect(pupilsOf(students, 'c1').map(pupilLine)).toEqual(['Amina Otieno · A1', 'Chege · ']);
 });
 
 test.each([

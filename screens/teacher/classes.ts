@@ -1,4 +1,5 @@
 // Texts and lookups of the class cards.
+import { fullName } from '../../lib/names';
 
 type ClassGrade = { grade_level: string | number | null; stream: string | null };
 type Pupil = {
@@ -24,12 +25,8 @@ export function pupilsOf<T extends Pupil>(students: readonly T[], classId: strin
   return students.filter((student) => student.class_id === classId);
 }
 
-export function pupilName(pupil: Pick<Pupil, 'first_name' | 'last_name'>): string {
-  return `${pupil.first_name ?? ''} ${pupil.last_name ?? ''}`;
-}
-
 export function pupilLine(pupil: Pupil): string {
-  return `${pupilName(pupil)} · ${pupil.admission_no ?? ''}`;
+  return `${fullName(pupil)} · ${pupil.admission_no ?? ''}`;
 }
 
 // Null when every pupil of the class is listed.

@@ -1,4 +1,5 @@
 // Figures and texts of the teacher dashboard.
+import { LOCALE } from '../../lib/school';
 
 type StaffName = { designation: string | null; first_name: string | null };
 
@@ -9,7 +10,7 @@ export function greeting(staff: StaffName | null | undefined): string {
 }
 
 export function longDate(now: Date): string {
-  return now.toLocaleDateString('en-KE', {
+  return now.toLocaleDateString(LOCALE, {
     weekday: 'long',
     day: 'numeric',
     month: 'long',

@@ -1,6 +1,6 @@
 // Day counts of leave requests.
 
-import { isCalendarDate } from '../../api/dates';
+import { isCalendarDate } from '../../lib/dates';
 
 const DAY_MS = 86_400_000;
 

@@ -3,8 +3,8 @@
 // Drafts remember the stored scores they were built from, and those scores remember the
 // assessment they were loaded for, so a save only ever sends drafts of the assessment on screen.
 
-import { readDecimal } from '../../ui/decimal';
-import { pupilName } from './classes';
+import { readDecimal } from '../../lib/decimal';
+import { fullName } from '../../lib/names';
 
 type TimetableSlot = {
   class_id: string | null;
@@ -155,7 +155,7 @@ export function invalidScoresMessage(
   const names: string[] = [];
   for (const pupil of listed) {
     if (!pending.delete(pupil.id)) continue;
-    names.push(pupilName(pupil).trim() || unlistedPupil);
+    names.push(fullName(pupil).trim() || unlistedPupil);
   }
   for (const id of invalid) if (pending.has(id)) names.push(unlistedPupil);
   return `Enter a number as the score for: ${names.join(', ')}`;

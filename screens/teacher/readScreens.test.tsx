@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { getAttendance } from '../../api/learners';
 import {
   getTeacherClasses,
-  getTeacherStudents,
+  getTeacherPupils,
   getTeacherSubjects,
   getTeacherTimetable,
 } from '../../api/teaching';
@@ -16,7 +16,7 @@ import { TeacherHomeScreen } from './TeacherHomeScreen';
 import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
 import { TeacherTimetableScreen } from './TeacherTimetableScreen';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
-import { renderAsTeacher } from './testing';
+import { renderAsTeacher } from '../../testing/teacherPortal';
 
 jest.mock('../../api/teaching');
 jest.mock('../../api/learners');
@@ -24,7 +24,7 @@ jest.mock('../../api/transport');
 
 const operations = [
   getTeacherClasses,
-  getTeacherStudents,
+  getTeacherPupils,
   getTeacherSubjects,
   getTeacherTimetable,
   getAttendance,

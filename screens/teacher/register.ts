@@ -4,7 +4,7 @@
 // taken only from rows dated exactly on the register's date, and a register can be saved only
 // when the held load was made for the date on screen, so one day's marks never land on another.
 
-import { isCalendarDate } from '../../api/dates';
+import { isCalendarDate } from '../../lib/dates';
 
 export type Mark = 'present' | 'absent';
 

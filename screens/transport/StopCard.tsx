@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, white } from '../../app/colors';
-import { openExternalUrl } from '../../api/links';
+import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
+import { openExternalUrl } from '../../lib/links';
 import type { Stop } from '../../api/rows';
 import { Card } from '../../ui/Card';
 import { LinkButton } from '../../ui/LinkButton';
-import { fontSize, radius, spacing } from '../../ui/theme';
 import { stopMapUrl, stopTimesText } from './stops';
 
 const badgeSize = 32;

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import * as transport from '../../api/transport';
-import { clockTime } from '../../ui/format';
+import { clockTime } from '../../lib/format';
 import { TransportHomeScreen } from './TransportHomeScreen';
 import {
   assignment,
@@ -14,7 +14,7 @@ import {
   route,
   stop,
   trip,
-} from './testing';
+} from '../../testing/transportPortal';
 
 jest.mock('../../api/transport');
 const api = jest.mocked(transport);

@@ -3,8 +3,8 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import RouteIcon from 'lucide-react-native/icons/route';
 import Users from 'lucide-react-native/icons/users';
 
-import { useAuth } from '../../app/auth';
-import { isDriverOnly } from '../../app/roles';
+import { useAuth } from '../../session/auth';
+import { isDriverOnly } from '../../session/roles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { EmptyState } from '../../ui/EmptyState';
 import { Header } from '../../ui/Header';

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { AssignedPupil } from '../../api/rows';
 import * as transport from '../../api/transport';
 import { TransportPupilsScreen } from './TransportPupilsScreen';
-import { assignment, driver, manager, renderAs, route, trip } from './testing';
+import { assignment, driver, manager, renderAs, route, trip } from '../../testing/transportPortal';
 
 jest.mock('../../api/transport');
 const api = jest.mocked(transport);

@@ -1,17 +1,16 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { colors } from '../../app/colors';
-import { useAuth } from '../../app/auth';
-import { isDriverOnly } from '../../app/roles';
+import { colors, spacing } from '../../ui/theme';
+import { useAuth } from '../../session/auth';
+import { isDriverOnly } from '../../session/roles';
 import type { AssignedPupil } from '../../api/rows';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Header } from '../../ui/Header';
 import { pullToRefresh, ScreenRefresh } from '../../ui/ScreenRefresh';
-import { spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { loadTransportPupils } from './loaders';
-import { PupilCard } from './PupilCard';
+import { AssignedPupilCard } from './AssignedPupilCard';
 import { routeLookup, routeName } from './scope';
 
 const noPupils: AssignedPupil[] = [];
@@ -30,7 +29,10 @@ export function TransportPupilsScreen() {
 
   const renderItem = useCallback<ListRenderItem<AssignedPupil>>(
     ({ item }) => (
-      <PupilCard assignment={item} routeName={routeName(routesById, item.stops?.route_id)} />
+      <AssignedPupilCard
+        assignment={item}
+        routeName={routeName(routesById, item.stops?.route_id)}
+      />
     ),
     [routesById],
   );

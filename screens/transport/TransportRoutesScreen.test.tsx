@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import * as links from '../../api/links';
+import * as links from '../../lib/links';
 import * as transport from '../../api/transport';
 import { TransportRoutesScreen } from './TransportRoutesScreen';
-import { driver, manager, renderAs, route, stop, trip } from './testing';
+import { driver, manager, renderAs, route, stop, trip } from '../../testing/transportPortal';
 
 jest.mock('../../api/transport');
-jest.mock('../../api/links');
+jest.mock('../../lib/links');
 const api = jest.mocked(transport);
 const openExternalUrl = jest.mocked(links.openExternalUrl);
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useAuth } from '../../app/auth';
-import { isDriverOnly } from '../../app/roles';
+import { useAuth } from '../../session/auth';
+import { isDriverOnly } from '../../session/roles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { ChipRow } from '../../ui/ChipRow';
 import { EmptyState } from '../../ui/EmptyState';

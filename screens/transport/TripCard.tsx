@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import type { Trip } from '../../api/rows';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
-import { fontSize, spacing } from '../../ui/theme';
 import { shiftText, startedText, vehicleText } from './trips';
 
 export function TripCard({ trip, routeName }: { trip: Trip; routeName: string }) {

@@ -1,4 +1,5 @@
-import { pupilClassLine, pupilName, pupilStopLine } from './pupils';
+import { pupilClassLine, pupilStopLine } from './pupils';
+import { fullName } from '../../lib/names';
 
 const pupil = {
   admission_no: 'ADM-0042',
@@ -15,7 +16,7 @@ test.each([
   // The pupil record itself can be missing.
   [null, '', 'Class · '],
 ])('pupil %p: name %p, class line %p', (record, name, classLine) => {
-  expect(pupilName(record)).toBe(name);
+  expect(fullName(record)).toBe(name);
   expect(pupilClassLine(record)).toBe(classLine);
 });
 

@@ -1,5 +1,5 @@
 // Lines of an assigned pupil's card.
-import { time } from '../../ui/format';
+import { time } from '../../lib/format';
 
 type PupilRecord =
   | {
@@ -10,10 +10,6 @@ type PupilRecord =
     }
   | null
   | undefined;
-
-export function pupilName(pupil: PupilRecord): string {
-  return [pupil?.first_name, pupil?.last_name].filter(Boolean).join(' ');
-}
 
 export function pupilClassLine(pupil: PupilRecord): string {
   return `${pupil?.classes?.name || 'Class'} · ${pupil?.admission_no ?? ''}`;

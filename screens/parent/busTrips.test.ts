@@ -1,0 +1,105 @@
+import {
+  latestPositionByTrip,
+  pupilNames,
+  routeIdsOf,
+  stopMapUrl,
+  tripByRoute,
+  tripLine,
+  tripsOnRoutes,
+} from './busTrips';
+
+test('route ids are distinct, non-empty and in first-seen order', () => {
+  const rows = [
+    { stops: { route_id: 'r2' } },
+    { stops: null },
+    { stops: { route_id: 'r1' } },
+    { stops: { route_id: null } },
+    { stops: { route_id: 'r2' } },
+  ];
+  expect(routeIdsOf(rows)).toEqual(['r2', 'r1']);
+});
+
+describe('trips of the learners routes', () => {
+  // Newest first, as they arrive: the afternoon trip was created after the morning one.
+  const trips = [
+    { id: 'afternoon', route_id: 'r1', shift: 'afternoon' },
+    { id: 'other', route_id: 'r9', shift: 'morning' },
+    { id: 'morning', route_id: 'r1', shift: 'morning' },
+    { id: 'r2-trip', route_id: 'r2', shift: 'morning' },
+  ];
+
+  test('trips on routes nobody uses are dropped, order kept', () => {
+    expect(tripsOnRoutes(trips, ['r1', 'r2']).map((trip) => trip.id)).toEqual([
+      'afternoon',
+      'morning',
+      'r2-trip',
+    ]);
+    expect(tripsOnRoutes(trips, [])).toEqual([]);
+  });
+
+  test.each([
+    ['r1', 'morning'],
+    ['r2', 'r2-trip'],
+    ['r3', undefined],
+  ])('route %p shows trip %p', (routeId, tripId) => {
+    expect(tripByRoute(trips).get(routeId)?.id).toBe(tripId);
+  });
+});
+
+test('the latest position of a trip is the first one seen', () => {
+  const positions = [
+    { assignment_id: 't1', recorded_at: '2024-03-05T07:30:00Z' },
+    { assignment_id: 't2', recorded_at: '2024-03-05T07:20:00Z' },
+    { assignment_id: 't1', recorded_at: '2024-03-05T07:10:00Z' },
+  ];
+  const latest = latestPositionByTrip(positions);
+  expect(latest.get('t1')?.recorded_at).toBe('2024-03-05T07:30:00Z');
+  expect(latest.get('t2')?.recorded_at).toBe('2024-03-05T07:20:00Z');
+  expect(latest.has('t3')).toBe(false);
+});
+
+test.each([
+  ['s1', 'Amani Njeri'],
+  ['s2', 'Learner'],
+  [null, 'Learner'],
+])('learner %p is named %p, later duplicates winning', (id, name) => {
+  const nameOf = pupilNames([
+    { id: 's1', first_name: 'Amani', last_name: 'Otieno' },
+    { id: 's1', first_name: 'Amani', last_name: 'Njeri' },
+  ]);
+  expect(nameOf(id)).toBe(name);
+});
+
+describe('stopMapUrl', () => {
+  test.each([
+    [{ lat: -1.2921, lng: 36.8219 }, 'https://www.openstreetmap.org/?mlat=-1.2921&mlon=36.8219'],
+    [{ lat: '-1.30', lng: '36.80' }, 'https://www.openstreetmap.org/?mlat=-1.30&mlon=36.80'],
+    [{ lat: 0, lng: 36.8 }, null],
+    [{ lat: -1.29, lng: 0 }, null],
+    [{ lat: null, lng: 36.8 }, null],
+    [{ lat: -1.29, lng: undefined }, null],
+    [null, null],
+  ])('%j links to %p', (stop, url) => {
+    expect(stopMapUrl(stop)).toBe(url);
+  });
+});
+
+describe('tripLine', () => {
+  test.each([
+    [undefined, 'No trip is scheduled on this route today.'],
+    [
+      { shift: 'morning', status: 'in_progress', vehicles: { plate_no: 'KDA 123A' } },
+      'Today: KDA 123A · morning · in_progress',
+    ],
+    [
+      { shift: 'morning', status: 'scheduled', vehicles: null },
+      'Today: Vehicle · morning · scheduled',
+    ],
+    [
+      { shift: 'morning', status: 'scheduled', vehicles: { plate_no: null } },
+      'Today: Vehicle · morning · scheduled',
+    ],
+  ])('%j reads %p', (trip, line) => {
+    expect(tripLine(trip)).toBe(line);
+  });
+});

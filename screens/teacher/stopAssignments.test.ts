@@ -1,0 +1,71 @@
+import type { ClassPupil, StopAssignment } from '../../api/rows';
+import { assignmentTexts, pupilsById } from './stopAssignments';
+
+const amina: ClassPupil = {
+  id: 'amina',
+  admission_no: 'ADM-1',
+  first_name: 'Amina',
+  last_name: 'Otieno',
+  class_id: 'c1',
+  classes: { name: 'Grade 4 East' },
+};
+
+const assignment = (stops: StopAssignment['stops']): StopAssignment => ({
+  id: 'a1',
+  student_id: 'amina',
+  shift: 'morning',
+  stops,
+});
+
+const stop = {
+  id: 's1',
+  name: 'Kilimani Stage',
+  route_id: 'r1',
+  scheduled_pickup: '06:40:00',
+  scheduled_dropoff: '16:35:00',
+  lat: null,
+  lng: null,
+};
+
+test('a pupil with a stop on a route', () => {
+  expect(
+    assignmentTexts(
+      assignment({ ...stop, routes: { id: 'r1', name: 'Westlands', description: null } }),
+      amina,
+    ),
+  ).toEqual({
+    pupil: 'Amina Otieno',
+    classLine: 'Grade 4 East · ADM-1',
+    shift: 'MORNING',
+    route: 'Westlands',
+    stop: 'Kilimani Stage',
+    times: 'Pick-up 06:40 · Drop-off 16:35',
+  });
+});
+
+test.each([
+  [
+    'no stop',
+    assignment(null),
+    { route: 'Route not assigned', stop: 'Stop not assigned', times: 'Pick-up - · Drop-off -' },
+  ],
+  [
+    'a stop without route',
+    assignment({ ...stop, routes: null }),
+    { route: 'Route not assigned', stop: 'Kilimani Stage' },
+  ],
+])('%s', (_case, row, expected) => {
+  expect(assignmentTexts(row, amina)).toMatchObject(expected);
+});
+
+test('a pupil who is not among the loaded pupils', () => {
+  expect(assignmentTexts(assignment(null), undefined)).toMatchObject({
+    pupil: 'Learner',
+    classLine: 'Class · ',
+  });
+});
+
+test('the lookup keeps the later row of a repeated pupil', () => {
+  const again = { ...amina, admission_no: 'ADM-2' };
+  expect(pupilsById([amina, again]).get('amina')).toBe(again);
+});

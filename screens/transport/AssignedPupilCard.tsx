@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, spacing } from '../../ui/theme';
+import type { AssignedPupil } from '../../api/rows';
+import { Card } from '../../ui/Card';
+import { Pill } from '../../ui/Pill';
+import { pupilClassLine, pupilStopLine } from './pupils';
+import { fullName } from '../../lib/names';
+
+type Props = { assignment: AssignedPupil; routeName: string };
+
+// Memoised: the list redraws its visible cards on every scroll step.
+export const AssignedPupilCard = memo(function AssignedPupilCard({ assignment, routeName }: Props) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.who}>
+          <Text style={styles.name}>{fullName(assignment.students)}</Text>
+          <Text style={styles.muted}>{pupilClassLine(assignment.students)}</Text>
+        </View>
+        <Pill text={assignment.shift} color={colors.navy} backgroundColor={colors.skyBg} />
+      </View>
+      <Text style={styles.route}>{routeName}</Text>
+      <Text style={styles.muted}>{pupilStopLine(assignment.stops)}</Text>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.xs },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  who: { flex: 1, gap: spacing.xs },
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  route: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
+  muted: { fontSize: fontSize.md, color: colors.muted },
+});

@@ -1,6 +1,0 @@
-import { prepareTestDatabases } from './testing';
-
-// Builds the seeded database once, before the test files start their own copies.
-export default async function globalSetup(): Promise<void> {
-  await prepareTestDatabases();
-}

@@ -1,0 +1,182 @@
+import Lock from 'lucide-react-native/icons/lock';
+import Mail from 'lucide-react-native/icons/mail';
+import type { LucideIcon } from 'lucide-react-native';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from './auth';
+import {
+  colors,
+  fontSize,
+  minTouch,
+  placeholderGrey,
+  radius,
+  spacing,
+  white,
+  wideTracking,
+} from '../ui/theme';
+import { SCHOOL_NAME } from '../lib/school';
+import { FilledButton } from '../ui/FilledButton';
+import { SchoolLogo } from '../ui/SchoolLogo';
+
+export function LoginScreen() {
+  const { signIn } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const disabled = busy || !email || !password;
+
+  async function submit() {
+    if (!email || !password) return;
+    setBusy(true);
+    setError('');
+    try {
+      await signIn(email.trim(), password);
+    } catch (failure) {
+      setError(failure instanceof Error ? failure.message : 'Sign in failed');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <SafeAreaView style={styles.safeArea}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.brand}>
+            <View style={styles.logoTile}>
+              <SchoolLogo style={styles.logo} />
+            </View>
+            <Text style={styles.schoolName}>{SCHOOL_NAME}</Text>
+            <Text style={styles.tagline}>Excellence Through Learning</Text>
+          </View>
+
+          <View style={styles.panel}>
+            <Text style={styles.title}>Welcome back</Text>
+            <Text style={styles.subtitle}>Use your school-issued email and password.</Text>
+
+            <Field
+              icon={Mail}
+              value={email}
+              onChangeText={setEmail}
+              placeholder="Email address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+              keyboardType="email-address"
+              returnKeyType="next"
+            />
+            <Field
+              icon={Lock}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="Password"
+              autoCapitalize="none"
+              autoComplete="current-password"
+              textContentType="password"
+              secureTextEntry
+              returnKeyType="go"
+              // A second submission while one is running would only race the first.
+              onSubmitEditing={() => {
+                if (!busy) void submit();
+              }}
+            />
+
+            {error ? (
+              <Text style={styles.error} accessibilityRole="alert">
+                {error}
+              </Text>
+            ) : null}
+
+            <FilledButton
+              label="Sign in"
+              disabled={disabled}
+              busy={busy}
+              spinnerTestID="sign-in-spinner"
+              onPress={() => void submit()}
+            />
+
+            <Text style={styles.help}>Account access is managed by the school administration.</Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+type FieldProps = TextInputProps & { icon: LucideIcon; placeholder: string };
+
+function Field({ icon: Icon, placeholder, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Icon size={18} color={colors.muted} />
+      <TextInput
+        {...input}
+        placeholder={placeholder}
+        placeholderTextColor={placeholderGrey}
+        accessibilityLabel={placeholder}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: colors.navy },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  brand: { alignItems: 'center', marginBottom: spacing.xl },
+  logoTile: {
+    backgroundColor: white,
+    borderRadius: radius.lg,
+    padding: spacing.sm,
+    marginBottom: spacing.lg,
+  },
+  logo: { width: 80, height: 80 },
+  schoolName: { color: white, fontSize: fontSize.xl, fontWeight: '700', textAlign: 'center' },
+  tagline: {
+    color: colors.gold,
+    fontSize: fontSize.sm,
+    letterSpacing: wideTracking,
+    marginTop: spacing.xs,
+    textTransform: 'uppercase',
+  },
+  panel: {
+    alignSelf: 'center',
+    backgroundColor: white,
+    borderRadius: radius.lg,
+    gap: spacing.md,
+    maxWidth: 420,
+    padding: spacing.xl,
+    width: '100%',
+  },
+  title: { color: colors.text, fontSize: fontSize.xxl, fontWeight: '700' },
+  subtitle: { color: colors.muted, fontSize: fontSize.md },
+  field: {
+    alignItems: 'center',
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    flexDirection: 'row',
+    gap: spacing.sm,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+  },
+  input: { color: colors.text, flex: 1, fontSize: fontSize.lg, minHeight: minTouch },
+  error: { color: colors.danger, fontSize: fontSize.md },
+  help: { color: colors.muted, fontSize: fontSize.sm, textAlign: 'center' },
+});

@@ -1,0 +1,86 @@
+// Shared by the teacher screens' component tests: a signed-in teacher and small row fixtures.
+import type { ReactElement } from 'react';
+
+import type {
+  Assessment,
+  Attendance,
+  ClassPupil,
+  Staff,
+  TeacherClass,
+  TimetableSlot,
+} from '../api/rows';
+import type { AuthState } from '../session/auth';
+import { fakeAuthState } from './fakeAuthState';
+import { renderSignedIn } from './renderSignedIn';
+import { withEmpty, type WithEmpty } from './withEmpty';
+export { deferred } from './deferred';
+export { fixDate } from './clock';
+
+export const teacher: Staff = {
+  id: 'staff-1',
+  first_name: 'Wanjiru',
+  last_name: 'Mwangi',
+  designation: 'Mrs.',
+  staff_no: 'T-001',
+};
+
+export function teacherState(staff: Staff | null = teacher): AuthState {
+  return fakeAuthState({ roles: ['teacher'], profileName: 'Wanjiru Mwangi', staff });
+}
+
+export function renderAsTeacher(screen: ReactElement, staff: Staff | null = teacher) {
+  return renderSignedIn(teacherState(staff), screen);
+}
+
+export function schoolClass(
+  id: string,
+  name: string,
+  extra: Partial<TeacherClass> = {},
+): TeacherClass {
+  return { id, name, grade_level: '4', stream: null, ...extra };
+}
+
+export function pupil(id: string, classId: string, first: string, last: string): ClassPupil {
+  return {
+    id,
+    admission_no: `ADM-${id}`,
+    first_name: first,
+    last_name: last,
+    class_id: classId,
+    classes: { name: `Class ${classId}` },
+  };
+}
+
+export function attendance(studentId: string, date: string, status: string): Attendance {
+  return withEmpty<Attendance>({
+    id: `${studentId}-${date}`,
+    student_id: studentId,
+    class_id: 'c1',
+    status,
+    date,
+    version: null,
+  });
+}
+
+export function lesson(
+  id: string,
+  day: number,
+  extra: Partial<WithEmpty<TimetableSlot>> = {},
+): TimetableSlot {
+  return withEmpty<TimetableSlot>({
+    id,
+    day_of_week: day,
+    start_time: '08:00:00',
+    end_time: '08:40:00',
+    room: null,
+    class_id: 'c1',
+    subject_id: 'maths',
+    classes: { name: 'Grade 4 East' },
+    subjects: { name: 'Mathematics' },
+    ...extra,
+  });
+}
+
+export function assessmentRow(id: string, name: string, maxScore: number | null = 50): Assessment {
+  return { id, name, assessment_type: 'cat', max_score: maxScore, assessment_date: '2026-03-01' };
+}

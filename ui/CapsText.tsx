@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { capsLabel, colors } from './theme';
+
+export type CapsTextProps = { children: ReactNode; color?: string };
+
+// Small bold capitals: figure labels, field labels, badges.
+export function CapsText({ children, color = colors.muted }: CapsTextProps) {
+  return <Text style={[styles.caps, { color }]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({ caps: capsLabel });

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CapsText } from './CapsText';
+import { colors, fontSize, radius, spacing } from './theme';
+
+export type FigureTileProps = { label: string; value: number | string; color?: string };
+
+// One figure on a light tile, an equal share of its row: the value above its label.
+export function FigureTile({ label, value, color = colors.text }: FigureTileProps) {
+  return (
+    <View style={styles.tile}>
+      <Text style={[styles.value, { color }]}>{value}</Text>
+      <CapsText>{label}</CapsText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.background,
+    borderRadius: radius.sm,
+  },
+  value: { fontSize: fontSize.xl, fontWeight: '700' },
+});

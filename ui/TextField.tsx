@@ -1,0 +1,42 @@
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { borderWidth, colors, fontSize, minTouch, placeholderGrey, radius, spacing } from './theme';
+
+type TextFieldProps = TextInputProps & { accessibilityLabel: string };
+
+// The bordered text field of the teacher forms.
+export function TextField({ style, multiline, ...rest }: TextFieldProps) {
+  return (
+    <TextInput
+      placeholderTextColor={placeholderGrey}
+      autoCapitalize="none"
+      autoCorrect={false}
+      multiline={multiline}
+      {...rest}
+      style={[
+        styles.field,
+        multiline && styles.multiline,
+        rest.editable === false && styles.locked,
+        style,
+      ]}
+    />
+  );
+}
+
+const multilineHeight = 88;
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: minTouch,
+    borderWidth,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.md,
+    color: colors.text,
+    backgroundColor: colors.card,
+  },
+  multiline: { minHeight: multilineHeight, textAlignVertical: 'top' },
+  locked: { backgroundColor: colors.background, color: colors.muted },
+});
