@@ -11,6 +11,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { backendClient, type BackendClient } from '../api/client';
+import { noIdentity, readIdentity, type Identity } from '../api/identity';
 import { sessionStorage } from '../api/sessionStorage';
 import type { Staff } from '../api/rows';
 import { roleForMobile, type MobileRole } from './roles';
@@ -30,30 +31,6 @@ export type AuthState = {
 };
 
 export const AuthContext = createContext<AuthState | null>(null);
-
-type Identity = { roles: string[]; profileName: string; staff: Staff | null };
-
-const noIdentity: Identity = { roles: [], profileName: '', staff: null };
-
-// A failing read counts as a read that found nothing; identity failures are never shown.
-async function readIdentity(client: BackendClient, userId: string): Promise<Identity> {
-  const [roleRows, profile, staff] = await Promise.all([
-    client.from('user_roles').select('role').eq('user_id', userId),
-    client.from('profiles').select('full_name').eq('id', userId).maybeSingle(),
-    client
-      .from('staff')
-      .select('id, first_name, last_name, designation, staff_no')
-      .eq('user_id', userId)
-      .maybeSingle(),
-  ]);
-  const roles = roleRows.error ? [] : (roleRows.data ?? []).map((row) => row.role);
-  const profileRow = profile.error ? null : profile.data;
-  return {
-    roles,
-    profileName: profileRow?.full_name ?? '',
-    staff: staff.error ? null : (staff.data ?? null),
-  };
-}
 
 function sameList(a: string[], b: string[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
@@ -97,12 +74,7 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
         applyIdentity(noIdentity);
         return;
       }
-      let identity: Identity;
-      try {
-        identity = await readIdentity(client, id);
-      } catch {
-        identity = noIdentity;
-      }
+      const identity = await readIdentity(client, id);
       if (wantedUser.current === id) applyIdentity(identity);
     },
     [applyIdentity, client],
