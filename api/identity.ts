@@ -1,5 +1,8 @@
 import type { BackendClient } from './client';
-import type { Staff } from './rows';
+import type { Selected } from './request';
+
+/** The signed-in member of staff, as the identity load reads it. */
+export type Staff = Selected<'staff', 'id, first_name, last_name, designation, staff_no'>;
 
 /** Who the signed-in user is: their roles, their profile's name and, for staff, their record. */
 export type Identity = { roles: string[]; profileName: string; staff: Staff | null };

@@ -68,6 +68,17 @@ type Received<Row> = {
 };
 
 /** A read, update or delete under construction: filters and ordering are added by the operation. */
+// Rows arrive named by their table, with exactly the columns each read asks for. Their types are
+// what the client infers from the read's column list over the generated schema
+// (database.types.ts), so a column the schema lacks fails the typecheck. Columns that are empty in
+// the database arrive as null, and so does an embedded related row that is missing or not visible
+// to the signed-in user.
+
+/** One row of what a list read answers. */
+export type RowOf<Read extends (...args: never[]) => Promise<unknown[]>> = Awaited<
+  ReturnType<Read>
+>[number];
+
 export type Query<Table extends TableName, Result = unknown> = PostgrestFilterBuilder<
   Options,
   Schema,

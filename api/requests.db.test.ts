@@ -2,28 +2,15 @@
 import type { LocalBackend } from '../server/backend';
 import { startTestBackend } from '../server/testing/seededBackends';
 import { actAs, countingFetch, seedId } from '../testing/dbTestKit';
-import {
-  getAnnouncements,
-  getAttendance,
-  getLinkedPupils,
-  getHomeworkForClasses,
-  getInvoices,
-  getPayments,
-  getReceipt,
-  getSchoolSettings,
-  getScores,
-} from './learners';
-import {
-  getAssessmentScores,
-  getAssessments,
-  getLeaveRequests,
-  getTeacherClasses,
-  getTeacherPupils,
-  getTeacherSubjects,
-  getTeacherTimetable,
-  saveAssessmentScores,
-  saveAttendanceRows,
-} from './teaching';
+import { getAttendance, saveAttendanceRows } from './attendance';
+import { getInvoices, getPayments, getReceipt } from './fees';
+import { getHomeworkForClasses } from './homework';
+import { getAnnouncements } from './notices';
+import { getLinkedPupils, getTeacherPupils } from './pupils';
+import { getScores, getAssessmentScores, getAssessments, saveAssessmentScores } from './results';
+import { getSchoolSettings } from './school';
+import { getTeacherClasses, getTeacherSubjects, getTeacherTimetable } from './classes';
+import { getLeaveRequests } from './leave';
 import {
   getAssignedPupils,
   getBusPositions,

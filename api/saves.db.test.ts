@@ -7,15 +7,12 @@ import type { LocalBackend } from '../server/backend';
 import { signedInClient, startTestBackend } from '../server/testing/seededBackends';
 import { setBackendClient } from './client';
 import { actAs, failureOf, seedId, userId } from '../testing/dbTestKit';
-import { getAttendance } from './learners';
-import type { AttendanceEntry, ScoreEntry } from './rows';
+import { getAttendance, saveAttendanceRows } from './attendance';
+import type { AttendanceEntry } from './attendance';
+import type { ScoreEntry } from './results';
 import { SavedMeanwhileError } from './savedMeanwhile';
-import {
-  getAssessmentScores,
-  getTeacherPupils,
-  saveAssessmentScores,
-  saveAttendanceRows,
-} from './teaching';
+import { getTeacherPupils } from './pupils';
+import { getAssessmentScores, saveAssessmentScores } from './results';
 
 const grade6East = seedId('c3');
 const grade6West = seedId('c4');

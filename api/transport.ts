@@ -1,5 +1,5 @@
 import { todayUtc } from '../lib/dates';
-import { readList } from './request';
+import { readList, type RowOf } from './request';
 
 export async function getParentTransport(studentIds: string[]) {
   if (studentIds.length === 0) return [];
@@ -59,3 +59,17 @@ export async function getAssignedPupils(routeIds?: string[] | null) {
   const wanted = new Set(routeIds);
   return rows.filter((row) => row.stops?.route_id != null && wanted.has(row.stops.route_id));
 }
+
+export type Route = RowOf<typeof getRoutes>;
+export type Stop = RowOf<typeof getStops>;
+
+/** A trip: one route served on one day (a route_assignments row). */
+export type Trip = RowOf<typeof getRouteAssignments>;
+
+export type BusPosition = RowOf<typeof getBusPositions>;
+
+/** A pupil's stop with its route, as parents and teachers read it. */
+export type StopAssignment = RowOf<typeof getParentTransport>;
+
+/** A pupil's stop with the pupil, as transport staff read it. */
+export type AssignedPupil = RowOf<typeof getAssignedPupils>;

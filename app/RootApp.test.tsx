@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Staff } from '../api/rows';
+import type { Staff } from '../api/identity';
 import { AppShell } from './AppShell';
 import { AuthContext, type AuthState } from '../session/auth';
 import { colors, placeholderGrey } from '../ui/theme';

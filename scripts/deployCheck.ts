@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { getLinkedPupils } from '../api/learners';
+import { getLinkedPupils } from '../api/pupils';
 import { setBackendClient } from '../api/client';
 import { startLocalBackend } from '../server/backend';
 import { ROOT } from '../server/schema';

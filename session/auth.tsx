@@ -11,9 +11,8 @@ import {
 import type { ReactNode } from 'react';
 
 import { backendClient, type BackendClient } from '../api/client';
-import { noIdentity, readIdentity, type Identity } from '../api/identity';
+import { noIdentity, readIdentity, type Identity, Staff } from '../api/identity';
 import { sessionStorage } from '../api/sessionStorage';
-import type { Staff } from '../api/rows';
 import { roleForMobile, type MobileRole } from './roles';
 
 export type { MobileRole };

@@ -1,4 +1,4 @@
-import type { Staff } from '../api/rows';
+import type { Staff } from '../api/identity';
 import { fullName } from '../lib/names';
 
 // The name under the portal title: the profile's name, else the staff record's, else nothing.

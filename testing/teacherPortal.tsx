@@ -1,14 +1,11 @@
 // Shared by the teacher screens' component tests: a signed-in teacher and small row fixtures.
 import type { ReactElement } from 'react';
 
-import type {
-  Assessment,
-  Attendance,
-  ClassPupil,
-  Staff,
-  TeacherClass,
-  TimetableSlot,
-} from '../api/rows';
+import type { Attendance } from '../api/attendance';
+import type { TeacherClass, TimetableSlot } from '../api/classes';
+import type { Staff } from '../api/identity';
+import type { ClassPupil } from '../api/pupils';
+import type { Assessment } from '../api/results';
 import type { AuthState } from '../session/auth';
 import { fakeAuthState } from './fakeAuthState';
 import { renderSignedIn } from './renderSignedIn';

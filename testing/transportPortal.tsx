@@ -4,7 +4,7 @@ import type { Session, User } from '@supabase/supabase-js';
 
 import type { AuthState } from '../session/auth';
 import { renderSignedIn } from './renderSignedIn';
-import type { AssignedPupil, Route, Stop, Trip } from '../api/rows';
+import type { AssignedPupil, Route, Stop, Trip } from '../api/transport';
 import { withEmpty } from './withEmpty';
 export { deferred } from './deferred';
 

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { getAnnouncements } from '../../api/learners';
-import type { Announcement } from '../../api/rows';
+import { getAnnouncements } from '../../api/notices';
+import type { Announcement } from '../../api/notices';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import { deferred } from '../../testing/deferred';
 import { withEmpty, type WithEmpty } from '../../testing/withEmpty';
 
-jest.mock('../../api/learners', () => ({ getAnnouncements: jest.fn() }));
+jest.mock('../../api/notices', () => ({ getAnnouncements: jest.fn() }));
 
 const load = jest.mocked(getAnnouncements);
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { getAnnouncements } from '../../api/learners';
-import type { Announcement } from '../../api/rows';
+import { getAnnouncements } from '../../api/notices';
+import type { Announcement } from '../../api/notices';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';

@@ -1,14 +1,16 @@
 import { screen } from '@testing-library/react-native';
 
 import { daysAgoUtc } from '../../lib/dates';
-import { getAttendance, getLinkedPupils } from '../../api/learners';
-import type { Attendance } from '../../api/rows';
+import { getAttendance } from '../../api/attendance';
+import { getLinkedPupils } from '../../api/pupils';
+import type { Attendance } from '../../api/attendance';
 import { colors } from '../../ui/theme';
 import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentAttendanceScreen } from './ParentAttendanceScreen';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
 
-jest.mock('../../api/learners');
+jest.mock('../../api/attendance');
+jest.mock('../../api/pupils');
 jest.mock('../../lib/dates');
 
 const since = '2024-01-10';

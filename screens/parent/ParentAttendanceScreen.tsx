@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Attendance, LinkedPupil } from '../../api/rows';
+import type { Attendance } from '../../api/attendance';
+import type { LinkedPupil } from '../../api/pupils';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';

@@ -1,13 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  getLinkedPupils,
-  getInvoices,
-  getPayments,
-  getReceipt,
-  getSchoolSettings,
-} from '../../api/learners';
-import type { Invoice, Payment, Receipt } from '../../api/rows';
+import { getInvoices, getPayments, getReceipt } from '../../api/fees';
+import { getLinkedPupils } from '../../api/pupils';
+import { getSchoolSettings } from '../../api/school';
+import type { Invoice, Payment, Receipt } from '../../api/fees';
 import { amani, receipt, zawadi } from '../../testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
 import {
@@ -19,7 +15,9 @@ import {
 } from '../../testing/parentPortal';
 import { withEmpty } from '../../testing/withEmpty';
 
-jest.mock('../../api/learners');
+jest.mock('../../api/fees');
+jest.mock('../../api/pupils');
+jest.mock('../../api/school');
 
 const invoice = (id: string, student_id: string, total_amount: number, balance: number): Invoice =>
   withEmpty<Invoice>({

@@ -2,7 +2,7 @@ import FileText from 'lucide-react-native/icons/file-text';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Payment } from '../../api/rows';
+import type { Payment } from '../../api/fees';
 import { useAuth } from '../../session/auth';
 import { capsLabel, colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';

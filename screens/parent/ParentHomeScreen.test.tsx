@@ -1,8 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { daysAgoUtc } from '../../lib/dates';
-import { getAttendance, getLinkedPupils, getInvoices, getScores } from '../../api/learners';
-import type { AssessmentScore, Attendance, Invoice } from '../../api/rows';
+import { getAttendance } from '../../api/attendance';
+import { getInvoices } from '../../api/fees';
+import { getLinkedPupils } from '../../api/pupils';
+import { getScores } from '../../api/results';
+import type { Attendance } from '../../api/attendance';
+import type { Invoice } from '../../api/fees';
+import type { AssessmentScore } from '../../api/results';
 import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentHomeScreen } from './ParentHomeScreen';
 import {
@@ -14,7 +19,10 @@ import {
 } from '../../testing/parentPortal';
 import { withEmpty } from '../../testing/withEmpty';
 
-jest.mock('../../api/learners');
+jest.mock('../../api/attendance');
+jest.mock('../../api/fees');
+jest.mock('../../api/pupils');
+jest.mock('../../api/results');
 jest.mock('../../lib/dates');
 
 const since = '2024-01-01';

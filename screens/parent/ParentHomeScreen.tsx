@@ -4,7 +4,7 @@ import Star from 'lucide-react-native/icons/star';
 import Wallet from 'lucide-react-native/icons/wallet';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LinkedPupil } from '../../api/rows';
+import type { LinkedPupil } from '../../api/pupils';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';

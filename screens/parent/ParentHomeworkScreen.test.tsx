@@ -1,13 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getLinkedPupils, getHomeworkForClasses } from '../../api/learners';
+import { getHomeworkForClasses } from '../../api/homework';
+import { getLinkedPupils } from '../../api/pupils';
 import { openExternalUrl } from '../../lib/links';
-import type { Homework } from '../../api/rows';
+import type { Homework } from '../../api/homework';
 import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentHomeworkScreen } from './ParentHomeworkScreen';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
 
-jest.mock('../../api/learners');
+jest.mock('../../api/homework');
+jest.mock('../../api/pupils');
 jest.mock('../../lib/links');
 
 const emptyText = 'No homework has been published yet.';

@@ -2,7 +2,7 @@ import LinkIcon from 'lucide-react-native/icons/link';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternalUrl } from '../../lib/links';
-import type { Homework } from '../../api/rows';
+import type { Homework } from '../../api/homework';
 import { useAuth } from '../../session/auth';
 import {
   borderWidth,

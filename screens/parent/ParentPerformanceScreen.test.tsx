@@ -1,13 +1,15 @@
 import { screen } from '@testing-library/react-native';
 
-import { getLinkedPupils, getScores } from '../../api/learners';
-import type { AssessmentScore, AssessmentSummary } from '../../api/rows';
+import { getLinkedPupils } from '../../api/pupils';
+import { getScores } from '../../api/results';
+import type { AssessmentScore, AssessmentSummary } from '../../api/results';
 import { amani, zawadi } from '../../testing/parentRows';
 import { ParentPerformanceScreen } from './ParentPerformanceScreen';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
 import { withEmpty } from '../../testing/withEmpty';
 
-jest.mock('../../api/learners');
+jest.mock('../../api/pupils');
+jest.mock('../../api/results');
 
 const emptyText = 'No performance results have been recorded yet.';
 

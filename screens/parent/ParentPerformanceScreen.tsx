@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AssessmentScore, LinkedPupil } from '../../api/rows';
+import type { LinkedPupil } from '../../api/pupils';
+import type { AssessmentScore } from '../../api/results';
 import { useAuth } from '../../session/auth';
 import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';

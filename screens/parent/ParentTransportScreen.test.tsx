@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getLinkedPupils } from '../../api/learners';
+import { getLinkedPupils } from '../../api/pupils';
 import { openExternalUrl } from '../../lib/links';
-import type { BusPosition, StopAssignment, Trip } from '../../api/rows';
+import type { BusPosition, StopAssignment, Trip } from '../../api/transport';
 import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
 import { clockTime } from '../../lib/format';
 import { amani, zawadi } from '../../testing/parentRows';
 import { ParentTransportScreen } from './ParentTransportScreen';
 import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
 
-jest.mock('../../api/learners');
+jest.mock('../../api/pupils');
 jest.mock('../../lib/links');
 jest.mock('../../api/transport');
 

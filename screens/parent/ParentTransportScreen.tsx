@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { openExternalUrl } from '../../lib/links';
-import type { BusPosition, StopAssignment, Trip } from '../../api/rows';
+import type { BusPosition, StopAssignment, Trip } from '../../api/transport';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';

@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getReceipt } from '../../api/learners';
+import { getReceipt } from '../../api/fees';
 import { receiptNo } from '../../lib/receiptNo';
-import type { Receipt } from '../../api/rows';
+import type { Receipt } from '../../api/fees';
 import { SchoolLogo } from '../../ui/SchoolLogo';
 import {
   borderWidth,

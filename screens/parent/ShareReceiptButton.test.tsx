@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Receipt } from '../../api/rows';
+import type { Receipt } from '../../api/fees';
 import { shareReceipt } from './shareReceipt';
 import { ShareReceiptButton } from './ShareReceiptButton';
 import { deferred } from '../../testing/parentPortal';

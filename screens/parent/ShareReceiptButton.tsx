@@ -1,7 +1,7 @@
 import Share2 from 'lucide-react-native/icons/share-2';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Receipt } from '../../api/rows';
+import type { Receipt } from '../../api/fees';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { FilledButton } from '../../ui/FilledButton';
 import { useSaveAction } from '../../ui/useSaveAction';

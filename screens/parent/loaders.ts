@@ -1,13 +1,10 @@
 // What each parent screen loads, one function per screen, through the data operations.
-import {
-  getAttendance,
-  getLinkedPupils,
-  getHomeworkForClasses,
-  getInvoices,
-  getPayments,
-  getSchoolSettings,
-  getScores,
-} from '../../api/learners';
+import { getAttendance } from '../../api/attendance';
+import { getInvoices, getPayments } from '../../api/fees';
+import { getHomeworkForClasses } from '../../api/homework';
+import { getLinkedPupils } from '../../api/pupils';
+import { getScores } from '../../api/results';
+import { getSchoolSettings } from '../../api/school';
 import { sideBySide } from '../../api/request';
 import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
 import { daysAgoUtc } from '../../lib/dates';

@@ -1,5 +1,5 @@
 import { receiptNo } from '../../lib/receiptNo';
-import type { Receipt } from '../../api/rows';
+import type { Receipt } from '../../api/fees';
 import {
   borderWidth,
   capsTracking,

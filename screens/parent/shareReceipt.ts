@@ -3,7 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import { printToFileAsync } from 'expo-print';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import type { Receipt } from '../../api/rows';
+import type { Receipt } from '../../api/fees';
 import { receiptFileName, receiptHtml } from './receiptDocument';
 
 const crest = require('../../assets/school-logo.jpg');

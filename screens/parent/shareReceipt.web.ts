@@ -1,4 +1,4 @@
-import type { Receipt } from '../../api/rows';
+import type { Receipt } from '../../api/fees';
 import { white } from '../../ui/theme';
 import { receiptCss, receiptMarkup } from './receiptDocument';
 

@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { LeaveRequest, StaffLeaveRequest } from '../../api/rows';
+import type { LeaveRequest, StaffLeaveRequest } from '../../api/leave';
 import {
   decideLeaveRequest,
   getLeaveRequests,
   getLeaveRequestsToDecide,
   LEAVE_NO_LONGER_PENDING,
-} from '../../api/teaching';
+} from '../../api/leave';
 import { AuthContext } from '../../session/auth';
 import { fakeAuthState } from '../../testing/fakeAuthState';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
 import { deferred, renderAsTeacher, teacher } from '../../testing/teacherPortal';
 
-jest.mock('../../api/teaching', () => ({
-  ...jest.requireActual('../../api/teaching'),
+jest.mock('../../api/leave', () => ({
+  ...jest.requireActual('../../api/leave'),
   decideLeaveRequest: jest.fn(),
   getLeaveRequests: jest.fn(),
   getLeaveRequestsToDecide: jest.fn(),

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LeaveDecision, Staff, StaffLeaveRequest } from '../../api/rows';
-import { decideLeaveRequest, getLeaveRequestsToDecide } from '../../api/teaching';
+import type { Staff } from '../../api/identity';
+import type { LeaveDecision, StaffLeaveRequest } from '../../api/leave';
+import { decideLeaveRequest, getLeaveRequestsToDecide } from '../../api/leave';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LeaveRequest } from '../../api/rows';
+import type { LeaveRequest } from '../../api/leave';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { Card } from '../../ui/Card';
 import { shortDate } from '../../lib/format';

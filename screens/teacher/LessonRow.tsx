@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TimetableSlot } from '../../api/rows';
+import type { TimetableSlot } from '../../api/classes';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { time } from '../../lib/format';
 import { lessonPlace, lessonTitle } from './lessons';

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { todayUtc } from '../../lib/dates';
-import { getAttendance } from '../../api/learners';
-import { getTeacherClasses, getTeacherPupils, saveAttendanceRows } from '../../api/teaching';
+import { getAttendance, saveAttendanceRows } from '../../api/attendance';
+import { getTeacherClasses } from '../../api/classes';
+import { getTeacherPupils } from '../../api/pupils';
 import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
@@ -16,8 +17,10 @@ import {
   schoolClass,
 } from '../../testing/teacherPortal';
 
-jest.mock('../../api/teaching');
-jest.mock('../../api/learners');
+jest.mock('../../api/attendance');
+jest.mock('../../api/classes');
+jest.mock('../../api/pupils');
+jest.mock('../../api/attendance');
 jest.mock('../../lib/dates', () => ({
   ...jest.requireActual('../../lib/dates'),
   todayUtc: jest.fn(),

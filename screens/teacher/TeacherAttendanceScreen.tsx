@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { todayUtc } from '../../lib/dates';
-import { saveAttendanceRows } from '../../api/teaching';
+import { saveAttendanceRows } from '../../api/attendance';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { CapsText } from '../../ui/CapsText';

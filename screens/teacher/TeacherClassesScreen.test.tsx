@@ -1,11 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
-import { getTeacherClasses, getTeacherPupils, getTeacherSubjects } from '../../api/teaching';
+import { getTeacherClasses, getTeacherSubjects } from '../../api/classes';
+import { getTeacherPupils } from '../../api/pupils';
 import { TeacherClassesScreen } from './TeacherClassesScreen';
 import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
 import { pupil, renderAsTeacher, schoolClass } from '../../testing/teacherPortal';
 
-jest.mock('../../api/teaching');
+jest.mock('../../api/classes');
+jest.mock('../../api/pupils');
 
 beforeEach(() => jest.resetAllMocks());
 

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { todayUtc } from '../../lib/dates';
-import { getAttendance } from '../../api/learners';
-import { getTeacherClasses, getTeacherPupils, getTeacherTimetable } from '../../api/teaching';
+import { getAttendance } from '../../api/attendance';
+import { getTeacherClasses, getTeacherTimetable } from '../../api/classes';
+import { getTeacherPupils } from '../../api/pupils';
 import { TeacherHomeScreen } from './TeacherHomeScreen';
 import {
   attendance,
@@ -13,8 +14,9 @@ import {
   schoolClass,
 } from '../../testing/teacherPortal';
 
-jest.mock('../../api/teaching');
-jest.mock('../../api/learners');
+jest.mock('../../api/classes');
+jest.mock('../../api/pupils');
+jest.mock('../../api/attendance');
 jest.mock('../../lib/dates', () => ({
   ...jest.requireActual('../../lib/dates'),
   todayUtc: jest.fn(),

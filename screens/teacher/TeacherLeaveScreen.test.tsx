@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { LeaveRequest } from '../../api/rows';
-import { createLeaveRequest, getLeaveRequests } from '../../api/teaching';
+import type { LeaveRequest } from '../../api/leave';
+import { createLeaveRequest, getLeaveRequests } from '../../api/leave';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
 import { deferred, fixDate, renderAsTeacher } from '../../testing/teacherPortal';
 import { withEmpty } from '../../testing/withEmpty';
 
-jest.mock('../../api/teaching');
+jest.mock('../../api/leave');
 
 const thisYear = 2026;
 

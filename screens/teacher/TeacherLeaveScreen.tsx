@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { createLeaveRequest } from '../../api/teaching';
+import { createLeaveRequest } from '../../api/leave';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { isHeadTeacher } from '../../session/roles';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { saveAssessmentScores } from '../../api/teaching';
+import { saveAssessmentScores } from '../../api/results';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
-import { getTeacherTimetable } from '../../api/teaching';
+import { getTeacherTimetable } from '../../api/classes';
 import { TeacherTimetableScreen } from './TeacherTimetableScreen';
 import { lesson, renderAsTeacher } from '../../testing/teacherPortal';
 
-jest.mock('../../api/teaching');
+jest.mock('../../api/classes');
 
 beforeEach(() => jest.resetAllMocks());
 

@@ -1,12 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
-import type { StopAssignment } from '../../api/rows';
-import { getTeacherClasses, getTeacherPupils } from '../../api/teaching';
+import type { StopAssignment } from '../../api/transport';
+import { getTeacherClasses } from '../../api/classes';
+import { getTeacherPupils } from '../../api/pupils';
 import { getParentTransport } from '../../api/transport';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
 import { pupil, renderAsTeacher, schoolClass } from '../../testing/teacherPortal';
 
-jest.mock('../../api/teaching');
+jest.mock('../../api/classes');
+jest.mock('../../api/pupils');
 jest.mock('../../api/transport');
 
 beforeEach(() => {

@@ -1,17 +1,12 @@
 // What each teacher screen loads, through the data operations: one function per screen, and for
 // marks entry one per choice the teacher makes.
-import { getAttendance } from '../../api/learners';
+import { getAttendance } from '../../api/attendance';
 import { sideBySide } from '../../api/request';
-import type { Staff } from '../../api/rows';
-import {
-  getAssessmentScores,
-  getAssessments,
-  getLeaveRequests,
-  getTeacherClasses,
-  getTeacherPupils,
-  getTeacherSubjects,
-  getTeacherTimetable,
-} from '../../api/teaching';
+import type { Staff } from '../../api/identity';
+import { getTeacherClasses, getTeacherSubjects, getTeacherTimetable } from '../../api/classes';
+import { getLeaveRequests } from '../../api/leave';
+import { getTeacherPupils } from '../../api/pupils';
+import { getAssessmentScores, getAssessments } from '../../api/results';
 import { getParentTransport } from '../../api/transport';
 import { todayUtc } from '../../lib/dates';
 import type { ScoresLoad } from './marks';

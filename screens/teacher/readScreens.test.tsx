@@ -2,13 +2,9 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { getAttendance } from '../../api/learners';
-import {
-  getTeacherClasses,
-  getTeacherPupils,
-  getTeacherSubjects,
-  getTeacherTimetable,
-} from '../../api/teaching';
+import { getAttendance } from '../../api/attendance';
+import { getTeacherClasses, getTeacherSubjects, getTeacherTimetable } from '../../api/classes';
+import { getTeacherPupils } from '../../api/pupils';
 import { getParentTransport } from '../../api/transport';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherClassesScreen } from './TeacherClassesScreen';
@@ -18,8 +14,9 @@ import { TeacherTimetableScreen } from './TeacherTimetableScreen';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
 import { renderAsTeacher } from '../../testing/teacherPortal';
 
-jest.mock('../../api/teaching');
-jest.mock('../../api/learners');
+jest.mock('../../api/classes');
+jest.mock('../../api/pupils');
+jest.mock('../../api/attendance');
 jest.mock('../../api/transport');
 
 const operations = [

@@ -1,5 +1,6 @@
 // Texts of a pupil's stop assignment card.
-import type { ClassPupil, StopAssignment } from '../../api/rows';
+import type { ClassPupil } from '../../api/pupils';
+import type { StopAssignment } from '../../api/transport';
 import { time } from '../../lib/format';
 
 // For a repeated pupil id the later row wins.

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../ui/theme';
-import type { AssignedPupil } from '../../api/rows';
+import type { AssignedPupil } from '../../api/transport';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
 import { pupilClassLine, pupilStopLine } from './pupils';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
 import { openExternalUrl } from '../../lib/links';
-import type { Stop } from '../../api/rows';
+import type { Stop } from '../../api/transport';
 import { Card } from '../../ui/Card';
 import { LinkButton } from '../../ui/LinkButton';
 import { stopMapUrl, stopTimesText } from './stops';

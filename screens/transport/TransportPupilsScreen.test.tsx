@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { AssignedPupil } from '../../api/rows';
+import type { AssignedPupil } from '../../api/transport';
 import * as transport from '../../api/transport';
 import { TransportPupilsScreen } from './TransportPupilsScreen';
 import { assignment, driver, manager, renderAs, route, trip } from '../../testing/transportPortal';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { colors, spacing } from '../../ui/theme';
 import { useAuth } from '../../session/auth';
 import { isDriverOnly } from '../../session/roles';
-import type { AssignedPupil } from '../../api/rows';
+import type { AssignedPupil } from '../../api/transport';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Header } from '../../ui/Header';
 import { pullToRefresh, ScreenRefresh } from '../../ui/ScreenRefresh';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../ui/theme';
-import type { Trip } from '../../api/rows';
+import type { Trip } from '../../api/transport';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
 import { shiftText, startedText, vehicleText } from './trips';

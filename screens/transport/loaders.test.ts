@@ -1,4 +1,4 @@
-import type { AssignedPupil, Route, Stop, Trip } from '../../api/rows';
+import type { AssignedPupil, Route, Stop, Trip } from '../../api/transport';
 import * as transport from '../../api/transport';
 import { loadTransportHome, loadTransportPupils, loadTransportRoutes } from './loaders';
 import { deferred, route, trip } from '../../testing/transportPortal';

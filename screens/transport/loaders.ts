@@ -2,7 +2,7 @@
 // trips; everyone else to every active route. Reads sent together wait for each other, and the
 // first failure in the listed order is the one shown, whichever answered first.
 import { sideBySide } from '../../api/request';
-import type { AssignedPupil, Route, Stop, Trip } from '../../api/rows';
+import type { AssignedPupil, Route, Stop, Trip } from '../../api/transport';
 import { getAssignedPupils, getRouteAssignments, getRoutes, getStops } from '../../api/transport';
 import { routeScope, routesInScope, tripDriverId } from './scope';
 

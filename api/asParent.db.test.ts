@@ -4,17 +4,13 @@ import type { LocalBackend } from '../server/backend';
 import { startTestBackend } from '../server/testing/seededBackends';
 import { setBackendClient } from './client';
 import { actAs, countingFetch, failureOf, seedId, userId } from '../testing/dbTestKit';
-import {
-  getAnnouncements,
-  getAttendance,
-  getLinkedPupils,
-  getHomeworkForClasses,
-  getInvoices,
-  getPayments,
-  getReceipt,
-  getSchoolSettings,
-  getScores,
-} from './learners';
+import { getAttendance } from './attendance';
+import { getInvoices, getPayments, getReceipt } from './fees';
+import { getHomeworkForClasses } from './homework';
+import { getAnnouncements } from './notices';
+import { getLinkedPupils } from './pupils';
+import { getScores } from './results';
+import { getSchoolSettings } from './school';
 import { receiptNo } from '../lib/receiptNo';
 
 const amani = seedId('b001');

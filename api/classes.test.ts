@@ -1,5 +1,5 @@
-import type { ClassSlot, SubjectSlot, TeacherClass } from './rows';
-import { groupSubjectsByGrade, mergeTeacherClasses } from './teaching';
+import type { ClassSlot, SubjectSlot, TeacherClass } from './classes';
+import { groupSubjectsByGrade, mergeTeacherClasses } from './classes';
 
 const cls = (id: string, name: string, grade_level: string | null = '1'): TeacherClass => ({
   id,

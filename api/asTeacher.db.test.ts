@@ -1,23 +1,18 @@
 import type { LocalBackend } from '../server/backend';
 import { startTestBackend } from '../server/testing/seededBackends';
 import { actAs, countingFetch, failureOf, seedId, userId } from '../testing/dbTestKit';
-import { getAttendance } from './learners';
-import type { ScoreEntry } from './rows';
+import { getAttendance, saveAttendanceRows } from './attendance';
+import type { ScoreEntry } from './results';
+import { getTeacherClasses, getTeacherSubjects, getTeacherTimetable } from './classes';
 import {
   createLeaveRequest,
   decideLeaveRequest,
-  getAssessmentScores,
-  getAssessments,
   getLeaveRequests,
   getLeaveRequestsToDecide,
-  getTeacherClasses,
-  getTeacherPupils,
-  getTeacherSubjects,
-  getTeacherTimetable,
-  saveAssessmentScores,
-  saveAttendanceRows,
   LEAVE_NO_LONGER_PENDING,
-} from './teaching';
+} from './leave';
+import { getTeacherPupils } from './pupils';
+import { getAssessmentScores, getAssessments, saveAssessmentScores } from './results';
 
 const david = seedId('d1');
 const mary = seedId('d5');

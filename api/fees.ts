@@ -1,0 +1,60 @@
+import { readList, readOne, type Selected, type RowOf } from './request';
+import { getSchoolSettings, type SchoolSettings } from './school';
+
+export async function getInvoices(studentIds: string[]) {
+  if (studentIds.length === 0) return [];
+  return readList(
+    'invoices',
+    'id, student_id, total_amount, balance, status, due_date, notes, created_at',
+    (q) => q.in('student_id', studentIds).order('created_at', { ascending: false }),
+  );
+}
+
+export async function getPayments(invoiceIds: string[]) {
+  if (invoiceIds.length === 0) return [];
+  return readList('payments', 'id, invoice_id, amount, method, reference, paid_on', (q) =>
+    q.in('invoice_id', invoiceIds).order('paid_on', { ascending: false }),
+  );
+}
+
+export async function getReceipt(paymentId: string): Promise<Receipt> {
+  const payment = await readOne(
+    'payments',
+    'id, amount, method, reference, paid_on, created_at, invoice_id',
+    (q) => q.eq('id', paymentId),
+  );
+  if (!payment) throw new Error('Receipt not found');
+  const invoice = await readOne('invoices', 'id, student_id, balance, total_amount, notes', (q) =>
+    q.eq('id', payment.invoice_id ?? ''),
+  );
+  if (!invoice) throw new Error('Invoice not found');
+  const student = await readOne(
+    'students',
+    'first_name, last_name, admission_no, classes:class_id(name)',
+    (q) => q.eq('id', invoice.student_id ?? ''),
+  );
+  const school = await getSchoolSettings();
+  return { payment, invoice, student, school };
+}
+
+export type Invoice = RowOf<typeof getInvoices>;
+export type Payment = RowOf<typeof getPayments>;
+
+// The reads of a receipt, one after the other (getReceipt).
+export type ReceiptPayment = Selected<
+  'payments',
+  'id, amount, method, reference, paid_on, created_at, invoice_id'
+>;
+export type ReceiptInvoice = Selected<'invoices', 'id, student_id, balance, total_amount, notes'>;
+export type ReceiptPupil = Selected<
+  'students',
+  'first_name, last_name, admission_no, classes:class_id(name)'
+>;
+
+/** What a receipt shows, composed from four reads. */
+export type Receipt = {
+  payment: ReceiptPayment;
+  invoice: ReceiptInvoice;
+  student: ReceiptPupil | null;
+  school: SchoolSettings;
+};
