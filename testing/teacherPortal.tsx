@@ -1,33 +1,12 @@
-// Shared by the teacher screens' component tests: a signed-in teacher and small row fixtures.
-import type { ReactElement } from 'react';
-
+// Shared by the teacher screens' component tests: the test teacher and small row fixtures.
 import type { Attendance } from '../api/attendance';
 import type { TeacherClass, TimetableSlot } from '../api/classes';
-import type { Staff } from '../api/identity';
 import type { ClassPupil } from '../api/pupils';
 import type { Assessment } from '../api/results';
-import type { AuthState } from '../session/auth';
-import { fakeAuthState } from './fakeAuthState';
-import { renderSignedIn } from './renderSignedIn';
 import { withEmpty, type WithEmpty } from './withEmpty';
 export { deferred } from './deferred';
+export { teacher } from './renderAs';
 export { fixDate } from './clock';
-
-export const teacher: Staff = {
-  id: 'staff-1',
-  first_name: 'Wanjiru',
-  last_name: 'Mwangi',
-  designation: 'Mrs.',
-  staff_no: 'T-001',
-};
-
-export function teacherState(staff: Staff | null = teacher): AuthState {
-  return fakeAuthState({ roles: ['teacher'], profileName: 'Wanjiru Mwangi', staff });
-}
-
-export function renderAsTeacher(screen: ReactElement, staff: Staff | null = teacher) {
-  return renderSignedIn(teacherState(staff), screen);
-}
 
 export function schoolClass(
   id: string,

@@ -1,36 +1,18 @@
-// Shared by the transport screens' component tests: a signed-in transport user and rows.
-import type { ReactElement } from 'react';
-import type { Session, User } from '@supabase/supabase-js';
-
+// Shared by the transport screens' component tests: transport users and rows.
 import type { AuthState } from '../session/auth';
-import { renderSignedIn } from './renderSignedIn';
+import { signedInAs, transportStaff } from './renderAs';
 import type { AssignedPupil, Route, Stop, Trip } from '../api/transport';
 import { withEmpty } from './withEmpty';
 export { deferred } from './deferred';
 
+/** A transport user with these roles and, unless null, a staff record with this id. */
 export function authState(roles: string[], staffId: string | null = 'staff-1'): AuthState {
-  return {
-    user: { id: 'user-1' } as User,
-    session: {} as Session,
-    roles,
-    mobileRole: 'transport',
-    profileName: 'Test User',
-    staff: staffId
-      ? { id: staffId, first_name: 'Test', last_name: 'User', designation: null, staff_no: null }
-      : null,
-    loading: false,
-    signIn: jest.fn(),
-    signOut: jest.fn(),
-  };
+  return signedInAs(roles, { staff: staffId ? { ...transportStaff, id: staffId } : null });
 }
 
 export const driver = ['driver'];
 export const manager = ['transport_manager'];
 export const driverAndManager = ['driver', 'transport_manager'];
-
-export function renderAs(roles: string[], screen: ReactElement, staffId?: string | null) {
-  return renderSignedIn(authState(roles, staffId), screen);
-}
 
 export function route(id: string, name: string): Route {
   return { id, name, description: null, active: true };

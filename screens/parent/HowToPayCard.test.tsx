@@ -8,7 +8,7 @@ import type { Invoice } from '../../api/fees';
 import { withEmpty } from '../../testing/withEmpty';
 import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
-import { renderAsParent } from '../../testing/parentPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/fees');
 jest.mock('../../api/pupils');
@@ -59,7 +59,7 @@ afterEach(() => jest.useRealTimers());
 
 test('each learner who owes gets the Paybill, their admission number and their balance', async () => {
   serve('522533');
-  renderAsParent(<ParentFeesScreen />);
+  renderAs('parent', <ParentFeesScreen />);
 
   const card = await cardOf('Amani Otieno');
   expect(card.getByText('522533')).toBeOnTheScreen();
@@ -82,7 +82,7 @@ test.each([
   ['Copy amount', '12500'],
 ])('%s puts %p on the clipboard and says "Copied" for a moment', async (button, copied) => {
   serve('522533');
-  renderAsParent(<ParentFeesScreen />);
+  renderAs('parent', <ParentFeesScreen />);
   const card = await cardOf('Amani Otieno');
   jest.useFakeTimers();
 
@@ -101,7 +101,7 @@ test.each([
 ])('when the clipboard %s the control never says "Copied"', async (_label, answer) => {
   serve('522533');
   jest.mocked(Clipboard.setStringAsync).mockImplementation(answer);
-  renderAsParent(<ParentFeesScreen />);
+  renderAs('parent', <ParentFeesScreen />);
   const card = await cardOf('Amani Otieno');
 
   fireEvent.press(card.getByRole('button', { name: 'Copy Paybill number' }));
@@ -112,7 +112,7 @@ test.each([
 
 test.each([null, ''])('with no Paybill stored (%p) there is no card', async (paybill) => {
   serve(paybill);
-  renderAsParent(<ParentFeesScreen />);
+  renderAs('parent', <ParentFeesScreen />);
 
   expect(await screen.findByText('Net balance')).toBeOnTheScreen();
   expect(screen.queryByText('How to pay')).toBeNull();

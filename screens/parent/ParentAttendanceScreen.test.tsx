@@ -7,7 +7,8 @@ import type { Attendance } from '../../api/attendance';
 import { colors } from '../../ui/theme';
 import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentAttendanceScreen } from './ParentAttendanceScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
+import { loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/attendance');
 jest.mock('../../api/pupils');
@@ -44,7 +45,7 @@ beforeEach(() => {
 test('shows counts, rate, day squares and the latest record of each learner', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([amani, zawadi]);
   jest.mocked(getAttendance).mockResolvedValue(marks);
-  renderAsParent(<ParentAttendanceScreen />);
+  renderAs('parent', <ParentAttendanceScreen />);
 
   expect(await screen.findByText('Amani Otieno')).toBeTruthy();
   expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
@@ -78,7 +79,7 @@ test('the strip holds the 28 newest of 40 records while the figures cover all 40
   );
   jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getAttendance).mockResolvedValue(rows);
-  renderAsParent(<ParentAttendanceScreen />);
+  renderAs('parent', <ParentAttendanceScreen />);
 
   expect(await screen.findByText('70%')).toBeTruthy();
   expect(screen.getByText('28')).toBeTruthy();
@@ -94,7 +95,7 @@ test('a learner without records shows zeros, no squares and no latest line', asy
       student({ id: 's9', first_name: 'Baraka', last_name: 'Kip', classes: null }),
     ]);
   jest.mocked(getAttendance).mockResolvedValue([]);
-  renderAsParent(<ParentAttendanceScreen />);
+  renderAs('parent', <ParentAttendanceScreen />);
 
   expect(await screen.findByText('Unassigned')).toBeTruthy();
   expect(screen.getAllByText('0')).toHaveLength(2);
@@ -106,7 +107,7 @@ test('a learner without records shows zeros, no squares and no latest line', asy
 test('without linked learners shows only the empty text', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([]);
   jest.mocked(getAttendance).mockResolvedValue([]);
-  renderAsParent(<ParentAttendanceScreen />);
+  renderAs('parent', <ParentAttendanceScreen />);
 
   expect(await screen.findByText('No linked learners.')).toBeTruthy();
   expect(getAttendance).toHaveBeenCalledWith([], since);
@@ -115,7 +116,7 @@ test('without linked learners shows only the empty text', async () => {
 test('loading, then a failure, then a failed reload over old content', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getAttendance).mockResolvedValue(marks);
-  renderAsParent(<ParentAttendanceScreen />);
+  renderAs('parent', <ParentAttendanceScreen />);
   expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
   expect(screen.queryByText('No linked learners.')).toBeNull();
   await screen.findByText('60%');

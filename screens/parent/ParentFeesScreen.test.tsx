@@ -6,14 +6,9 @@ import { getSchoolSettings } from '../../api/school';
 import type { Invoice, Payment, Receipt } from '../../api/fees';
 import { amani, receipt, zawadi } from '../../testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
-import {
-  deferred,
-  loadingLabel,
-  parentId,
-  pullToRefresh,
-  renderAsParent,
-} from '../../testing/parentPortal';
+import { deferred, loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
 import { withEmpty } from '../../testing/withEmpty';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/fees');
 jest.mock('../../api/pupils');
@@ -88,7 +83,7 @@ beforeEach(() => {
 describe('fees', () => {
   test('loads children, then invoices, then payments, and totals them', async () => {
     serve();
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
 
     expect(await screen.findByText('KES 100')).toBeTruthy();
     expect(screen.getByText('Charges: KES 500 · Paid: KES 400')).toBeTruthy();
@@ -99,7 +94,7 @@ describe('fees', () => {
 
   test('each payment names its learner through its invoice and keeps the stored method', async () => {
     serve();
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
 
     expect(await screen.findByText('Amani Otieno · mpesa')).toBeTruthy();
     expect(screen.getByText('Zawadi Otieno · bank')).toBeTruthy();
@@ -111,14 +106,14 @@ describe('fees', () => {
 
   test('balances above the totals give a negative amount paid', async () => {
     serve({ invoices: [invoice('inv-a', amani.id, 100, 250)], payments: [] });
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
 
     expect(await screen.findByText('Charges: KES 100 · Paid: KES -150')).toBeTruthy();
   });
 
   test('without invoices shows zeros and the empty text', async () => {
     serve({ invoices: [], payments: [] });
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
 
     expect(await screen.findByText('No payments have been recorded yet.')).toBeTruthy();
     expect(screen.getByText('KES 0')).toBeTruthy();
@@ -131,7 +126,7 @@ describe('fees', () => {
     jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
     jest.mocked(getInvoices).mockResolvedValue(invoices);
     jest.mocked(getPayments).mockReturnValue(answer.promise);
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
 
     expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
     answer.reject(new Error('relation "payments" does not exist'));
@@ -141,7 +136,7 @@ describe('fees', () => {
 
   test('a failed reload keeps the payments under the error card', async () => {
     serve();
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
     await screen.findByText('Amani Otieno · mpesa');
 
     jest.mocked(getInvoices).mockRejectedValue('offline');
@@ -156,7 +151,7 @@ describe('receipt sheet', () => {
   test('opens on "Open receipt" and shows the official receipt', async () => {
     serve();
     jest.mocked(getReceipt).mockResolvedValue(receiptFor('pay-1'));
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
     await screen.findByText('Amani Otieno · mpesa');
     expect(sheetVisible()).toBe(false);
 
@@ -184,7 +179,7 @@ describe('receipt sheet', () => {
   ])('%s closes the sheet, and reopening loads the receipt afresh', async (_how, closeSheet) => {
     serve();
     jest.mocked(getReceipt).mockResolvedValue(receiptFor('pay-1'));
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
     await screen.findByText('Amani Otieno · mpesa');
 
     openReceipt(0);
@@ -204,7 +199,7 @@ describe('receipt sheet', () => {
     const first = deferred<Receipt>();
     const second = deferred<Receipt>();
     jest.mocked(getReceipt).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
     await screen.findByText('Amani Otieno · mpesa');
 
     openReceipt(0);
@@ -226,7 +221,7 @@ describe('receipt sheet', () => {
   test('a failed receipt shows its message, the plain title, and still closes', async () => {
     serve();
     jest.mocked(getReceipt).mockRejectedValue(new Error('Invoice not found'));
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
     await screen.findByText('Amani Otieno · mpesa');
 
     openReceipt(0);
@@ -243,7 +238,7 @@ describe('receipt sheet', () => {
       .mocked(getReceipt)
       .mockRejectedValueOnce(new Error('TypeError: Failed to fetch'))
       .mockResolvedValueOnce(receiptFor('pay-1'));
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
     await screen.findByText('Amani Otieno · mpesa');
 
     openReceipt(0);
@@ -263,7 +258,7 @@ describe('receipt sheet', () => {
     });
     plain.payment = { ...plain.payment, method: 'MPESA', reference: null };
     jest.mocked(getReceipt).mockResolvedValue(plain);
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
     await screen.findByText('Amani Otieno · mpesa');
 
     openReceipt(0);
@@ -279,7 +274,7 @@ describe('receipt sheet', () => {
     jest
       .mocked(getReceipt)
       .mockResolvedValue(receiptFor('pay-1', { school: { name: 'Green Hill', town: 'Thika' } }));
-    renderAsParent(<ParentFeesScreen />);
+    renderAs('parent', <ParentFeesScreen />);
     await screen.findByText('Amani Otieno · mpesa');
 
     openReceipt(0);

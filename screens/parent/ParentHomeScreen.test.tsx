@@ -10,14 +10,9 @@ import type { Invoice } from '../../api/fees';
 import type { AssessmentScore } from '../../api/results';
 import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentHomeScreen } from './ParentHomeScreen';
-import {
-  deferred,
-  loadingLabel,
-  parentId,
-  pullToRefresh,
-  renderAsParent,
-} from '../../testing/parentPortal';
+import { deferred, loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
 import { withEmpty } from '../../testing/withEmpty';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/attendance');
 jest.mock('../../api/fees');
@@ -90,7 +85,7 @@ beforeEach(() => {
 
 test('shows the figures of all learners together and of each learner', async () => {
   serve();
-  renderAsParent(<ParentHomeScreen />);
+  renderAs('parent', <ParentHomeScreen />);
 
   expect(await screen.findByText('KES 15,500.5')).toBeTruthy();
   expect(screen.getByText('2')).toBeTruthy();
@@ -115,7 +110,7 @@ test('loads the children first, then their marks, invoices and results side by s
   jest.mocked(getAttendance).mockReturnValue(new Promise(() => {}));
   jest.mocked(getInvoices).mockReturnValue(new Promise(() => {}));
   jest.mocked(getScores).mockReturnValue(new Promise(() => {}));
-  renderAsParent(<ParentHomeScreen />);
+  renderAs('parent', <ParentHomeScreen />);
 
   expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
   expect(getAttendance).not.toHaveBeenCalled();
@@ -130,7 +125,7 @@ test('loads the children first, then their marks, invoices and results side by s
 
 test('without linked learners shows zero figures and the empty text under the heading', async () => {
   serve({ children: [], attendance: [], invoices: [], scores: [] });
-  renderAsParent(<ParentHomeScreen />, { profileName: '' });
+  renderAs('parent', <ParentHomeScreen />, { profileName: '' });
 
   expect(
     await screen.findByText(
@@ -157,7 +152,7 @@ test.each([
   serve({
     children: [student({ id: 's9', admission_no: 'ADM-9', first_name: 'Baraka', ...overrides })],
   });
-  renderAsParent(<ParentHomeScreen />);
+  renderAs('parent', <ParentHomeScreen />);
 
   expect(await screen.findByText(classLine)).toBeTruthy();
   expect(screen.getByText(status)).toBeTruthy();
@@ -166,7 +161,7 @@ test.each([
 
 test('shows the spinner before the first load finishes, and no empty text', () => {
   jest.mocked(getLinkedPupils).mockReturnValue(new Promise(() => {}));
-  renderAsParent(<ParentHomeScreen />);
+  renderAs('parent', <ParentHomeScreen />);
 
   expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
   expect(screen.getByText('My Children')).toBeTruthy();
@@ -177,7 +172,7 @@ test('a failed first load shows the message and no content', async () => {
   jest
     .mocked(getLinkedPupils)
     .mockRejectedValue(new Error('permission denied for table student_parents'));
-  renderAsParent(<ParentHomeScreen />);
+  renderAs('parent', <ParentHomeScreen />);
 
   expect(await screen.findByText('permission denied for table student_parents')).toBeTruthy();
   expect(screen.queryByLabelText(loadingLabel)).toBeNull();
@@ -186,7 +181,7 @@ test('a failed first load shows the message and no content', async () => {
 
 test('a failed reload keeps the figures under the error card', async () => {
   serve();
-  renderAsParent(<ParentHomeScreen />);
+  renderAs('parent', <ParentHomeScreen />);
   await screen.findByText('KES 15,500.5');
 
   jest.mocked(getScores).mockRejectedValue(new Error('connection lost'));

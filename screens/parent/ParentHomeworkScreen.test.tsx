@@ -6,7 +6,8 @@ import { openExternalUrl } from '../../lib/links';
 import type { Homework } from '../../api/homework';
 import { amani, student, zawadi } from '../../testing/parentRows';
 import { ParentHomeworkScreen } from './ParentHomeworkScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
+import { loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/homework');
 jest.mock('../../api/pupils');
@@ -41,7 +42,7 @@ test('asks once per class and shows each homework with its attachment', async ()
       homework({ id: 'h1', attachment_url: url }),
       homework({ id: 'h2', title: 'Read chapter 3', attachment_url: '' }),
     ]);
-  renderAsParent(<ParentHomeworkScreen />);
+  renderAs('parent', <ParentHomeworkScreen />);
 
   expect(await screen.findByText('Fractions worksheet')).toBeTruthy();
   expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
@@ -64,7 +65,7 @@ test('falls back where subject, class, term and due date are missing', async () 
     .mockResolvedValue([
       homework({ id: 'h1', subjects: null, classes: null, terms: null, due_date: null }),
     ]);
-  renderAsParent(<ParentHomeworkScreen />);
+  renderAs('parent', <ParentHomeworkScreen />);
 
   expect(await screen.findByText('General')).toBeTruthy();
   expect(screen.getByText('Class · Term - ')).toBeTruthy();
@@ -81,7 +82,7 @@ test.each([
 ])('with %s shows the empty text and asks for no class', async (_case, children) => {
   jest.mocked(getLinkedPupils).mockResolvedValue(children);
   jest.mocked(getHomeworkForClasses).mockResolvedValue([]);
-  renderAsParent(<ParentHomeworkScreen />);
+  renderAs('parent', <ParentHomeworkScreen />);
 
   expect(await screen.findByText(emptyText)).toBeTruthy();
   expect(getHomeworkForClasses).toHaveBeenCalledWith([]);
@@ -90,7 +91,7 @@ test.each([
 test('loading, a failure, and a failed reload over the old list', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getHomeworkForClasses).mockResolvedValue([homework({ id: 'h1' })]);
-  renderAsParent(<ParentHomeworkScreen />);
+  renderAs('parent', <ParentHomeworkScreen />);
   expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
   await screen.findByText('Fractions worksheet');
 

@@ -5,8 +5,9 @@ import { getScores } from '../../api/results';
 import type { AssessmentScore, AssessmentSummary } from '../../api/results';
 import { amani, zawadi } from '../../testing/parentRows';
 import { ParentPerformanceScreen } from './ParentPerformanceScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
+import { loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
 import { withEmpty } from '../../testing/withEmpty';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/pupils');
 jest.mock('../../api/results');
@@ -46,7 +47,7 @@ test('shows each result of a learner with its percentage and raw score', async (
       result('r1', 45, {}, 'Good progress'),
       result('r2', 33, { max_score: 40, subjects: { name: 'English' } }),
     ]);
-  renderAsParent(<ParentPerformanceScreen />);
+  renderAs('parent', <ParentPerformanceScreen />);
 
   expect(await screen.findByText('Amani Otieno')).toBeTruthy();
   expect(getScores).toHaveBeenCalledWith([amani.id, zawadi.id]);
@@ -78,7 +79,7 @@ test.each([
 ])('a result with %s', async (_case, row, texts) => {
   jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getScores).mockResolvedValue([row]);
-  renderAsParent(<ParentPerformanceScreen />);
+  renderAs('parent', <ParentPerformanceScreen />);
 
   await screen.findByText('Amani Otieno');
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
@@ -87,7 +88,7 @@ test.each([
 test('without linked learners shows only the empty text', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([]);
   jest.mocked(getScores).mockResolvedValue([]);
-  renderAsParent(<ParentPerformanceScreen />);
+  renderAs('parent', <ParentPerformanceScreen />);
 
   expect(await screen.findByText(emptyText)).toBeTruthy();
   expect(getScores).toHaveBeenCalledWith([]);
@@ -96,7 +97,7 @@ test('without linked learners shows only the empty text', async () => {
 test('shows the spinner while loading and the message of a failure', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getScores).mockRejectedValue(new Error('JWT expired'));
-  renderAsParent(<ParentPerformanceScreen />);
+  renderAs('parent', <ParentPerformanceScreen />);
 
   expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
   expect(await screen.findByText('JWT expired')).toBeTruthy();
@@ -106,7 +107,7 @@ test('shows the spinner while loading and the message of a failure', async () =>
 test('a failed reload keeps the results under the error card', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
   jest.mocked(getScores).mockResolvedValue([result('r1', 45, {})]);
-  renderAsParent(<ParentPerformanceScreen />);
+  renderAs('parent', <ParentPerformanceScreen />);
   await screen.findByText('90%');
 
   jest.mocked(getLinkedPupils).mockRejectedValue(new Error('network down'));
@@ -125,7 +126,7 @@ test('each result shows its stored performance level, and nothing where none is 
       { ...result('r2', 20, { subjects: { name: 'English' } }), performance_level: 'Pass' },
       result('r3', 30, { subjects: { name: 'Kiswahili' } }),
     ]);
-  renderAsParent(<ParentPerformanceScreen />);
+  renderAs('parent', <ParentPerformanceScreen />);
 
   expect(await screen.findByText('EE · Exceeding expectations')).toBeOnTheScreen();
   expect(screen.getByText('Pass')).toBeOnTheScreen();

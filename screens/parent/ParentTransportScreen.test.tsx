@@ -7,7 +7,8 @@ import { getBusPositions, getParentTransport, getRouteAssignments } from '../../
 import { clockTime } from '../../lib/format';
 import { amani, zawadi } from '../../testing/parentRows';
 import { ParentTransportScreen } from './ParentTransportScreen';
-import { loadingLabel, parentId, pullToRefresh, renderAsParent } from '../../testing/parentPortal';
+import { loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/pupils');
 jest.mock('../../lib/links');
@@ -80,7 +81,7 @@ test('shows the earliest-created trip of the route with its newest position', as
       position('p1', 't-morning', '2024-03-05T04:10:00Z'),
     ],
   );
-  renderAsParent(<ParentTransportScreen />);
+  renderAs('parent', <ParentTransportScreen />);
 
   expect(await screen.findByText('Amani Otieno')).toBeTruthy();
   expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
@@ -106,7 +107,7 @@ test('shows the earliest-created trip of the route with its newest position', as
 
 test('a trip without a position and without a plate shows no update line', async () => {
   serve([assignment('sa1', amani.id, stop())], [trip('t1', 'route-a', { vehicles: null })]);
-  renderAsParent(<ParentTransportScreen />);
+  renderAs('parent', <ParentTransportScreen />);
 
   expect(await screen.findByText('Today: Vehicle · morning · in_progress')).toBeTruthy();
   expect(screen.queryByText(/Last bus update/)).toBeNull();
@@ -117,7 +118,7 @@ test.each([
   ['no longitude', { lng: null }],
 ])('a stop with %s has no map link', async (_case, overrides) => {
   serve([assignment('sa1', amani.id, stop(overrides))], []);
-  renderAsParent(<ParentTransportScreen />);
+  renderAs('parent', <ParentTransportScreen />);
 
   expect(await screen.findByText('No trip is scheduled on this route today.')).toBeTruthy();
   expect(screen.queryByRole('link', { name: 'Open stop in map' })).toBeNull();
@@ -125,7 +126,7 @@ test.each([
 
 test('a row without a stop, for an unknown learner, falls back on every line', async () => {
   serve([assignment('sa1', 'someone-else', null)], [trip('t1', 'route-a')]);
-  renderAsParent(<ParentTransportScreen />);
+  renderAs('parent', <ParentTransportScreen />);
 
   expect(await screen.findByText('Learner')).toBeTruthy();
   expect(screen.getByText('Route not assigned')).toBeTruthy();
@@ -141,7 +142,7 @@ test("without linked learners still reads today's trips once, then shows the emp
   jest.mocked(getParentTransport).mockResolvedValue([]);
   jest.mocked(getRouteAssignments).mockResolvedValue([trip('t1', 'route-a')]);
   jest.mocked(getBusPositions).mockResolvedValue([]);
-  renderAsParent(<ParentTransportScreen />);
+  renderAs('parent', <ParentTransportScreen />);
 
   expect(await screen.findByText(emptyText)).toBeTruthy();
   expect(getRouteAssignments).toHaveBeenCalledTimes(1);
@@ -150,7 +151,7 @@ test("without linked learners still reads today's trips once, then shows the emp
 
 test('loading, a failure, and a failed reload over the old cards', async () => {
   serve([assignment('sa1', amani.id, stop())], []);
-  renderAsParent(<ParentTransportScreen />);
+  renderAs('parent', <ParentTransportScreen />);
   expect(screen.getByLabelText(loadingLabel)).toBeTruthy();
   expect(screen.queryByText(emptyText)).toBeNull();
   await screen.findByText('Kilimani Gate');

@@ -11,7 +11,8 @@ import {
 import { AuthContext } from '../../session/auth';
 import { fakeAuthState } from '../../testing/fakeAuthState';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
-import { deferred, renderAsTeacher, teacher } from '../../testing/teacherPortal';
+import { deferred, teacher } from '../../testing/teacherPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/leave', () => ({
   ...jest.requireActual('../../api/leave'),
@@ -101,7 +102,7 @@ test("a head teacher sees other staff's pending requests above the own ones", as
 });
 
 test('a teacher who is not head teacher sees no requests to decide and none are read', async () => {
-  renderAsTeacher(<TeacherLeaveScreen />);
+  renderAs('teacher', <TeacherLeaveScreen />);
 
   expect(await screen.findByText('My own clinic visit')).toBeOnTheScreen();
   expect(screen.queryByText('Requests to decide')).toBeNull();

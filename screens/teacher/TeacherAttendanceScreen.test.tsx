@@ -8,14 +8,8 @@ import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherAttendanceScreen } from './TeacherAttendanceScreen';
-import {
-  attendance,
-  deferred,
-  fixDate,
-  pupil,
-  renderAsTeacher,
-  schoolClass,
-} from '../../testing/teacherPortal';
+import { attendance, deferred, fixDate, pupil, schoolClass } from '../../testing/teacherPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/attendance');
 jest.mock('../../api/classes');
@@ -55,7 +49,7 @@ beforeEach(() => {
 });
 
 test("the first class is chosen and marks come from that date's own rows", async () => {
-  renderAsTeacher(<TeacherAttendanceScreen />);
+  renderAs('teacher', <TeacherAttendanceScreen />);
   expect(await screen.findByText('Amina Otieno')).toBeOnTheScreen();
 
   expect(getTeacherPupils).toHaveBeenCalledWith(['c1', 'c2']);
@@ -70,7 +64,7 @@ test("a past date without a record shows present, never a later day's mark", asy
   jest.mocked(todayUtc).mockReturnValue('2026-03-05');
   // what the backend answers since the 5th: only the later day
   jest.mocked(getAttendance).mockResolvedValue([attendance('amina', '2026-03-06', 'absent')]);
-  renderAsTeacher(<TeacherAttendanceScreen />);
+  renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
 
   expect(mark('Present', 'Amina Otieno')).toBeChecked();
@@ -85,7 +79,7 @@ test("a past date without a record shows present, never a later day's mark", asy
 });
 
 test('a save sends the shown class for the date on screen, then shows what was stored', async () => {
-  renderAsTeacher(<TeacherAttendanceScreen />);
+  renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
   const save = deferred<void>();
   jest.mocked(saveAttendanceRows).mockReturnValueOnce(save.promise);
@@ -122,7 +116,7 @@ test.each([
   ],
   ['not an error', 'Unable to save attendance'],
 ])('a failed save shows %p and keeps the taps', async (failure, message) => {
-  renderAsTeacher(<TeacherAttendanceScreen />);
+  renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
   jest.mocked(saveAttendanceRows).mockRejectedValueOnce(failure);
 
@@ -137,7 +131,7 @@ test.each([
 });
 
 test("after a date edit nothing is saved until that date's rows have arrived", async () => {
-  renderAsTeacher(<TeacherAttendanceScreen />);
+  renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
   fireEvent.press(mark('Absent', 'Amina Otieno'));
 
@@ -167,7 +161,7 @@ test("after a date edit nothing is saved until that date's rows have arrived", a
 });
 
 test('a date the backend refuses shows its error above the last good register, unsaveable', async () => {
-  renderAsTeacher(<TeacherAttendanceScreen />);
+  renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
   jest
     .mocked(getAttendance)
@@ -183,7 +177,7 @@ test('a date the backend refuses shows its error above the last good register, u
 });
 
 test('switching class and back drops the taps; tapping the shown class keeps them', async () => {
-  renderAsTeacher(<TeacherAttendanceScreen />);
+  renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
 
   fireEvent.press(mark('Absent', 'Amina Otieno'));
@@ -201,14 +195,14 @@ test('a teacher without classes has nothing to save', async () => {
   jest.mocked(getTeacherClasses).mockResolvedValue([]);
   jest.mocked(getTeacherPupils).mockResolvedValue([]);
   jest.mocked(getAttendance).mockResolvedValue([]);
-  renderAsTeacher(<TeacherAttendanceScreen />);
+  renderAs('teacher', <TeacherAttendanceScreen />);
 
   expect(await screen.findByText('No pupils in this class.')).toBeOnTheScreen();
   expect(saveButton()).toBeDisabled();
 });
 
 test('without a staff record the register fails at once and asks nothing', async () => {
-  renderAsTeacher(<TeacherAttendanceScreen />, null);
+  renderAs('teacher', <TeacherAttendanceScreen />, { staff: null });
 
   expect(await screen.findByText(NO_STAFF_RECORD)).toBeOnTheScreen();
   expect(getTeacherClasses).not.toHaveBeenCalled();
@@ -216,7 +210,7 @@ test('without a staff record the register fails at once and asks nothing', async
 });
 
 test('the date shows in words; a date not written YYYY-MM-DD says so and cannot be saved', async () => {
-  renderAsTeacher(<TeacherAttendanceScreen />);
+  renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
   expect(screen.getByText('Wed, 4 Mar 2026')).toBeOnTheScreen();
 
@@ -236,7 +230,7 @@ test("a stored row's version goes back with the save", async () => {
   jest
     .mocked(getAttendance)
     .mockResolvedValue([{ ...attendance('brian', '2026-03-04', 'absent'), version: 41 }]);
-  renderAsTeacher(<TeacherAttendanceScreen />);
+  renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
   fireEvent.press(saveButton());
   await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalled());
@@ -247,7 +241,7 @@ test("a stored row's version goes back with the save", async () => {
 });
 
 test('a register saved by another teacher meanwhile is reloaded and the save says so', async () => {
-  renderAsTeacher(<TeacherAttendanceScreen />);
+  renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
   const savedAt = new Date(2026, 2, 4, 8, 12).toISOString();
   jest.mocked(saveAttendanceRows).mockRejectedValueOnce(new SavedMeanwhileError(savedAt, false));
@@ -281,14 +275,14 @@ describe('where the register stands', () => {
     ['a taken date', stored, 'Register taken: 2 rows stored', '1 present, 1 absent'],
   ])('%s', async (_case, rows, text, counts) => {
     jest.mocked(getAttendance).mockResolvedValue(rows);
-    renderAsTeacher(<TeacherAttendanceScreen />);
+    renderAs('teacher', <TeacherAttendanceScreen />);
 
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByText(counts)).toBeOnTheScreen();
   });
 
   test('the counts follow the taps and each class counts its own pupils', async () => {
-    renderAsTeacher(<TeacherAttendanceScreen />);
+    renderAs('teacher', <TeacherAttendanceScreen />);
     await screen.findByText('1 present, 1 absent');
 
     fireEvent.press(mark('Absent', 'Amina Otieno'));
@@ -305,7 +299,7 @@ describe('where the register stands', () => {
   test('a save confirms with the clock time once stored, until the next tap', async () => {
     fixDate(new Date(2026, 2, 4, 9, 5));
     jest.mocked(getAttendance).mockResolvedValue([]);
-    renderAsTeacher(<TeacherAttendanceScreen />);
+    renderAs('teacher', <TeacherAttendanceScreen />);
     await screen.findByText('Register not yet taken for this date');
     const save = deferred<void>();
     jest.mocked(saveAttendanceRows).mockReturnValueOnce(save.promise);

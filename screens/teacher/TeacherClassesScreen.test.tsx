@@ -4,7 +4,8 @@ import { getTeacherClasses, getTeacherSubjects } from '../../api/classes';
 import { getTeacherPupils } from '../../api/pupils';
 import { TeacherClassesScreen } from './TeacherClassesScreen';
 import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
-import { pupil, renderAsTeacher, schoolClass } from '../../testing/teacherPortal';
+import { pupil, schoolClass } from '../../testing/teacherPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/classes');
 jest.mock('../../api/pupils');
@@ -24,7 +25,7 @@ describe('classes', () => {
     jest
       .mocked(getTeacherPupils)
       .mockResolvedValue(names.map((name, i) => pupil(`p${i}`, 'c1', name, 'Otieno')));
-    renderAsTeacher(<TeacherClassesScreen />);
+    renderAs('teacher', <TeacherClassesScreen />);
 
     expect(await screen.findByText('G4')).toBeOnTheScreen();
     expect(getTeacherPupils).toHaveBeenCalledWith(['c1', 'c2']);
@@ -39,7 +40,7 @@ describe('classes', () => {
   test('no classes', async () => {
     jest.mocked(getTeacherClasses).mockResolvedValue([]);
     jest.mocked(getTeacherPupils).mockResolvedValue([]);
-    renderAsTeacher(<TeacherClassesScreen />);
+    renderAs('teacher', <TeacherClassesScreen />);
     expect(await screen.findByText('No classes assigned.')).toBeOnTheScreen();
   });
 });
@@ -57,7 +58,7 @@ describe('subjects', () => {
       },
       { grade: 'Unassigned', subjects: [{ id: 'art', name: 'Art' }], classes: [''] },
     ]);
-    renderAsTeacher(<TeacherSubjectsScreen />);
+    renderAs('teacher', <TeacherSubjectsScreen />);
 
     expect(await screen.findByText('Grade 4')).toBeOnTheScreen();
     expect(getTeacherSubjects).toHaveBeenCalledWith('staff-1');
@@ -71,7 +72,7 @@ describe('subjects', () => {
 
   test('no subjects', async () => {
     jest.mocked(getTeacherSubjects).mockResolvedValue([]);
-    renderAsTeacher(<TeacherSubjectsScreen />);
+    renderAs('teacher', <TeacherSubjectsScreen />);
     expect(
       await screen.findByText('No subjects yet. Ask admin to publish your timetable.'),
     ).toBeOnTheScreen();

@@ -5,14 +5,8 @@ import { getAttendance } from '../../api/attendance';
 import { getTeacherClasses, getTeacherTimetable } from '../../api/classes';
 import { getTeacherPupils } from '../../api/pupils';
 import { TeacherHomeScreen } from './TeacherHomeScreen';
-import {
-  attendance,
-  fixDate,
-  lesson,
-  pupil,
-  renderAsTeacher,
-  schoolClass,
-} from '../../testing/teacherPortal';
+import { attendance, fixDate, lesson, pupil, schoolClass } from '../../testing/teacherPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/classes');
 jest.mock('../../api/pupils');
@@ -58,7 +52,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test("greets the teacher and shows the day's figures, lessons and classes", async () => {
-  renderAsTeacher(<TeacherHomeScreen />);
+  renderAs('teacher', <TeacherHomeScreen />);
 
   expect(screen.getByText('Good day, Mrs. Wanjiru')).toBeOnTheScreen();
   expect(screen.getByText('Wednesday, 4 March 2026')).toBeOnTheScreen();
@@ -82,7 +76,7 @@ test('a teacher without classes or lessons today sees the empty texts', async ()
   jest.mocked(getTeacherPupils).mockResolvedValue([]);
   jest.mocked(getTeacherTimetable).mockResolvedValue([lesson('mon', 1)]);
   jest.mocked(getAttendance).mockResolvedValue([]);
-  renderAsTeacher(<TeacherHomeScreen />);
+  renderAs('teacher', <TeacherHomeScreen />);
 
   expect(await screen.findByText('No classes are assigned to your account.')).toBeOnTheScreen();
   expect(screen.getByText('No lessons on your timetable today.')).toBeOnTheScreen();

@@ -5,8 +5,9 @@ import { createLeaveRequest, getLeaveRequests } from '../../api/leave';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
-import { deferred, fixDate, renderAsTeacher } from '../../testing/teacherPortal';
+import { deferred, fixDate } from '../../testing/teacherPortal';
 import { withEmpty } from '../../testing/withEmpty';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/leave');
 
@@ -58,7 +59,7 @@ function fillForm(start: string, end: string, reason = '') {
 }
 
 test('lists the requests and counts approved days of requests starting this year', async () => {
-  renderAsTeacher(<TeacherLeaveScreen />);
+  renderAs('teacher', <TeacherLeaveScreen />);
 
   expect(await screen.findByText('Family wedding')).toBeOnTheScreen();
   expect(screen.getByText('3 days')).toBeOnTheScreen();
@@ -73,7 +74,7 @@ test.each([
   ['2026-03-06', '', 'Submit  day request', false],
   ['next week', '2026-03-06', 'Submit  day request', false],
 ])('from %p to %p the button reads %p', async (start, end, label, enabled) => {
-  renderAsTeacher(<TeacherLeaveScreen />);
+  renderAs('teacher', <TeacherLeaveScreen />);
   await screen.findByText('Family wedding');
   fillForm(start, end);
   expect(submitButton()).toHaveAccessibleName(label);
@@ -81,7 +82,7 @@ test.each([
 });
 
 test('a submit sends the request, empties the form and lists what was stored', async () => {
-  renderAsTeacher(<TeacherLeaveScreen />);
+  renderAs('teacher', <TeacherLeaveScreen />);
   await screen.findByText('Family wedding');
   const sent = deferred<void>();
   jest.mocked(createLeaveRequest).mockReturnValueOnce(sent.promise);
@@ -122,7 +123,7 @@ test.each([
   ],
   [null, 'Unable to submit leave request'],
 ])('a refused submit shows %p and keeps the texts', async (failure, message) => {
-  renderAsTeacher(<TeacherLeaveScreen />);
+  renderAs('teacher', <TeacherLeaveScreen />);
   await screen.findByText('Family wedding');
   jest.mocked(createLeaveRequest).mockRejectedValueOnce(failure);
 
@@ -140,7 +141,7 @@ test.each([
   ['2027-01-5', '2027-01-08'],
   ['2027-02-27', '2027-02-30'],
 ])('the dates %p to %p show what is wanted, keep Submit off and send nothing', async (from, to) => {
-  renderAsTeacher(<TeacherLeaveScreen />);
+  renderAs('teacher', <TeacherLeaveScreen />);
   await screen.findByText('Family wedding');
   fillForm(from, to, 'Clinic visit');
   expect(submitButton()).toBeDisabled();
@@ -151,7 +152,7 @@ test.each([
 });
 
 test('each real date shows in words beside its field', async () => {
-  renderAsTeacher(<TeacherLeaveScreen />);
+  renderAs('teacher', <TeacherLeaveScreen />);
   await screen.findByText('Family wedding');
   fillForm('2027-01-05', '2027-01-08');
   expect(screen.getByText('Tue, 5 Jan 2027')).toBeOnTheScreen();
@@ -161,7 +162,7 @@ test('each real date shows in words beside its field', async () => {
 });
 
 test('without a staff record the list fails at once, the total stays 0 and a submit does nothing', async () => {
-  renderAsTeacher(<TeacherLeaveScreen />, null);
+  renderAs('teacher', <TeacherLeaveScreen />, { staff: null });
 
   expect(await screen.findByText(NO_STAFF_RECORD)).toBeOnTheScreen();
   expect(screen.getByText('0 days')).toBeOnTheScreen();

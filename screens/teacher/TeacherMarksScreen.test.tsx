@@ -8,15 +8,9 @@ import { getAssessmentScores, getAssessments, saveAssessmentScores } from '../..
 import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherMarksScreen } from './TeacherMarksScreen';
-import {
-  assessmentRow,
-  deferred,
-  lesson,
-  pupil,
-  renderAsTeacher,
-  schoolClass,
-} from '../../testing/teacherPortal';
+import { assessmentRow, deferred, lesson, pupil, schoolClass } from '../../testing/teacherPortal';
 import { withEmpty } from '../../testing/withEmpty';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/classes');
 jest.mock('../../api/pupils');
@@ -86,7 +80,7 @@ beforeEach(() => {
 });
 
 async function showMarks() {
-  renderAsTeacher(<TeacherMarksScreen />);
+  renderAs('teacher', <TeacherMarksScreen />);
   await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('41'));
 }
 
@@ -225,7 +219,7 @@ describe('when both class reads sent together fail, the first listed one is show
     const reads = { pupils: deferred<never>(), assessments: deferred<never>() };
     jest.mocked(getTeacherPupils).mockReturnValue(reads.pupils.promise);
     jest.mocked(getAssessments).mockReturnValue(reads.assessments.promise);
-    renderAsTeacher(<TeacherMarksScreen />);
+    renderAs('teacher', <TeacherMarksScreen />);
     await waitFor(() => expect(getAssessments).toHaveBeenCalled());
 
     for (const name of answerOrder) {
@@ -329,7 +323,7 @@ test('scores that fail to load are reported, keep the fields locked and load aga
     if (id === 'cat2') throw new Error('canceling statement due to statement timeout');
     return [];
   });
-  renderAsTeacher(<TeacherMarksScreen />);
+  renderAs('teacher', <TeacherMarksScreen />);
 
   expect(await screen.findByText('canceling statement due to statement timeout')).toBeOnTheScreen();
   expect(field('Amina Otieno')).not.toBeEnabled();
@@ -354,7 +348,7 @@ test('scores that fail to load load again from "Try again" on their error card',
     }
     return scoresByAssessment[id ?? ''] ?? [];
   });
-  renderAsTeacher(<TeacherMarksScreen />);
+  renderAs('teacher', <TeacherMarksScreen />);
   expect(await screen.findByText('TypeError: Failed to fetch')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -365,7 +359,7 @@ test('scores that fail to load load again from "Try again" on their error card',
 });
 
 test('without a staff record the screen fails at once and asks nothing', async () => {
-  renderAsTeacher(<TeacherMarksScreen />, null);
+  renderAs('teacher', <TeacherMarksScreen />, { staff: null });
 
   expect(await screen.findByText(NO_STAFF_RECORD)).toBeOnTheScreen();
   expect(getTeacherClasses).not.toHaveBeenCalled();

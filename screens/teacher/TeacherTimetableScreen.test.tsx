@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { getTeacherTimetable } from '../../api/classes';
 import { TeacherTimetableScreen } from './TeacherTimetableScreen';
-import { lesson, renderAsTeacher } from '../../testing/teacherPortal';
+import { lesson } from '../../testing/teacherPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/classes');
 
@@ -17,7 +18,7 @@ test('school days in order, each with its lessons; weekend lessons never show', 
       lesson('fri', 5, { subjects: null, start_time: null }),
       lesson('sat', 6, { subjects: { name: 'Games' } }),
     ]);
-  renderAsTeacher(<TeacherTimetableScreen />);
+  renderAs('teacher', <TeacherTimetableScreen />);
 
   expect(await screen.findByText('Tuesday')).toBeOnTheScreen();
   const headings = screen.getAllByRole('header').map((h) => h.props.children);
@@ -34,7 +35,7 @@ test.each([
   ['weekend slots only', [lesson('sat', 6)], false],
 ])('%s', async (_case, slots, emptyShown) => {
   jest.mocked(getTeacherTimetable).mockResolvedValue(slots);
-  renderAsTeacher(<TeacherTimetableScreen />);
+  renderAs('teacher', <TeacherTimetableScreen />);
   await screen.findByText('Timetable');
   await new Promise((resolve) => setImmediate(resolve));
   expect(screen.queryByText('No timetable slots are assigned yet.') !== null).toBe(emptyShown);

@@ -5,7 +5,8 @@ import { getTeacherClasses } from '../../api/classes';
 import { getTeacherPupils } from '../../api/pupils';
 import { getParentTransport } from '../../api/transport';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
-import { pupil, renderAsTeacher, schoolClass } from '../../testing/teacherPortal';
+import { pupil, schoolClass } from '../../testing/teacherPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/classes');
 jest.mock('../../api/pupils');
@@ -34,7 +35,7 @@ test('one card per assignment of the pupils of the classes', async () => {
     { id: 'a2', student_id: 'amina', shift: 'evening', stops: null },
   ];
   jest.mocked(getParentTransport).mockResolvedValue(rows);
-  renderAsTeacher(<TeacherTransportScreen />);
+  renderAs('teacher', <TeacherTransportScreen />);
 
   expect(await screen.findByText('Westlands Loop')).toBeOnTheScreen();
   expect(getParentTransport).toHaveBeenCalledWith(['amina']);
@@ -47,7 +48,7 @@ test('one card per assignment of the pupils of the classes', async () => {
 
 test('no assignments', async () => {
   jest.mocked(getParentTransport).mockResolvedValue([]);
-  renderAsTeacher(<TeacherTransportScreen />);
+  renderAs('teacher', <TeacherTransportScreen />);
   expect(
     await screen.findByText('No transport stop assignments found for your pupils.'),
   ).toBeOnTheScreen();

@@ -12,7 +12,7 @@ import { TeacherHomeScreen } from './TeacherHomeScreen';
 import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
 import { TeacherTimetableScreen } from './TeacherTimetableScreen';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
-import { renderAsTeacher } from '../../testing/teacherPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/classes');
 jest.mock('../../api/pupils');
@@ -41,7 +41,7 @@ beforeEach(() => jest.resetAllMocks());
 test.each(screens)(
   '%s without a staff record fails at once and asks nothing',
   async (_name, Screen) => {
-    renderAsTeacher(<Screen />, null);
+    renderAs('teacher', <Screen />, { staff: null });
 
     expect(await screen.findByText(NO_STAFF_RECORD)).toBeOnTheScreen();
     for (const operation of operations) expect(operation).not.toHaveBeenCalled();
@@ -52,7 +52,7 @@ test.each(screens)(
   '%s shows the backend message of a failed load',
   async (_name, Screen, first) => {
     jest.mocked(first).mockRejectedValue(new Error('JWT expired'));
-    renderAsTeacher(<Screen />);
+    renderAs('teacher', <Screen />);
     expect(await screen.findByText('JWT expired')).toBeOnTheScreen();
   },
 );

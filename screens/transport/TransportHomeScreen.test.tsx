@@ -10,11 +10,11 @@ import {
   driver,
   driverAndManager,
   manager,
-  renderAs,
   route,
   stop,
   trip,
 } from '../../testing/transportPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/transport');
 const api = jest.mocked(transport);
@@ -118,7 +118,7 @@ test('a driver without trips sees the empty card while stops and pupils count th
 });
 
 test('a driver without a staff record reads every trip of the day', async () => {
-  renderAs(driver, <TransportHomeScreen />, null);
+  renderAs(driver, <TransportHomeScreen />, { staff: null });
   await screen.findByText('No trips are assigned for today.');
   expect(api.getRouteAssignments).toHaveBeenCalledWith(undefined);
 });

@@ -4,7 +4,8 @@ import { RefreshControl } from 'react-native';
 import * as links from '../../lib/links';
 import * as transport from '../../api/transport';
 import { TransportRoutesScreen } from './TransportRoutesScreen';
-import { driver, manager, renderAs, route, stop, trip } from '../../testing/transportPortal';
+import { driver, manager, route, stop, trip } from '../../testing/transportPortal';
+import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/transport');
 jest.mock('../../lib/links');
