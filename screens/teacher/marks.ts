@@ -3,6 +3,7 @@
 // Drafts remember the stored scores they were built from, and those scores remember the
 // assessment they were loaded for, so a save only ever sends drafts of the assessment on screen.
 
+import type { ScoreEntry } from '../../api/results';
 import { readDecimal } from '../../lib/decimal';
 import { fullName } from '../../lib/names';
 
@@ -57,13 +58,6 @@ export type ScoreDrafts = {
   values: Readonly<Record<string, string>>;
 };
 
-export type ScoreSaveRow = {
-  student_id: string;
-  score: number;
-  recorded_by: string | null;
-  version: number | null;
-};
-
 export function scoreText(score: number | string | null): string {
   if (score === null) return '';
   const value = Number(score);
@@ -96,7 +90,7 @@ export function withDraft(drafts: ScoreDrafts, studentId: string, text: string):
 export const readScore = readDecimal;
 
 export type ScoreRows = {
-  rows: ScoreSaveRow[];
+  rows: ScoreEntry[];
   /** Pupils whose filled field is not a number. */
   invalid: string[];
   /** Pupils whose score is below 0 or above the maximum. */

@@ -4,6 +4,7 @@
 // taken only from rows dated exactly on the register's date, and a register can be saved only
 // when the held load was made for the date on screen, so one day's marks never land on another.
 
+import type { AttendanceEntry } from '../../api/attendance';
 import { isCalendarDate } from '../../lib/dates';
 
 export type Mark = 'present' | 'absent';
@@ -30,12 +31,8 @@ export type RegisterDraft = {
   marks: Readonly<Record<string, Mark>>;
 };
 
-export type AttendanceSaveRow = {
-  student_id: string;
-  status: Mark;
-  marked_by: string | null;
-  version: number | null;
-};
+/** What saveAttendanceRows takes for one pupil, with a mark the register offers. */
+export type AttendanceSaveRow = AttendanceEntry & { status: Mark };
 
 export function marksForDate(
   attendance: readonly AttendanceRow[],
