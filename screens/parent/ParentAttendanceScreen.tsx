@@ -14,7 +14,7 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { attendanceRate, countWithStatus, daySquares } from './attendance';
 import { rowsOfPupil } from './figures';
 import { fullName } from '../../lib/names';
-import { loadAttendance } from './loaders';
+import { loadAttendance } from './loaders/loadAttendance';
 
 export function ParentAttendanceScreen() {
   const { user } = useAuth();

@@ -18,7 +18,7 @@ import { feeTotals, payerNames } from './fees';
 import { HowToPayCard } from './HowToPayCard';
 import { paymentsDue } from './howToPay';
 import { ReceiptModal } from './ReceiptModal';
-import { loadFees } from './loaders';
+import { loadFees } from './loaders/loadFees';
 
 export function ParentFeesScreen() {
   const { user } = useAuth();

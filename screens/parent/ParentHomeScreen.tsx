@@ -22,7 +22,7 @@ import { Pill } from '../../ui/Pill';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { pupilFigures, overallFigures, type PupilFigures } from './home';
 import { fullName } from '../../lib/names';
-import { loadHome } from './loaders';
+import { loadHome } from './loaders/loadHome';
 
 export function ParentHomeScreen() {
   const { user, profileName } = useAuth();

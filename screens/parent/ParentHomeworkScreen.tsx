@@ -22,7 +22,7 @@ import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { classTermLine } from './homework';
-import { loadHomework } from './loaders';
+import { loadHomework } from './loaders/loadHomework';
 
 export function ParentHomeworkScreen() {
   const { user } = useAuth();

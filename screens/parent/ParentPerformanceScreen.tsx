@@ -13,7 +13,7 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { rowsOfPupil } from './figures';
 import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
 import { fullName } from '../../lib/names';
-import { loadResults } from './loaders';
+import { loadResults } from './loaders/loadResults';
 
 export function ParentPerformanceScreen() {
   const { user } = useAuth();

@@ -12,7 +12,7 @@ import { Screen } from '../../ui/Screen';
 import { clockTime, time } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { latestPositionByTrip, pupilNames, stopMapUrl, tripByRoute, tripLine } from './busTrips';
-import { loadTransport } from './loaders';
+import { loadTransport } from './loaders/loadTransport';
 
 export function ParentTransportScreen() {
   const { user } = useAuth();

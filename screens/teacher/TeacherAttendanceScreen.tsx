@@ -37,7 +37,7 @@ import { saveThenReload } from './savedMeanwhileNotice';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
 import { fullName } from '../../lib/names';
-import { loadRegister } from './loaders';
+import { loadRegister } from './loaders/loadRegister';
 
 type SavedRegister = { classId: string; date: string; clock: string };
 

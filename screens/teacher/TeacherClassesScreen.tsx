@@ -15,7 +15,7 @@ import {
   pupilLine,
   pupilsOf,
 } from './classes';
-import { loadClasses } from './loaders';
+import { loadClasses } from './loaders/loadClasses';
 
 export function TeacherClassesScreen() {
   const { staff } = useAuth();

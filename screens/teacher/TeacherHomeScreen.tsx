@@ -19,7 +19,7 @@ import { gradeLine } from './classes';
 import { greeting, inTodayCount, longDate } from './dashboard';
 import { LessonRow } from './LessonRow';
 import { lessonsOn } from './lessons';
-import { loadDashboard } from './loaders';
+import { loadDashboard } from './loaders/loadDashboard';
 
 export function TeacherHomeScreen() {
   const { staff } = useAuth();

@@ -18,7 +18,7 @@ import { DateField } from './DateField';
 import { TextField } from '../../ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
-import { loadRequests } from './loaders';
+import { loadRequests } from './loaders/loadRequests';
 
 export function TeacherLeaveScreen() {
   const { staff, roles } = useAuth();

@@ -29,7 +29,9 @@ import { TextField } from '../../ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
 import { fullName } from '../../lib/names';
-import { loadTeaching, loadClassWork, loadScores } from './loaders';
+import { loadClassWork } from './loaders/loadClassWork';
+import { loadScores } from './loaders/loadScores';
+import { loadTeaching } from './loaders/loadTeaching';
 
 type SubjectChoice = { classId: string; firstId: string; id: string };
 type AssessmentChoice = { source: object; id: string };

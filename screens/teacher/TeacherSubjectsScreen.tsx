@@ -9,7 +9,7 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { classNamesText, subjectCountText } from './classes';
-import { loadSubjects } from './loaders';
+import { loadSubjects } from './loaders/loadSubjects';
 
 export function TeacherSubjectsScreen() {
   const { staff } = useAuth();

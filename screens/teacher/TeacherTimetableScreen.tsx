@@ -12,7 +12,7 @@ import { spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { LessonRow } from './LessonRow';
 import { groupBySchoolDay } from './lessons';
-import { loadTimetable } from './loaders';
+import { loadTimetable } from './loaders/loadTimetable';
 
 export function TeacherTimetableScreen() {
   const { staff } = useAuth();

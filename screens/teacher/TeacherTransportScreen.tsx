@@ -9,7 +9,7 @@ import { Screen } from '../../ui/Screen';
 import { Pill } from '../../ui/Pill';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { assignmentTexts, pupilsById } from './stopAssignments';
-import { loadTransport } from './loaders';
+import { loadTransport } from './loaders/loadTransport';
 
 export function TeacherTransportScreen() {
   const { staff } = useAuth();

@@ -1,0 +1,7 @@
+import type { Staff } from '../../../api/identity';
+import { getLeaveRequests } from '../../../api/leave';
+import { requireStaffId } from '../staffRecord';
+
+export async function loadRequests(staff: Staff | null) {
+  return getLeaveRequests(requireStaffId(staff));
+}

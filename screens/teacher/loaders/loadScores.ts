@@ -1,0 +1,6 @@
+import { getAssessmentScores } from '../../../api/results';
+import type { ScoresLoad } from '../marks';
+
+export async function loadScores(assessmentId: string): Promise<ScoresLoad> {
+  return { assessmentId, scores: await getAssessmentScores(assessmentId) };
+}

@@ -1,0 +1,7 @@
+import type { Staff } from '../../../api/identity';
+import { getTeacherSubjects } from '../../../api/classes';
+import { requireStaffId } from '../staffRecord';
+
+export async function loadSubjects(staff: Staff | null) {
+  return getTeacherSubjects(requireStaffId(staff));
+}

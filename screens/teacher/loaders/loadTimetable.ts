@@ -1,0 +1,7 @@
+import type { Staff } from '../../../api/identity';
+import { getTeacherTimetable } from '../../../api/classes';
+import { requireStaffId } from '../staffRecord';
+
+export async function loadTimetable(staff: Staff | null) {
+  return getTeacherTimetable(requireStaffId(staff));
+}
