@@ -6,6 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { LocalBackend } from '../server/backend';
 import { signedInClient, startTestBackend } from '../server/testing/seededBackends';
 import { setBackendClient } from './client';
+import { nairobiDaysBack } from '../testing/registerDates';
 import { actAs, failureOf, seedId, userId } from '../testing/dbTestKit';
 import { getAttendance, saveAttendanceRows } from './attendance';
 import type { AttendanceEntry } from './attendance';
@@ -42,9 +43,6 @@ beforeAll(async () => {
   );
 });
 
-// The Nairobi date n days back: registers may be written only within a short window up to today.
-const daysBack = (n: number) =>
-  new Date(Date.now() + 3 * 3_600_000 - n * 86_400_000).toISOString().slice(0, 10);
 afterAll(async () => {
   await backend?.stop();
 });
@@ -279,7 +277,7 @@ describe('two teachers on one register and one assessment', () => {
   });
 
   test('the save of the screen loaded earlier is refused, not reverting the other', async () => {
-    const date = daysBack(2);
+    const date = nairobiDaysBack(2);
     setBackendClient(davidClient);
     const davidsScreen = await registerAsLoaded(grade4East, date, () => 'present', david);
     setBackendClient(maryClient);
@@ -309,7 +307,7 @@ describe('two teachers on one register and one assessment', () => {
   });
 
   test('a repeat of a save whose answer was lost is told apart from another teacher', async () => {
-    const date = daysBack(3);
+    const date = nairobiDaysBack(3);
     setBackendClient(davidClient);
     const screenRows = await registerAsLoaded(grade4East, date, () => 'present', david);
     await saveAttendanceRows({ classId: grade4East, date, rows: screenRows });
@@ -330,7 +328,7 @@ describe('two teachers on one register and one assessment', () => {
   }
 
   test('saving a register at the same moment: one is stored whole, the other is told', async () => {
-    const date = daysBack(4);
+    const date = nairobiDaysBack(4);
     setBackendClient(davidClient);
     const davidsScreen = await registerAsLoaded(grade4East, date, () => 'absent', david);
     setBackendClient(maryClient);

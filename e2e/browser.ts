@@ -105,8 +105,3 @@ export async function stopBackend(): Promise<void> {
 export async function startBackend(): Promise<void> {
   await control('/backend/start', {});
 }
-
-/** The Nairobi date n days back: registers may be written only within a short window up to today. */
-export function nairobiDaysBack(n: number): string {
-  return new Date(Date.now() + 3 * 3_600_000 - n * 86_400_000).toISOString().slice(0, 10);
-}

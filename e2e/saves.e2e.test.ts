@@ -1,7 +1,8 @@
 // The register date field and a register saved by someone else while it was open.
 import type { Browser, Page } from 'playwright-core';
 
-import { backendQuery, nairobiDaysBack, openApp, openTab, signIn } from './browser';
+import { nairobiDaysBack } from '../testing/registerDates';
+import { backendQuery, openApp, openTab, signIn } from './browser';
 
 const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;
 const teacherUser = id('a3');
