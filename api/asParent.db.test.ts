@@ -161,7 +161,8 @@ describe('a parent\u2019s children, fees and receipts', () => {
 
   test("getAnnouncements answers a parent's notices newest first, with their target class", async () => {
     // The staff briefing (14a2) is not for parents.
-    const notices = await getAnnouncements();
+    const { notices, more } = await getAnnouncements();
+    expect(more).toBe(false);
     expect(notices.map((n) => n.id)).toEqual(['14a1', '14a3', '14a4', '14a5'].map(seedId));
     expect(notices[2].classes).toEqual({ name: 'Grade 6 East' });
     expect(notices[0].classes).toBeNull();
@@ -171,7 +172,7 @@ describe('a parent\u2019s children, fees and receipts', () => {
 test('a class the reader may not see arrives as an absent embedding', async () => {
   // Staff read every notice; this teacher has no lessons in Grade 6 East.
   await actAs(backend, 'teacher2@orlenda.test');
-  const notices = await getAnnouncements();
+  const { notices } = await getAnnouncements();
   expect(notices.find((n) => n.id === seedId('14a4'))).toMatchObject({ classes: null });
 });
 

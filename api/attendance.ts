@@ -1,11 +1,13 @@
-import { readList, upsertRows, type RowOf } from './request';
+import { readListIn, upsertRows, type RowOf } from './request';
 
 export async function getAttendance(studentIds: string[], since?: string | null) {
-  if (studentIds.length === 0) return [];
-  return readList('attendance', 'id, student_id, class_id, status, date, version', (q) => {
-    const forPupils = q.in('student_id', studentIds);
-    return (since ? forPupils.gte('date', since) : forPupils).order('date', { ascending: false });
-  });
+  return readListIn(
+    'attendance',
+    'id, student_id, class_id, status, date, version',
+    'student_id',
+    studentIds,
+    { filter: (q) => (since ? q.gte('date', since) : q), order: [['date', 'desc']] },
+  );
 }
 
 /** Stores a class's register for one date in one request; rows of pupils not sent stay. */

@@ -1,19 +1,23 @@
-import { readList, readOne, type Selected, type RowOf } from './request';
+import { readListIn, readOne, type Selected, type RowOf } from './request';
 import { getSchoolSettings, type SchoolSettings } from './school';
 
 export async function getInvoices(studentIds: string[]) {
-  if (studentIds.length === 0) return [];
-  return readList(
+  return readListIn(
     'invoices',
     'id, student_id, total_amount, balance, status, due_date, notes, created_at',
-    (q) => q.in('student_id', studentIds).order('created_at', { ascending: false }),
+    'student_id',
+    studentIds,
+    { order: [['created_at', 'desc']] },
   );
 }
 
 export async function getPayments(invoiceIds: string[]) {
-  if (invoiceIds.length === 0) return [];
-  return readList('payments', 'id, invoice_id, amount, method, reference, paid_on', (q) =>
-    q.in('invoice_id', invoiceIds).order('paid_on', { ascending: false }),
+  return readListIn(
+    'payments',
+    'id, invoice_id, amount, method, reference, paid_on',
+    'invoice_id',
+    invoiceIds,
+    { order: [['paid_on', 'desc']] },
   );
 }
 

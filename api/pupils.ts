@@ -5,6 +5,8 @@ export async function getLinkedPupils(parentId: string) {
     'student_parents',
     'students:student_id(id, admission_no, first_name, last_name, status, photo_url, class_id, classes:class_id(name, grade_level))',
     (q) => q.eq('parent_id', parentId),
+    // A link has no id of its own; a parent's links differ by pupil.
+    { key: ['student_id'] },
   );
   return links.flatMap((link) => (link.students ? [link.students] : []));
 }

@@ -90,19 +90,133 @@ export type Query<Table extends TableName, Result = unknown> = PostgrestFilterBu
 >;
 
 // One table's builder; the client's own overloads cannot pick one for a table name not yet known.
-function from<Table extends TableName>(table: Table) {
+function fromTable<Table extends TableName>(table: Table) {
   return (backendClient as unknown as SupabaseClient).from(table);
 }
 
-/** Every matching row; a response without data is an empty list. */
+/** Most rows the hosted service answers per request by default; reads ask for no more at once. */
+export const PAGE_SIZE = 1000;
+
+/** Most ids one in-list filter carries, so a request line stays short however large the school. */
+export const IDS_PER_REQUEST = 100;
+
+type Column<Table extends TableName> = keyof TableRow<Table> & string;
+
+export type ReadOptions<Table extends TableName> = {
+  /** Rows asked for per request. */
+  pageSize?: number;
+  /**
+   * Columns that tell any two rows apart, ordered by last: pages of a read whose order has
+   * ties would otherwise skip or repeat rows.
+   */
+  key?: readonly Column<Table>[];
+};
+
+// The builder's in-list, ordering and range for any table (the typed overloads need a known one).
+type Ranged<Table extends TableName> = Query<Table> & {
+  in(column: string, values: readonly string[]): Query<Table>;
+  order(column: string, options: { ascending: boolean }): Ranged<Table>;
+  range(from: number, to: number): PromiseLike<Response<unknown>>;
+};
+
+/**
+ * Rows `from` to `to` (counted from 0, both included) of a read, in its order with the key
+ * columns last. A response without data is an empty list.
+ */
+export async function readRange<Table extends TableName, Columns extends string>(
+  table: Table,
+  columns: Checked<Table, Columns>,
+  build: (query: Query<Table>) => Query<Table>,
+  from: number,
+  to: number,
+  key: readonly Column<Table>[] = ['id'] as Column<Table>[],
+): Promise<Selected<Table, Columns>[]> {
+  let query = build(fromTable(table).select(columns) as unknown as Query<Table>) as Ranged<Table>;
+  for (const column of key) query = query.order(column, { ascending: true });
+  const data = unwrap(await query.range(from, to)) as Selected<Table, Columns>[] | null;
+  return data ?? [];
+}
+
+/**
+ * Every matching row, read a page at a time until a page comes back short, so an answer
+ * larger than the backend's row limit arrives whole.
+ */
 export async function readList<Table extends TableName, Columns extends string>(
   table: Table,
   columns: Checked<Table, Columns>,
   build: (query: Query<Table>) => Query<Table> = (query) => query,
+  { pageSize = PAGE_SIZE, key }: ReadOptions<Table> = {},
 ): Promise<Selected<Table, Columns>[]> {
-  const query = from(table).select(columns) as unknown as Query<Table>;
-  const data = unwrap(await build(query)) as Selected<Table, Columns>[] | null;
-  return data ?? [];
+  let rows: Selected<Table, Columns>[] = [];
+  for (let from = 0; ; from += pageSize) {
+    const page = await readRange(table, columns, build, from, from + pageSize - 1, key);
+    rows = rows.concat(page);
+    if (page.length < pageSize) return rows;
+  }
+}
+
+/** An ordering column of a read by ids, with its direction. */
+export type OrderBy<Row> = readonly [column: keyof Row & string, direction: 'asc' | 'desc'];
+
+/**
+ * Every row whose `column` holds one of the ids: at most `IDS_PER_REQUEST` ids per read, the
+ * reads sent side by side and their rows merged into the one order that a single read of every
+ * id would give (`order`, then `id`). No ids, no request. Ordering columns are dates, times,
+ * numbers or ids, which compare here as the database compares them.
+ */
+export async function readListIn<Table extends TableName, Columns extends string>(
+  table: Table,
+  columns: Checked<Table, Columns>,
+  column: Column<Table>,
+  ids: readonly string[],
+  options: ReadOptions<Table> & {
+    filter?: (query: Query<Table>) => Query<Table>;
+    order?: readonly OrderBy<Selected<Table, Columns> & TableRow<Table>>[];
+    idsPerRequest?: number;
+  } = {},
+): Promise<Selected<Table, Columns>[]> {
+  const { filter = (query) => query, order = [], idsPerRequest = IDS_PER_REQUEST } = options;
+  const distinct = [...new Set(ids)];
+  const chunks: string[][] = [];
+  for (let at = 0; at < distinct.length; at += idsPerRequest) {
+    chunks.push(distinct.slice(at, at + idsPerRequest));
+  }
+  const inChunk = (chunk: string[]) => (query: Query<Table>) => {
+    let ordered = filter((query as Ranged<Table>).in(column, chunk)) as Ranged<Table>;
+    for (const [name, direction] of order) {
+      ordered = ordered.order(name, { ascending: direction === 'asc' });
+    }
+    return ordered;
+  };
+  const answers = await sideBySide(
+    chunks.map((chunk) => readList(table, columns, inChunk(chunk), options)),
+  );
+  const rows = answers.flat() as Selected<Table, Columns>[];
+  if (answers.length < 2) return rows;
+  const keys: readonly OrderBy<Record<string, unknown>>[] = [
+    ...order,
+    ...(options.key ?? ['id']).map((name): OrderBy<Record<string, unknown>> => [name, 'asc']),
+  ];
+  return rows.sort((a, b) =>
+    compareRows(a as Record<string, unknown>, b as Record<string, unknown>, keys),
+  );
+}
+
+// As PostgreSQL orders by default: nulls after every value ascending, before them descending.
+function compareRows(
+  a: Record<string, unknown>,
+  b: Record<string, unknown>,
+  keys: readonly OrderBy<Record<string, unknown>>[],
+): number {
+  for (const [name, direction] of keys) {
+    const x = a[name] ?? null;
+    const y = b[name] ?? null;
+    if (x === y) continue;
+    const ascending =
+      x === null ? 1 : y === null ? -1 : (x as number | string) < (y as number | string) ? -1 : 1;
+    return direction === 'asc' ? ascending : -ascending;
+  }
+  return 0;
 }
 
 /**
@@ -114,7 +228,7 @@ export async function readOne<Table extends TableName, Columns extends string>(
   columns: Checked<Table, Columns>,
   build: (query: Query<Table>) => Query<Table> = (query) => query,
 ): Promise<Selected<Table, Columns> | null> {
-  const query = from(table).select(columns) as unknown as Query<Table>;
+  const query = fromTable(table).select(columns) as unknown as Query<Table>;
   const data = unwrap(await build(query).maybeSingle()) as Selected<Table, Columns> | null;
   return data ?? null;
 }
@@ -123,7 +237,7 @@ export async function insertRows<Table extends TableName>(
   table: Table,
   rows: TableInsert<Table> | TableInsert<Table>[],
 ): Promise<void> {
-  unwrap(await from(table).insert(rows));
+  unwrap(await fromTable(table).insert(rows));
 }
 
 /**
@@ -135,7 +249,7 @@ export async function updateRows<Table extends TableName>(
   values: TableUpdate<Table>,
   filter: (query: Query<Table>) => Query<Table>,
 ): Promise<TableRow<Table>[]> {
-  const query = from(table).update(values) as unknown as Query<Table>;
+  const query = fromTable(table).update(values) as unknown as Query<Table>;
   const data = unwrap(await filter(query).select()) as TableRow<Table>[] | null;
   return data ?? [];
 }
@@ -170,7 +284,7 @@ export async function upsertRows<Table extends TableName>(
   onConflict: string,
 ): Promise<void> {
   if (rows.length === 0) return;
-  const { error } = await from(table).upsert(rows, { onConflict });
+  const { error } = await fromTable(table).upsert(rows, { onConflict });
   if (error?.code === SAVED_MEANWHILE) throw savedMeanwhile(error.details);
   unwrap({ data: null, error });
 }

@@ -51,6 +51,9 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
         'students:student_id(id, admission_no, first_name, last_name, status, photo_url, class_id, classes:class_id(name, grade_level))',
       ),
       parent_id: `eq.${a}`,
+      order: 'student_id.asc',
+      offset: '0',
+      limit: '1000',
     },
   ],
   [
@@ -125,7 +128,10 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
     {
       table: 'announcements',
       select: columns('id, title, body, audience, created_at, classes:target_class_id(name)'),
-      order: 'created_at.desc',
+      // The newest page of notices and one more, to tell whether older ones follow.
+      order: 'created_at.desc,id.asc',
+      offset: '0',
+      limit: '51',
     },
   ],
   [
@@ -266,10 +272,25 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
   ],
 ];
 
-test.each(cases)('%s sends exactly its one read', async (_name, call, expected) => {
+// A list read asks for its first page, its order made total by the row's id.
+function firstPage(sent: Sent): Sent {
+  if (sent.limit !== undefined) return sent;
+  return {
+    ...sent,
+    order: sent.order ? `${sent.order},id.asc` : 'id.asc',
+    offset: '0',
+    limit: '1000',
+  };
+}
+
+// Reads of at most one row ask for no page.
+const oneRowReads = new Set(['getSchoolSettings']);
+
+test.each(cases)('%s sends exactly its one read', async (name, call, expected) => {
   counter.reset();
   await call();
-  expect(counter.sent.map(described)).toEqual([{ method: 'GET', ...expected }]);
+  const read = oneRowReads.has(name) ? expected : firstPage(expected);
+  expect(counter.sent.map(described)).toEqual([{ method: 'GET', ...read }]);
 });
 
 test('getReceipt reads by exactly these filters and columns, one read at a time', async () => {
@@ -309,18 +330,18 @@ test('getTeacherClasses sends its two reads together', async () => {
   // Sent together, so they may leave in either order.
   const sent = counter.sent.map(described).sort((x, y) => x.table.localeCompare(y.table));
   expect(sent).toEqual([
-    {
+    firstPage({
       method: 'GET',
       table: 'classes',
       select: columns('id, name, grade_level, stream'),
       class_teacher_id: `eq.${a}`,
-    },
-    {
+    }),
+    firstPage({
       method: 'GET',
       table: 'timetable_slots',
       select: columns('class_id, classes:class_id(id, name, grade_level, stream)'),
       teacher_id: `eq.${a}`,
-    },
+    }),
   ]);
   expect(counter.mostInFlight()).toBe(2);
 });

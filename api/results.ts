@@ -1,11 +1,11 @@
-import { readList, upsertRows, type RowOf } from './request';
+import { readList, readListIn, upsertRows, type RowOf } from './request';
 
 export async function getScores(studentIds: string[]) {
-  if (studentIds.length === 0) return [];
-  return readList(
+  return readListIn(
     'assessment_scores',
     'id, student_id, score, performance_level, comment, assessments:assessment_id(name, assessment_type, max_score, assessment_date, subjects:subject_id(name))',
-    (q) => q.in('student_id', studentIds),
+    'student_id',
+    studentIds,
   );
 }
 

@@ -1,12 +1,12 @@
 import { todayUtc } from '../lib/dates';
-import { readList, type RowOf } from './request';
+import { readList, readListIn, type RowOf } from './request';
 
 export async function getParentTransport(studentIds: string[]) {
-  if (studentIds.length === 0) return [];
-  return readList(
+  return readListIn(
     'student_stop_assignments',
     'id, student_id, shift, stops:stop_id(id, name, route_id, scheduled_pickup, scheduled_dropoff, lat, lng, routes:route_id(id, name, description))',
-    (q) => q.in('student_id', studentIds),
+    'student_id',
+    studentIds,
   );
 }
 
@@ -18,12 +18,11 @@ export async function getRoutes() {
 
 /** Stops in run order; without route ids, every stop of every route. */
 export async function getStops(routeIds?: string[] | null) {
-  return readList(
-    'stops',
-    'id, name, route_id, sequence, scheduled_pickup, scheduled_dropoff, lat, lng',
-    (q) =>
-      (routeIds?.length ? q.in('route_id', routeIds) : q).order('sequence', { ascending: true }),
-  );
+  const columns = 'id, name, route_id, sequence, scheduled_pickup, scheduled_dropoff, lat, lng';
+  if (!routeIds?.length) {
+    return readList('stops', columns, (q) => q.order('sequence', { ascending: true }));
+  }
+  return readListIn('stops', columns, 'route_id', routeIds, { order: [['sequence', 'asc']] });
 }
 
 /** Today's trips (the UTC date), newest first; only one driver's when an id is given. */
@@ -41,11 +40,12 @@ export async function getRouteAssignments(driverId?: string | null) {
 }
 
 export async function getBusPositions(assignmentIds: string[]) {
-  if (assignmentIds.length === 0) return [];
-  return readList(
+  return readListIn(
     'bus_positions',
     'id, assignment_id, lat, lng, speed_kph, heading, recorded_at',
-    (q) => q.in('assignment_id', assignmentIds).order('recorded_at', { ascending: false }),
+    'assignment_id',
+    assignmentIds,
+    { order: [['recorded_at', 'desc']] },
   );
 }
 

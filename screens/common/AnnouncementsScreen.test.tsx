@@ -1,13 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { getAnnouncements } from '../../api/notices';
-import type { Announcement } from '../../api/notices';
+import type { Announcement, NoticesPage } from '../../api/notices';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import { deferred } from '../../testing/deferred';
 import { withEmpty, type WithEmpty } from '../../testing/withEmpty';
 
-jest.mock('../../api/notices', () => ({ getAnnouncements: jest.fn() }));
+jest.mock('../../api/notices', () => ({ getAnnouncements: jest.fn(), NOTICES_PER_PAGE: 50 }));
 
 const load = jest.mocked(getAnnouncements);
 
@@ -35,6 +35,10 @@ const twoNotices = [
   }),
 ];
 
+function page(notices: Announcement[], more = false): NoticesPage {
+  return { notices, more };
+}
+
 async function pullToRefresh() {
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -44,7 +48,7 @@ async function pullToRefresh() {
 beforeEach(() => load.mockReset());
 
 test('loads once, without arguments, and shows the spinner and refresh indicator until it answers', async () => {
-  const pending = deferred<Announcement[]>();
+  const pending = deferred<NoticesPage>();
   load.mockReturnValueOnce(pending.promise);
   render(<AnnouncementsScreen />);
 
@@ -55,14 +59,14 @@ test('loads once, without arguments, and shows the spinner and refresh indicator
   expect(screen.queryByRole('alert')).toBeNull();
   expect(screen.queryByText('No announcements yet.')).toBeNull();
 
-  await act(async () => pending.resolve(twoNotices));
+  await act(async () => pending.resolve(page(twoNotices)));
   expect(load).toHaveBeenCalledTimes(1);
   expect(load).toHaveBeenCalledWith();
   expect(screen.queryByLabelText('Loading')).toBeNull();
 });
 
 test('lists each notice in the order given, with date and audience', async () => {
-  load.mockResolvedValueOnce(twoNotices);
+  load.mockResolvedValueOnce(page(twoNotices));
   render(<AnnouncementsScreen />);
 
   const titles = await screen.findAllByText(/Sports day|Half-term break/);
@@ -79,13 +83,13 @@ test.each([
   ['without a date', { created_at: null }, '- · all'],
   ['without either', { audience: null, created_at: null }, '- · '],
 ])('a notice %s', async (_name, overrides, line) => {
-  load.mockResolvedValueOnce([notice(overrides)]);
+  load.mockResolvedValueOnce(page([notice(overrides)]));
   render(<AnnouncementsScreen />);
   expect(await screen.findByText(line)).toBeTruthy();
 });
 
 test('an empty list shows the empty card and no notice', async () => {
-  load.mockResolvedValueOnce([]);
+  load.mockResolvedValueOnce(page([]));
   render(<AnnouncementsScreen />);
   expect(await screen.findByText('No announcements yet.')).toBeTruthy();
   expect(screen.queryByText(/ · /)).toBeNull();
@@ -102,7 +106,7 @@ test('a failed load shows the error card only', async () => {
 });
 
 test('a failed reload keeps the notices under the error card; the next success removes it', async () => {
-  load.mockResolvedValueOnce(twoNotices);
+  load.mockResolvedValueOnce(page(twoNotices));
   render(<AnnouncementsScreen />);
   await screen.findByText('Sports day');
 
@@ -112,7 +116,7 @@ test('a failed reload keeps the notices under the error card; the next success r
   expect(screen.getByText('Sports day')).toBeTruthy();
   expect(screen.getByText('Half-term break')).toBeTruthy();
 
-  load.mockResolvedValueOnce([notice({ id: 'n3', title: 'Prize giving' })]);
+  load.mockResolvedValueOnce(page([notice({ id: 'n3', title: 'Prize giving' })]));
   await pullToRefresh();
   expect(screen.queryByRole('alert')).toBeNull();
   expect(screen.getByText('Prize giving')).toBeTruthy();
@@ -121,15 +125,104 @@ test('a failed reload keeps the notices under the error card; the next success r
 });
 
 test('a reload keeps the notices on screen without the spinner', async () => {
-  load.mockResolvedValueOnce(twoNotices);
+  load.mockResolvedValueOnce(page(twoNotices));
   render(<AnnouncementsScreen />);
   await screen.findByText('Sports day');
 
-  const pending = deferred<Announcement[]>();
+  const pending = deferred<NoticesPage>();
   load.mockReturnValueOnce(pending.promise);
   await pullToRefresh();
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.getByText('Sports day')).toBeTruthy();
-  await act(async () => pending.resolve(twoNotices));
+  await act(async () => pending.resolve(page(twoNotices)));
+});
+
+describe('older notices', () => {
+  const olderButton = () => screen.queryByRole('button', { name: 'Show older notices' });
+  const titles = () => screen.queryAllByText(/^Notice \d+$/).map((t) => t.props.children);
+  const numbered = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) =>
+      notice({ id: `n${from + i}`, title: `Notice ${from + i}` }),
+    );
+  const press = async () => {
+    await act(async () => {
+      fireEvent.press(olderButton()!);
+    });
+  };
+
+  test('a full first page ends with the button, which reads the next pages until the last', async () => {
+    load
+      .mockResolvedValueOnce(page(numbered(1, 50), true))
+      .mockResolvedValueOnce(page(numbered(51, 100), true))
+      .mockResolvedValueOnce(page(numbered(101, 120)));
+    render(<AnnouncementsScreen />);
+    await screen.findByText('Notice 50');
+    expect(titles()).toHaveLength(50);
+
+    await press();
+    expect(load).toHaveBeenLastCalledWith(50);
+    expect(titles()).toHaveLength(100);
+    expect(olderButton()).toBeTruthy();
+
+    await press();
+    expect(load).toHaveBeenLastCalledWith(100);
+    expect(titles()).toEqual(numbered(1, 120).map((n) => n.title));
+    expect(olderButton()).toBeNull();
+  });
+
+  test('no button when the first page holds every notice', async () => {
+    load.mockResolvedValueOnce(page(twoNotices));
+    render(<AnnouncementsScreen />);
+    await screen.findByText('Sports day');
+    expect(olderButton()).toBeNull();
+  });
+
+  test('the button is disabled while the page loads; a notice met twice is listed once', async () => {
+    load.mockResolvedValueOnce(page(numbered(1, 50), true));
+    render(<AnnouncementsScreen />);
+    await screen.findByText('Notice 50');
+
+    const pending = deferred<NoticesPage>();
+    load.mockReturnValueOnce(pending.promise);
+    await press();
+    expect(olderButton()).toBeDisabled();
+    // A notice posted meanwhile pushed notice 50 onto the next page.
+    await act(async () => pending.resolve(page(numbered(50, 99))));
+    expect(titles()).toEqual(numbered(1, 99).map((n) => n.title));
+    expect(olderButton()).toBeNull();
+  });
+
+  test('a failed page shows its error above the button and keeps the list; pressing again retries', async () => {
+    load.mockResolvedValueOnce(page(numbered(1, 50), true));
+    render(<AnnouncementsScreen />);
+    await screen.findByText('Notice 50');
+
+    load.mockRejectedValueOnce(new Error('TypeError: fetch failed'));
+    await press();
+    expect(screen.getByRole('alert')).toHaveTextContent('TypeError: fetch failed');
+    expect(titles()).toHaveLength(50);
+
+    load.mockResolvedValueOnce(page(numbered(51, 60)));
+    await press();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(titles()).toHaveLength(60);
+    expect(load).toHaveBeenLastCalledWith(50);
+  });
+
+  test('a refresh starts again from the newest page', async () => {
+    load
+      .mockResolvedValueOnce(page(numbered(1, 50), true))
+      .mockResolvedValueOnce(page(numbered(51, 60)));
+    render(<AnnouncementsScreen />);
+    await screen.findByText('Notice 50');
+    await press();
+    expect(titles()).toHaveLength(60);
+
+    load.mockResolvedValueOnce(page(numbered(1, 50), true));
+    await pullToRefresh();
+    expect(load).toHaveBeenLastCalledWith();
+    expect(titles()).toHaveLength(50);
+    expect(olderButton()).toBeTruthy();
+  });
 });

@@ -1,18 +1,24 @@
-import { StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { getAnnouncements } from '../../api/notices';
-import type { Announcement } from '../../api/notices';
+import { getAnnouncements, NOTICES_PER_PAGE } from '../../api/notices';
+import type { Announcement, NoticesPage } from '../../api/notices';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
+import { ErrorState } from '../../ui/ErrorState';
+import { FilledButton } from '../../ui/FilledButton';
 import { shortDate } from '../../lib/format';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
 
-// Every portal's notices: the school's announcements, unfiltered, newest as the backend orders them.
+// Every portal's notices: the school's announcements, unfiltered, newest as the backend orders
+// them; the newest page first, older pages on request.
 export function AnnouncementsScreen() {
   const state = useAsyncData(() => getAnnouncements(), []);
+  const older = useOlderNotices(state.data);
+  const notices = state.data ? older.after(state.data.notices) : [];
 
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
@@ -20,13 +26,69 @@ export function AnnouncementsScreen() {
       <AsyncStates
         state={state}
         emptyText="No announcements yet."
-        isEmpty={(list) => list.length === 0}
+        isEmpty={(page) => page.notices.length === 0}
       />
-      {state.data?.map((notice) => (
+      {notices.map((notice) => (
         <AnnouncementCard key={notice.id} notice={notice} />
       ))}
+      {older.error ? <ErrorState message={older.error} /> : null}
+      {older.more ? (
+        <View style={styles.more}>
+          <FilledButton
+            label="Show older notices"
+            disabled={older.loading}
+            busy={older.loading}
+            onPress={older.show}
+          />
+        </View>
+      ) : null}
     </Screen>
   );
+}
+
+type Older = { first: NoticesPage; pages: NoticesPage[] };
+
+// The pages read after the first one; a new first page (a reload) starts them afresh, and an
+// answer for a first page that has since been replaced is dropped.
+function useOlderNotices(first: NoticesPage | undefined) {
+  const [older, setOlder] = useState<Older | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const current = useRef(first);
+  current.current = first;
+  const pages = first && older?.first === first ? older.pages : [];
+  const last = pages.at(-1) ?? first;
+
+  async function show() {
+    if (!first || loading) return;
+    setLoading(true);
+    setError(undefined);
+    try {
+      const page = await getAnnouncements(NOTICES_PER_PAGE * (pages.length + 1));
+      if (current.current === first) setOlder({ first, pages: [...pages, page] });
+    } catch (failure) {
+      if (current.current === first) {
+        setError(failure instanceof Error ? failure.message || undefined : 'Something went wrong');
+      }
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  // A notice posted meanwhile pushes an older one into the next page: it is listed once.
+  function after(newest: Announcement[]): Announcement[] {
+    const seen = new Set(newest.map((notice) => notice.id));
+    const listed = [...newest];
+    for (const page of pages) {
+      for (const notice of page.notices) {
+        if (!seen.has(notice.id)) listed.push(notice);
+        seen.add(notice.id);
+      }
+    }
+    return listed;
+  }
+
+  return { more: last?.more ?? false, loading, error, show, after };
 }
 
 function AnnouncementCard({ notice }: { notice: Announcement }) {
@@ -46,4 +108,5 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   body: { fontSize: fontSize.md, color: colors.text },
   meta: { fontSize: fontSize.sm, color: colors.muted },
+  more: { alignSelf: 'center' },
 });
