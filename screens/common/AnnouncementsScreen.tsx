@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getAnnouncements, NOTICES_PER_PAGE } from '../../api/notices';
@@ -55,7 +55,9 @@ function useOlderNotices(first: NoticesPage | undefined) {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const current = useRef(first);
-  current.current = first;
+  useEffect(() => {
+    current.current = first;
+  }, [first]);
   const pages = first && older?.first === first ? older.pages : [];
   const last = pages.at(-1) ?? first;
 
