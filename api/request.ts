@@ -147,6 +147,8 @@ export async function readList<Table extends TableName, Columns extends string>(
   build: (query: Query<Table>) => Query<Table> = (query) => query,
   { pageSize = PAGE_SIZE, key }: ReadOptions<Table> = {},
 ): Promise<Selected<Table, Columns>[]> {
+  if (!Number.isInteger(pageSize) || pageSize < 1)
+    throw new RangeError('pageSize must be 1 or more');
   let rows: Selected<Table, Columns>[] = [];
   for (let from = 0; ; from += pageSize) {
     const page = await readRange(table, columns, build, from, from + pageSize - 1, key);
@@ -156,7 +158,14 @@ export async function readList<Table extends TableName, Columns extends string>(
 }
 
 /** An ordering column of a read by ids, with its direction. */
-export type OrderBy<Row> = readonly [column: keyof Row & string, direction: 'asc' | 'desc'];
+export type OrderBy<Column extends string> = readonly [column: Column, direction: 'asc' | 'desc'];
+
+// A column of the table that the read also answers, so that chunks can be merged by it.
+type AnsweredColumn<Table extends TableName, Columns extends string> = keyof Selected<
+  Table,
+  Columns
+> &
+  Column<Table>;
 
 /**
  * Every row whose `column` holds one of the ids: at most `IDS_PER_REQUEST` ids per read, the
@@ -171,11 +180,14 @@ export async function readListIn<Table extends TableName, Columns extends string
   ids: readonly string[],
   options: ReadOptions<Table> & {
     filter?: (query: Query<Table>) => Query<Table>;
-    order?: readonly OrderBy<Selected<Table, Columns> & TableRow<Table>>[];
+    order?: readonly OrderBy<AnsweredColumn<Table, Columns>>[];
     idsPerRequest?: number;
   } = {},
 ): Promise<Selected<Table, Columns>[]> {
   const { filter = (query) => query, order = [], idsPerRequest = IDS_PER_REQUEST } = options;
+  if (!Number.isInteger(idsPerRequest) || idsPerRequest < 1) {
+    throw new RangeError('idsPerRequest must be 1 or more');
+  }
   const distinct = [...new Set(ids)];
   const chunks: string[][] = [];
   for (let at = 0; at < distinct.length; at += idsPerRequest) {
@@ -193,9 +205,9 @@ export async function readListIn<Table extends TableName, Columns extends string
   );
   const rows = answers.flat() as Selected<Table, Columns>[];
   if (answers.length < 2) return rows;
-  const keys: readonly OrderBy<Record<string, unknown>>[] = [
+  const keys: readonly OrderBy<string>[] = [
     ...order,
-    ...(options.key ?? ['id']).map((name): OrderBy<Record<string, unknown>> => [name, 'asc']),
+    ...(options.key ?? ['id']).map((name): OrderBy<string> => [name, 'asc']),
   ];
   return rows.sort((a, b) =>
     compareRows(a as Record<string, unknown>, b as Record<string, unknown>, keys),
@@ -206,7 +218,7 @@ export async function readListIn<Table extends TableName, Columns extends string
 function compareRows(
   a: Record<string, unknown>,
   b: Record<string, unknown>,
-  keys: readonly OrderBy<Record<string, unknown>>[],
+  keys: readonly OrderBy<string>[],
 ): number {
   for (const [name, direction] of keys) {
     const x = a[name] ?? null;
