@@ -433,7 +433,8 @@ describe('reading tabs', () => {
 
     await shown('1 subject').waitFor();
     await shown('2 subjects').waitFor();
-    await shown('Grade 6 East · Grade 6 West').waitFor();
+    // Class names in the order the lessons come, which the read leaves to the backend.
+    await page.getByText(/^Grade 6 (East · Grade 6 West|West · Grade 6 East)$/).waitFor();
     expect(await shown('Mathematics').count()).toBe(2);
     expect(await shown('English').count()).toBe(1);
   });
