@@ -210,6 +210,21 @@ describe('older notices', () => {
     expect(load).toHaveBeenLastCalledWith(50);
   });
 
+  test('an older page that answers after a refresh is dropped', async () => {
+    load.mockResolvedValueOnce(page(numbered(1, 50), true));
+    render(<AnnouncementsScreen />);
+    await screen.findByText('Notice 50');
+
+    const older = deferred<NoticesPage>();
+    load.mockReturnValueOnce(older.promise);
+    await press();
+    load.mockResolvedValueOnce(page(numbered(1, 50), true));
+    await pullToRefresh();
+    await act(async () => older.resolve(page(numbered(51, 60))));
+    expect(titles()).toHaveLength(50);
+    expect(olderButton()).toBeEnabled();
+  });
+
   test('a refresh starts again from the newest page', async () => {
     load
       .mockResolvedValueOnce(page(numbered(1, 50), true))

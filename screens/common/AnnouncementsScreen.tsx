@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getAnnouncements, NOTICES_PER_PAGE } from '../../api/notices';
@@ -46,32 +46,28 @@ export function AnnouncementsScreen() {
   );
 }
 
-type Older = { first: NoticesPage; pages: NoticesPage[] };
+type Older = { first: NoticesPage; pages: NoticesPage[]; error?: string };
 
-// The pages read after the first one; a new first page (a reload) starts them afresh, and an
-// answer for a first page that has since been replaced is dropped.
+// The pages read after the first one. They belong to the first page they followed: a new first
+// page (a reload) starts afresh, and what answers for a replaced one is never shown.
 function useOlderNotices(first: NoticesPage | undefined) {
   const [older, setOlder] = useState<Older | undefined>(undefined);
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const current = useRef(first);
-  useEffect(() => {
-    current.current = first;
-  }, [first]);
-  const pages = first && older?.first === first ? older.pages : [];
+  const held = first && older?.first === first ? older : undefined;
+  const pages = held?.pages ?? [];
   const last = pages.at(-1) ?? first;
 
   async function show() {
     if (!first || loading) return;
     setLoading(true);
-    setError(undefined);
+    setOlder({ first, pages });
     try {
       const page = await getAnnouncements(NOTICES_PER_PAGE * (pages.length + 1));
-      if (current.current === first) setOlder({ first, pages: [...pages, page] });
+      setOlder({ first, pages: [...pages, page] });
     } catch (failure) {
-      if (current.current === first) {
-        setError(failure instanceof Error ? failure.message || undefined : 'Something went wrong');
-      }
+      const error =
+        failure instanceof Error ? failure.message || undefined : 'Something went wrong';
+      setOlder({ first, pages, error });
     } finally {
       setLoading(false);
     }
@@ -90,7 +86,7 @@ function useOlderNotices(first: NoticesPage | undefined) {
     return listed;
   }
 
-  return { more: last?.more ?? false, loading, error, show, after };
+  return { more: last?.more ?? false, loading, error: held?.error, show, after };
 }
 
 function AnnouncementCard({ notice }: { notice: Announcement }) {
