@@ -119,12 +119,41 @@ describe('routing', () => {
     expect(state.signOut).toHaveBeenCalledTimes(1);
   });
 
-  test('right after sign-in the pending identity shows no roles, then the portal arrives', () => {
+  test('right after sign-in the start-up spinner stays until the identity is read, then the portal arrives', () => {
     const update = renderRoot(fakeAuthState({ userId: null }));
-    update(fakeAuthState({ roles: [] }));
-    expect(screen.getByText('Account roles: none')).toBeOnTheScreen();
+    update(fakeAuthState({ roles: [], identityStatus: 'pending' }));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText(/Account roles/)).toBeNull();
     update(fakeAuthState({ roles: ['parent'] }));
     expect(screen.getByText('Children screen, count 0')).toBeOnTheScreen();
+  });
+
+  test('a pending re-read of a known identity keeps the portal', () => {
+    renderRoot(fakeAuthState({ roles: ['teacher'], identityStatus: 'known' }));
+    expect(screen.getByText('Dashboard screen, count 0')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'a request that never reached the backend',
+      'TypeError: Failed to fetch',
+      "Can't reach the school's server. Check your connection, then try again.",
+    ],
+    ['a refused session', 'JWT expired', 'Your session has ended. Sign in again.'],
+    ['a failure without a text', '', 'Something went wrong'],
+  ])('a failed identity read (%s) is said in plain words, never as a role', (_n, error, line) => {
+    const state = fakeAuthState({ roles: [], identityStatus: 'failed', identityError: error });
+    renderRoot(state);
+    expect(screen.getByText('Your account could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(line, { exact: false });
+    expect(screen.queryByText(/Mobile access is not enabled|Account roles/)).toBeNull();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(state.reloadIdentity).toHaveBeenCalledTimes(1);
+    expect(state.signOut).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(state.signOut).toHaveBeenCalledTimes(1);
   });
 });
 
