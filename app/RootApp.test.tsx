@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Staff } from '../api/identity';
 import { AppShell } from './AppShell';
-import { AuthContext, type AuthState } from '../session/auth';
+import { AuthContext, AuthProvider, type AuthState } from '../session/auth';
+import { createFakeBackendClient, fakeSession, identityAnswer } from '../testing/fakeBackendClient';
 import { colors, placeholderGrey } from '../ui/theme';
 import { fakeAuthState } from '../testing/fakeAuthState';
 import { fakeTab, fakeTabIcon } from '../testing/fakeScreens';
@@ -154,6 +155,45 @@ describe('routing', () => {
     expect(state.signOut).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(state.signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with the session provider', () => {
+  const teacher = identityAnswer({ roles: ['teacher'], fullName: 'Grace Wanjiru' });
+  const unreachable = () => ({ data: null, error: { message: 'TypeError: Failed to fetch' } });
+
+  function renderWithProvider(fake: ReturnType<typeof createFakeBackendClient>) {
+    render(
+      <AuthProvider client={fake.client}>
+        <RootApp />
+      </AuthProvider>,
+    );
+  }
+
+  test('a token refresh whose identity re-read fails keeps the portal and what the screen holds', async () => {
+    const fake = createFakeBackendClient({ session: fakeSession('user-t'), answer: teacher });
+    renderWithProvider(fake);
+    fireEvent.press(await screen.findByRole('button', { name: 'Count on Dashboard' }));
+    expect(screen.getByText('Dashboard screen, count 1')).toBeOnTheScreen();
+
+    fake.setAnswer(unreachable);
+    await act(async () => {
+      fake.notify('TOKEN_REFRESHED', fakeSession('user-t'));
+      await new Promise((done) => setTimeout(done, 5));
+    });
+    expect(fake.reads).toHaveLength(6);
+    expect(screen.getByText('Dashboard screen, count 1')).toBeOnTheScreen();
+    expect(screen.queryByText(/Mobile access|could not be loaded/)).toBeNull();
+  });
+
+  test('a start whose identity read fails recovers through "Try again"', async () => {
+    const fake = createFakeBackendClient({ session: fakeSession('user-t'), answer: unreachable });
+    renderWithProvider(fake);
+    expect(await screen.findByText('Your account could not be loaded.')).toBeOnTheScreen();
+
+    fake.setAnswer(teacher);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Dashboard screen, count 0')).toBeOnTheScreen();
   });
 });
 
