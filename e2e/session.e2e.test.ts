@@ -126,27 +126,49 @@ test('the failed start offers "Sign out", which signs out', async () => {
   expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
 });
 
+// Follows the page's requests from now on; settled() resolves once none has been open for half
+// a second: the screen has loaded.
+function trackRequests(page: Page): { settled(): Promise<void> } {
+  let open = 0;
+  let lastChange = Date.now();
+  const change = (by: number) => {
+    open += by;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return {
+    async settled() {
+      while (open > 0 || Date.now() - lastChange < 500) {
+        await new Promise((done) => setTimeout(done, 100));
+      }
+    },
+  };
+}
+
 describe('two tabs of one browser', () => {
   let context: BrowserContext;
 
-  async function openTwoTabs(): Promise<[Page, Page]> {
+  async function openTwoTabs(): Promise<[Page, Page, { settled(): Promise<void> }]> {
     browser = await launchBrowser();
     context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const first = await context.newPage();
     await first.goto(process.env.E2E_APP_URL!);
     await signIn(first, 'teacher@orlenda.test');
     const second = await context.newPage();
+    const requests = trackRequests(second);
     await second.goto(process.env.E2E_APP_URL!);
     await second.getByText('TAVO Nairobi').waitFor();
     await second.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
-    return [first, second];
+    return [first, second, requests];
   }
 
   test.each([
     ['online', false],
     ['while offline', true],
   ])('signing out %s in one signs the other out', async (_name, offline) => {
-    const [first, second] = await openTwoTabs();
+    const [first, second, secondRequests] = await openTwoTabs();
     const oldToken = await first.evaluate(() => {
       const key = Object.keys(window.localStorage).find((name) => name.endsWith('-auth-token'));
       return JSON.parse(window.localStorage.getItem(key!)!).access_token as string;
@@ -158,6 +180,8 @@ describe('two tabs of one browser', () => {
       const auth = request.headers()['authorization'] ?? '';
       if (signedOut && auth === `Bearer ${oldToken}`) sentAfter.push(request.url());
     });
+    // Reads still under way when the other tab signs out are not this test's concern.
+    await secondRequests.settled();
     if (offline) await cutBackend(first);
     signedOut = true;
 
