@@ -103,8 +103,12 @@ test('an offline start says the school cannot be reached, and "Try again" recove
   await page.getByText(unreachable, { exact: true }).waitFor();
   await page.getByText('TypeError: Failed to fetch', { exact: true }).waitFor();
 
-  // Still out of reach: the same failure again.
+  // Still out of reach: the roles are read again, and fail again.
+  const readAgain = page.waitForEvent('requestfailed', (request) =>
+    request.url().includes('/rest/v1/user_roles'),
+  );
   await page.getByRole('button', { name: 'Try again' }).click();
+  await readAgain;
   await page.getByText(unreachable, { exact: true }).waitFor();
 
   await page.unrouteAll({ behavior: 'wait' });
