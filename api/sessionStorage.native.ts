@@ -79,3 +79,8 @@ export const sessionStorage = forgetting({
     await SecureStore.deleteItemAsync(keyName(key));
   },
 });
+
+// Only a browser has other tabs that share the stored session.
+export function onStoredSessionGone(_listener: () => void): () => void {
+  return () => {};
+}

@@ -18,3 +18,8 @@ export const sessionStorage = forgetting({
     held.delete(key);
   },
 });
+
+// Only a browser has other tabs that share the stored session.
+export function onStoredSessionGone(_listener: () => void): () => void {
+  return () => {};
+}

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Staff } from '../api/identity';
 import { AppShell } from './AppShell';
-import { AuthContext, type AuthState } from '../session/auth';
+import { AuthContext, AuthProvider, type AuthState } from '../session/auth';
+import { createFakeBackendClient, fakeSession, identityAnswer } from '../testing/fakeBackendClient';
 import { colors, placeholderGrey } from '../ui/theme';
 import { fakeAuthState } from '../testing/fakeAuthState';
 import { fakeTab, fakeTabIcon } from '../testing/fakeScreens';
@@ -119,12 +120,80 @@ describe('routing', () => {
     expect(state.signOut).toHaveBeenCalledTimes(1);
   });
 
-  test('right after sign-in the pending identity shows no roles, then the portal arrives', () => {
+  test('right after sign-in the start-up spinner stays until the identity is read, then the portal arrives', () => {
     const update = renderRoot(fakeAuthState({ userId: null }));
-    update(fakeAuthState({ roles: [] }));
-    expect(screen.getByText('Account roles: none')).toBeOnTheScreen();
+    update(fakeAuthState({ roles: [], identityStatus: 'pending' }));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText(/Account roles/)).toBeNull();
     update(fakeAuthState({ roles: ['parent'] }));
     expect(screen.getByText('Children screen, count 0')).toBeOnTheScreen();
+  });
+
+  test('a pending re-read of a known identity keeps the portal', () => {
+    renderRoot(fakeAuthState({ roles: ['teacher'], identityStatus: 'known' }));
+    expect(screen.getByText('Dashboard screen, count 0')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'a request that never reached the backend',
+      'TypeError: Failed to fetch',
+      "Can't reach the school's server. Check your connection, then try again.",
+    ],
+    ['a refused session', 'JWT expired', 'Your session has ended. Sign in again.'],
+    ['a failure without a text', '', 'Something went wrong'],
+  ])('a failed identity read (%s) is said in plain words, never as a role', (_n, error, line) => {
+    const state = fakeAuthState({ roles: [], identityStatus: 'failed', identityError: error });
+    renderRoot(state);
+    expect(screen.getByText('Your account could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(line, { exact: false });
+    expect(screen.queryByText(/Mobile access is not enabled|Account roles/)).toBeNull();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(state.reloadIdentity).toHaveBeenCalledTimes(1);
+    expect(state.signOut).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(state.signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with the session provider', () => {
+  const teacher = identityAnswer({ roles: ['teacher'], fullName: 'Grace Wanjiru' });
+  const unreachable = () => ({ data: null, error: { message: 'TypeError: Failed to fetch' } });
+
+  function renderWithProvider(fake: ReturnType<typeof createFakeBackendClient>) {
+    render(
+      <AuthProvider client={fake.client}>
+        <RootApp />
+      </AuthProvider>,
+    );
+  }
+
+  test('a token refresh whose identity re-read fails keeps the portal and what the screen holds', async () => {
+    const fake = createFakeBackendClient({ session: fakeSession('user-t'), answer: teacher });
+    renderWithProvider(fake);
+    fireEvent.press(await screen.findByRole('button', { name: 'Count on Dashboard' }));
+    expect(screen.getByText('Dashboard screen, count 1')).toBeOnTheScreen();
+
+    fake.setAnswer(unreachable);
+    await act(async () => {
+      fake.notify('TOKEN_REFRESHED', fakeSession('user-t'));
+      await new Promise((done) => setTimeout(done, 5));
+    });
+    expect(fake.reads).toHaveLength(6);
+    expect(screen.getByText('Dashboard screen, count 1')).toBeOnTheScreen();
+    expect(screen.queryByText(/Mobile access|could not be loaded/)).toBeNull();
+  });
+
+  test('a start whose identity read fails recovers through "Try again"', async () => {
+    const fake = createFakeBackendClient({ session: fakeSession('user-t'), answer: unreachable });
+    renderWithProvider(fake);
+    expect(await screen.findByText('Your account could not be loaded.')).toBeOnTheScreen();
+
+    fake.setAnswer(teacher);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Dashboard screen, count 0')).toBeOnTheScreen();
   });
 });
 

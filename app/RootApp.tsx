@@ -7,6 +7,7 @@ import { colors, white } from '../ui/theme';
 import { preloadScreens } from './lazyScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
+import { IdentityFailedScreen } from './IdentityFailedScreen';
 import { UnsupportedRoleScreen } from './UnsupportedRoleScreen';
 
 function tabsFor(role: MobileRole): readonly PortalTab[] | null {
@@ -17,7 +18,7 @@ function tabsFor(role: MobileRole): readonly PortalTab[] | null {
 }
 
 export function RootApp() {
-  const { loading, user, mobileRole } = useAuth();
+  const { loading, user, mobileRole, identityStatus } = useAuth();
   // Every portal's opening screen is fetched while the user signs in, so signing in never waits
   // for code; a portal's other screens follow once the portal is open. They start once the first
   // screen is up (not to slow it down), side by side: one after another they took over a second
@@ -28,7 +29,9 @@ export function RootApp() {
       void preloadScreens([tabs[0].component]);
     }
   }, [loading]);
-  if (loading) {
+  // A signed-in user's portal is known only once the roles are read: until then the spinner
+  // stays, and a failed read is said as such, never as an account without mobile access.
+  if (loading || (user && identityStatus === 'pending')) {
     return (
       <View style={styles.starting}>
         <ActivityIndicator size="large" color={white} accessibilityLabel="Loading" />
@@ -36,6 +39,7 @@ export function RootApp() {
     );
   }
   if (!user) return <LoginScreen />;
+  if (identityStatus === 'failed') return <IdentityFailedScreen />;
   const tabs = tabsFor(mobileRole);
   // One shell for all three portals: a change of portal hands it the other tab set.
   return tabs ? <AppShell tabs={tabs} /> : <UnsupportedRoleScreen />;

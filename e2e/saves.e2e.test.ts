@@ -154,7 +154,11 @@ test("a save whose answer is lost is stored whole; the marks stay, and a repeat 
   });
   await page.getByRole('radio', { name: `Absent ${first.name}`, exact: true }).click();
   await saveButton().click();
-  await shown('TypeError: Failed to fetch').waitFor();
+  // The save error says it plainly first, its own text below.
+  await page
+    .getByText("Can't reach the school's server. Check your connection, then try again.")
+    .waitFor();
+  await page.getByText('TypeError: Failed to fetch').waitFor();
   await page.unrouteAll({ behavior: 'wait' });
 
   const stored = (

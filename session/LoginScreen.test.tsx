@@ -118,7 +118,7 @@ test('the error stays while the fields are edited and clears when the next attem
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
-test.each<[string, unknown, string | null]>([
+test.each<[string, unknown, string]>([
   [
     'a refusal shows its own text',
     new Error('Invalid login credentials'),
@@ -126,12 +126,16 @@ test.each<[string, unknown, string | null]>([
   ],
   ['a failure that is not an error object', 'offline', 'Sign in failed'],
   ['a failure with no value at all', undefined, 'Sign in failed'],
-  ['an error with an empty message hides the line', new Error(''), null],
+  ['an error with an empty message is still a failure', new Error(''), 'Sign in failed'],
+  [
+    'a sign-in that never reached the backend',
+    Object.assign(new Error('Failed to fetch'), { name: 'AuthRetryableFetchError' }),
+    "Can't reach the school's server. Check your connection, then try again.Failed to fetch",
+  ],
 ])('%s', async (_name, failure, shown) => {
   renderLogin(() => Promise.reject(failure));
   fill('parent@orlenda.test', 'orlenda-demo');
   await act(async () => fireEvent.press(button()));
-  if (shown === null) expect(screen.queryByRole('alert')).toBeNull();
-  else expect(screen.getByRole('alert')).toHaveTextContent(shown);
+  expect(screen.getByRole('alert')).toHaveTextContent(shown);
   expect(button()).toBeEnabled();
 });

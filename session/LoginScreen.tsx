@@ -26,6 +26,7 @@ import {
   wideTracking,
 } from '../ui/theme';
 import { SCHOOL_NAME } from '../lib/school';
+import { FailureText } from '../ui/ErrorState';
 import { FilledButton } from '../ui/FilledButton';
 import { SchoolLogo } from '../ui/SchoolLogo';
 
@@ -44,7 +45,8 @@ export function LoginScreen() {
     try {
       await signIn(email.trim(), password);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : 'Sign in failed');
+      // A refusal without a text is still a refusal.
+      setError(failure instanceof Error && failure.message ? failure.message : 'Sign in failed');
     } finally {
       setBusy(false);
     }
@@ -96,11 +98,7 @@ export function LoginScreen() {
               }}
             />
 
-            {error ? (
-              <Text style={styles.error} accessibilityRole="alert">
-                {error}
-              </Text>
-            ) : null}
+            {error ? <FailureText message={error} style={styles.error} /> : null}
 
             <FilledButton
               label="Sign in"

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { sessionStorage } from '../api/sessionStorage';
+import { onStoredSessionGone, sessionStorage } from '../api/sessionStorage';
 import { AuthProvider, useAuth, type AuthState } from './auth';
 import {
   createFakeBackendClient,
@@ -12,6 +12,11 @@ import {
   type Read,
 } from '../testing/fakeBackendClient';
 import { deferred } from '../testing/deferred';
+
+jest.mock('../api/sessionStorage', () => ({
+  ...jest.requireActual('../api/sessionStorage'),
+  onStoredSessionGone: jest.fn(() => () => {}),
+}));
 
 const teacherStaff = {
   id: 'staff-1',
@@ -86,7 +91,7 @@ describe('start-up restore', () => {
     renderProvider(fake);
 
     await waitFor(() => expect(fake.reads).toHaveLength(3));
-    expect(latest.loading).toBe(true);
+    expect(latest).toMatchObject({ loading: true, identityStatus: 'pending' });
     expect(fake.reads).toEqual(
       expect.arrayContaining<Read>([
         { table: 'user_roles', columns: 'role', filter: ['user_id', 'user-t'], single: false },
@@ -108,12 +113,13 @@ describe('start-up restore', () => {
       mobileRole: 'teacher',
       profileName: 'Grace Wanjiru',
       staff: teacherStaff,
+      identityStatus: 'known',
+      identityError: '',
     });
   });
 });
 
 describe('identity reads', () => {
-  const failing = { data: null, error: { message: 'permission denied' } };
   test.each<[string, Answer, object]>([
     [
       'a profile without a name',
@@ -126,37 +132,144 @@ describe('identity reads', () => {
       { roles: ['parent'], profileName: '', staff: null },
     ],
     [
-      'a failing roles read',
-      (read) =>
-        read.table === 'user_roles' ? failing : identityAnswer({ fullName: 'Amina Otieno' })(read),
-      { roles: [], mobileRole: null, profileName: 'Amina Otieno' },
-    ],
-    [
-      'every read failing',
-      () => failing,
-      { roles: [], mobileRole: null, profileName: '', staff: null },
-    ],
-    [
       'roles kept in the order received',
       identityAnswer({ roles: ['admin', 'driver', 'parent'] }),
       { roles: ['admin', 'driver', 'parent'], mobileRole: 'transport' },
     ],
+    ['an account whose roles were read and hold none', identityAnswer({}), { roles: [] }],
   ])('%s', async (_name, answer, expected) => {
     const fake = createFakeBackendClient({ session: fakeSession('user-1'), answer });
     renderProvider(fake);
     await waitFor(() => expect(latest.loading).toBe(false));
-    expect(latest).toMatchObject(expected);
+    expect(latest).toMatchObject({ ...expected, identityStatus: 'known', identityError: '' });
     expect(latest.user?.id).toBe('user-1');
   });
 
-  test('a read that throws counts as finding nothing', async () => {
+  // Nothing is known of the roles after a failed read: that is not an account without roles.
+  const failing = (message: string) => ({ data: null, error: { message } });
+  test.each<[string, Answer, string]>([
+    [
+      'a failing roles read',
+      (read) =>
+        read.table === 'user_roles'
+          ? failing('TypeError: Failed to fetch')
+          : identityAnswer({ fullName: 'Amina Otieno' })(read),
+      'TypeError: Failed to fetch',
+    ],
+    [
+      'a failing staff read',
+      (read) => (read.table === 'staff' ? failing('JWT expired') : identityAnswer({})(read)),
+      'JWT expired',
+    ],
+    ['every read failing', () => failing('permission denied'), 'permission denied'],
+    ['a failure without a text', () => failing(''), ''],
+    ['a read that throws', () => Promise.reject(new Error('network down')), 'network down'],
+  ])('%s leaves the identity failed, with its text', async (_name, answer, error) => {
+    const fake = createFakeBackendClient({ session: fakeSession('user-1'), answer });
+    renderProvider(fake);
+    await waitFor(() => expect(latest.loading).toBe(false));
+    expect(latest).toMatchObject({
+      roles: [],
+      mobileRole: null,
+      profileName: '',
+      staff: null,
+      identityStatus: 'failed',
+      identityError: error,
+    });
+  });
+});
+
+describe('a failed identity read', () => {
+  const failing = () => ({ data: null, error: { message: 'TypeError: Failed to fetch' } });
+  const parent = identityAnswer({ roles: ['parent'], fullName: 'Amina Otieno' });
+
+  test('at start-up, "reloadIdentity" reads again and the portal follows once it succeeds', async () => {
+    const fake = createFakeBackendClient({ session: fakeSession('user-p'), answer: failing });
+    renderProvider(fake);
+    await waitFor(() => expect(latest.identityStatus).toBe('failed'));
+    expect(latest.loading).toBe(false);
+
+    const answered = deferred<void>();
+    fake.setAnswer(async (read) => {
+      await answered.promise;
+      return parent(read);
+    });
+    act(() => latest.reloadIdentity());
+    expect(latest).toMatchObject({ identityStatus: 'pending', identityError: '' });
+    await act(async () => answered.resolve());
+    expect(latest).toMatchObject({
+      identityStatus: 'known',
+      mobileRole: 'parent',
+      profileName: 'Amina Otieno',
+    });
+  });
+
+  test('a retry that fails again is failed again', async () => {
+    const fake = createFakeBackendClient({ session: fakeSession('user-p'), answer: failing });
+    renderProvider(fake);
+    await waitFor(() => expect(latest.identityStatus).toBe('failed'));
+    await act(async () => latest.reloadIdentity());
+    await waitFor(() => expect(fake.reads).toHaveLength(6));
+    expect(latest).toMatchObject({ identityStatus: 'failed', mobileRole: null });
+  });
+
+  test('a re-read after a token refresh that fails keeps the identity already known', async () => {
     const fake = createFakeBackendClient({
-      session: fakeSession('user-1'),
-      answer: () => Promise.reject(new Error('network down')),
+      session: fakeSession('user-t'),
+      answer: identityAnswer({
+        roles: ['teacher'],
+        fullName: 'Grace Wanjiru',
+        staff: teacherStaff,
+      }),
+    });
+    renderProvider(fake);
+    await waitFor(() => expect(latest.mobileRole).toBe('teacher'));
+    const { roles, staff } = latest;
+
+    fake.setAnswer(failing);
+    await act(async () => {
+      fake.notify('TOKEN_REFRESHED', fakeSession('user-t'));
+      await new Promise((done) => setTimeout(done, 5));
+    });
+    expect(fake.reads).toHaveLength(6);
+    expect(latest).toMatchObject({
+      mobileRole: 'teacher',
+      profileName: 'Grace Wanjiru',
+      identityStatus: 'known',
+      identityError: '',
+    });
+    expect(latest.roles).toBe(roles);
+    expect(latest.staff).toBe(staff);
+
+    // Only a successful read changes it.
+    fake.setAnswer(identityAnswer({ roles: ['parent'], fullName: 'Grace Wanjiru' }));
+    await act(async () => {
+      fake.notify('TOKEN_REFRESHED', fakeSession('user-t'));
+      await new Promise((done) => setTimeout(done, 5));
+    });
+    expect(latest).toMatchObject({ mobileRole: 'parent', staff: null, identityStatus: 'known' });
+  });
+
+  test('a failure overtaken by a newer read of the same user changes nothing', async () => {
+    const first = deferred<void>();
+    let calls = 0;
+    const fake = createFakeBackendClient({ session: null });
+    fake.setAnswer(async (read) => {
+      // The first load's three reads wait and fail; the second load's succeed.
+      if (calls++ < 3) {
+        await first.promise;
+        return failing();
+      }
+      return parent(read);
     });
     renderProvider(fake);
     await waitFor(() => expect(latest.loading).toBe(false));
-    expect(latest).toMatchObject({ roles: [], profileName: '', staff: null });
+    act(() => fake.notify('SIGNED_IN', fakeSession('user-p')));
+    await waitFor(() => expect(fake.reads).toHaveLength(3));
+    act(() => fake.notify('SIGNED_IN', fakeSession('user-p')));
+    await waitFor(() => expect(latest.mobileRole).toBe('parent'));
+    await act(async () => first.resolve());
+    expect(latest).toMatchObject({ identityStatus: 'known', mobileRole: 'parent' });
   });
 });
 
@@ -178,13 +291,12 @@ describe('sign-in', () => {
     act(() => fake.notify('SIGNED_IN', fakeSession('user-p')));
     // The session is there at once, the identity still pending.
     expect(latest.user?.id).toBe('user-p');
-    expect(latest.roles).toEqual([]);
-    expect(latest.mobileRole).toBeNull();
+    expect(latest).toMatchObject({ roles: [], mobileRole: null, identityStatus: 'pending' });
     expect(fake.reads).toEqual([]);
     expect(latest.loading).toBe(false);
 
     await waitFor(() => expect(latest.mobileRole).toBe('parent'));
-    expect(latest.profileName).toBe('Amina Otieno');
+    expect(latest).toMatchObject({ profileName: 'Amina Otieno', identityStatus: 'known' });
     expect(latest.loading).toBe(false);
   });
 
@@ -226,9 +338,10 @@ describe('sign-out', () => {
     await waitFor(() => expect(latest.mobileRole).toBe('teacher'));
 
     await act(() => latest.signOut());
-    expect(fake.auth.signOut).toHaveBeenCalledTimes(1);
-    // A failed sign-out falls back to removing the stored session on this device.
+    // A failed sign-out falls back to removing the stored session on this device, and then to
+    // the client's local sign-out, which with nothing stored only drops the session it holds.
     expect(forgetAll).toHaveBeenCalledTimes(forgets ? 1 : 0);
+    expect(fake.auth.signOut.mock.calls).toEqual(forgets ? [[], [{ scope: 'local' }]] : [[]]);
     forgetAll.mockRestore();
     expect(latest).toMatchObject({
       user: null,
@@ -238,7 +351,32 @@ describe('sign-out', () => {
       profileName: '',
       staff: null,
       loading: false,
+      identityStatus: 'known',
     });
+  });
+
+  test("another tab's sign-out, seen as the stored session going, signs this tab out", async () => {
+    const watch = jest.mocked(onStoredSessionGone);
+    watch.mockClear();
+    const fake = createFakeBackendClient({
+      session: fakeSession('user-t'),
+      answer: identityAnswer({ roles: ['teacher'], staff: teacherStaff }),
+    });
+    const view = renderProvider(fake);
+    await waitFor(() => expect(latest.mobileRole).toBe('teacher'));
+    expect(watch).toHaveBeenCalledTimes(1);
+    const heard = watch.mock.calls[0][0];
+
+    act(() => heard());
+    expect(latest).toMatchObject({ user: null, session: null, roles: [], staff: null });
+    // This tab asks the backend nothing: the session it held is already gone.
+    expect(fake.auth.signOut).not.toHaveBeenCalled();
+
+    const stop = jest.fn();
+    watch.mockReturnValueOnce(stop);
+    view.unmount();
+    renderProvider(fake).unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -12,10 +12,18 @@ import type { ReactNode } from 'react';
 
 import { backendClient, type BackendClient } from '../api/client';
 import { noIdentity, readIdentity, type Identity, Staff } from '../api/identity';
-import { sessionStorage } from '../api/sessionStorage';
+import { onStoredSessionGone, sessionStorage } from '../api/sessionStorage';
+import { heldIdentity, nobody, type HeldIdentity } from './heldIdentity';
 import { roleForMobile, type MobileRole } from './roles';
 
 export type { MobileRole };
+
+/**
+ * How far the signed-in user's identity is known: "pending" until a first read for this user
+ * has finished, "failed" when that read failed (nothing is known of the roles then), "known"
+ * once a read has succeeded. Without a user it is "known" (there is nothing to read).
+ */
+export type IdentityStatus = 'pending' | 'known' | 'failed';
 
 export type AuthState = {
   user: User | null;
@@ -25,59 +33,73 @@ export type AuthState = {
   profileName: string;
   staff: Staff | null;
   loading: boolean;
+  identityStatus: IdentityStatus;
+  /** The failed read's own text while identityStatus is "failed", else empty. */
+  identityError: string;
+  /** Reads the signed-in user's identity again (after a failed read). */
+  reloadIdentity(): void;
   signIn(email: string, password: string): Promise<void>;
   signOut(): Promise<void>;
 };
 
 export const AuthContext = createContext<AuthState | null>(null);
 
-function sameList(a: string[], b: string[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
-}
-
-function sameStaff(a: Staff | null, b: Staff | null): boolean {
-  if (!a || !b) return a === b;
-  return (
-    a.id === b.id &&
-    a.first_name === b.first_name &&
-    a.last_name === b.last_name &&
-    a.designation === b.designation &&
-    a.staff_no === b.staff_no
-  );
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : '';
 }
 
 type AuthProviderProps = { children: ReactNode; client?: BackendClient };
 
 export function AuthProvider({ children, client = backendClient }: AuthProviderProps) {
   const [session, setSession] = useState<Session | null>(null);
-  const [roles, setRoles] = useState<string[]>(noIdentity.roles);
-  const [profileName, setProfileName] = useState('');
-  const [staff, setStaff] = useState<Staff | null>(null);
+  const [held, setHeld] = useState<HeldIdentity>(nobody);
   const [loading, setLoading] = useState(true);
   // The user the newest identity load was asked for. A load for anyone else has been overtaken
   // (a sign-out or another sign-in) and must not overwrite what came after it.
   const wantedUser = useRef<string | null>(null);
-
-  // Equal values keep their old objects, so a token refresh does not redraw every reader.
-  const applyIdentity = useCallback((identity: Identity) => {
-    setRoles((held) => (sameList(held, identity.roles) ? held : identity.roles));
-    setProfileName(identity.profileName);
-    setStaff((held) => (sameStaff(held, identity.staff) ? held : identity.staff));
-  }, []);
+  // Loads are numbered: an answer older than the identity held, or a failure while a newer load
+  // still runs, changes nothing.
+  const latestLoad = useRef(0);
+  const heldLoad = useRef(0);
 
   const loadIdentity = useCallback(
     async (userId: string | null | undefined) => {
       const id = userId || null;
       wantedUser.current = id;
+      const load = ++latestLoad.current;
       if (!id) {
-        applyIdentity(noIdentity);
+        heldLoad.current = load;
+        setHeld(nobody);
         return;
       }
-      const identity = await readIdentity(client, id);
-      if (wantedUser.current === id) applyIdentity(identity);
+      let identity: Identity;
+      try {
+        identity = await readIdentity(client, id);
+      } catch (failure) {
+        if (wantedUser.current !== id || load !== latestLoad.current) return;
+        // Only a successful read changes a known identity: a re-read that fails (say, the one
+        // after a token refresh, on a bad connection) keeps the portal as it is.
+        setHeld((prev) =>
+          prev.userId === id && prev.status === 'known'
+            ? prev
+            : { userId: id, ...noIdentity, status: 'failed', error: failureText(failure) },
+        );
+        return;
+      }
+      if (wantedUser.current !== id || load < heldLoad.current) return;
+      heldLoad.current = load;
+      setHeld((prev) => heldIdentity(prev, id, identity));
     },
-    [applyIdentity, client],
+    [client],
   );
+
+  // Ends the session in this tab without asking the backend anything.
+  const forgetSession = useCallback(() => {
+    wantedUser.current = null;
+    heldLoad.current = ++latestLoad.current;
+    setSession(null);
+    setHeld(nobody);
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -110,12 +132,25 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
       timers.add(timer);
     });
 
+    // Another tab of this browser signed out: so has this one, before it can save anything.
+    const stopWatching = onStoredSessionGone(forgetSession);
+
     return () => {
       active = false;
       timers.forEach(clearTimeout);
       data.subscription.unsubscribe();
+      stopWatching();
     };
-  }, [client, loadIdentity]);
+  }, [client, loadIdentity, forgetSession]);
+
+  const reloadIdentity = useCallback(() => {
+    const id = wantedUser.current;
+    if (!id) return;
+    setHeld((prev) =>
+      prev.userId === id && prev.status === 'failed' ? { ...prev, status: 'pending' } : prev,
+    );
+    void loadIdentity(id);
+  }, [loadIdentity]);
 
   const signIn = useCallback(
     async (email: string, password: string) => {
@@ -128,32 +163,63 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
   const signOut = useCallback(async () => {
     // Whatever the backend answers, this device is signed out. The client keeps the stored
     // session when its sign-out request fails (its local sign-out asks the backend too), so the
-    // session is then removed from the device's storage directly.
+    // session is then removed from the device's storage directly. With nothing stored, the
+    // client's local sign-out asks the backend nothing: it drops the token it holds and tells
+    // the browser's other tabs.
     let signedOut = false;
     try {
       signedOut = !(await client.auth.signOut()).error;
     } catch {
       signedOut = false;
     }
-    if (!signedOut) await sessionStorage.forgetAll();
-    wantedUser.current = null;
-    setSession(null);
-    applyIdentity(noIdentity);
-  }, [applyIdentity, client]);
+    if (!signedOut) {
+      await sessionStorage.forgetAll();
+      try {
+        await client.auth.signOut({ scope: 'local' });
+      } catch {
+        // The stored session is gone already, which is what counts.
+      }
+    }
+    forgetSession();
+  }, [client, forgetSession]);
+
+  const user = session?.user ?? null;
+  // The identity held belongs to the session's user only; a new user's is pending until read.
+  const current = user && held.userId === user.id ? held : null;
+  const identityStatus: IdentityStatus = !user ? 'known' : (current?.status ?? 'pending');
+  const roles = current?.roles ?? noIdentity.roles;
+  const profileName = current?.profileName ?? '';
+  const staff = current?.staff ?? null;
+  const identityError = current?.status === 'failed' ? current.error : '';
 
   const value = useMemo<AuthState>(
     () => ({
-      user: session?.user ?? null,
+      user,
       session,
       roles,
       mobileRole: roleForMobile(roles),
       profileName,
       staff,
       loading,
+      identityStatus,
+      identityError,
+      reloadIdentity,
       signIn,
       signOut,
     }),
-    [session, roles, profileName, staff, loading, signIn, signOut],
+    [
+      user,
+      session,
+      roles,
+      profileName,
+      staff,
+      loading,
+      identityStatus,
+      identityError,
+      reloadIdentity,
+      signIn,
+      signOut,
+    ],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

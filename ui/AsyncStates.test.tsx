@@ -23,7 +23,7 @@ describe('AsyncStates', () => {
   test.each([
     ['first run under way', state({ loading: true }), ['loading']],
     ['first run failed', state({ error: 'permission denied' }), ['error']],
-    ['empty message', state({ error: '' }), []],
+    ['empty message', state({ error: '' }), ['error']],
     ['empty list', state({ data: [] }), ['empty']],
     ['list with rows', state({ data: ['a'] }), []],
     ['reload of a held list', state({ data: ['a'], loading: true }), []],
@@ -52,6 +52,14 @@ describe('AsyncStates', () => {
   test('the error card\'s "Try again" runs the load again', () => {
     const reload = jest.fn();
     render(<AsyncStates state={state({ data: ['a'], error: 'timeout', reload })} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failure without a text still shows a failure and "Try again"', () => {
+    const reload = jest.fn();
+    render(<AsyncStates state={state({ error: '', reload })} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(reload).toHaveBeenCalledTimes(1);
   });

@@ -10,8 +10,8 @@ export type AsyncStatesProps<T> = {
 };
 
 // The states every data screen shows under its header: the spinner only before any data,
-// the error whenever there is one (with "Try again", which runs the load again), the empty card
-// only once data is held.
+// the error whenever there is one (with "Try again", which runs the load again), even one without
+// a text, the empty card only once data is held.
 export function AsyncStates<T>({ state, emptyText, isEmpty }: AsyncStatesProps<T>) {
   const { data, loading, error, reload } = state;
   const empty =
@@ -19,7 +19,7 @@ export function AsyncStates<T>({ state, emptyText, isEmpty }: AsyncStatesProps<T
   return (
     <>
       {loading && data === undefined ? <LoadingState /> : null}
-      {error ? <ErrorState message={error} onRetry={reload} /> : null}
+      {error !== undefined ? <ErrorState message={error} onRetry={reload} /> : null}
       {empty ? <EmptyState text={emptyText} /> : null}
     </>
   );

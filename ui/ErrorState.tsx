@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fontSize, spacing } from './theme';
 import { Card } from './Card';
 import { FilledButton } from './FilledButton';
+import { failureLines } from './plainWords';
 
 export type ErrorStateProps = {
   message: string;
@@ -10,14 +11,26 @@ export type ErrorStateProps = {
   onRetry?: () => void;
 };
 
+type FailureTextProps = { message: string; style?: StyleProp<TextStyle> };
+
+// One alert for both lines, so a screen reader announces the plain line with the failure's own
+// text. A failure without a text still says that something failed.
+export function FailureText({ message, style }: FailureTextProps) {
+  const { plain, detail } = failureLines(message);
+  return (
+    <View accessible accessibilityRole="alert" style={styles.lines}>
+      {plain ? <Text style={[style, styles.plain]}>{plain}</Text> : null}
+      <Text style={style}>{detail}</Text>
+    </View>
+  );
+}
+
 // The alert is the message alone: a button inside an element read as one whole could not be
 // reached by a screen reader.
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.message} accessibilityRole="alert">
-        {message}
-      </Text>
+      <FailureText message={message} style={styles.message} />
       {onRetry ? (
         <View style={styles.retry}>
           <FilledButton label="Try again" disabled={false} onPress={onRetry} />
@@ -29,6 +42,8 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
 
 const styles = StyleSheet.create({
   card: { borderColor: colors.dangerBorder, gap: spacing.md },
+  lines: { gap: spacing.xs },
+  plain: { fontWeight: '700' },
   message: { fontSize: fontSize.md, color: colors.danger },
   retry: { alignSelf: 'flex-start' },
 });

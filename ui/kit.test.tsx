@@ -106,6 +106,27 @@ describe('ErrorState', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    [
+      'a request that never reached the backend',
+      'TypeError: Failed to fetch',
+      "Can't reach the school's server. Check your connection, then try again.",
+      'TypeError: Failed to fetch',
+    ],
+    [
+      'a save error that carries its plain line already',
+      'Your session has ended. Sign in again.\nJWT expired',
+      'Your session has ended. Sign in again.',
+      'JWT expired',
+    ],
+    ['a failure without a text', '', null, 'Something went wrong'],
+  ])('%s: the plain line above the own text, both in the alert', (_name, message, plain, own) => {
+    render(<ErrorState message={message} onRetry={() => {}} />);
+    const lines = screen.getAllByText(/./).map((node) => node.props.children);
+    expect(lines).toEqual([...(plain ? [plain] : []), own, 'Try again']);
+    expect(screen.getByRole('alert')).toHaveTextContent(`${plain ?? ''}${own}`, { exact: true });
+  });
 });
 
 describe('Header', () => {

@@ -41,7 +41,7 @@ describe('first load', () => {
       new Error('permission denied for table invoices'),
       'permission denied for table invoices',
     ],
-    ['an Error with an empty message', new Error(''), undefined],
+    ['an Error with an empty message', new Error(''), 'Something went wrong'],
     ['a text', 'boom', 'Something went wrong'],
     ['a plain record', { message: 'looks like an error' }, 'Something went wrong'],
     ['nothing', undefined, 'Something went wrong'],

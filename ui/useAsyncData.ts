@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { noTextFailure } from './plainWords';
+
 export type AsyncDataState<T> = {
   data: T | undefined;
   loading: boolean;
@@ -9,11 +11,10 @@ export type AsyncDataState<T> = {
 
 type Snapshot<T> = Omit<AsyncDataState<T>, 'reload'>;
 
-const fallbackMessage = 'Something went wrong';
-
-function messageOf(failure: unknown): string | undefined {
-  if (failure instanceof Error) return failure.message || undefined;
-  return fallbackMessage;
+// A failure without a text is still a failure: it gets the text of one, never a blank screen.
+function messageOf(failure: unknown): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  return noTextFailure;
 }
 
 // Keys compare like hook dependencies: primitives by value, records and lists by identity.

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../session/auth';
+import { colors, fontSize } from '../ui/theme';
+import { FailureText } from '../ui/ErrorState';
+import { FilledButton } from '../ui/FilledButton';
+import { AccountNotice } from './AccountNotice';
+
+// The account's roles could not be read, so nothing is known of which portal it opens: the
+// failure is said as it is, never as an account without mobile access.
+export function IdentityFailedScreen() {
+  const { identityError, reloadIdentity, signOut } = useAuth();
+  return (
+    <AccountNotice
+      title="Your account could not be loaded."
+      onSignOut={() => void signOut()}
+      actions={
+        <View style={styles.retry}>
+          <FilledButton label="Try again" disabled={false} onPress={reloadIdentity} />
+        </View>
+      }
+    >
+      <FailureText message={identityError} style={styles.failure} />
+    </AccountNotice>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { color: colors.danger, fontSize: fontSize.md, textAlign: 'center' },
+  retry: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,51 @@
+import { failureLines, plainLineFor, withPlainLine } from './plainWords';
+
+const unreachable = "Can't reach the school's server. Check your connection, then try again.";
+const sessionEnded = 'Your session has ended. Sign in again.';
+
+describe('plainLineFor', () => {
+  test.each([
+    // Requests that never reached the backend, as each client and browser words them.
+    ['TypeError: Failed to fetch', unreachable],
+    ['Failed to fetch', unreachable],
+    ['fetch failed', unreachable],
+    ['TypeError: fetch failed', unreachable],
+    ['TypeError: Network request failed', unreachable],
+    ['TypeError: NetworkError when attempting to fetch resource.', unreachable],
+    ['TypeError: Load failed', unreachable],
+    // Tokens the backend no longer takes.
+    ['JWT expired', sessionEnded],
+    ['JWT could not be verified', sessionEnded],
+    ['invalid JWT: unable to parse or verify signature, token is expired', sessionEnded],
+    ['Invalid Refresh Token: Refresh Token Not Found', sessionEnded],
+    ['Auth session missing!', sessionEnded],
+    ['Session not found', sessionEnded],
+    // The backend's own refusals say enough.
+    ['Invalid login credentials', null],
+    ['permission denied for table attendance', null],
+    ['Receipt not found', null],
+    ['The upload failed to fetch its sheet', null],
+  ])('%p', (text, line) => {
+    expect(plainLineFor(text)).toBe(line);
+  });
+});
+
+test.each([
+  ['TypeError: Failed to fetch', { plain: unreachable, detail: 'TypeError: Failed to fetch' }],
+  [
+    `${unreachable}\nTypeError: Failed to fetch`,
+    { plain: unreachable, detail: 'TypeError: Failed to fetch' },
+  ],
+  [`${sessionEnded}\nJWT expired`, { plain: sessionEnded, detail: 'JWT expired' }],
+  ['timeout', { plain: null, detail: 'timeout' }],
+  ['', { plain: null, detail: 'Something went wrong' }],
+])('failureLines(%p) splits the plain line from the own text', (text, lines) => {
+  expect(failureLines(text)).toEqual(lines);
+});
+
+test('withPlainLine adds the line once', () => {
+  const once = withPlainLine('fetch failed');
+  expect(once).toBe(`${unreachable}\nfetch failed`);
+  expect(withPlainLine(once)).toBe(once);
+  expect(withPlainLine('timeout')).toBe('timeout');
+});
