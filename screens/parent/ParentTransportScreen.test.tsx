@@ -67,18 +67,23 @@ function serve(transport: StopAssignment[], trips: Trip[], positions: BusPositio
 
 beforeEach(() => jest.resetAllMocks());
 
-test('shows the earliest-created trip of the route with its newest position', async () => {
+test('shows the trip on the road, not the completed morning one, with its newest position', async () => {
   serve(
     [assignment('sa1', amani.id, stop()), assignment('sa2', zawadi.id, stop())],
     // Newest first: the afternoon trip was created after the morning one.
     [
-      trip('t-afternoon', 'route-a', { shift: 'afternoon', status: 'scheduled' }),
+      trip('t-afternoon', 'route-a', {
+        shift: 'afternoon',
+        status: 'in_progress',
+        started_at: '2024-03-05T12:50:00Z',
+      }),
       trip('t-elsewhere', 'route-z'),
-      trip('t-morning', 'route-a'),
+      trip('t-morning', 'route-a', { status: 'completed', started_at: '2024-03-05T04:00:00Z' }),
     ],
     [
+      position('p3', 't-afternoon', '2024-03-05T13:05:00Z'),
       position('p2', 't-morning', '2024-03-05T04:40:00Z'),
-      position('p1', 't-morning', '2024-03-05T04:10:00Z'),
+      position('p1', 't-afternoon', '2024-03-05T12:55:00Z'),
     ],
   );
   renderAs('parent', <ParentTransportScreen />);
@@ -94,8 +99,8 @@ test('shows the earliest-created trip of the route with its newest position', as
   expect(screen.getAllByText('Route A - Kilimani')).toHaveLength(2);
   expect(screen.getAllByText('Kilimani Gate')).toHaveLength(2);
   expect(screen.getAllByText('Pick-up 06:45 · Drop-off 16:30 · morning')).toHaveLength(2);
-  expect(screen.getAllByText('Today: KDA 123A · morning · in_progress')).toHaveLength(2);
-  expect(screen.getAllByText(`Last bus update ${clockTime('2024-03-05T04:40:00Z')}`)).toHaveLength(
+  expect(screen.getAllByText('Today: KDA 123A · afternoon · in_progress')).toHaveLength(2);
+  expect(screen.getAllByText(`Last bus update ${clockTime('2024-03-05T13:05:00Z')}`)).toHaveLength(
     2,
   );
 
