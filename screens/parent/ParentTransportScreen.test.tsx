@@ -40,6 +40,7 @@ const assignment = (
 const trip = (id: string, route_id: string, overrides: Partial<Trip> = {}): Trip => ({
   id,
   route_id,
+  driver_id: 'staff-9',
   shift: 'morning',
   status: 'in_progress',
   service_date: '2024-03-05',
