@@ -1,6 +1,7 @@
 import {
   currentTrip,
   latestPositionByTrip,
+  minutesAgo,
   pupilNames,
   routeIdsOf,
   stopMapUrl,
@@ -213,4 +214,13 @@ describe('tripLine', () => {
   ])('%j reads %p', (trip, line) => {
     expect(tripLine(trip)).toBe(line);
   });
+});
+
+test.each<[string, string | null]>([
+  ['2024-03-05T12:00:00Z', '17 min ago'],
+  ['2024-03-05T12:16:59Z', '0 min ago'],
+  ['2024-03-05T09:00:00Z', '197 min ago'],
+  ['not a time', null],
+])('a report at %p is %p', (at, text) => {
+  expect(minutesAgo(at, Date.parse('2024-03-05T12:17:30Z'))).toBe(text);
 });

@@ -140,3 +140,41 @@ export function tripLine(
   const plate = trip.vehicles?.plate_no || 'Vehicle';
   return `Today: ${plate} · ${trip.shift ?? ''} · ${trip.status ?? ''}`;
 }
+
+type BoardingRow = {
+  assignment_id?: string | null;
+  student_id?: string | null;
+  kind?: string | null;
+  recorded_at?: string | null;
+  stops?: { name?: string | null } | null;
+};
+
+// What the bus log says of one pupil on one trip: when they got on, and where, and when off.
+export function boardingLines(
+  events: readonly BoardingRow[],
+  tripId: string | undefined,
+  studentId: string | null | undefined,
+  clock: (instant: string) => string,
+): string[] {
+  if (!tripId || !studentId) return [];
+  const ofPupil = events.filter(
+    (event) => event.assignment_id === tripId && event.student_id === studentId,
+  );
+  const boarded = ofPupil.find((event) => event.kind === 'boarded' && event.recorded_at);
+  const dropped = ofPupil.find((event) => event.kind === 'dropped' && event.recorded_at);
+  const lines: string[] = [];
+  if (boarded?.recorded_at) {
+    const where = boarded.stops?.name ? ` at ${boarded.stops.name}` : '';
+    lines.push(`Boarded ${clock(boarded.recorded_at)}${where}`);
+  }
+  if (dropped?.recorded_at) lines.push(`Dropped off ${clock(dropped.recorded_at)}`);
+  return lines;
+}
+
+// How long ago the bus last reported, in whole minutes; a report stamped ahead of the phone's
+// clock counts as just now.
+export function minutesAgo(recordedAt: string, now: number): string | null {
+  const at = Date.parse(recordedAt);
+  if (Number.isNaN(at)) return null;
+  return `${Math.max(0, Math.floor((now - at) / 60_000))} min ago`;
+}
