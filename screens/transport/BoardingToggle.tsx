@@ -22,7 +22,10 @@ export function BoardingToggle({ label, pupilName, markedAt, saving, onPress }: 
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={`${label}: ${pupilName}`}
-      accessibilityState={{ checked: on, disabled: on || saving, busy: saving }}
+      // The web reads the state from aria props only.
+      aria-checked={on}
+      aria-disabled={on || saving}
+      aria-busy={saving}
       disabled={on || saving}
       onPress={onPress}
       style={({ pressed }) => [styles.toggle, on && styles.on, pressed && styles.pressed]}
