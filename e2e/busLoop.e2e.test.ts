@@ -2,6 +2,7 @@
 // starts the afternoon one and marks a pupil on the bus; that pupil's parent then sees when.
 import type { Browser, Page } from 'playwright-core';
 
+import { axeFindings, smallTargets } from './a11yChecks';
 import { backendQuery, openApp, openTab, signIn } from './browser';
 
 const id = (tail: string) => `00000000-0000-4000-8000-${tail.padStart(12, '0')}`;
@@ -77,6 +78,11 @@ test('the driver runs the afternoon trip and marks a pupil on; the parent sees "
   await driver.getByRole('button', { name: 'Start trip', exact: true }).click();
   await driver.getByRole('button', { name: 'Pupils on this trip', exact: true }).click();
   await driver.getByText('Sarit Centre', { exact: true }).waitFor();
+  // Worked one-handed at a stop: readable and every control large enough to hit.
+  // (The tab bar's own pale labels are the palette's, checked with the tabs.)
+  const tabs = ['Home', 'Routes', 'Pupils', 'Notices'];
+  expect((await axeFindings(driver)).filter((node) => !tabs.includes(node.text))).toEqual([]);
+  expect(await smallTargets(driver)).toEqual([]);
 
   const onBus = driver.getByRole('switch', { name: 'On bus: Amani Njoroge', exact: true });
   await onBus.click();

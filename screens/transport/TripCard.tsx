@@ -38,7 +38,7 @@ export function TripCard({ trip, routeName, action, onChanged, onOpenPupils }: P
           style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         >
           <Text style={styles.openText}>Pupils on this trip</Text>
-          <ChevronRight size={iconSize.md} color={colors.sky} />
+          <ChevronRight size={iconSize.md} color={colors.navy} />
         </Pressable>
       ) : null}
       {action && onChanged ? (
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   pressed: { opacity: pressedOpacity },
-  openText: { fontSize: fontSize.md, fontWeight: '700', color: colors.sky },
+  openText: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
 });

@@ -72,7 +72,7 @@ export function TripPupilsView({ trip, routeName, onBack }: Props) {
         onPress={onBack}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <ChevronLeft size={iconSize.md} color={colors.sky} />
+        <ChevronLeft size={iconSize.md} color={colors.navy} />
         <Text style={styles.backText}>Back to trips</Text>
       </Pressable>
       <Header
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   pressed: { opacity: pressedOpacity },
-  backText: { fontSize: fontSize.md, fontWeight: '700', color: colors.sky },
+  backText: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
   group: { gap: spacing.sm },
   card: { gap: spacing.sm },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
