@@ -1,5 +1,5 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AssignedPupil, BoardingEvent, Trip } from '../../api/transport';
@@ -34,6 +34,8 @@ export function TripPupilsView({ trip, routeName, onBack }: Props) {
   // Marks stored since the load, over the loaded ones.
   const [stored, setStored] = useState<Map<string, BoardingEvent>>(new Map());
   const [saving, setSaving] = useState<Set<string>>(new Set());
+  // Taps faster than a redraw still write each mark once.
+  const writing = useRef(new Set<string>());
   const [failures, setFailures] = useState<Map<string, string>>(new Map());
 
   const data = state.data;
@@ -42,7 +44,8 @@ export function TripPupilsView({ trip, routeName, onBack }: Props) {
 
   async function mark(pupil: AssignedPupil, kind: MarkKind) {
     const key = markKey(pupil.student_id, kind);
-    if (saving.has(key) || !pupil.stops) return;
+    if (writing.current.has(key) || !pupil.stops) return;
+    writing.current.add(key);
     setSaving((now) => new Set(now).add(key));
     setFailures((now) => withoutKey(now, key));
     try {
@@ -56,6 +59,7 @@ export function TripPupilsView({ trip, routeName, onBack }: Props) {
     } catch (failure) {
       setFailures((now) => new Map(now).set(key, saveErrorText(failure, 'Unable to save')));
     } finally {
+      writing.current.delete(key);
       setSaving((now) => {
         const next = new Set(now);
         next.delete(key);
