@@ -85,14 +85,14 @@ function StopCard({ row, learner, trip, position, boarding, now }: StopCardProps
           <Text style={styles.ago}>{minutesAgo(position.recorded_at, now)}</Text>
         </View>
       ) : null}
-      {mapUrl ? (
-        <LinkButton label="Open stop in map" onPress={() => void openExternalUrl(mapUrl)} />
-      ) : null}
       {boarding.map((line) => (
         <Text key={line} style={styles.boarding}>
           {line}
         </Text>
       ))}
+      {mapUrl ? (
+        <LinkButton label="Open stop in map" onPress={() => void openExternalUrl(mapUrl)} />
+      ) : null}
     </Card>
   );
 }
