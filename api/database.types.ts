@@ -184,6 +184,58 @@ export type Database = {
           },
         ];
       };
+      boarding_events: {
+        Row: {
+          assignment_id: string;
+          id: string;
+          kind: string;
+          recorded_at: string;
+          recorded_by: string | null;
+          stop_id: string | null;
+          student_id: string;
+        };
+        Insert: {
+          assignment_id: string;
+          id?: string;
+          kind: string;
+          recorded_at?: string;
+          recorded_by?: string | null;
+          stop_id?: string | null;
+          student_id: string;
+        };
+        Update: {
+          assignment_id?: string;
+          id?: string;
+          kind?: string;
+          recorded_at?: string;
+          recorded_by?: string | null;
+          stop_id?: string | null;
+          student_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'boarding_events_assignment_id_fkey';
+            columns: ['assignment_id'];
+            isOneToOne: false;
+            referencedRelation: 'route_assignments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'boarding_events_stop_id_fkey';
+            columns: ['stop_id'];
+            isOneToOne: false;
+            referencedRelation: 'stops';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'boarding_events_student_id_fkey';
+            columns: ['student_id'];
+            isOneToOne: false;
+            referencedRelation: 'students';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       bus_positions: {
         Row: {
           assignment_id: string;

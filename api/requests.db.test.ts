@@ -243,7 +243,7 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
     {
       table: 'route_assignments',
       select: columns(
-        'id, route_id, shift, status, service_date, started_at, ended_at, vehicles:vehicle_id(plate_no, label)',
+        'id, route_id, driver_id, shift, status, service_date, started_at, ended_at, vehicles:vehicle_id(plate_no, label)',
       ),
       service_date: expect.stringMatching(/^eq\.\d{4}-\d{2}-\d{2}$/),
       ...(driverId ? { driver_id: `eq.${driverId}` } : {}),

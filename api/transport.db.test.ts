@@ -1,13 +1,16 @@
 import type { LocalBackend } from '../server/backend';
 import { startTestBackend } from '../server/testing/seededBackends';
-import { actAs, countingFetch, seedId } from '../testing/dbTestKit';
+import { actAs, countingFetch, failureOf, seedId } from '../testing/dbTestKit';
 import {
   getAssignedPupils,
+  getBoardingEvents,
   getBusPositions,
   getParentTransport,
   getRouteAssignments,
   getRoutes,
   getStops,
+  saveBoardingEvent,
+  saveTripStatus,
 } from './transport';
 import { fixDate } from '../testing/clock';
 
@@ -157,5 +160,100 @@ describe('a parent', () => {
     counter.reset();
     expect(await call()).toEqual([]);
     expect(counter.sent).toEqual([]);
+  });
+});
+
+describe('the driver running a trip', () => {
+  // A trip of today in Nairobi, the day the rules go by, on Route A.
+  async function makeTrip(driverTail: string, status = 'scheduled'): Promise<string> {
+    const { rows } = await backend.query(
+      `insert into public.route_assignments (route_id, driver_id, shift, status, service_date, started_at)
+       values ($1, $2, 'Afternoon', $3, private.school_today(),
+               case when $3 = 'scheduled' then null else now() end)
+       returning id`,
+      [routeA, seedId(driverTail), status],
+    );
+    return String(rows[0].id);
+  }
+
+  beforeAll(async () => {
+    await actAs(backend, 'driver@orlenda.test', counter);
+  });
+
+  test('saveTripStatus starts and ends the trip, answering the stamped row', async () => {
+    const tripId = await makeTrip('d3');
+    const started = await saveTripStatus(tripId, 'in_progress');
+    expect(started).toMatchObject({ id: tripId, status: 'in_progress', ended_at: null });
+    expect(started.started_at).toEqual(expect.any(String));
+    const ended = await saveTripStatus(tripId, 'completed');
+    expect(ended).toMatchObject({ status: 'completed', started_at: started.started_at });
+    expect(ended.ended_at).toEqual(expect.any(String));
+  });
+
+  test.each([
+    ["another driver's trip", () => makeTrip('d9'), 'Only the trip’s driver can start or end it'],
+    ['a trip already ended', () => makeTrip('d3', 'completed'), 'cannot be made in_progress'],
+  ])('saveTripStatus on %s fails with a message', async (_case, made, message) => {
+    const tripId = await made();
+    expect(await failureOf(saveTripStatus(tripId, 'in_progress'))).toContain(message);
+  });
+
+  test('saveBoardingEvent stores one mark per tap kind and answers it with the stop', async () => {
+    const tripId = await makeTrip('d3', 'in_progress');
+    const mark = {
+      assignment_id: tripId,
+      student_id: seedId('b001'),
+      stop_id: seedId('2a2'),
+      kind: 'boarded' as const,
+    };
+    counter.reset();
+    const first = await saveBoardingEvent(mark);
+    // One request: the upsert answers the stored row.
+    expect(counter.sent).toHaveLength(1);
+    expect(first).toMatchObject({ ...mark, stops: { name: 'Sarit Centre' } });
+    const again = await saveBoardingEvent(mark);
+    expect(again).toEqual(first);
+
+    const events = await getBoardingEvents([tripId]);
+    expect(events).toEqual([first]);
+  });
+
+  test('saveBoardingEvent for a pupil on another route fails with the rules’ message', async () => {
+    const tripId = await makeTrip('d3', 'in_progress');
+    const failure = await failureOf(
+      saveBoardingEvent({
+        assignment_id: tripId,
+        student_id: seedId('b006'),
+        stop_id: seedId('2b2'),
+        kind: 'boarded',
+      }),
+    );
+    expect(failure).toMatch(/row-level security/);
+    expect(await getBoardingEvents([tripId])).toEqual([]);
+  });
+
+  test('getBoardingEvents with no trips answers an empty list and sends nothing', async () => {
+    counter.reset();
+    expect(await getBoardingEvents([])).toEqual([]);
+    expect(counter.sent).toEqual([]);
+  });
+});
+
+describe("a parent reading their child's marks", () => {
+  beforeAll(async () => {
+    await actAs(backend, 'parent@orlenda.test', counter);
+  });
+
+  test("getBoardingEvents answers only the parent's children's marks, with the stop", async () => {
+    const events = await getBoardingEvents([seedId('4a1'), seedId('4a3'), seedId('4a4')]);
+    expect(events.map((e) => [e.assignment_id, e.student_id, e.kind]).sort()).toEqual(
+      [
+        [seedId('4a1'), seedId('b001'), 'boarded'],
+        [seedId('4a1'), seedId('b002'), 'boarded'],
+        [seedId('4a4'), seedId('b001'), 'boarded'],
+        [seedId('4a4'), seedId('b001'), 'dropped'],
+      ].sort(),
+    );
+    expect(events[0].stops).toEqual({ name: 'Sarit Centre' });
   });
 });

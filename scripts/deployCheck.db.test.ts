@@ -36,7 +36,7 @@ onServer('deploying supabase/ with the Supabase CLI', () => {
     expect(report.problems).toEqual([]);
     expect(report.notes).toEqual(
       expect.arrayContaining([
-        'All 24 tables of the app are there',
+        'All 25 tables of the app are there',
         'parent@orlenda.test reads 2 children through the local backend',
       ]),
     );

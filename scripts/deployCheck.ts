@@ -27,6 +27,7 @@ export const APP_TABLES = [
   'assessment_scores',
   'assessments',
   'attendance',
+  'boarding_events',
   'bus_positions',
   'classes',
   'homework',

@@ -434,3 +434,23 @@ insert into public.student_stop_assignments (id, student_id, stop_id, shift) val
   ('00000000-0000-4000-8000-0000000016aa', '00000000-0000-4000-8000-00000000b025', '00000000-0000-4000-8000-0000000002c2', 'Morning'),
   ('00000000-0000-4000-8000-0000000016ab', '00000000-0000-4000-8000-00000000b030', '00000000-0000-4000-8000-0000000002d1', 'Both'),
   ('00000000-0000-4000-8000-0000000016ac', '00000000-0000-4000-8000-00000000b031', null, 'Morning');
+
+-- Boarding ----------------------------------------------------------------------
+-- On the morning trips under way: Amani, Baraka (Sarit Centre) and Wanjiku (Aga Khan Hospital)
+-- are on Route A's bus, Otieno and Ochieng on Route B's; yesterday Amani rode both ways. Nobody
+-- is on the afternoon trip ...4a2 yet, which the demo driver still has to start.
+
+insert into public.boarding_events (assignment_id, student_id, stop_id, kind, recorded_at, recorded_by)
+select ('00000000-0000-4000-8000-0000000004' || e.trip)::uuid,
+       ('00000000-0000-4000-8000-00000000' || e.pupil)::uuid,
+       ('00000000-0000-4000-8000-0000000002' || e.stop)::uuid,
+       e.kind, now() - e.ago, e.recorded_by::uuid
+from (values
+  ('a1', 'b001', 'a2', 'boarded', interval '20 minutes', '00000000-0000-4000-8000-0000000000a5'),
+  ('a1', 'b002', 'a2', 'boarded', interval '20 minutes', '00000000-0000-4000-8000-0000000000a5'),
+  ('a1', 'b003', 'a3', 'boarded', interval '7 minutes', '00000000-0000-4000-8000-0000000000a5'),
+  ('a3', 'b020', 'b1', 'boarded', interval '40 minutes', null),
+  ('a3', 'b006', 'b2', 'boarded', interval '25 minutes', null),
+  ('a4', 'b001', 'a2', 'boarded', interval '1 day 50 minutes', '00000000-0000-4000-8000-0000000000a5'),
+  ('a4', 'b001', 'a2', 'dropped', interval '1 day 5 minutes', '00000000-0000-4000-8000-0000000000a5')
+) as e (trip, pupil, stop, kind, ago, recorded_by);

@@ -22,6 +22,7 @@ export function trip(id: string, route_id: string | null, extra: Partial<Trip> =
   return {
     id,
     route_id,
+    driver_id: null,
     shift: 'morning',
     status: 'scheduled',
     service_date: '2024-05-02',

@@ -2,8 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getLinkedPupils } from '../../api/pupils';
 import { openExternalUrl } from '../../lib/links';
-import type { BusPosition, StopAssignment, Trip } from '../../api/transport';
-import { getBusPositions, getParentTransport, getRouteAssignments } from '../../api/transport';
+import type { BoardingEvent, BusPosition, StopAssignment, Trip } from '../../api/transport';
+import {
+  getBoardingEvents,
+  getBusPositions,
+  getParentTransport,
+  getRouteAssignments,
+} from '../../api/transport';
+import { fixDate } from '../../testing/clock';
 import { clockTime } from '../../lib/format';
 import { amani, zawadi } from '../../testing/parentRows';
 import { ParentTransportScreen } from './ParentTransportScreen';
@@ -40,6 +46,7 @@ const assignment = (
 const trip = (id: string, route_id: string, overrides: Partial<Trip> = {}): Trip => ({
   id,
   route_id,
+  driver_id: 'staff-9',
   shift: 'morning',
   status: 'in_progress',
   service_date: '2024-03-05',
@@ -58,27 +65,55 @@ const position = (id: string, assignment_id: string, recorded_at: string): BusPo
   recorded_at,
 });
 
-function serve(transport: StopAssignment[], trips: Trip[], positions: BusPosition[] = []) {
+function serve(
+  transport: StopAssignment[],
+  trips: Trip[],
+  positions: BusPosition[] = [],
+  boarding: BoardingEvent[] = [],
+) {
   jest.mocked(getLinkedPupils).mockResolvedValue([amani, zawadi]);
   jest.mocked(getParentTransport).mockResolvedValue(transport);
   jest.mocked(getRouteAssignments).mockResolvedValue(trips);
   jest.mocked(getBusPositions).mockResolvedValue(positions);
+  jest.mocked(getBoardingEvents).mockResolvedValue(boarding);
 }
 
-beforeEach(() => jest.resetAllMocks());
+const mark = (
+  assignment_id: string,
+  student_id: string,
+  kind: string,
+  recorded_at: string,
+  stopName: string | null = 'Kilimani Gate',
+): BoardingEvent => ({
+  id: `${assignment_id}-${student_id}-${kind}`,
+  assignment_id,
+  student_id,
+  stop_id: 'stop-1',
+  kind,
+  recorded_at,
+  stops: stopName ? { name: stopName } : null,
+});
 
-test('shows the earliest-created trip of the route with its newest position', async () => {
+beforeEach(() => jest.resetAllMocks());
+afterEach(() => jest.useRealTimers());
+
+test('shows the trip on the road, not the completed morning one, with its newest position', async () => {
   serve(
     [assignment('sa1', amani.id, stop()), assignment('sa2', zawadi.id, stop())],
     // Newest first: the afternoon trip was created after the morning one.
     [
-      trip('t-afternoon', 'route-a', { shift: 'afternoon', status: 'scheduled' }),
+      trip('t-afternoon', 'route-a', {
+        shift: 'afternoon',
+        status: 'in_progress',
+        started_at: '2024-03-05T12:50:00Z',
+      }),
       trip('t-elsewhere', 'route-z'),
-      trip('t-morning', 'route-a'),
+      trip('t-morning', 'route-a', { status: 'completed', started_at: '2024-03-05T04:00:00Z' }),
     ],
     [
+      position('p3', 't-afternoon', '2024-03-05T13:05:00Z'),
       position('p2', 't-morning', '2024-03-05T04:40:00Z'),
-      position('p1', 't-morning', '2024-03-05T04:10:00Z'),
+      position('p1', 't-afternoon', '2024-03-05T12:55:00Z'),
     ],
   );
   renderAs('parent', <ParentTransportScreen />);
@@ -89,13 +124,14 @@ test('shows the earliest-created trip of the route with its newest position', as
   expect(getRouteAssignments).toHaveBeenCalledWith();
   // Trips on routes no learner uses are dropped before their positions are read.
   expect(getBusPositions).toHaveBeenCalledWith(['t-afternoon', 't-morning']);
+  expect(getBoardingEvents).toHaveBeenCalledWith(['t-afternoon', 't-morning']);
 
   expect(screen.getByText('Zawadi Otieno')).toBeTruthy();
   expect(screen.getAllByText('Route A - Kilimani')).toHaveLength(2);
   expect(screen.getAllByText('Kilimani Gate')).toHaveLength(2);
   expect(screen.getAllByText('Pick-up 06:45 · Drop-off 16:30 · morning')).toHaveLength(2);
-  expect(screen.getAllByText('Today: KDA 123A · morning · in_progress')).toHaveLength(2);
-  expect(screen.getAllByText(`Last bus update ${clockTime('2024-03-05T04:40:00Z')}`)).toHaveLength(
+  expect(screen.getAllByText('Today: KDA 123A · afternoon · in_progress')).toHaveLength(2);
+  expect(screen.getAllByText(`Last bus update ${clockTime('2024-03-05T13:05:00Z')}`)).toHaveLength(
     2,
   );
 
@@ -163,4 +199,54 @@ test('loading, a failure, and a failed reload over the old cards', async () => {
 
   expect(await screen.findByText('permission denied for table route_assignments')).toBeTruthy();
   expect(screen.getByText('Kilimani Gate')).toBeTruthy();
+});
+
+test("today's trip's marks of the card's learner, and how long ago the bus reported", async () => {
+  fixDate(new Date('2024-03-05T13:17:30Z'));
+  serve(
+    [assignment('sa1', amani.id, stop()), assignment('sa2', zawadi.id, stop())],
+    [
+      trip('t-afternoon', 'route-a', {
+        shift: 'afternoon',
+        status: 'in_progress',
+        started_at: '2024-03-05T12:50:00Z',
+      }),
+      trip('t-morning', 'route-a', { status: 'completed', started_at: '2024-03-05T04:00:00Z' }),
+    ],
+    [position('p1', 't-afternoon', '2024-03-05T13:05:00Z')],
+    [
+      mark('t-afternoon', amani.id, 'dropped', '2024-03-05T13:14:00Z'),
+      mark('t-afternoon', amani.id, 'boarded', '2024-03-05T12:55:00Z'),
+      // The morning trip's marks belong to a trip no longer shown.
+      mark('t-morning', zawadi.id, 'boarded', '2024-03-05T04:12:00Z'),
+      mark('t-afternoon', zawadi.id, 'boarded', '2024-03-05T12:58:00Z', null),
+    ],
+  );
+  renderAs('parent', <ParentTransportScreen />);
+
+  expect(
+    await screen.findByText(`Boarded ${clockTime('2024-03-05T12:55:00Z')} at Kilimani Gate`),
+  ).toBeTruthy();
+  expect(screen.getByText(`Dropped off ${clockTime('2024-03-05T13:14:00Z')}`)).toBeTruthy();
+  // A mark whose stop the parent cannot see says only when.
+  expect(screen.getByText(`Boarded ${clockTime('2024-03-05T12:58:00Z')}`)).toBeTruthy();
+  expect(screen.queryByText(new RegExp(`Boarded ${clockTime('2024-03-05T04:12:00Z')}`))).toBeNull();
+  expect(screen.getAllByText(/^Dropped off/)).toHaveLength(1);
+  expect(screen.getAllByText('12 min ago')).toHaveLength(2);
+  expect(screen.getAllByText(`Last bus update ${clockTime('2024-03-05T13:05:00Z')}`)).toHaveLength(
+    2,
+  );
+});
+
+test('without marks, no boarding line; a report from ahead of the clock is 0 min ago', async () => {
+  fixDate(new Date('2024-03-05T13:00:00Z'));
+  serve(
+    [assignment('sa1', amani.id, stop())],
+    [trip('t1', 'route-a')],
+    [position('p1', 't1', '2024-03-05T13:00:40Z')],
+  );
+  renderAs('parent', <ParentTransportScreen />);
+
+  expect(await screen.findByText('0 min ago')).toBeTruthy();
+  expect(screen.queryByText(/^Boarded|^Dropped off/)).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { openExternalUrl } from '../../lib/links';
 import type { BusPosition, StopAssignment, Trip } from '../../api/transport';
@@ -11,7 +11,15 @@ import { LinkButton } from '../../ui/LinkButton';
 import { Screen } from '../../ui/Screen';
 import { clockTime, time } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { latestPositionByTrip, pupilNames, stopMapUrl, tripByRoute, tripLine } from './busTrips';
+import {
+  boardingLines,
+  latestPositionByTrip,
+  minutesAgo,
+  pupilNames,
+  stopMapUrl,
+  tripByRoute,
+  tripLine,
+} from './busTrips';
 import { loadTransport } from './loaders/loadTransport';
 
 export function ParentTransportScreen() {
@@ -41,6 +49,8 @@ export function ParentTransportScreen() {
                 learner={nameOf(row.student_id)}
                 trip={trip}
                 position={trip ? latest.get(trip.id) : undefined}
+                boarding={boardingLines(record.boarding, trip?.id, row.student_id, clockTime)}
+                now={record.loadedAt}
               />
             );
           })
@@ -54,9 +64,11 @@ type StopCardProps = {
   learner: string;
   trip: Trip | undefined;
   position: BusPosition | undefined;
+  boarding: string[];
+  now: number;
 };
 
-function StopCard({ row, learner, trip, position }: StopCardProps) {
+function StopCard({ row, learner, trip, position, boarding, now }: StopCardProps) {
   const stop = row.stops;
   const mapUrl = stopMapUrl(stop);
   const times = `Pick-up ${time(stop?.scheduled_pickup)} · Drop-off ${time(stop?.scheduled_dropoff)} · ${row.shift ?? ''}`;
@@ -68,8 +80,16 @@ function StopCard({ row, learner, trip, position }: StopCardProps) {
       <Text style={styles.muted}>{times}</Text>
       <Text style={styles.line}>{tripLine(trip)}</Text>
       {position?.recorded_at ? (
-        <Text style={styles.muted}>{`Last bus update ${clockTime(position.recorded_at)}`}</Text>
+        <View style={styles.update}>
+          <Text style={styles.muted}>{`Last bus update ${clockTime(position.recorded_at)}`}</Text>
+          <Text style={styles.ago}>{minutesAgo(position.recorded_at, now)}</Text>
+        </View>
       ) : null}
+      {boarding.map((line) => (
+        <Text key={line} style={styles.boarding}>
+          {line}
+        </Text>
+      ))}
       {mapUrl ? (
         <LinkButton label="Open stop in map" onPress={() => void openExternalUrl(mapUrl)} />
       ) : null}
@@ -83,4 +103,7 @@ const styles = StyleSheet.create({
   route: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
   line: { fontSize: fontSize.md, color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },
+  update: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
+  ago: { fontSize: fontSize.sm, fontWeight: '700', color: colors.muted },
+  boarding: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
 });

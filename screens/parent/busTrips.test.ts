@@ -1,5 +1,7 @@
 import {
+  currentTrip,
   latestPositionByTrip,
+  minutesAgo,
   pupilNames,
   routeIdsOf,
   stopMapUrl,
@@ -22,10 +24,10 @@ test('route ids are distinct, non-empty and in first-seen order', () => {
 describe('trips of the learners routes', () => {
   // Newest first, as they arrive: the afternoon trip was created after the morning one.
   const trips = [
-    { id: 'afternoon', route_id: 'r1', shift: 'afternoon' },
-    { id: 'other', route_id: 'r9', shift: 'morning' },
-    { id: 'morning', route_id: 'r1', shift: 'morning' },
-    { id: 'r2-trip', route_id: 'r2', shift: 'morning' },
+    { id: 'afternoon', route_id: 'r1', shift: 'afternoon', status: 'scheduled' },
+    { id: 'other', route_id: 'r9', shift: 'morning', status: 'scheduled' },
+    { id: 'morning', route_id: 'r1', shift: 'morning', status: 'completed' },
+    { id: 'r2-trip', route_id: 'r2', shift: 'morning', status: 'in_progress' },
   ];
 
   test('trips on routes nobody uses are dropped, order kept', () => {
@@ -38,11 +40,121 @@ describe('trips of the learners routes', () => {
   });
 
   test.each([
-    ['r1', 'morning'],
+    ['r1', 'afternoon'],
     ['r2', 'r2-trip'],
     ['r3', undefined],
   ])('route %p shows trip %p', (routeId, tripId) => {
     expect(tripByRoute(trips).get(routeId)?.id).toBe(tripId);
+  });
+});
+
+describe('the trip shown for a route: on the road, else next to start, else the last one', () => {
+  type Case = [string, string, string | null, string | null][];
+  // [id, shift, status, started_at], newest created first as they arrive.
+  const t = (cases: Case) =>
+    cases.map(([id, shift, status, started_at]) => ({
+      id,
+      route_id: 'r1',
+      shift,
+      status,
+      started_at,
+    }));
+  const at = (hhmm: string) => `2024-03-05T${hhmm}:00+00:00`;
+
+  test.each<[string, Case, string]>([
+    [
+      'the afternoon trip under way beats the completed morning',
+      [
+        ['pm', 'Afternoon', 'in_progress', at('12:50')],
+        ['am', 'Morning', 'completed', at('04:00')],
+      ],
+      'pm',
+    ],
+    [
+      'the same, whichever was created first',
+      [
+        ['am', 'Morning', 'completed', at('04:00')],
+        ['pm', 'Afternoon', 'in_progress', at('12:50')],
+      ],
+      'pm',
+    ],
+    [
+      'two running: the one started last',
+      [
+        ['pm', 'Afternoon', 'in_progress', at('12:50')],
+        ['am', 'Morning', 'in_progress', at('04:00')],
+      ],
+      'pm',
+    ],
+    [
+      'morning done, afternoon to come: the afternoon',
+      [
+        ['pm', 'Afternoon', 'scheduled', null],
+        ['am', 'Morning', 'completed', at('04:00')],
+      ],
+      'pm',
+    ],
+    [
+      'nothing started: the morning before the afternoon, whatever the creation order',
+      [
+        ['am', 'morning', 'scheduled', null],
+        ['pm', 'afternoon', 'scheduled', null],
+      ],
+      'am',
+    ],
+    [
+      'two scheduled in one shift: the one created first',
+      [
+        ['second', 'Morning', 'scheduled', null],
+        ['first', 'Morning', 'scheduled', null],
+      ],
+      'first',
+    ],
+    [
+      'a shift of an unknown name runs after the evening',
+      [
+        ['evening', 'Evening', 'scheduled', null],
+        ['trip', 'Games day', 'scheduled', null],
+      ],
+      'evening',
+    ],
+    [
+      'all done: the one that ran last',
+      [
+        ['am', 'Morning', 'completed', at('04:00')],
+        ['pm', 'Afternoon', 'completed', at('13:00')],
+      ],
+      'pm',
+    ],
+    [
+      'all done, the afternoon cancelled: the afternoon',
+      [
+        ['pm', 'Afternoon', 'cancelled', null],
+        ['am', 'Morning', 'completed', at('04:00')],
+      ],
+      'pm',
+    ],
+    [
+      'a cancelled trip is never the next to start',
+      [
+        ['pm', 'Afternoon', 'scheduled', null],
+        ['am2', 'Morning', 'cancelled', null],
+        ['am', 'Morning', 'completed', at('04:00')],
+      ],
+      'pm',
+    ],
+    [
+      'statuses compared without regard to case or spaces',
+      [
+        ['pm', 'Afternoon', ' In_Progress ', at('12:50')],
+        ['am', 'Morning', 'scheduled', null],
+      ],
+      'pm',
+    ],
+    ['one trip without shift or status', [['only', '', null, null]], 'only'],
+  ])('%s', (_case, cases, shown) => {
+    expect(currentTrip(t(cases))?.id).toBe(shown);
+    expect(tripByRoute(t(cases)).get('r1')?.id).toBe(shown);
   });
 });
 
@@ -102,4 +214,13 @@ describe('tripLine', () => {
   ])('%j reads %p', (trip, line) => {
     expect(tripLine(trip)).toBe(line);
   });
+});
+
+test.each<[string, string | null]>([
+  ['2024-03-05T12:00:00Z', '17 min ago'],
+  ['2024-03-05T12:16:59Z', '0 min ago'],
+  ['2024-03-05T09:00:00Z', '197 min ago'],
+  ['not a time', null],
+])('a report at %p is %p', (at, text) => {
+  expect(minutesAgo(at, Date.parse('2024-03-05T12:17:30Z'))).toBe(text);
 });

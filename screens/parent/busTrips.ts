@@ -15,7 +15,13 @@ type StopAssignmentRow = {
   shift?: string | null;
   stops?: StopOfRow | null;
 };
-type TripRow = { id: string; route_id?: string | null };
+type TripRow = {
+  id: string;
+  route_id?: string | null;
+  shift?: string | null;
+  status?: string | null;
+  started_at?: string | null;
+};
 type PositionRow = { assignment_id?: string | null; recorded_at?: string | null };
 type Learner = { id: string; first_name?: string | null; last_name?: string | null };
 
@@ -33,10 +39,58 @@ export function tripsOnRoutes<T extends TripRow>(
   return trips.filter((trip) => !!trip.route_id && wanted.has(trip.route_id));
 }
 
-// Trips arrive newest first, so the last one per route (the earliest created) wins.
+const SHIFTS_IN_DAY_ORDER = ['morning', 'afternoon', 'evening'];
+
+// A shift that is none of the known ones runs after them.
+function shiftRank(shift: string | null | undefined): number {
+  const rank = SHIFTS_IN_DAY_ORDER.indexOf((shift ?? '').trim().toLowerCase());
+  return rank === -1 ? SHIFTS_IN_DAY_ORDER.length : rank;
+}
+
+function startOf(trip: TripRow): number {
+  const started = trip.started_at ? Date.parse(trip.started_at) : Number.NaN;
+  return Number.isNaN(started) ? Number.POSITIVE_INFINITY : started;
+}
+
+const statusOf = (trip: TripRow) => (trip.status ?? '').trim().toLowerCase();
+
+// One route's trips in the order they run: by shift, then by start (a trip not yet started
+// after those that have), then as created. Trips arrive newest created first.
+function inDayOrder<T extends TripRow>(trips: readonly T[]): T[] {
+  return trips
+    .map((trip, index) => ({ trip, created: -index }))
+    .sort(
+      (a, b) =>
+        shiftRank(a.trip.shift) - shiftRank(b.trip.shift) ||
+        startOf(a.trip) - startOf(b.trip) ||
+        a.created - b.created,
+    )
+    .map(({ trip }) => trip);
+}
+
+// The trip a parent wants to see on a route: the bus on the road now (the one started last,
+// should two be running); else the next one still to start; else the one that ran last.
+export function currentTrip<T extends TripRow>(trips: readonly T[]): T | undefined {
+  const ordered = inDayOrder(trips);
+  const running = ordered.filter((trip) => statusOf(trip) === 'in_progress');
+  if (running.length > 0) return running[running.length - 1];
+  const next = ordered.find((trip) => statusOf(trip) === 'scheduled');
+  return next ?? ordered[ordered.length - 1];
+}
+
 export function tripByRoute<T extends TripRow>(trips: readonly T[]): Map<string, T> {
+  const byRoute = new Map<string, T[]>();
+  for (const trip of trips) {
+    if (!trip.route_id) continue;
+    const onRoute = byRoute.get(trip.route_id) ?? [];
+    onRoute.push(trip);
+    byRoute.set(trip.route_id, onRoute);
+  }
   const lookup = new Map<string, T>();
-  for (const trip of trips) if (trip.route_id) lookup.set(trip.route_id, trip);
+  for (const [routeId, onRoute] of byRoute) {
+    const shown = currentTrip(onRoute);
+    if (shown) lookup.set(routeId, shown);
+  }
   return lookup;
 }
 
@@ -85,4 +139,42 @@ export function tripLine(
   if (!trip) return 'No trip is scheduled on this route today.';
   const plate = trip.vehicles?.plate_no || 'Vehicle';
   return `Today: ${plate} · ${trip.shift ?? ''} · ${trip.status ?? ''}`;
+}
+
+type BoardingRow = {
+  assignment_id?: string | null;
+  student_id?: string | null;
+  kind?: string | null;
+  recorded_at?: string | null;
+  stops?: { name?: string | null } | null;
+};
+
+// What the bus log says of one pupil on one trip: when they got on, and where, and when off.
+export function boardingLines(
+  events: readonly BoardingRow[],
+  tripId: string | undefined,
+  studentId: string | null | undefined,
+  clock: (instant: string) => string,
+): string[] {
+  if (!tripId || !studentId) return [];
+  const ofPupil = events.filter(
+    (event) => event.assignment_id === tripId && event.student_id === studentId,
+  );
+  const boarded = ofPupil.find((event) => event.kind === 'boarded' && event.recorded_at);
+  const dropped = ofPupil.find((event) => event.kind === 'dropped' && event.recorded_at);
+  const lines: string[] = [];
+  if (boarded?.recorded_at) {
+    const where = boarded.stops?.name ? ` at ${boarded.stops.name}` : '';
+    lines.push(`Boarded ${clock(boarded.recorded_at)}${where}`);
+  }
+  if (dropped?.recorded_at) lines.push(`Dropped off ${clock(dropped.recorded_at)}`);
+  return lines;
+}
+
+// How long ago the bus last reported, in whole minutes; a report stamped ahead of the phone's
+// clock counts as just now.
+export function minutesAgo(recordedAt: string, now: number): string | null {
+  const at = Date.parse(recordedAt);
+  if (Number.isNaN(at)) return null;
+  return `${Math.max(0, Math.floor((now - at) / 60_000))} min ago`;
 }

@@ -2,6 +2,7 @@ import Bus from 'lucide-react-native/icons/bus';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import RouteIcon from 'lucide-react-native/icons/route';
 import Users from 'lucide-react-native/icons/users';
+import { useState } from 'react';
 
 import { useAuth } from '../../session/auth';
 import { isDriverOnly } from '../../session/roles';
@@ -15,6 +16,8 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { loadTransportHome } from './loaders';
 import { routeLookup, routeName } from './scope';
 import { TripCard } from './TripCard';
+import { TripPupilsView } from './TripPupilsView';
+import { isUnderWay, runAction } from './tripRun';
 import { transportFigures } from './trips';
 
 export function TransportHomeScreen() {
@@ -28,6 +31,22 @@ export function TransportHomeScreen() {
   const data = state.data;
   const figures = data ? transportFigures(data) : null;
   const routesById = routeLookup(data?.routes ?? []);
+  // A trip's pupils open in place of the list, within this tab.
+  const [openTripId, setOpenTripId] = useState<string | null>(null);
+  const openTrip = data?.assignments.find((trip) => trip.id === openTripId);
+
+  if (openTrip) {
+    return (
+      <TripPupilsView
+        trip={openTrip}
+        routeName={routeName(routesById, openTrip.route_id)}
+        onBack={() => {
+          setOpenTripId(null);
+          state.reload();
+        }}
+      />
+    );
+  }
 
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
@@ -48,7 +67,14 @@ export function TransportHomeScreen() {
             <EmptyState text="No trips are assigned for today." />
           ) : null}
           {data.assignments.map((trip) => (
-            <TripCard key={trip.id} trip={trip} routeName={routeName(routesById, trip.route_id)} />
+            <TripCard
+              key={trip.id}
+              trip={trip}
+              routeName={routeName(routesById, trip.route_id)}
+              action={runAction(trip, staffId)}
+              onChanged={state.reload}
+              onOpenPupils={isUnderWay(trip) ? () => setOpenTripId(trip.id) : undefined}
+            />
           ))}
         </>
       ) : null}

@@ -1,12 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../ui/theme';
+import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
 import type { Trip } from '../../api/transport';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
+import { TripRunControls } from './TripRunControls';
+import type { RunAction } from './tripRun';
 import { shiftText, startedText, vehicleText } from './trips';
 
-export function TripCard({ trip, routeName }: { trip: Trip; routeName: string }) {
+type Props = {
+  trip: Trip;
+  routeName: string;
+  // Start or end, on the trip's own driver's card only.
+  action?: RunAction | null;
+  onChanged?: () => void;
+  // Given for a trip under way: opens its pupils.
+  onOpenPupils?: () => void;
+};
+
+export function TripCard({ trip, routeName, action, onChanged, onOpenPupils }: Props) {
   const started = startedText(trip.started_at);
   return (
     <Card style={styles.card}>
@@ -17,6 +30,20 @@ export function TripCard({ trip, routeName }: { trip: Trip; routeName: string })
         <Pill text={trip.status} />
       </View>
       {started ? <Text style={styles.muted}>{started}</Text> : null}
+      {onOpenPupils ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pupils on this trip"
+          onPress={onOpenPupils}
+          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        >
+          <Text style={styles.openText}>Pupils on this trip</Text>
+          <ChevronRight size={iconSize.md} color={colors.navy} />
+        </Pressable>
+      ) : null}
+      {action && onChanged ? (
+        <TripRunControls tripId={trip.id} action={action} onChanged={onChanged} />
+      ) : null}
     </Card>
   );
 }
@@ -32,4 +59,12 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   shift: { flexShrink: 1, fontSize: fontSize.md, color: colors.text },
+  open: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  pressed: { opacity: pressedOpacity },
+  openText: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
 });

@@ -2,8 +2,14 @@
 // trips; everyone else to every active route. Reads sent together wait for each other, and the
 // first failure in the listed order is the one shown, whichever answered first.
 import { sideBySide } from '../../api/request';
-import type { AssignedPupil, Route, Stop, Trip } from '../../api/transport';
-import { getAssignedPupils, getRouteAssignments, getRoutes, getStops } from '../../api/transport';
+import type { AssignedPupil, BoardingEvent, Route, Stop, Trip } from '../../api/transport';
+import {
+  getAssignedPupils,
+  getBoardingEvents,
+  getRouteAssignments,
+  getRoutes,
+  getStops,
+} from '../../api/transport';
 import { routeScope, routesInScope, tripDriverId } from './scope';
 
 export type TransportScope = { driverOnly: boolean; staffId: string | null | undefined };
@@ -53,4 +59,21 @@ export async function loadTransportPupils(scope: TransportScope): Promise<Transp
   const { routes, routeIds } = await loadRouteScope(scope);
   const pupils = await getAssignedPupils(routeIds);
   return { routes, pupils };
+}
+
+export type TripPupilsData = { stops: Stop[]; pupils: AssignedPupil[]; marks: BoardingEvent[] };
+
+// One trip's route, the pupils waiting on it and who has been marked on or off so far.
+export async function loadTripPupils(trip: {
+  id: string;
+  route_id: string | null;
+}): Promise<TripPupilsData> {
+  // A trip without a route has nobody to pick up; an empty list would read the whole school.
+  if (!trip.route_id) return { stops: [], pupils: [], marks: await getBoardingEvents([trip.id]) };
+  const [stops, pupils, marks] = await sideBySide<[Stop[], AssignedPupil[], BoardingEvent[]]>([
+    getStops([trip.route_id]),
+    getAssignedPupils([trip.route_id]),
+    getBoardingEvents([trip.id]),
+  ]);
+  return { stops, pupils, marks };
 }

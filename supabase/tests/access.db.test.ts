@@ -1019,3 +1019,268 @@ describe('tables the app only reads', () => {
     expect(await count(`select 1 from public.${table}`)).toBe(before);
   });
 });
+
+describe('the bus loop: trips started and ended, pupils marked on and off', () => {
+  // Trips of their own for each case, dated by the school's day in Nairobi as the rules are.
+  async function makeTrip(
+    driverTail: string,
+    status = 'scheduled',
+    dayOffset = 0,
+    routeTail = '1a1',
+  ): Promise<string> {
+    const { rows } = await backend.query(
+      `insert into public.route_assignments (route_id, driver_id, shift, status, service_date, started_at)
+       values ($1, $2, 'Afternoon', $3, private.school_today() + $4::int,
+               case when $3 = 'scheduled' then null else now() - interval '1 hour' end)
+       returning id`,
+      [id(routeTail), id(driverTail), status, dayOffset],
+    );
+    return String(rows[0].id);
+  }
+
+  async function trip(tripId: string) {
+    const { rows } = await backend.query(
+      `select status, started_at is not null as started, ended_at is not null as ended,
+              vehicle_id, abs(extract(epoch from now() - coalesce(ended_at, started_at))) < 60 as just_now
+       from public.route_assignments where id = $1`,
+      [tripId],
+    );
+    return rows[0];
+  }
+
+  const events = (tripId: string) =>
+    backend
+      .query(
+        `select student_id, stop_id, kind, recorded_by, recorded_at::text as recorded_at
+         from public.boarding_events where assignment_id = $1 order by kind`,
+        [tripId],
+      )
+      .then((result) => result.rows);
+
+  // Amani waits at Sarit Centre on Route A; Otieno at Buruburu on Route B.
+  const amaniOn = (assignment_id: string, kind = 'boarded') => ({
+    assignment_id,
+    student_id: id('b001'),
+    stop_id: id('2a2'),
+    kind,
+  });
+  const mark = (persona: Persona, row: Record<string, unknown> | Record<string, unknown>[]) =>
+    clients[persona]
+      .from('boarding_events')
+      .upsert(row, { onConflict: 'assignment_id,student_id,kind' })
+      .select('student_id, kind, recorded_at');
+
+  test.each<[Persona, string]>([
+    ['anonymous', NONE],
+    ['parentA', `student_id in ${kidsA}`],
+    ['parentB', `student_id in ${kidsB}`],
+    ['classTeacher', `student_id in ${pupilsOf(classesCT)}`],
+    ['subjectTeacher', `student_id in ${pupilsOf(classesST)}`],
+    ['head', ALL],
+    [
+      'driver',
+      `assignment_id in (select id from public.route_assignments where driver_id = '${id('d3')}')`,
+    ],
+    ['transportManager', ALL],
+    ['admin', NONE],
+  ])('%s reads exactly their boarding events', async (persona, clause) => {
+    const expected = await expectedKeys('boarding_events', 'id', clause);
+    expect(await visibleKeys(persona, 'boarding_events', 'id')).toEqual(expected);
+    if (clause !== NONE && persona !== 'anonymous') expect(expected.length).toBeGreaterThan(0);
+  });
+
+  test('a driver marks a pupil of their trip on and off; the time and the account are the server’s', async () => {
+    const tripId = await makeTrip('d3', 'in_progress');
+    const { data, error } = await mark('driver', amaniOn(tripId));
+    expect(error).toBeNull();
+    expect(data).toEqual([expect.objectContaining({ student_id: id('b001'), kind: 'boarded' })]);
+    expect((await mark('driver', amaniOn(tripId, 'dropped'))).error).toBeNull();
+
+    const stored = await events(tripId);
+    expect(stored.map((row) => [row.kind, row.stop_id, row.recorded_by])).toEqual([
+      ['boarded', id('2a2'), users.driver],
+      ['dropped', id('2a2'), users.driver],
+    ]);
+    const { rows } = await backend.query(
+      `select bool_and(abs(extract(epoch from now() - recorded_at)) < 60) as now_ish
+       from public.boarding_events where assignment_id = $1`,
+      [tripId],
+    );
+    expect(rows[0].now_ish).toBe(true);
+  });
+
+  test('a repeated tap stores one row and keeps the first time', async () => {
+    const tripId = await makeTrip('d3', 'in_progress');
+    expect((await mark('driver', amaniOn(tripId))).error).toBeNull();
+    const [first] = await events(tripId);
+    const again = await mark('driver', amaniOn(tripId));
+    expect(again.error).toBeNull();
+    expect(again.data).toEqual([expect.objectContaining({ kind: 'boarded' })]);
+    expect(await events(tripId)).toEqual([first]);
+  });
+
+  test("a transport manager marks a pupil on another driver's trip of today", async () => {
+    const tripId = await makeTrip('d9', 'in_progress');
+    expect((await mark('transportManager', amaniOn(tripId))).error).toBeNull();
+    expect((await events(tripId)).map((row) => row.recorded_by)).toEqual([users.transportManager]);
+  });
+
+  test.each<[string, Persona, () => Promise<Record<string, unknown>>]>([
+    [
+      'the driver of another trip',
+      'driver',
+      async () => amaniOn(await makeTrip('d9', 'in_progress')),
+    ],
+    ["yesterday's trip", 'driver', async () => amaniOn(await makeTrip('d3', 'in_progress', -1))],
+    ["tomorrow's trip", 'driver', async () => amaniOn(await makeTrip('d3', 'scheduled', 1))],
+    [
+      'a pupil on another route',
+      'driver',
+      async () => ({
+        assignment_id: await makeTrip('d3', 'in_progress'),
+        student_id: id('b006'),
+        stop_id: id('2b2'),
+        kind: 'boarded',
+      }),
+    ],
+    [
+      "a stop of the route that is not the pupil's",
+      'driver',
+      async () => ({ ...amaniOn(await makeTrip('d3', 'in_progress')), stop_id: id('2a3') }),
+    ],
+    [
+      'a pupil without a stop',
+      'driver',
+      async () => ({ ...amaniOn(await makeTrip('d3', 'in_progress')), stop_id: null }),
+    ],
+    [
+      'a time of its own',
+      'driver',
+      async () => ({
+        ...amaniOn(await makeTrip('d3', 'in_progress')),
+        recorded_at: '2020-01-01T07:00:00Z',
+      }),
+    ],
+    [
+      'another account as recorder',
+      'driver',
+      async () => ({
+        ...amaniOn(await makeTrip('d3', 'in_progress')),
+        recorded_by: users.transportManager,
+      }),
+    ],
+    [
+      'a kind that is neither boarded nor dropped',
+      'driver',
+      async () => amaniOn(await makeTrip('d3', 'in_progress'), 'waved'),
+    ],
+    [
+      "a transport manager on yesterday's trip",
+      'transportManager',
+      async () => amaniOn(await makeTrip('d9', 'in_progress', -1)),
+    ],
+    ["the pupil's own parent", 'parentA', async () => amaniOn(await makeTrip('d3', 'in_progress'))],
+    [
+      'a parent of another family',
+      'parentB',
+      async () => amaniOn(await makeTrip('d3', 'in_progress')),
+    ],
+    [
+      "the pupil's class teacher",
+      'classTeacher',
+      async () => amaniOn(await makeTrip('d3', 'in_progress')),
+    ],
+    ['the head teacher', 'head', async () => amaniOn(await makeTrip('d3', 'in_progress'))],
+    ['an anonymous caller', 'anonymous', async () => amaniOn(await makeTrip('d3', 'in_progress'))],
+  ])('refused: %s', async (_label, persona, row) => {
+    const event = await row();
+    const { error } = await mark(persona, event);
+    expect(error).not.toBeNull();
+    expect(await events(String(event.assignment_id))).toEqual([]);
+  });
+
+  test('a parent of another family reads none of the events of a pupil', async () => {
+    const tripId = await makeTrip('d3', 'in_progress');
+    expect((await mark('driver', amaniOn(tripId))).error).toBeNull();
+    const read = (persona: Persona) =>
+      clients[persona].from('boarding_events').select('kind').eq('assignment_id', tripId);
+    expect((await read('parentA')).data).toEqual([{ kind: 'boarded' }]);
+    expect((await read('parentB')).data).toEqual([]);
+  });
+
+  test.each<Persona>(['driver', 'transportManager', 'head'])(
+    '%s cannot delete an event',
+    async (persona) => {
+      const tripId = await makeTrip('d3', 'in_progress');
+      expect((await mark('driver', amaniOn(tripId))).error).toBeNull();
+      await clients[persona].from('boarding_events').delete().eq('assignment_id', tripId);
+      expect(await events(tripId)).toHaveLength(1);
+    },
+  );
+
+  const setStatus = (persona: Persona, tripId: string, change: Record<string, unknown>) =>
+    clients[persona].from('route_assignments').update(change).eq('id', tripId).select('id, status');
+
+  test('a driver starts and ends their trip of today, stamped by the server', async () => {
+    const tripId = await makeTrip('d3');
+    const started = await setStatus('driver', tripId, { status: 'in_progress' });
+    expect(started.error).toBeNull();
+    expect(started.data).toEqual([{ id: tripId, status: 'in_progress' }]);
+    expect(await trip(tripId)).toMatchObject({ started: true, ended: false, just_now: true });
+
+    const ended = await setStatus('driver', tripId, { status: 'completed' });
+    expect(ended.data).toEqual([{ id: tripId, status: 'completed' }]);
+    expect(await trip(tripId)).toMatchObject({ started: true, ended: true, just_now: true });
+  });
+
+  test.each<[string, string, string]>([
+    ['scheduled', 'completed', 'cannot be made completed'],
+    ['scheduled', 'cancelled', 'cannot be made cancelled'],
+    ['in_progress', 'scheduled', 'cannot be made scheduled'],
+    ['in_progress', 'in_progress', 'cannot be made in_progress'],
+    ['completed', 'in_progress', 'cannot be made in_progress'],
+    ['cancelled', 'in_progress', 'cannot be made in_progress'],
+  ])('refused: a driver moving their trip from %s to %s', async (from, to, message) => {
+    const tripId = await makeTrip('d3', from);
+    const before = await trip(tripId);
+    const { error } = await setStatus('driver', tripId, { status: to });
+    expect(error?.message).toContain(message);
+    expect(await trip(tripId)).toEqual(before);
+  });
+
+  test.each<[string, Persona, () => Promise<string>]>([
+    ["another driver's trip", 'driver', () => makeTrip('d9')],
+    ["the driver's trip of yesterday", 'driver', () => makeTrip('d3', 'scheduled', -1)],
+    [
+      'a transport manager on a trip not assigned to them',
+      'transportManager',
+      () => makeTrip('d3'),
+    ],
+    ['a parent on a trip of their children’s route', 'parentA', () => makeTrip('d3')],
+    ['an anonymous caller', 'anonymous', () => makeTrip('d3')],
+  ])('refused: starting %s', async (_label, persona, made) => {
+    const tripId = await made();
+    const { data } = await setStatus(persona, tripId, { status: 'in_progress' });
+    expect(data ?? []).toEqual([]);
+    expect(await trip(tripId)).toMatchObject({ status: 'scheduled', started: false });
+  });
+
+  test('a transport manager assigned to a trip starts it', async () => {
+    const tripId = await makeTrip('d4');
+    const { data } = await setStatus('transportManager', tripId, { status: 'in_progress' });
+    expect(data).toEqual([{ id: tripId, status: 'in_progress' }]);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a start time of its own', { status: 'in_progress', started_at: '2020-01-01T06:00:00Z' }],
+    ['another vehicle', { vehicle_id: id('3a2') }],
+    ['another day', { service_date: '2031-01-01' }],
+    ['another driver', { driver_id: id('d9') }],
+  ])('refused: a driver changing %s', async (_label, change) => {
+    const tripId = await makeTrip('d3');
+    const before = await trip(tripId);
+    const { error } = await setStatus('driver', tripId, change);
+    expect(error?.code).toBe('42501');
+    expect(await trip(tripId)).toEqual(before);
+  });
+});

@@ -1,5 +1,12 @@
 import { getLinkedPupils } from '../../../api/pupils';
-import { getBusPositions, getParentTransport, getRouteAssignments } from '../../../api/transport';
+import { sideBySide } from '../../../api/request';
+import type { BoardingEvent, BusPosition } from '../../../api/transport';
+import {
+  getBoardingEvents,
+  getBusPositions,
+  getParentTransport,
+  getRouteAssignments,
+} from '../../../api/transport';
 import { routeIdsOf, tripsOnRoutes } from '../busTrips';
 
 export async function loadTransport(userId: string) {
@@ -7,6 +14,12 @@ export async function loadTransport(userId: string) {
   const transport = await getParentTransport(children.map((child) => child.id));
   // Today's trips are read even when no learner has a route.
   const assignments = tripsOnRoutes(await getRouteAssignments(), routeIdsOf(transport));
-  const positions = await getBusPositions(assignments.map((trip) => trip.id));
-  return { children, transport, assignments, positions };
+  const tripIds = assignments.map((trip) => trip.id);
+  // The bus log holds only the parent's own children's marks.
+  const [positions, boarding] = await sideBySide<[BusPosition[], BoardingEvent[]]>([
+    getBusPositions(tripIds),
+    getBoardingEvents(tripIds),
+  ]);
+  // "N min ago" counts to the moment the answers arrived; a pull-to-refresh counts again.
+  return { children, transport, assignments, positions, boarding, loadedAt: Date.now() };
 }
