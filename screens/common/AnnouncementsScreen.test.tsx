@@ -200,7 +200,7 @@ describe('older notices', () => {
 
     load.mockRejectedValueOnce(new Error('TypeError: fetch failed'));
     await press();
-    expect(screen.getByRole('alert')).toHaveTextContent('TypeError: fetch failed');
+    expect(screen.getByRole('alert')).toHaveTextContent(/TypeError: fetch failed$/);
     expect(titles()).toHaveLength(50);
 
     load.mockResolvedValueOnce(page(numbered(51, 60)));

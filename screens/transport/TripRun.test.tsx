@@ -242,7 +242,7 @@ describe('the pupils of a trip under way', () => {
 
     await act(async () => fireEvent.press(toggle('On bus', 'Amani')));
     expect(screen.getByRole('alert')).toHaveTextContent(
-      'On bus not saved: TypeError: Failed to fetch',
+      /^On bus not saved: Can't reach the school's server\..*TypeError: Failed to fetch$/s,
     );
     expect(toggle('On bus', 'Amani')).not.toBeChecked();
     expect(toggle('On bus', 'Amani')).toBeEnabled();
