@@ -291,6 +291,12 @@ test('getReceipt reads by exactly these filters and columns, one read at a time'
       },
       {
         method: 'GET',
+        table: 'payments',
+        select: columns('id, amount, paid_on, created_at'),
+        invoice_id: `eq.${seedId('10a1')}`,
+      },
+      {
+        method: 'GET',
         table: 'students',
         select: columns('first_name, last_name, admission_no, classes:class_id(name)'),
         id: `eq.${seedId('b001')}`,

@@ -12,6 +12,7 @@ import {
 } from '../../ui/theme';
 import { money, shortDate } from '../../lib/format';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
+import { receiptBalance } from '../../lib/receiptBalance';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 import { fullName } from '../../lib/names';
 
@@ -27,6 +28,7 @@ export type ReceiptDocument = {
   phoneLine: string;
   rows: ReceiptDocumentRow[];
   amountPaid: string;
+  balanceLabel: string;
   balanceAfter: string;
   closingLine: string;
 };
@@ -34,10 +36,11 @@ export type ReceiptDocument = {
 export const officialReceiptBadge = 'Official Receipt';
 
 export function receiptDocument(receipt: Receipt): ReceiptDocument {
-  const { payment, invoice, student } = receipt;
+  const { payment, student } = receipt;
   const school = receipt.school ?? {};
   const name = schoolName(school);
   const number = receiptNo(payment);
+  const balance = receiptBalance(receipt);
   return {
     receiptNumber: number,
     schoolName: name,
@@ -52,7 +55,8 @@ export function receiptDocument(receipt: Receipt): ReceiptDocument {
       { label: 'Method', value: receiptMethodText(payment), strong: false },
     ],
     amountPaid: money(payment.amount),
-    balanceAfter: money(invoice?.balance),
+    balanceLabel: balance.label,
+    balanceAfter: money(balance.amount),
     closingLine: `Thank you - ${name}`,
   };
 }
@@ -138,7 +142,7 @@ export function receiptMarkup(receipt: Receipt, logoSrc?: string | null): string
     `<table>${rows}</table>`,
     '<div class="box paid"><div class="box-label">Amount paid</div>',
     `<div class="box-value">${escapeHtml(doc.amountPaid)}</div></div>`,
-    '<div class="box balance"><div class="box-label">Balance after payment</div>',
+    `<div class="box balance"><div class="box-label">${escapeHtml(doc.balanceLabel)}</div>`,
     `<div class="box-value">${escapeHtml(doc.balanceAfter)}</div></div>`,
     line('closing', doc.closingLine),
     '</div>',
