@@ -85,8 +85,9 @@ describe('fees', () => {
     serve();
     renderAs('parent', <ParentFeesScreen />);
 
-    expect(await screen.findByText('KES 100')).toBeTruthy();
-    expect(screen.getByText('Charges: KES 500 · Paid: KES 400')).toBeTruthy();
+    expect(await screen.findByText('Charges: KES 500 · Paid: KES 400')).toBeTruthy();
+    const summary = within(screen.getByTestId('fee-summary'));
+    expect(summary.getByText('KES 100')).toBeTruthy();
     expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
     expect(getInvoices).toHaveBeenCalledWith([amani.id, zawadi.id]);
     expect(getPayments).toHaveBeenCalledWith(['inv-a', 'inv-z']);
@@ -163,7 +164,7 @@ describe('receipt sheet', () => {
     expect(screen.getByText('RCT-2024-000001')).toBeTruthy();
     expect(screen.getByText('P.O. BOX 1234-00100 - NAIROBI')).toBeTruthy();
     expect(screen.getByText('Tel: 0700 000 000')).toBeTruthy();
-    expect(screen.getByText('Amani Otieno')).toBeTruthy();
+    expect(sheet().getByText('Amani Otieno')).toBeTruthy();
     expect(screen.getByText('ADM-001')).toBeTruthy();
     expect(screen.getByText('Grade 4 East')).toBeTruthy();
     expect(screen.getByText('M-Pesa - QWE123RTY')).toBeTruthy();

@@ -15,6 +15,7 @@ import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { receiptBalance } from '../../lib/receiptBalance';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 import { fullName } from '../../lib/names';
+import { escapeHtml, printablePage, safeFileName, type Printable } from './printable';
 
 // The printable receipt: the same lines as the receipt sheet, built from the same text helpers,
 // so a shared or printed copy can never say something the sheet does not.
@@ -63,19 +64,7 @@ export function receiptDocument(receipt: Receipt): ReceiptDocument {
 
 // Receipt numbers are "RCT-<year>-<digits>"; anything else is kept out of the file name anyway.
 export function receiptFileName(receipt: Receipt): string {
-  return `${receiptNo(receipt.payment).replace(/[^A-Za-z0-9-]/g, '_')}.pdf`;
-}
-
-const entities: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => entities[character]);
+  return safeFileName(receiptNo(receipt.payment));
 }
 
 const pageWidth = 560;
@@ -149,13 +138,18 @@ export function receiptMarkup(receipt: Receipt, logoSrc?: string | null): string
   ].join('');
 }
 
+export function receiptPrintable(receipt: Receipt): Printable {
+  return {
+    kind: 'receipt',
+    title: `Receipt ${receiptNo(receipt.payment)}`,
+    fileName: receiptFileName(receipt),
+    dialogTitle: 'Share receipt',
+    css: receiptCss,
+    markup: (logoSrc) => receiptMarkup(receipt, logoSrc),
+  };
+}
+
 /** A whole page for the PDF renderer. */
-export function receiptHtml(receipt: Receipt, logoSrc?: string | null): string {
-  const title = escapeHtml(`Receipt ${receiptNo(receipt.payment)}`);
-  return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${title}</title><style>body { margin: 0; } ${receiptCss}</style></head>` +
-    `<body>${receiptMarkup(receipt, logoSrc)}</body></html>`
-  );
+export function receiptHtml(receipt: Receipt, logoSrc: string | null = null): string {
+  return printablePage(receiptPrintable(receipt), logoSrc);
 }
