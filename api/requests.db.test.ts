@@ -112,7 +112,7 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
     {
       table: 'homework',
       select: columns(
-        'id, title, instructions, due_date, attachment_url, status, classes:class_id(name, grade_level, stream), subjects:subject_id(name), terms:term_id(academic_year, term_number)',
+        'id, title, instructions, due_date, attachment_url, status, class_id, classes:class_id(name, grade_level, stream), subjects:subject_id(name), terms:term_id(academic_year, term_number)',
       ),
       class_id: `in.(${a})`,
       status: 'eq.published',
