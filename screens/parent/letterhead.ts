@@ -10,7 +10,7 @@ import {
 import { escapeHtml } from './printable';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 
-// The school's header on a printed statement or report, as on the receipt.
+// The school's header on every printed document: receipt, statement and report card.
 
 export type Letterhead = {
   schoolName: string;
@@ -19,10 +19,8 @@ export type Letterhead = {
   badge: string;
 };
 
-const pageWidth = 640;
-
 // Scoped to the document's own class so the markup can sit inside another page.
-export function letterheadCss(root: string): string {
+export function letterheadCss(root: string, pageWidth = 640): string {
   return `
 .${root} { font-family: -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
   color: ${colors.text}; background: ${white}; max-width: ${pageWidth}px; margin: 0 auto;

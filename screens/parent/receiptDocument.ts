@@ -8,13 +8,12 @@ import {
   radius,
   spacing,
   white,
-  wideTracking,
 } from '../../ui/theme';
 import { money, shortDate } from '../../lib/format';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { receiptBalance } from '../../lib/receiptBalance';
-import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 import { fullName } from '../../lib/names';
+import { letterheadCss, letterheadMarkup } from './letterhead';
 import { escapeHtml, printablePage, safeFileName, type Printable } from './printable';
 
 // The printable receipt: the same lines as the receipt sheet, built from the same text helpers,
@@ -70,22 +69,7 @@ export function receiptFileName(receipt: Receipt): string {
 const pageWidth = 560;
 
 // Every rule is scoped to the receipt's own class so the markup can sit inside another page.
-export const receiptCss = `
-.receipt-doc { font-family: -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
-  color: ${colors.text}; background: ${white}; max-width: ${pageWidth}px; margin: 0 auto;
-  padding: ${spacing.xl}px; box-sizing: border-box; }
-.receipt-doc * { box-sizing: border-box; }
-.receipt-doc .letterhead { text-align: center; margin-bottom: ${spacing.lg}px; }
-.receipt-doc .logo-box { display: inline-flex; align-items: center; justify-content: center;
-  width: ${receiptLogoBoxSize}px; height: ${receiptLogoBoxSize}px; background: ${white}; border: ${borderWidth}px solid ${colors.border};
-  border-radius: ${radius.md}px; }
-.receipt-doc .logo-box img { width: ${receiptLogoSize}px; height: ${receiptLogoSize}px; object-fit: contain; }
-.receipt-doc .school-name { font-size: ${fontSize.lg}px; font-weight: 700; margin: ${spacing.xs}px 0 0; }
-.receipt-doc .school-line { font-size: ${fontSize.sm}px; color: ${colors.muted}; margin: ${spacing.xs}px 0 0; }
-.receipt-doc .badge { display: inline-block; margin-top: ${spacing.sm}px;
-  padding: ${spacing.xs}px ${spacing.md}px; border-radius: ${radius.pill}px;
-  background: ${colors.skyBg}; color: ${colors.navy}; font-size: ${fontSize.xs}px;
-  font-weight: 700; letter-spacing: ${wideTracking}px; text-transform: uppercase; }
+export const receiptCss = `${letterheadCss('receipt-doc', pageWidth)}
 .receipt-doc table { width: 100%; border-collapse: collapse; margin-bottom: ${spacing.lg}px; }
 .receipt-doc td { font-size: ${fontSize.md}px; padding: ${spacing.sm}px 0;
   border-bottom: ${borderWidth}px solid ${colors.border}; vertical-align: top; }
@@ -109,9 +93,12 @@ export function receiptMarkup(receipt: Receipt, logoSrc?: string | null): string
   const doc = receiptDocument(receipt);
   const line = (className: string, text: string) =>
     text ? `<p class="${className}">${escapeHtml(text)}</p>` : '';
-  const logo = logoSrc
-    ? `<div class="logo-box"><img src="${escapeHtml(logoSrc)}" alt="${escapeHtml(`${doc.schoolName} logo`)}"></div>`
-    : '';
+  const letterhead = {
+    schoolName: doc.schoolName,
+    addressLine: doc.addressLine,
+    phoneLine: doc.phoneLine,
+    badge: officialReceiptBadge,
+  };
   const rows = doc.rows
     .map(
       (row) =>
@@ -121,13 +108,7 @@ export function receiptMarkup(receipt: Receipt, logoSrc?: string | null): string
     .join('');
   return [
     '<div class="receipt-doc">',
-    '<div class="letterhead">',
-    logo,
-    `<h1 class="school-name">${escapeHtml(doc.schoolName)}</h1>`,
-    line('school-line', doc.addressLine),
-    line('school-line', doc.phoneLine),
-    `<span class="badge">${escapeHtml(officialReceiptBadge)}</span>`,
-    '</div>',
+    letterheadMarkup(letterhead, logoSrc ?? null),
     `<table>${rows}</table>`,
     '<div class="box paid"><div class="box-label">Amount paid</div>',
     `<div class="box-value">${escapeHtml(doc.amountPaid)}</div></div>`,
