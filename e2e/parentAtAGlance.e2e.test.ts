@@ -1,7 +1,7 @@
 // The demo parent's statement, today's news, homework marks and term reports, in Chromium.
 import type { Browser, Page } from 'playwright-core';
 
-import { axeFindings, type AxeNode } from './a11yChecks';
+import { axeFindings } from './a11yChecks';
 import { openApp, openTab, signIn } from './browser';
 
 let browser: Browser;
@@ -45,29 +45,22 @@ async function printedLines(): Promise<string[]> {
     .filter(Boolean);
 }
 
-// Serious and critical axe findings inside the given blocks only.
-async function axeFindingsIn(selector: string): Promise<AxeNode[]> {
+// Serious and critical axe findings inside the given blocks only, and how many checks passed
+// there, so that a selector matching nothing cannot pass unnoticed.
+async function axeIn(selector: string): Promise<{ faults: string[]; passed: number }> {
   await axeFindings(page);
-  const marked = await page.evaluate((css) => {
-    const blocks = Array.from(document.querySelectorAll(css));
-    blocks.forEach((block) => block.setAttribute('data-checked-block', ''));
-    return blocks.length;
-  }, selector);
-  expect(marked).toBeGreaterThan(0);
-  const inside = await page.evaluate(() => {
+  return page.evaluate((css) => {
     type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (
-      window as unknown as { axe: { run(context: object): Promise<{ violations: Result[] }> } }
-    ).axe;
-    return axe
-      .run({ include: [['[data-checked-block]']] })
-      .then(({ violations }) =>
-        violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`)),
-      );
-  });
-  return inside.map((finding) => ({ rule: finding, impact: 'serious', text: finding }));
+    type Axe = { run(context: object): Promise<{ violations: Result[]; passes: Result[] }> };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    document.querySelectorAll(css).forEach((block) => block.setAttribute('data-checked', ''));
+    return axe.run({ include: [['[data-checked]']] }).then(({ violations, passes }) => ({
+      faults: violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`)),
+      passed: passes.reduce((sum, pass) => sum + pass.nodes.length, 0),
+    }));
+  }, selector);
 }
 
 test('the fees tab marks the overdue invoice and the paid one under each learner', async () => {
@@ -88,13 +81,7 @@ test('the fees tab marks the overdue invoice and the paid one under each learner
 
 test('"Statement" prints the learner\u2019s invoices and payments with a running balance', async () => {
   await openTab(page, 'Fees');
-  const amanisCard = page
-    .locator('div')
-    .filter({
-      has: page.getByTestId('invoice-00000000-0000-4000-8000-0000000010a1'),
-      hasText: 'Statement',
-    })
-    .last();
+  const amanisCard = page.getByTestId('learner-invoices-00000000-0000-4000-8000-00000000b001');
   await amanisCard.getByRole('button', { name: 'Statement' }).click();
   await printCalls(1);
 
@@ -181,12 +168,17 @@ test('the exams tab groups the results by term with an average and prints a term
 });
 
 test.each([
-  ['Fees', '[data-testid^="invoice-"]'],
+  ['Fees', '[data-testid^="learner-invoices-"]'],
   ['Children', '[data-testid="today-line"]'],
   ['Homework', '[data-testid^="badge-"]'],
   ['Exams', '[data-testid^="term-"]'],
 ])('axe finds nothing serious in the new blocks of the %s tab', async (tab, selector) => {
+  // Tall enough that every block is on screen: axe leaves colours it cannot see unchecked.
+  await page.setViewportSize({ width: 390, height: 4000 });
   await openTab(page, tab);
   await page.locator(selector).first().waitFor();
-  expect(await axeFindingsIn(selector)).toEqual([]);
+  const { faults, passed } = await axeIn(selector);
+  await page.setViewportSize({ width: 390, height: 844 });
+  expect(faults).toEqual([]);
+  expect(passed).toBeGreaterThan(0);
 });

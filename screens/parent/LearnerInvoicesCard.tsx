@@ -21,7 +21,7 @@ export function LearnerInvoicesCard({ statement }: { statement: StatementInput }
   );
   const name = fullName(statement.learner);
   return (
-    <Card style={styles.card}>
+    <Card style={styles.card} testID={`learner-invoices-${statement.learner.id}`}>
       <Text style={styles.name} accessibilityRole="header">
         {name}
       </Text>

@@ -131,10 +131,10 @@ describe('fee statement document', () => {
   test.each<[string, Partial<StatementInput>, string[], string[]]>([
     ['no Paybill stored', { paybill: null }, ['Total owed: KES 12,000'], ['Pay by M-Pesa']],
     [
-      'nothing owed',
+      'nothing owed, a Paybill stored',
       { invoices: [{ id: 'i2', student_id: 'a', total_amount: 30000, balance: 0, notes: 'Fees' }] },
-      ['Total owed: KES 0'],
-      ['Pay by M-Pesa'],
+      ['Total owed: KES 0', 'Paybill 522533', 'Account OEC/2020/041'],
+      [],
     ],
     [
       'no school details and no admission number',

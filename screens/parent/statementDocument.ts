@@ -62,10 +62,9 @@ export function statementDocument(input: StatementInput): StatementDocument {
       entry.balance,
     ]),
     totalOwed: money(statement.totalOwed),
-    payLines:
-      input.paybill && statement.totalOwed > 0
-        ? ['Pay by M-Pesa', `Paybill ${input.paybill}`, ...(account ? [`Account ${account}`] : [])]
-        : [],
+    payLines: input.paybill
+      ? ['Pay by M-Pesa', `Paybill ${input.paybill}`, ...(account ? [`Account ${account}`] : [])]
+      : [],
     closingLine: `Thank you - ${name}`,
   };
 }
