@@ -12,6 +12,7 @@ import { getLinkedPupils } from './pupils';
 import { getScores } from './results';
 import { getSchoolSettings } from './school';
 import { receiptNo } from '../lib/receiptNo';
+import { receiptBalance } from '../lib/receiptBalance';
 
 const amani = seedId('b001');
 const baraka = seedId('b002');
@@ -77,12 +78,13 @@ describe('a parent\u2019s children, fees and receipts', () => {
     ]);
   });
 
-  test('getReceipt reads payment, invoice, pupil and school one after another', async () => {
+  test('getReceipt reads payment, invoice, its payments, pupil and school one after another', async () => {
     counter.reset();
     const receipt = await getReceipt(seedId('f4240'));
     expect(counter.sent.map((r) => r.table)).toEqual([
       'payments',
       'invoices',
+      'payments',
       'students',
       'school_settings',
     ]);
@@ -100,6 +102,22 @@ describe('a parent\u2019s children, fees and receipts', () => {
     });
     expect(receipt.payment.created_at?.slice(0, 10)).toBe('2026-09-05');
     expect(receiptNo(receipt.payment)).toBe('RCT-2026-000001');
+  });
+
+  test('the receipt of an older payment gives the balance right after it, not today\u2019s', async () => {
+    // Amani's term 3 invoice: 42,000 charged, 20,000 paid on 5 Sep, 10,000 on 2 Oct.
+    const older = await getReceipt(seedId('f4240'));
+    expect(older.invoicePayments?.map((p) => [p.id, p.amount]).sort()).toEqual(
+      [
+        [seedId('11a2'), 10000],
+        [seedId('f4240'), 20000],
+      ].sort(),
+    );
+    expect(receiptBalance(older)).toEqual({ label: 'Balance after payment', amount: 22000 });
+    expect(receiptBalance(await getReceipt(seedId('11a2')))).toEqual({
+      label: 'Balance after payment',
+      amount: 12000,
+    });
   });
 
   test.each([

@@ -803,17 +803,23 @@ export type Database = {
       terms: {
         Row: {
           academic_year: string;
+          end_date: string | null;
           id: string;
+          start_date: string | null;
           term_number: number;
         };
         Insert: {
           academic_year: string;
+          end_date?: string | null;
           id?: string;
+          start_date?: string | null;
           term_number: number;
         };
         Update: {
           academic_year?: string;
+          end_date?: string | null;
           id?: string;
+          start_date?: string | null;
           term_number?: number;
         };
         Relationships: [];

@@ -1,4 +1,4 @@
-import { readListIn, readOne, type Selected, type RowOf } from './request';
+import { readList, readListIn, readOne, type Selected, type RowOf } from './request';
 import { getSchoolSettings, type SchoolSettings } from './school';
 
 export async function getInvoices(studentIds: string[]) {
@@ -32,13 +32,18 @@ export async function getReceipt(paymentId: string): Promise<Receipt> {
     q.eq('id', payment.invoice_id ?? ''),
   );
   if (!invoice) throw new Error('Invoice not found');
+  // The balance right after this payment comes from the invoice's payments; when they cannot be
+  // read the receipt still opens, with the stored balance said to be today's.
+  const invoicePayments = await readList('payments', 'id, amount, paid_on, created_at', (q) =>
+    q.eq('invoice_id', invoice.id),
+  ).catch(() => null);
   const student = await readOne(
     'students',
     'first_name, last_name, admission_no, classes:class_id(name)',
     (q) => q.eq('id', invoice.student_id ?? ''),
   );
   const school = await getSchoolSettings();
-  return { payment, invoice, student, school };
+  return { payment, invoice, invoicePayments, student, school };
 }
 
 export type Invoice = RowOf<typeof getInvoices>;
@@ -50,15 +55,18 @@ export type ReceiptPayment = Selected<
   'id, amount, method, reference, paid_on, created_at, invoice_id'
 >;
 export type ReceiptInvoice = Selected<'invoices', 'id, student_id, balance, total_amount, notes'>;
+export type ReceiptInvoicePayment = Selected<'payments', 'id, amount, paid_on, created_at'>;
 export type ReceiptPupil = Selected<
   'students',
   'first_name, last_name, admission_no, classes:class_id(name)'
 >;
 
-/** What a receipt shows, composed from four reads. */
+/** What a receipt shows, composed from five reads. */
 export type Receipt = {
   payment: ReceiptPayment;
   invoice: ReceiptInvoice;
+  /** Every payment on the invoice, this one included; null when they could not be read. */
+  invoicePayments: ReceiptInvoicePayment[] | null;
   student: ReceiptPupil | null;
   school: SchoolSettings;
 };

@@ -115,7 +115,7 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
     {
       table: 'homework',
       select: columns(
-        'id, title, instructions, due_date, attachment_url, status, classes:class_id(name, grade_level, stream), subjects:subject_id(name), terms:term_id(academic_year, term_number)',
+        'id, title, instructions, due_date, attachment_url, status, class_id, classes:class_id(name, grade_level, stream), subjects:subject_id(name), terms:term_id(academic_year, term_number)',
       ),
       class_id: `in.(${a})`,
       status: 'eq.published',
@@ -309,6 +309,12 @@ test('getReceipt reads by exactly these filters and columns, one read at a time'
         table: 'invoices',
         select: columns('id, student_id, balance, total_amount, notes'),
         id: `eq.${seedId('10a1')}`,
+      },
+      {
+        method: 'GET',
+        table: 'payments',
+        select: columns('id, amount, paid_on, created_at'),
+        invoice_id: `eq.${seedId('10a1')}`,
       },
       {
         method: 'GET',

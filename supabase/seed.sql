@@ -454,3 +454,13 @@ from (values
   ('a4', 'b001', 'a2', 'boarded', interval '1 day 50 minutes', '00000000-0000-4000-8000-0000000000a5'),
   ('a4', 'b001', 'a2', 'dropped', interval '1 day 5 minutes', '00000000-0000-4000-8000-0000000000a5')
 ) as e (trip, pupil, stop, kind, ago, recorded_by);
+
+-- Term dates of the 2026 school calendar -------------------------------------
+
+update public.terms t set start_date = d.start_date, end_date = d.end_date
+from (values
+  ('00000000-0000-4000-8000-0000000000f1', date '2026-01-05', date '2026-04-02'),
+  ('00000000-0000-4000-8000-0000000000f2', date '2026-04-27', date '2026-07-31'),
+  ('00000000-0000-4000-8000-0000000000f3', date '2026-08-24', date '2026-11-27')
+) as d (id, start_date, end_date)
+where t.id = d.id::uuid;

@@ -43,7 +43,16 @@ export function receipt(overrides: Partial<Receipt> = {}): Receipt {
       created_at: '2024-03-15T08:00:00Z',
       invoice_id: 'inv-a',
     },
-    invoice: { id: 'inv-a', student_id: amani.id, balance: 100, total_amount: 300, notes: null },
+    // 350 charged, this payment of 250 the only one so far: 100 owed after it.
+    invoice: { id: 'inv-a', student_id: amani.id, balance: 100, total_amount: 350, notes: null },
+    invoicePayments: [
+      {
+        id: '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c0f4240',
+        amount: 250,
+        paid_on: '2024-03-15',
+        created_at: '2024-03-15T08:00:00Z',
+      },
+    ],
     student: {
       first_name: 'Amani',
       last_name: 'Otieno',

@@ -43,11 +43,24 @@ function serve(paybill: string | null) {
   jest.mocked(getPayments).mockResolvedValue([]);
 }
 
+// The "How to pay" card that names the learner, or undefined when there is none; the learner's
+// name also heads the learner's invoices, so the search starts from the card's title.
 async function cardOf(name: string) {
-  const learner = await screen.findByText(name);
-  let node = learner;
-  while (!within(node).queryByRole('button', { name: 'Copy amount' })) node = node.parent!;
-  return within(node);
+  for (const title of await screen.findAllByText('How to pay')) {
+    let node = title;
+    const holds = () =>
+      within(node).queryAllByText(name).length > 0 &&
+      within(node).queryAllByRole('button', { name: 'Copy amount' }).length > 0;
+    while (!holds() && node.parent) node = node.parent;
+    if (within(node).getAllByText('How to pay').length === 1) return within(node);
+  }
+  return undefined;
+}
+
+async function shownCardOf(name: string) {
+  const card = await cardOf(name);
+  if (!card) throw new Error(`no How to pay card for ${name}`);
+  return card;
 }
 
 beforeEach(() => {
@@ -61,16 +74,16 @@ test('each learner who owes gets the Paybill, their admission number and their b
   serve('522533');
   renderAs('parent', <ParentFeesScreen />);
 
-  const card = await cardOf('Amani Otieno');
+  const card = await shownCardOf('Amani Otieno');
   expect(card.getByText('522533')).toBeOnTheScreen();
   expect(card.getByText('ADM-001')).toBeOnTheScreen();
   expect(card.getByText('KES 12,500')).toBeOnTheScreen();
   expect(card.getByText('M-Pesa → Lipa na M-Pesa → Pay Bill')).toBeOnTheScreen();
   expect(screen.getAllByText('How to pay')).toHaveLength(2);
-  expect(screen.queryByText('Zawadi Otieno')).toBeNull();
+  expect(await cardOf('Zawadi Otieno')).toBeUndefined();
 
   // Without an admission number there is no account to copy.
-  const unnumbered = await cardOf('Baraka Otieno');
+  const unnumbered = await shownCardOf('Baraka Otieno');
   expect(unnumbered.getByText('-')).toBeOnTheScreen();
   expect(unnumbered.queryByRole('button', { name: 'Copy account number' })).toBeNull();
   expect(unnumbered.getByRole('button', { name: 'Copy amount' })).toBeOnTheScreen();
@@ -83,7 +96,7 @@ test.each([
 ])('%s puts %p on the clipboard and says "Copied" for a moment', async (button, copied) => {
   serve('522533');
   renderAs('parent', <ParentFeesScreen />);
-  const card = await cardOf('Amani Otieno');
+  const card = await shownCardOf('Amani Otieno');
   jest.useFakeTimers();
 
   fireEvent.press(card.getByRole('button', { name: button }));
@@ -102,7 +115,7 @@ test.each([
   serve('522533');
   jest.mocked(Clipboard.setStringAsync).mockImplementation(answer);
   renderAs('parent', <ParentFeesScreen />);
-  const card = await cardOf('Amani Otieno');
+  const card = await shownCardOf('Amani Otieno');
 
   fireEvent.press(card.getByRole('button', { name: 'Copy Paybill number' }));
 

@@ -85,8 +85,9 @@ describe('fees', () => {
     serve();
     renderAs('parent', <ParentFeesScreen />);
 
-    expect(await screen.findByText('KES 100')).toBeTruthy();
-    expect(screen.getByText('Charges: KES 500 · Paid: KES 400')).toBeTruthy();
+    expect(await screen.findByText('Charges: KES 500 · Paid: KES 400')).toBeTruthy();
+    const summary = within(screen.getByTestId('fee-summary'));
+    expect(summary.getByText('KES 100')).toBeTruthy();
     expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
     expect(getInvoices).toHaveBeenCalledWith([amani.id, zawadi.id]);
     expect(getPayments).toHaveBeenCalledWith(['inv-a', 'inv-z']);
@@ -163,7 +164,7 @@ describe('receipt sheet', () => {
     expect(screen.getByText('RCT-2024-000001')).toBeTruthy();
     expect(screen.getByText('P.O. BOX 1234-00100 - NAIROBI')).toBeTruthy();
     expect(screen.getByText('Tel: 0700 000 000')).toBeTruthy();
-    expect(screen.getByText('Amani Otieno')).toBeTruthy();
+    expect(sheet().getByText('Amani Otieno')).toBeTruthy();
     expect(screen.getByText('ADM-001')).toBeTruthy();
     expect(screen.getByText('Grade 4 East')).toBeTruthy();
     expect(screen.getByText('M-Pesa - QWE123RTY')).toBeTruthy();
@@ -268,6 +269,46 @@ describe('receipt sheet', () => {
     expect(screen.queryByText(/P\.O\. BOX/)).toBeNull();
     expect(screen.queryByText(/^Tel:/)).toBeNull();
   });
+
+  // Three payments on one invoice of 42,000, of which 12,000 is still owed today.
+  const severalPayments = (invoicePayments: Receipt['invoicePayments']) =>
+    receiptFor('pay-1', {
+      payment: { ...receipt().payment, amount: 20000, paid_on: '2026-09-05' },
+      invoice: { ...receipt().invoice, total_amount: 42000, balance: 12000 },
+      invoicePayments,
+    });
+  const onInvoice = [
+    { id: 'later', amount: 10000, paid_on: '2026-10-02', created_at: '2026-10-02T06:30:00Z' },
+    {
+      id: receipt().payment.id,
+      amount: 20000,
+      paid_on: '2026-09-05',
+      created_at: '2026-09-05T07:12:00Z',
+    },
+    { id: 'earlier', amount: 0.5, paid_on: '2026-09-01', created_at: '2026-09-01T05:00:00Z' },
+  ];
+
+  test.each<[string, Receipt['invoicePayments'], string, string]>([
+    ['read with the receipt', onInvoice, 'Balance after payment', 'KES 21,999.5'],
+    ['that could not be read', null, 'Invoice balance today', 'KES 12,000'],
+  ])(
+    'an older payment of an invoice with several payments, its payments %s',
+    async (_case, invoicePayments, label, amount) => {
+      serve();
+      jest.mocked(getReceipt).mockResolvedValue(severalPayments(invoicePayments));
+      renderAs('parent', <ParentFeesScreen />);
+      await screen.findByText('Amani Otieno · mpesa');
+
+      openReceipt(0);
+
+      expect(await sheet().findByText(label)).toBeTruthy();
+      expect(sheet().getByText(amount)).toBeTruthy();
+      const other =
+        label === 'Balance after payment' ? 'Invoice balance today' : 'Balance after payment';
+      expect(sheet().queryByText(other)).toBeNull();
+      if (invoicePayments) expect(sheet().queryByText('KES 12,000')).toBeNull();
+    },
+  );
 
   test('a school with a town and no box shows the town line alone', async () => {
     serve();

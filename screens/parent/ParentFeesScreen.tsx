@@ -18,6 +18,9 @@ import { feeTotals, payerNames } from './fees';
 import { HowToPayCard } from './HowToPayCard';
 import { paymentsDue } from './howToPay';
 import { ReceiptModal } from './ReceiptModal';
+import { LearnerInvoicesCard } from './LearnerInvoicesCard';
+import { todayUtc } from '../../lib/dates';
+import { uniqueById } from './figures';
 import { loadFees } from './loaders/loadFees';
 
 export function ParentFeesScreen() {
@@ -29,13 +32,14 @@ export function ParentFeesScreen() {
   const totals = record ? feeTotals(record.invoices) : undefined;
   const payerOf = record ? payerNames(record.children, record.invoices) : undefined;
   const due = record ? paymentsDue(record.paybill, record.children, record.invoices) : [];
+  const today = todayUtc();
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
       <Header title="Fees & Payments" subtitle="Balances and receipt links for linked learners" />
       <AsyncStates state={state} />
       {record && totals && payerOf ? (
         <>
-          <View style={styles.summary}>
+          <View style={styles.summary} testID="fee-summary">
             <Text style={styles.summaryLabel}>Net balance</Text>
             <Text style={styles.summaryValue}>{money(totals.netBalance)}</Text>
             <Text style={styles.summaryLine}>
@@ -44,6 +48,20 @@ export function ParentFeesScreen() {
           </View>
           {due.map((learner) => (
             <HowToPayCard key={learner.studentId} paybill={record.paybill ?? ''} due={learner} />
+          ))}
+          {record.children.length > 0 ? <SectionTitle>Invoices</SectionTitle> : null}
+          {uniqueById(record.children).map((child) => (
+            <LearnerInvoicesCard
+              key={child.id}
+              statement={{
+                school: record.school,
+                learner: child,
+                invoices: record.invoices,
+                payments: record.payments,
+                paybill: record.paybill,
+                today,
+              }}
+            />
           ))}
           <SectionTitle>Payment history</SectionTitle>
           {record.payments.length === 0 ? (

@@ -1,8 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { daysAgoUtc } from '../../lib/dates';
+import { daysAgoUtc, todayUtc } from '../../lib/dates';
 import { getAttendance } from '../../api/attendance';
 import { getInvoices } from '../../api/fees';
+import { getHomeworkForClasses } from '../../api/homework';
+import type { Homework } from '../../api/homework';
 import { getLinkedPupils } from '../../api/pupils';
 import { getScores } from '../../api/results';
 import type { Attendance } from '../../api/attendance';
@@ -16,11 +18,13 @@ import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/attendance');
 jest.mock('../../api/fees');
+jest.mock('../../api/homework');
 jest.mock('../../api/pupils');
 jest.mock('../../api/results');
 jest.mock('../../lib/dates');
 
 const since = '2024-01-01';
+const today = '2024-03-12';
 
 const mark = (student_id: string, status: string): Attendance => ({
   id: `${student_id}-${status}-${Math.random()}`,
@@ -71,16 +75,19 @@ function serve({
   ],
   invoices = [invoice(amani.id, 12000), invoice(zawadi.id, 3500.5)],
   scores = [result(amani.id, 15, 20), result(zawadi.id, 90, 100), result(zawadi.id, null, 100)],
+  homework = [] as Homework[],
 } = {}) {
   jest.mocked(getLinkedPupils).mockResolvedValue(children);
   jest.mocked(getAttendance).mockResolvedValue(attendance);
   jest.mocked(getInvoices).mockResolvedValue(invoices);
   jest.mocked(getScores).mockResolvedValue(scores);
+  jest.mocked(getHomeworkForClasses).mockResolvedValue(homework);
 }
 
 beforeEach(() => {
   jest.resetAllMocks();
   jest.mocked(daysAgoUtc).mockReturnValue(since);
+  jest.mocked(todayUtc).mockReturnValue(today);
 });
 
 test('shows the figures of all learners together and of each learner', async () => {
@@ -110,6 +117,7 @@ test('loads the children first, then their marks, invoices and results side by s
   jest.mocked(getAttendance).mockReturnValue(new Promise(() => {}));
   jest.mocked(getInvoices).mockReturnValue(new Promise(() => {}));
   jest.mocked(getScores).mockReturnValue(new Promise(() => {}));
+  jest.mocked(getHomeworkForClasses).mockReturnValue(new Promise(() => {}));
   renderAs('parent', <ParentHomeScreen />);
 
   expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
@@ -120,6 +128,7 @@ test('loads the children first, then their marks, invoices and results side by s
   await waitFor(() => expect(getScores).toHaveBeenCalledWith(ids));
   expect(getAttendance).toHaveBeenCalledWith(ids, since);
   expect(getInvoices).toHaveBeenCalledWith(ids);
+  expect(getHomeworkForClasses).toHaveBeenCalledWith(['class-4e']);
   expect(daysAgoUtc).toHaveBeenCalledWith(90);
 });
 
@@ -190,4 +199,55 @@ test('a failed reload keeps the figures under the error card', async () => {
   expect(await screen.findByText('connection lost')).toBeTruthy();
   expect(screen.getByText('KES 15,500.5')).toBeTruthy();
   expect(screen.getByText('Amani Otieno')).toBeTruthy();
+});
+
+describe('a line per learner about today', () => {
+  const markOn = (status: string, date: string): Attendance => ({
+    ...mark(amani.id, status),
+    date,
+  });
+  const overdue = withEmpty<Invoice>({
+    ...invoice(amani.id, 500),
+    total_amount: 1000,
+    due_date: '2024-03-11',
+  });
+  const dueOn = (id: string, due_date: string, class_id = 'class-4e') =>
+    ({ id, class_id, due_date }) as Homework;
+
+  test.each<[string, Parameters<typeof serve>[0], string | null]>([
+    ['absent today', { attendance: [markOn('absent', today)] }, 'Absent today'],
+    ['late today', { attendance: [markOn('late', today)] }, 'Late today'],
+    ['absent only yesterday', { attendance: [markOn('absent', '2024-03-11')] }, null],
+    [
+      'homework due tomorrow',
+      {
+        homework: [
+          dueOn('h1', '2024-03-13'),
+          dueOn('h2', '2024-03-13'),
+          dueOn('h3', '2024-03-14'),
+          dueOn('h4', '2024-03-13', 'class-other'),
+        ],
+      },
+      '2 homework due tomorrow',
+    ],
+    ['a fee balance overdue', { invoices: [overdue] }, 'Fee balance overdue'],
+    ['a balance due later', { invoices: [{ ...overdue, due_date: '2024-03-12' }] }, null],
+    [
+      'all three',
+      {
+        attendance: [markOn('present', today), markOn('absent', today)],
+        homework: [dueOn('h1', '2024-03-13')],
+        invoices: [overdue],
+      },
+      'Absent today · 1 homework due tomorrow · Fee balance overdue',
+    ],
+    ['nothing to know', { attendance: [markOn('present', today)], invoices: [] }, null],
+  ])('%s', async (_case, data, line) => {
+    serve({ children: [amani], attendance: [], invoices: [], ...data });
+    renderAs('parent', <ParentHomeScreen />);
+
+    await screen.findByText('Amani Otieno');
+    if (line) expect(screen.getByTestId('today-line')).toHaveTextContent(line);
+    else expect(screen.queryByTestId('today-line')).toBeNull();
+  });
 });

@@ -20,7 +20,8 @@ import { StatRow } from '../../ui/StatRow';
 import { initials, money } from '../../lib/format';
 import { Pill } from '../../ui/Pill';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { pupilFigures, overallFigures, type PupilFigures } from './home';
+import { pupilFigures, overallFigures, todayLine, type PupilFigures } from './home';
+import { todayUtc } from '../../lib/dates';
 import { fullName } from '../../lib/names';
 import { loadHome } from './loaders/loadHome';
 
@@ -29,6 +30,7 @@ export function ParentHomeScreen() {
   const userId = user?.id ?? '';
   const state = useAsyncData(() => loadHome(userId), [userId]);
   const record = state.data;
+  const today = todayUtc();
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
       <Header title="My Children" subtitle={`Welcome back, ${profileName || 'Parent'}`} />
@@ -45,6 +47,7 @@ export function ParentHomeScreen() {
               key={`${child.id}-${index}`}
               child={child}
               figures={pupilFigures(record, child.id)}
+              today={todayLine(child, record, today)}
             />
           ))}
         </>
@@ -69,7 +72,9 @@ function Summary({ figures, count }: { figures: PupilFigures; count: number }) {
   );
 }
 
-function PupilSummaryCard({ child, figures }: { child: LinkedPupil; figures: PupilFigures }) {
+type PupilSummaryCardProps = { child: LinkedPupil; figures: PupilFigures; today: string };
+
+function PupilSummaryCard({ child, figures, today }: PupilSummaryCardProps) {
   const classLine = `${child.classes?.name || 'Unassigned'} · Adm. ${child.admission_no ?? ''}`;
   return (
     <Card style={styles.card}>
@@ -91,6 +96,11 @@ function PupilSummaryCard({ child, figures }: { child: LinkedPupil; figures: Pup
         <CapsText color={colors.warning}>Fee balance</CapsText>
         <Text style={styles.feesValue}>{money(figures.balance)}</Text>
       </View>
+      {today ? (
+        <View style={styles.today} testID="today-line">
+          <Text style={styles.todayText}>{today}</Text>
+        </View>
+      ) : null}
     </Card>
   );
 }
@@ -120,4 +130,12 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   feesValue: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  today: {
+    backgroundColor: colors.warningBg,
+    borderLeftWidth: spacing.xs,
+    borderLeftColor: colors.warning,
+    borderRadius: radius.sm,
+    padding: spacing.md,
+  },
+  todayText: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
 });

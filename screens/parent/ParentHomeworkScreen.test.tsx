@@ -12,6 +12,10 @@ import { renderAs } from '../../testing/renderAs';
 jest.mock('../../api/homework');
 jest.mock('../../api/pupils');
 jest.mock('../../lib/links');
+jest.mock('../../lib/dates', () => ({
+  ...jest.requireActual('../../lib/dates'),
+  todayUtc: () => '2024-03-12',
+}));
 
 const emptyText = 'No homework has been published yet.';
 
@@ -22,6 +26,7 @@ function homework(overrides: Partial<Homework> & { id: string }): Homework {
     due_date: '2024-03-12',
     attachment_url: null,
     status: 'published',
+    class_id: 'class-4e',
     classes: { name: 'Grade 4 East', grade_level: '4', stream: 'East' },
     subjects: { name: 'Mathematics' },
     terms: { academic_year: '2024', term_number: 1 },
@@ -102,4 +107,60 @@ test('loading, a failure, and a failed reload over the old list', async () => {
 
   expect(await screen.findByText('column homework.status does not exist')).toBeTruthy();
   expect(screen.getByText('Fractions worksheet')).toBeTruthy();
+});
+
+describe('whose homework and when it is due', () => {
+  const baraka = student({
+    id: 'stu-baraka',
+    first_name: 'Baraka',
+    last_name: 'Otieno',
+    class_id: 'class-6e',
+    classes: { name: 'Grade 6 East', grade_level: '6' },
+  });
+
+  test.each([
+    ['today', '2024-03-12', 'Due today', 'warning'],
+    ['tomorrow', '2024-03-13', 'Due tomorrow', 'neutral'],
+    ['past', '2024-03-11', 'Past due', 'danger'],
+    ['in two days', '2024-03-14', null, null],
+    ['without a date', null, null, null],
+  ])('a homework due %s is marked %p', async (_case, due_date, text, tone) => {
+    jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
+    jest.mocked(getHomeworkForClasses).mockResolvedValue([homework({ id: 'h1', due_date })]);
+    renderAs('parent', <ParentHomeworkScreen />);
+
+    await screen.findByText('Fractions worksheet');
+    const marks = screen.queryAllByTestId(/^badge-/);
+    if (text) {
+      expect(marks).toHaveLength(1);
+      expect(screen.getByTestId(`badge-${tone}`)).toHaveTextContent(text);
+    } else {
+      expect(marks).toHaveLength(0);
+    }
+  });
+
+  test('each card names the learners of its class, and the order stays as delivered', async () => {
+    jest.mocked(getLinkedPupils).mockResolvedValue([amani, baraka, zawadi]);
+    jest
+      .mocked(getHomeworkForClasses)
+      .mockResolvedValue([
+        homework({ id: 'h1', title: 'Decimals', due_date: '2024-03-13', class_id: 'class-6e' }),
+        homework({ id: 'h2', title: 'Fractions', due_date: '2024-03-11' }),
+        homework({ id: 'h3', title: 'Elsewhere', class_id: 'class-x' }),
+      ]);
+    renderAs('parent', <ParentHomeworkScreen />);
+
+    await screen.findByText('Decimals');
+    expect(getHomeworkForClasses).toHaveBeenCalledWith(['class-4e', 'class-6e']);
+    const lines = screen
+      .getAllByText(/^(For |Decimals|Fractions|Elsewhere)/)
+      .map((node) => [node.props.children].flat().join(''));
+    expect(lines).toEqual([
+      'Decimals',
+      'For Baraka',
+      'Fractions',
+      'For Amani and Zawadi',
+      'Elsewhere',
+    ]);
+  });
 });

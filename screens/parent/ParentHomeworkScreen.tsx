@@ -21,13 +21,16 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { classTermLine } from './homework';
+import { classTermLine, dueMark, learnersLine } from './homework';
+import { Badge } from '../../ui/Badge';
+import { todayUtc } from '../../lib/dates';
 import { loadHomework } from './loaders/loadHomework';
 
 export function ParentHomeworkScreen() {
   const { user } = useAuth();
   const userId = user?.id ?? '';
   const state = useAsyncData(() => loadHomework(userId), [userId]);
+  const today = todayUtc();
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
       <Header title="Homework" subtitle="Published homework assigned to your children" />
@@ -37,22 +40,34 @@ export function ParentHomeworkScreen() {
         isEmpty={(data) => data.homework.length === 0}
       />
       {state.data?.homework.map((item) => (
-        <HomeworkCard key={item.id} homework={item} />
+        <HomeworkCard
+          key={item.id}
+          homework={item}
+          learners={learnersLine(item.class_id, state.data?.children ?? [])}
+          today={today}
+        />
       ))}
     </Screen>
   );
 }
 
-function HomeworkCard({ homework }: { homework: Homework }) {
+type HomeworkCardProps = { homework: Homework; learners: string; today: string };
+
+function HomeworkCard({ homework, learners, today }: HomeworkCardProps) {
   const attachment = homework.attachment_url;
+  const mark = dueMark(homework.due_date, today);
   return (
     <Card style={styles.card}>
       <Text style={styles.subject}>{homework.subjects?.name || 'General'}</Text>
       <Text style={styles.title}>{homework.title}</Text>
       <Text style={styles.muted}>{classTermLine(homework)}</Text>
       <Text style={styles.instructions}>{homework.instructions}</Text>
+      {learners ? <Text style={styles.learners}>{learners}</Text> : null}
       <View style={styles.footer}>
-        <Text style={styles.muted}>{`Due ${shortDate(homework.due_date)}`}</Text>
+        <View style={styles.due}>
+          <Text style={styles.muted}>{`Due ${shortDate(homework.due_date)}`}</Text>
+          {mark ? <Badge text={mark.text} tone={mark.tone} /> : null}
+        </View>
         {attachment ? (
           <Pressable
             accessibilityRole="button"
@@ -77,6 +92,8 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },
   instructions: { fontSize: fontSize.md, color: colors.text },
+  learners: { fontSize: fontSize.sm, fontWeight: '700', color: colors.navy },
+  due: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getLinkedPupils } from '../../api/pupils';
 import { getScores } from '../../api/results';
+import { getSchoolSettings } from '../../api/school';
+import { getTerms } from '../../api/terms';
+import type { Term } from '../../api/terms';
+import { shareDocument } from './shareDocument';
 import type { AssessmentScore, AssessmentSummary } from '../../api/results';
 import { amani, zawadi } from '../../testing/parentRows';
 import { ParentPerformanceScreen } from './ParentPerformanceScreen';
@@ -11,6 +15,9 @@ import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/pupils');
 jest.mock('../../api/results');
+jest.mock('../../api/terms');
+jest.mock('../../api/school');
+jest.mock('./shareDocument');
 
 const emptyText = 'No performance results have been recorded yet.';
 
@@ -37,7 +44,11 @@ function result(
   });
 }
 
-beforeEach(() => jest.resetAllMocks());
+beforeEach(() => {
+  jest.resetAllMocks();
+  // No dated terms: every result stands under "Other".
+  jest.mocked(getTerms).mockResolvedValue([]);
+});
 
 test('shows each result of a learner with its percentage and raw score', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([amani, zawadi]);
@@ -131,4 +142,107 @@ test('each result shows its stored performance level, and nothing where none is 
   expect(await screen.findByText('EE · Exceeding expectations')).toBeOnTheScreen();
   expect(screen.getByText('Pass')).toBeOnTheScreen();
   expect(screen.queryAllByText(/expectations/)).toHaveLength(1);
+});
+
+describe('results by term', () => {
+  const term = (id: string, n: number, start: string, end: string): Term => ({
+    id,
+    academic_year: '2024',
+    term_number: n,
+    start_date: start,
+    end_date: end,
+  });
+  const terms = [
+    term('t1', 1, '2024-01-08', '2024-04-05'),
+    term('t2', 2, '2024-04-29', '2024-08-02'),
+  ];
+
+  function serve() {
+    jest.mocked(getLinkedPupils).mockResolvedValue([amani, zawadi]);
+    jest.mocked(getTerms).mockResolvedValue(terms);
+    jest.mocked(getScores).mockResolvedValue([
+      result('r1', 45, { name: 'CAT 1', assessment_date: '2024-03-05' }),
+      result('r2', 30, { name: 'Holiday test', assessment_date: '2024-08-20' }),
+      result('r3', 20, { name: 'CAT 2', assessment_date: '2024-05-10' }),
+      result('r4', 35, { name: 'Mid-term', assessment_date: '2024-06-10' }),
+      {
+        ...result('r5', 10, { name: 'CAT 1', assessment_date: '2024-03-05' }),
+        student_id: zawadi.id,
+      },
+    ]);
+  }
+
+  const groupsShown = () =>
+    screen.getAllByRole('header').map((node) => [node.props.children].flat().join(''));
+  const linesOf = (key: string) =>
+    within(screen.getAllByTestId(`term-${key}`)[0])
+      .getAllByText(/ · /)
+      .map((node) => [node.props.children].flat().join(''));
+
+  test.each<[string, Term[], string[]]>([
+    [
+      'dated terms, the latest first and "Other" last',
+      terms,
+      ['Term 2 2024', 'Term 1 2024', 'Other', 'Term 1 2024'],
+    ],
+    ['no dated terms', [], ['Other', 'Other']],
+  ])('groups each learner\u2019s results by term: %s', async (_case, shownTerms, groups) => {
+    serve();
+    jest.mocked(getTerms).mockResolvedValue(shownTerms);
+    renderAs('parent', <ParentPerformanceScreen />);
+
+    await screen.findByText('Amani Otieno');
+    expect(groupsShown().filter((text) => text !== 'Exams & Results')).toEqual(groups);
+  });
+
+  test('each term lists its results in order with its average, and only terms offer a report', async () => {
+    serve();
+    renderAs('parent', <ParentPerformanceScreen />);
+
+    await screen.findByText('Amani Otieno');
+    expect(linesOf('t2')).toEqual(['CAT 2 · 10 May 2024', 'Mid-term · 10 Jun 2024']);
+    // 20/50 and 35/50: 40% and 70%.
+    expect(within(screen.getAllByTestId('term-t2')[0]).getByText('Average 55%')).toBeTruthy();
+    expect(within(screen.getAllByTestId('term-t1')[0]).getByText('Average 90%')).toBeTruthy();
+    expect(within(screen.getAllByTestId('term-t1')[1]).getByText('Average 20%')).toBeTruthy();
+    expect(within(screen.getByTestId('term-other')).getByText('Average 60%')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('term-other')).queryByRole('button', { name: 'Report' }),
+    ).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Report' })).toHaveLength(3);
+  });
+
+  test('"Report" reads the school and hands the term\u2019s report card to the share path', async () => {
+    serve();
+    jest.mocked(getSchoolSettings).mockResolvedValue({ name: 'Orlenda', phone: '020 1' });
+    jest.mocked(shareDocument).mockResolvedValue();
+    renderAs('parent', <ParentPerformanceScreen />);
+    await screen.findByText('Amani Otieno');
+
+    const report = within(screen.getAllByTestId('term-t2')[0]).getByRole('button', {
+      name: 'Report',
+    });
+    await act(async () => fireEvent.press(report));
+
+    expect(getSchoolSettings).toHaveBeenCalledTimes(1);
+    const printable = jest.mocked(shareDocument).mock.calls[0][0];
+    expect(printable.fileName).toBe('Report-Amani_Otieno-Term_2_2024.pdf');
+    const markup = printable.markup(null);
+    expect(markup).toContain('Tel: 020 1');
+    expect(markup).toContain('CAT 2 · 10 May 2024');
+    expect(markup).not.toContain('CAT 1');
+    expect(markup).toContain('Term average: 55%');
+  });
+
+  test('a report that cannot be made says so under its button', async () => {
+    serve();
+    jest.mocked(getSchoolSettings).mockRejectedValue(new Error('TypeError: Failed to fetch'));
+    renderAs('parent', <ParentPerformanceScreen />);
+    await screen.findByText('Amani Otieno');
+
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Report' })[0]));
+
+    expect(screen.getByRole('alert')).toHaveTextContent('TypeError: Failed to fetch');
+    expect(shareDocument).not.toHaveBeenCalled();
+  });
 });

@@ -1,9 +1,10 @@
+import FileText from 'lucide-react-native/icons/file-text';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LinkedPupil } from '../../api/pupils';
 import type { AssessmentScore } from '../../api/results';
 import { useAuth } from '../../session/auth';
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
+import { borderWidth, colors, fontSize, radius, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -14,6 +15,11 @@ import { rowsOfPupil } from './figures';
 import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
 import { fullName } from '../../lib/names';
 import { loadResults } from './loaders/loadResults';
+import { getSchoolSettings } from '../../api/school';
+import { reportFailedText, reportPrintable } from './reportDocument';
+import { ShareDocumentButton } from './ShareDocumentButton';
+import { shareDocument } from './shareDocument';
+import { groupByTerm, type TermGroup } from './terms';
 
 export function ParentPerformanceScreen() {
   const { user } = useAuth();
@@ -31,22 +37,54 @@ export function ParentPerformanceScreen() {
       {record?.children.map((child, index) => {
         const results = rowsOfPupil(record.scores, child.id);
         return results.length > 0 ? (
-          <PupilResults key={`${child.id}-${index}`} child={child} results={results} />
+          <PupilResults
+            key={`${child.id}-${index}`}
+            child={child}
+            groups={groupByTerm(results, record.terms)}
+          />
         ) : null;
       })}
     </Screen>
   );
 }
 
-function PupilResults({ child, results }: { child: LinkedPupil; results: AssessmentScore[] }) {
+type PupilResultsProps = { child: LinkedPupil; groups: TermGroup<AssessmentScore>[] };
+
+function PupilResults({ child, groups }: PupilResultsProps) {
   return (
     <Card>
       <Text style={styles.name}>{fullName(child)}</Text>
-      {results.map((result) => (
-        <ResultLine key={result.id} result={result} />
+      {groups.map((group) => (
+        <View key={group.key} style={styles.term} testID={`term-${group.key}`}>
+          <View style={styles.termHead}>
+            <Text style={styles.termLabel} accessibilityRole="header">
+              {group.label}
+            </Text>
+            <Text style={styles.termAverage}>{`Average ${group.average}%`}</Text>
+          </View>
+          {group.results.map((result) => (
+            <ResultLine key={result.id} result={result} />
+          ))}
+          {group.term ? (
+            <View style={styles.report}>
+              <ShareDocumentButton
+                label="Report"
+                icon={FileText}
+                failedText={reportFailedText}
+                share={() => shareReport(child, group)}
+              />
+            </View>
+          ) : null}
+        </View>
       ))}
     </Card>
   );
+}
+
+// The school's details are needed only on paper, so they are read when the report is made.
+async function shareReport(learner: LinkedPupil, group: TermGroup<AssessmentScore>) {
+  const school = await getSchoolSettings();
+  await shareDocument(reportPrintable({ school, learner, group }));
 }
 
 function ResultLine({ result }: { result: AssessmentScore }) {
@@ -72,6 +110,20 @@ function ResultLine({ result }: { result: AssessmentScore }) {
 
 const styles = StyleSheet.create({
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
+  term: { marginTop: spacing.lg },
+  report: { marginTop: spacing.md },
+  termHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    backgroundColor: colors.skyBg,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  termLabel: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
+  termAverage: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
   line: {
     flexDirection: 'row',
     gap: spacing.md,

@@ -21,6 +21,7 @@ import { Screen } from '../../ui/Screen';
 import { money, shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
+import { receiptBalance } from '../../lib/receiptBalance';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 import { ReceiptRow } from './ReceiptRow';
 import { ShareReceiptButton } from './ShareReceiptButton';
@@ -94,10 +95,11 @@ function TopBar({ title, onClose }: { title: string; onClose: () => void }) {
 }
 
 function ReceiptBody({ receipt }: { receipt: Receipt }) {
-  const { payment, invoice, student } = receipt;
+  const { payment, student } = receipt;
   const school = receipt.school ?? {};
   const name = schoolName(school);
   const address = schoolAddressLine(school);
+  const balance = receiptBalance(receipt);
   return (
     <>
       <View style={styles.letterhead}>
@@ -124,8 +126,8 @@ function ReceiptBody({ receipt }: { receipt: Receipt }) {
         <Text style={styles.paidValue}>{money(payment.amount)}</Text>
       </View>
       <View style={styles.balance}>
-        <Text style={styles.balanceLabel}>Balance after payment</Text>
-        <Text style={styles.balanceValue}>{money(invoice?.balance)}</Text>
+        <Text style={styles.balanceLabel}>{balance.label}</Text>
+        <Text style={styles.balanceValue}>{money(balance.amount)}</Text>
       </View>
       <Text style={styles.thanks}>{`Thank you - ${name}`}</Text>
       <ShareReceiptButton receipt={receipt} />

@@ -28,3 +28,9 @@ export function rowsOfPupil<T extends { student_id?: string | null }>(
 export function byId<T extends { id: string }>(rows: readonly T[]): Map<string, T> {
   return new Map(rows.map((row) => [row.id, row]));
 }
+
+// Each id once, where it first occurs: a pupil linked twice is still one learner.
+export function uniqueById<T extends { id: string }>(rows: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => !seen.has(row.id) && (seen.add(row.id), true));
+}

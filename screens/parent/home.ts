@@ -1,6 +1,8 @@
 import { attendanceRate, type AttendanceMark } from './attendance';
 import { rowsOfPupil, sumOf, type NumericColumn } from './figures';
 import { scoreAverage, type ScoredResult } from './results';
+import { addDaysUtc } from './dayCount';
+import { isOverdue, type StatementInvoice } from './statement';
 
 export type HomeRecord = {
   attendance: readonly (AttendanceMark & { student_id?: string | null })[];
@@ -24,4 +26,42 @@ export function pupilFigures(record: HomeRecord, studentId: string): PupilFigure
     invoices: rowsOfPupil(record.invoices, studentId),
     scores: rowsOfPupil(record.scores, studentId),
   });
+}
+
+export type TodayRecord = {
+  attendance: readonly {
+    student_id?: string | null;
+    status?: string | null;
+    date?: string | null;
+  }[];
+  invoices: readonly StatementInvoice[];
+  homework: readonly { class_id?: string | null; due_date?: string | null }[];
+};
+
+/**
+ * What a parent should know today about one learner, as one line: absent or late today, how
+ * much homework is due tomorrow, a fee balance overdue. Empty when there is nothing.
+ */
+export function todayLine(
+  child: { id: string; class_id?: string | null },
+  record: TodayRecord,
+  today: string,
+): string {
+  const marks = rowsOfPupil(record.attendance, child.id)
+    .filter((row) => row.date === today)
+    .map((row) => row.status);
+  const tomorrow = addDaysUtc(today, 1);
+  const dueTomorrow = child.class_id
+    ? record.homework.filter(
+        (item) => item.class_id === child.class_id && item.due_date?.slice(0, 10) === tomorrow,
+      ).length
+    : 0;
+  const parts = [
+    marks.includes('absent') ? 'Absent today' : marks.includes('late') ? 'Late today' : '',
+    dueTomorrow > 0 ? `${dueTomorrow} homework due tomorrow` : '',
+    rowsOfPupil(record.invoices, child.id).some((invoice) => isOverdue(invoice, today))
+      ? 'Fee balance overdue'
+      : '',
+  ];
+  return parts.filter(Boolean).join(' · ');
 }

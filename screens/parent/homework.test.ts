@@ -1,4 +1,4 @@
-import { classIdsOf, classTermLine } from './homework';
+import { classIdsOf, classTermLine, dueMark, learnersLine } from './homework';
 
 test('each class is sent once, empty classes left out', () => {
   const children = [
@@ -23,4 +23,43 @@ test.each([
   ],
 ])('%j reads %p', (homework, line) => {
   expect(classTermLine(homework)).toBe(line);
+});
+
+describe('dueMark', () => {
+  test.each([
+    ['2026-12-24', { text: 'Due today', tone: 'warning' }],
+    ['2026-12-25', { text: 'Due tomorrow', tone: 'neutral' }],
+    ['2026-12-23', { text: 'Past due', tone: 'danger' }],
+    ['2025-01-01', { text: 'Past due', tone: 'danger' }],
+    ['2026-12-26', null],
+    [null, null],
+    ['', null],
+  ])('due %p is marked %j on 24 Dec 2026', (due, mark) => {
+    expect(dueMark(due, '2026-12-24')).toEqual(mark);
+  });
+
+  test('tomorrow runs over the month and year end', () => {
+    expect(dueMark('2027-01-01', '2026-12-31')).toEqual({ text: 'Due tomorrow', tone: 'neutral' });
+    expect(dueMark('2028-02-29', '2028-02-28')?.text).toBe('Due tomorrow');
+  });
+});
+
+describe('learnersLine', () => {
+  const children = [
+    { first_name: 'Amani', class_id: 'c1' },
+    { first_name: 'Baraka', class_id: 'c2' },
+    { first_name: 'Zawadi', class_id: 'c1' },
+    { first_name: 'Amani', class_id: 'c1' },
+    { first_name: 'Neema', class_id: 'c1' },
+    { first_name: null, last_name: 'Otieno', class_id: 'c3' },
+  ];
+  test.each([
+    ['c2', 'For Baraka'],
+    ['c1', 'For Amani, Zawadi and Neema'],
+    ['c3', 'For Otieno'],
+    ['c9', ''],
+    [null, ''],
+  ])('class %p: %p', (classId, line) => {
+    expect(learnersLine(classId, children)).toBe(line);
+  });
 });

@@ -1,3 +1,6 @@
+import type { BadgeTone } from '../../ui/Badge';
+import { addDaysUtc } from './dayCount';
+
 // Each class once, in the order the learners come, without empty ones.
 export function classIdsOf(children: readonly { class_id?: string | null }[]): string[] {
   const ids = children.map((child) => child.class_id).filter((id): id is string => !!id);
@@ -12,4 +15,37 @@ export function classTermLine(homework: {
   const term = homework.terms?.term_number ?? '-';
   const year = homework.terms?.academic_year ?? '';
   return `${className} · Term ${term} ${year}`;
+}
+
+export type DueMark = { text: string; tone: BadgeTone };
+
+/** "Due today", "Due tomorrow" or "Past due" beside the due date; null for any other day. */
+export function dueMark(dueDate: string | null | undefined, today: string): DueMark | null {
+  const due = dueDate?.slice(0, 10);
+  if (!due) return null;
+  if (due < today) return { text: 'Past due', tone: 'danger' };
+  if (due === today) return { text: 'Due today', tone: 'warning' };
+  if (due === addDaysUtc(today, 1)) return { text: 'Due tomorrow', tone: 'neutral' };
+  return null;
+}
+
+type Learner = { first_name?: string | null; last_name?: string | null; class_id?: string | null };
+
+/**
+ * Whose homework it is: the first names of the learners in the homework's class, each once,
+ * in the order the learners come ("For Amani and Baraka"); empty when none is in that class.
+ */
+export function learnersLine(classId: string | null | undefined, children: readonly Learner[]) {
+  if (!classId) return '';
+  const names = [
+    ...new Set(
+      children
+        .filter((child) => child.class_id === classId)
+        .map((child) => child.first_name || child.last_name || '')
+        .filter(Boolean),
+    ),
+  ];
+  if (names.length === 0) return '';
+  const last = names.pop();
+  return `For ${names.length ? `${names.join(', ')} and ${last}` : last}`;
 }

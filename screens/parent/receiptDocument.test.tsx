@@ -54,6 +54,17 @@ describe('receipt document', () => {
     ['no school settings stored', receipt({ school: withEmpty<SchoolSettings>({ name: null }) })],
     ['a town without a box', receipt({ school: { name: 'Orlenda', town: 'Nairobi' } })],
     ['an unreadable learner', receipt({ student: null })],
+    ['payments on the invoice that could not be read', receipt({ invoicePayments: null })],
+    [
+      'an older payment of an invoice with several payments',
+      receipt({
+        invoice: { ...receipt().invoice, total_amount: 1000, balance: 0 },
+        invoicePayments: [
+          ...(receipt().invoicePayments ?? []),
+          { id: 'later', amount: 750, paid_on: '2024-04-15', created_at: '2024-04-15T08:00:00Z' },
+        ],
+      }),
+    ],
     [
       'a payment without method or reference',
       receipt({

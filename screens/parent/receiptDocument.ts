@@ -8,12 +8,13 @@ import {
   radius,
   spacing,
   white,
-  wideTracking,
 } from '../../ui/theme';
 import { money, shortDate } from '../../lib/format';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
-import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
+import { receiptBalance } from '../../lib/receiptBalance';
 import { fullName } from '../../lib/names';
+import { letterheadCss, letterheadMarkup } from './letterhead';
+import { escapeHtml, printablePage, safeFileName, type Printable } from './printable';
 
 // The printable receipt: the same lines as the receipt sheet, built from the same text helpers,
 // so a shared or printed copy can never say something the sheet does not.
@@ -27,6 +28,7 @@ export type ReceiptDocument = {
   phoneLine: string;
   rows: ReceiptDocumentRow[];
   amountPaid: string;
+  balanceLabel: string;
   balanceAfter: string;
   closingLine: string;
 };
@@ -34,10 +36,11 @@ export type ReceiptDocument = {
 export const officialReceiptBadge = 'Official Receipt';
 
 export function receiptDocument(receipt: Receipt): ReceiptDocument {
-  const { payment, invoice, student } = receipt;
+  const { payment, student } = receipt;
   const school = receipt.school ?? {};
   const name = schoolName(school);
   const number = receiptNo(payment);
+  const balance = receiptBalance(receipt);
   return {
     receiptNumber: number,
     schoolName: name,
@@ -52,47 +55,21 @@ export function receiptDocument(receipt: Receipt): ReceiptDocument {
       { label: 'Method', value: receiptMethodText(payment), strong: false },
     ],
     amountPaid: money(payment.amount),
-    balanceAfter: money(invoice?.balance),
+    balanceLabel: balance.label,
+    balanceAfter: money(balance.amount),
     closingLine: `Thank you - ${name}`,
   };
 }
 
 // Receipt numbers are "RCT-<year>-<digits>"; anything else is kept out of the file name anyway.
 export function receiptFileName(receipt: Receipt): string {
-  return `${receiptNo(receipt.payment).replace(/[^A-Za-z0-9-]/g, '_')}.pdf`;
-}
-
-const entities: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => entities[character]);
+  return safeFileName(receiptNo(receipt.payment));
 }
 
 const pageWidth = 560;
 
 // Every rule is scoped to the receipt's own class so the markup can sit inside another page.
-export const receiptCss = `
-.receipt-doc { font-family: -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
-  color: ${colors.text}; background: ${white}; max-width: ${pageWidth}px; margin: 0 auto;
-  padding: ${spacing.xl}px; box-sizing: border-box; }
-.receipt-doc * { box-sizing: border-box; }
-.receipt-doc .letterhead { text-align: center; margin-bottom: ${spacing.lg}px; }
-.receipt-doc .logo-box { display: inline-flex; align-items: center; justify-content: center;
-  width: ${receiptLogoBoxSize}px; height: ${receiptLogoBoxSize}px; background: ${white}; border: ${borderWidth}px solid ${colors.border};
-  border-radius: ${radius.md}px; }
-.receipt-doc .logo-box img { width: ${receiptLogoSize}px; height: ${receiptLogoSize}px; object-fit: contain; }
-.receipt-doc .school-name { font-size: ${fontSize.lg}px; font-weight: 700; margin: ${spacing.xs}px 0 0; }
-.receipt-doc .school-line { font-size: ${fontSize.sm}px; color: ${colors.muted}; margin: ${spacing.xs}px 0 0; }
-.receipt-doc .badge { display: inline-block; margin-top: ${spacing.sm}px;
-  padding: ${spacing.xs}px ${spacing.md}px; border-radius: ${radius.pill}px;
-  background: ${colors.skyBg}; color: ${colors.navy}; font-size: ${fontSize.xs}px;
-  font-weight: 700; letter-spacing: ${wideTracking}px; text-transform: uppercase; }
+export const receiptCss = `${letterheadCss('receipt-doc', pageWidth)}
 .receipt-doc table { width: 100%; border-collapse: collapse; margin-bottom: ${spacing.lg}px; }
 .receipt-doc td { font-size: ${fontSize.md}px; padding: ${spacing.sm}px 0;
   border-bottom: ${borderWidth}px solid ${colors.border}; vertical-align: top; }
@@ -116,9 +93,12 @@ export function receiptMarkup(receipt: Receipt, logoSrc?: string | null): string
   const doc = receiptDocument(receipt);
   const line = (className: string, text: string) =>
     text ? `<p class="${className}">${escapeHtml(text)}</p>` : '';
-  const logo = logoSrc
-    ? `<div class="logo-box"><img src="${escapeHtml(logoSrc)}" alt="${escapeHtml(`${doc.schoolName} logo`)}"></div>`
-    : '';
+  const letterhead = {
+    schoolName: doc.schoolName,
+    addressLine: doc.addressLine,
+    phoneLine: doc.phoneLine,
+    badge: officialReceiptBadge,
+  };
   const rows = doc.rows
     .map(
       (row) =>
@@ -128,30 +108,29 @@ export function receiptMarkup(receipt: Receipt, logoSrc?: string | null): string
     .join('');
   return [
     '<div class="receipt-doc">',
-    '<div class="letterhead">',
-    logo,
-    `<h1 class="school-name">${escapeHtml(doc.schoolName)}</h1>`,
-    line('school-line', doc.addressLine),
-    line('school-line', doc.phoneLine),
-    `<span class="badge">${escapeHtml(officialReceiptBadge)}</span>`,
-    '</div>',
+    letterheadMarkup(letterhead, logoSrc ?? null),
     `<table>${rows}</table>`,
     '<div class="box paid"><div class="box-label">Amount paid</div>',
     `<div class="box-value">${escapeHtml(doc.amountPaid)}</div></div>`,
-    '<div class="box balance"><div class="box-label">Balance after payment</div>',
+    `<div class="box balance"><div class="box-label">${escapeHtml(doc.balanceLabel)}</div>`,
     `<div class="box-value">${escapeHtml(doc.balanceAfter)}</div></div>`,
     line('closing', doc.closingLine),
     '</div>',
   ].join('');
 }
 
+export function receiptPrintable(receipt: Receipt): Printable {
+  return {
+    kind: 'receipt',
+    title: `Receipt ${receiptNo(receipt.payment)}`,
+    fileName: receiptFileName(receipt),
+    dialogTitle: 'Share receipt',
+    css: receiptCss,
+    markup: (logoSrc) => receiptMarkup(receipt, logoSrc),
+  };
+}
+
 /** A whole page for the PDF renderer. */
-export function receiptHtml(receipt: Receipt, logoSrc?: string | null): string {
-  const title = escapeHtml(`Receipt ${receiptNo(receipt.payment)}`);
-  return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${title}</title><style>body { margin: 0; } ${receiptCss}</style></head>` +
-    `<body>${receiptMarkup(receipt, logoSrc)}</body></html>`
-  );
+export function receiptHtml(receipt: Receipt, logoSrc: string | null = null): string {
+  return printablePage(receiptPrintable(receipt), logoSrc);
 }

@@ -8,5 +8,5 @@ export async function loadFees(userId: string) {
   const [children, school] = await sideBySide([getLinkedPupils(userId), getSchoolSettings()]);
   const invoices = await getInvoices(children.map((child) => child.id));
   const payments = await getPayments(invoices.map((invoice) => invoice.id));
-  return { children, invoices, payments, paybill: school.mpesa_paybill ?? null };
+  return { children, invoices, payments, school, paybill: school.mpesa_paybill ?? null };
 }

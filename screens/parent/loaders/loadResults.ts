@@ -1,8 +1,11 @@
 import { getLinkedPupils } from '../../../api/pupils';
+import { sideBySide } from '../../../api/request';
 import { getScores } from '../../../api/results';
+import { getTerms } from '../../../api/terms';
 
 export async function loadResults(userId: string) {
-  const children = await getLinkedPupils(userId);
+  // The terms do not depend on the learners, so they are read beside them.
+  const [children, terms] = await sideBySide([getLinkedPupils(userId), getTerms()]);
   const scores = await getScores(children.map((child) => child.id));
-  return { children, scores };
+  return { children, scores, terms };
 }

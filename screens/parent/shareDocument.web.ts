@@ -1,45 +1,49 @@
-import type { Receipt } from '../../api/fees';
 import { white } from '../../ui/theme';
-import { receiptCss, receiptMarkup } from './receiptDocument';
+import type { Printable } from './printable';
 
 const crest = require('../../assets/school-logo.jpg');
 
-const printRootId = 'receipt-print-root';
-const printStyleId = 'receipt-print-style';
-
-// The receipt sits in the page only for printing: hidden on screen, and in print the only thing
-// shown, so nothing of the portal (sheet, backdrop, tab bar) reaches the paper.
-const printOnlyCss = `
-#${printRootId} { display: none; }
+// The document sits in the page only for printing: hidden on screen, and in print the only
+// thing shown, so nothing of the portal (sheet, backdrop, tab bar) reaches the paper.
+const printOnlyCss = (rootId: string) => `
+#${rootId} { display: none; }
 @media print {
   html, body { height: auto !important; overflow: visible !important; background: ${white} !important; }
-  body > *:not(#${printRootId}) { display: none !important; }
-  #${printRootId} { display: block; }
+  body > *:not(#${rootId}) { display: none !important; }
+  #${rootId} { display: block; }
 }
 `;
 
-// On the web: the browser's print dialog, from which the receipt can also be saved as a PDF.
-export async function shareReceipt(receipt: Receipt): Promise<void> {
+// Every print view this page may hold; a new one replaces whichever came before.
+const shown = new Set<string>();
+
+// On the web: the browser's print dialog, from which the document can also be saved as a PDF.
+export async function shareDocument(doc: Printable): Promise<void> {
   if (typeof window.print !== 'function') {
     throw new Error('Printing is not available in this browser');
   }
-  removePrintView();
+  removePrintViews();
+  const rootId = `${doc.kind}-print-root`;
   const style = document.createElement('style');
-  style.id = printStyleId;
-  style.textContent = receiptCss + printOnlyCss;
+  style.id = `${doc.kind}-print-style`;
+  style.textContent = doc.css + printOnlyCss(rootId);
   const root = document.createElement('div');
-  root.id = printRootId;
-  root.innerHTML = receiptMarkup(receipt, logoUrl());
+  root.id = rootId;
+  root.innerHTML = doc.markup(logoUrl());
   document.head.appendChild(style);
   document.body.appendChild(root);
+  shown.add(doc.kind);
   await imagesLoaded(root);
-  window.addEventListener('afterprint', removePrintView, { once: true });
+  window.addEventListener('afterprint', removePrintViews, { once: true });
   window.print();
 }
 
-function removePrintView() {
-  document.getElementById(printRootId)?.remove();
-  document.getElementById(printStyleId)?.remove();
+function removePrintViews() {
+  for (const kind of shown) {
+    document.getElementById(`${kind}-print-root`)?.remove();
+    document.getElementById(`${kind}-print-style`)?.remove();
+  }
+  shown.clear();
 }
 
 // The web build hands an image over as its address and size, so no asset loader is needed.

@@ -1,0 +1,85 @@
+import FileText from 'lucide-react-native/icons/file-text';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
+import { Badge } from '../../ui/Badge';
+import { Card } from '../../ui/Card';
+import { fullName } from '../../lib/names';
+import { ShareDocumentButton } from './ShareDocumentButton';
+import { shareDocument } from './shareDocument';
+import { invoiceLines, type InvoiceLine } from './statement';
+import { statementPrintable, type StatementInput } from './statementDocument';
+import { rowsOfPupil } from './figures';
+
+export const statementFailedText = 'Unable to share statement';
+
+// One learner's invoices, newest first, with where each stands, and the statement to keep.
+export function LearnerInvoicesCard({ statement }: { statement: StatementInput }) {
+  const lines = invoiceLines(
+    rowsOfPupil(statement.invoices, statement.learner.id),
+    statement.today,
+  );
+  const name = fullName(statement.learner);
+  return (
+    <Card style={styles.card} testID={`learner-invoices-${statement.learner.id}`}>
+      <Text style={styles.name} accessibilityRole="header">
+        {name}
+      </Text>
+      {lines.length === 0 ? <Text style={styles.muted}>No invoices yet.</Text> : null}
+      {lines.map((line) => (
+        <InvoiceRow key={line.id} line={line} />
+      ))}
+      <ShareDocumentButton
+        label="Statement"
+        icon={FileText}
+        failedText={statementFailedText}
+        share={() => shareDocument(statementPrintable(statement))}
+      />
+    </Card>
+  );
+}
+
+function InvoiceRow({ line }: { line: InvoiceLine }) {
+  return (
+    <View style={styles.row} testID={`invoice-${line.id}`}>
+      <View style={styles.top}>
+        <Text style={styles.title}>{line.title}</Text>
+        <Badge text={line.status.text} tone={line.status.tone} />
+      </View>
+      <View style={styles.figures}>
+        <Figure label="Amount" value={line.amount} />
+        <Figure label="Paid" value={line.paid} />
+        <Figure label="Balance" value={line.balance} />
+      </View>
+      <Text style={styles.muted}>
+        {line.due === 'No due date' ? line.due : `Due date ${line.due}`}
+      </Text>
+    </View>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.muted}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  row: {
+    gap: spacing.xs,
+    paddingTop: spacing.md,
+    borderTopWidth: borderWidth,
+    borderTopColor: colors.border,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  title: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  figure: { minWidth: 90, gap: 2 },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  value: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+});

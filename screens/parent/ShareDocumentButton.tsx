@@ -1,0 +1,41 @@
+import type { LucideIcon } from 'lucide-react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, spacing } from '../../ui/theme';
+import { FilledButton } from '../../ui/FilledButton';
+import { useSaveAction } from '../../ui/useSaveAction';
+
+export type ShareDocumentButtonProps = {
+  label: string;
+  icon: LucideIcon;
+  // Shown when the platform fails without saying why.
+  failedText: string;
+  share: () => Promise<void>;
+};
+
+// Hands a document to the share sheet or the print dialog; one at a time, and a failure is
+// said under the button.
+export function ShareDocumentButton({ label, icon, failedText, share }: ShareDocumentButtonProps) {
+  const { saving, error, run } = useSaveAction(failedText);
+  return (
+    <View style={styles.block}>
+      <FilledButton
+        label={label}
+        icon={icon}
+        disabled={saving}
+        busy={saving}
+        onPress={() => run(share)}
+      />
+      {error ? (
+        <Text style={styles.failure} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: spacing.sm },
+  failure: { color: colors.danger, fontSize: fontSize.sm, textAlign: 'center' },
+});

@@ -1,0 +1,162 @@
+// What each invoice is for and where it stands, and a learner's fee statement.
+import type { BadgeTone } from '../../ui/Badge';
+import { money, shortDate } from '../../lib/format';
+import { cents } from '../../lib/receiptBalance';
+import { LOCALE } from '../../lib/school';
+import { receiptMethodText } from './fees';
+import { rowsOfPupil, type NumericColumn } from './figures';
+
+export type StatementInvoice = {
+  id: string;
+  student_id?: string | null;
+  total_amount?: NumericColumn;
+  balance?: NumericColumn;
+  due_date?: string | null;
+  notes?: string | null;
+  created_at?: string | null;
+};
+
+export type StatementPayment = {
+  id: string;
+  invoice_id?: string | null;
+  amount?: NumericColumn;
+  method?: string | null;
+  reference?: string | null;
+  paid_on?: string | null;
+};
+
+export type InvoiceStatus = { text: string; tone: BadgeTone };
+
+// Calendar dates are days, not instants: shown in UTC so that no zone moves them.
+const dayMonthFormat = new Intl.DateTimeFormat(LOCALE, {
+  day: 'numeric',
+  month: 'short',
+  timeZone: 'UTC',
+});
+
+/** "15 Jan" for "2027-01-15"; empty for a text that is no date. */
+export function dayMonth(date: string): string {
+  const instant = new Date(`${date.slice(0, 10)}T00:00:00Z`);
+  if (Number.isNaN(instant.getTime())) return '';
+  const parts = dayMonthFormat.formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')} ${part('month')}`;
+}
+
+/**
+ * Paid once nothing is owed; overdue when something is owed after the due date; otherwise part
+ * paid, or due on its date. An invoice with nothing paid and no due date is just unpaid.
+ * `today` is a "YYYY-MM-DD" date.
+ */
+export function invoiceStatus(invoice: StatementInvoice, today: string): InvoiceStatus {
+  const owed = cents(invoice.balance);
+  if (!(owed > 0)) return { text: 'Paid', tone: 'success' };
+  const due = invoice.due_date?.slice(0, 10) ?? '';
+  if (due && due < today) return { text: 'Overdue', tone: 'danger' };
+  if (owed < cents(invoice.total_amount)) return { text: 'Part paid', tone: 'warning' };
+  const day = due ? dayMonth(due) : '';
+  return day ? { text: `Due ${day}`, tone: 'neutral' } : { text: 'Unpaid', tone: 'neutral' };
+}
+
+export function isOverdue(invoice: StatementInvoice, today: string): boolean {
+  return invoiceStatus(invoice, today).text === 'Overdue';
+}
+
+/** What the invoice is for: its notes as stored, or "Invoice" and its date. */
+export function invoiceTitle(invoice: StatementInvoice): string {
+  return invoice.notes?.trim() ? invoice.notes : `Invoice ${shortDate(invoice.created_at)}`;
+}
+
+export type InvoiceLine = {
+  id: string;
+  title: string;
+  amount: string;
+  paid: string;
+  balance: string;
+  due: string;
+  status: InvoiceStatus;
+};
+
+// The learner's invoices in the order they arrive (newest first), each as the list shows it.
+export function invoiceLines(invoices: readonly StatementInvoice[], today: string): InvoiceLine[] {
+  return invoices.map((invoice) => ({
+    id: invoice.id,
+    title: invoiceTitle(invoice),
+    amount: money(invoice.total_amount),
+    paid: money((cents(invoice.total_amount) - cents(invoice.balance)) / 100),
+    balance: money(invoice.balance),
+    due: invoice.due_date ? shortDate(invoice.due_date) : 'No due date',
+    status: invoiceStatus(invoice, today),
+  }));
+}
+
+export type StatementEntry = {
+  date: string;
+  item: string;
+  charge: string;
+  payment: string;
+  balance: string;
+};
+
+export type LearnerStatement = { entries: StatementEntry[]; totalOwed: number };
+
+type Dated = {
+  day: string;
+  kind: 0 | 1;
+  index: number;
+  charge: number;
+  paid: number;
+  item: string;
+};
+
+/**
+ * Every invoice and payment of the learner in date order, each with the balance after it: an
+ * invoice on its issue day, a payment on its payment day; on one day invoices come first. Undated
+ * entries go last. The total owed is the sum of the invoices' stored balances.
+ */
+export function learnerStatement(
+  studentId: string,
+  invoices: readonly StatementInvoice[],
+  payments: readonly StatementPayment[],
+): LearnerStatement {
+  const own = rowsOfPupil(invoices, studentId);
+  const ownIds = new Set(own.map((invoice) => invoice.id));
+  const undated = '9999-12-31';
+  const dated: Dated[] = [
+    ...own.map((invoice, index) => ({
+      day: invoice.created_at?.slice(0, 10) || undated,
+      kind: 0 as const,
+      index,
+      charge: cents(invoice.total_amount),
+      paid: 0,
+      item: invoiceTitle(invoice),
+    })),
+    ...payments
+      .filter((payment) => !!payment.invoice_id && ownIds.has(payment.invoice_id))
+      .map((payment, index) => ({
+        day: payment.paid_on?.slice(0, 10) || undated,
+        kind: 1 as const,
+        index,
+        charge: 0,
+        paid: cents(payment.amount),
+        item: `Payment, ${receiptMethodText(payment)}`,
+      })),
+  ];
+  dated.sort(
+    (a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0) || a.kind - b.kind || b.index - a.index,
+  );
+  let running = 0;
+  const entries = dated.map((entry) => {
+    running += entry.charge - entry.paid;
+    return {
+      date: entry.day === undated ? '-' : shortDate(entry.day),
+      item: entry.item,
+      charge: entry.charge ? money(entry.charge / 100) : '',
+      payment: entry.paid ? money(entry.paid / 100) : '',
+      balance: money(running / 100),
+    };
+  });
+  const totalOwed = own.reduce((sum, invoice) => sum + cents(invoice.balance), 0) / 100;
+  return { entries, totalOwed };
+}
