@@ -242,7 +242,9 @@ describe('results by term', () => {
 
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Report' })[0]));
 
-    expect(screen.getByRole('alert')).toHaveTextContent('TypeError: Failed to fetch');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /Can't reach the school's server\..*TypeError: Failed to fetch$/s,
+    );
     expect(shareDocument).not.toHaveBeenCalled();
   });
 });
