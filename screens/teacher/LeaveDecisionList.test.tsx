@@ -61,6 +61,8 @@ const own: LeaveRequest = {
   created_at: '2026-02-20T09:00:00Z',
   decided_by: null,
   decided_at: null,
+  decided_by_name: null,
+  decision_note: null,
 };
 
 function renderAsHead() {

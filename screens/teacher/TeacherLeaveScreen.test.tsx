@@ -32,6 +32,8 @@ function request(
     created_at: `${start}T09:00:00Z`,
     decided_by: null,
     decided_at: null,
+    decided_by_name: null,
+    decision_note: null,
   });
 }
 
