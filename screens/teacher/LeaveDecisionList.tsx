@@ -235,6 +235,7 @@ function DecidedRequest({
         </View>
         <LeaveStatusPill status={request.status} />
       </View>
+      {request.reason ? <Text style={styles.reason}>{request.reason}</Text> : null}
       <Text style={styles.muted}>{decidedLine(request)}</Text>
       {request.decision_note ? (
         <Text style={styles.reason}>{`Reason: ${request.decision_note}`}</Text>

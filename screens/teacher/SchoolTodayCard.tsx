@@ -94,11 +94,11 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   pressed: { opacity: pressedOpacity },
-  leaveText: { fontSize: fontSize.md, fontWeight: '700', color: colors.warning },
+  leaveText: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   className: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   state: { alignItems: 'flex-end', gap: spacing.xs, flexShrink: 1 },
   taken: { fontSize: fontSize.sm, color: colors.text, textAlign: 'right' },
   muted: { fontSize: fontSize.sm, color: colors.muted },
-  missing: { fontSize: fontSize.sm, fontWeight: '700', color: colors.warning },
+  missing: { fontSize: fontSize.sm, fontWeight: '700', color: colors.danger },
 });
