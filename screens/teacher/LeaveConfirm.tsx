@@ -19,7 +19,6 @@ type LeaveConfirmProps = {
   tone: 'navy' | 'danger';
   note?: ConfirmNote;
   busy: boolean;
-  disabled: boolean;
   onConfirm: () => void;
   onCancel: () => void;
   cancelLabel?: string;
@@ -32,13 +31,12 @@ export function LeaveConfirm({
   tone,
   note,
   busy,
-  disabled,
   onConfirm,
   onCancel,
   cancelLabel = 'Cancel',
 }: LeaveConfirmProps) {
   const missingNote = note?.required === true && note.value.trim() === '';
-  const confirmOff = disabled || busy || missingNote;
+  const confirmOff = busy || missingNote;
   return (
     <View style={[styles.box, tone === 'danger' && styles.danger]}>
       <Text style={styles.question} accessibilityLiveRegion="polite">

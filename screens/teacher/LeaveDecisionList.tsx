@@ -154,7 +154,6 @@ function RequestToDecide({
           confirmLabel={saving ? 'Approving...' : 'Yes, approve'}
           tone="navy"
           busy={saving}
-          disabled={false}
           onConfirm={() => onConfirm('approved')}
           onCancel={onCancel}
         />
@@ -165,7 +164,6 @@ function RequestToDecide({
           tone="danger"
           note={{ label: 'Reason (optional)', value: note, onChange: onNote, required: false }}
           busy={saving}
-          disabled={false}
           onConfirm={() => onConfirm('rejected')}
           onCancel={onCancel}
         />
@@ -247,7 +245,6 @@ function DecidedRequest({
           tone={approved ? 'danger' : 'navy'}
           note={{ label: 'Reason for the change', value: note, onChange: onNote, required: true }}
           busy={saving}
-          disabled={false}
           onConfirm={onConfirm}
           onCancel={onCancel}
         />

@@ -69,7 +69,6 @@ export function LeaveRequestCard({ request, onLayout, withdrawal }: LeaveRequest
               cancelLabel="Keep it"
               tone="danger"
               busy={withdrawal.saving}
-              disabled={false}
               onConfirm={withdrawal.onConfirm}
               onCancel={withdrawal.onCancel}
             />
