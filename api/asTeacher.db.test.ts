@@ -103,19 +103,21 @@ describe('a class and subject teacher', () => {
     expect(requests[0]).toHaveProperty('leave_type', 'annual');
   });
 
-  test('createLeaveRequest always stores an annual request as pending', async () => {
+  test('createLeaveRequest stores the chosen type, always as pending', async () => {
     await createLeaveRequest({
+      id: seedId('15b1'),
       staff_id: david,
       start_date: '2027-02-01',
       end_date: '2027-02-03',
       days: 3,
       reason: 'Family visit',
-      ...({ status: 'approved', leave_type: 'sick' } as object),
+      leave_type: 'sick',
+      ...({ status: 'approved' } as object),
     });
     const { rows } = await backend.query(
-      "select leave_type, status, days from public.leave_requests where start_date = '2027-02-01'",
+      "select id, leave_type, status, days from public.leave_requests where start_date = '2027-02-01'",
     );
-    expect(rows).toEqual([{ leave_type: 'annual', status: 'pending', days: 3 }]);
+    expect(rows).toEqual([{ id: seedId('15b1'), leave_type: 'sick', status: 'pending', days: 3 }]);
   });
 });
 
@@ -292,6 +294,8 @@ describe('writes the backend refuses', () => {
     await actAs(backend, 'teacher2@orlenda.test');
     const message = await failureOf(
       createLeaveRequest({
+        id: seedId('15b2'),
+        leave_type: 'annual',
         staff_id: david,
         start_date: '2027-05-03',
         end_date: '2027-05-03',

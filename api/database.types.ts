@@ -38,6 +38,13 @@ export type Database = {
             referencedRelation: 'classes';
             referencedColumns: ['id'];
           },
+          {
+            foreignKeyName: 'announcements_target_class_id_fkey';
+            columns: ['target_class_id'];
+            isOneToOne: false;
+            referencedRelation: 'registers_today';
+            referencedColumns: ['class_id'];
+          },
         ];
       };
       assessment_scores: {
@@ -128,6 +135,13 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'assessments_class_id_fkey';
+            columns: ['class_id'];
+            isOneToOne: false;
+            referencedRelation: 'registers_today';
+            referencedColumns: ['class_id'];
+          },
+          {
             foreignKeyName: 'assessments_subject_id_fkey';
             columns: ['subject_id'];
             isOneToOne: false;
@@ -174,6 +188,13 @@ export type Database = {
             isOneToOne: false;
             referencedRelation: 'classes';
             referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'attendance_class_id_fkey';
+            columns: ['class_id'];
+            isOneToOne: false;
+            referencedRelation: 'registers_today';
+            referencedColumns: ['class_id'];
           },
           {
             foreignKeyName: 'attendance_student_id_fkey';
@@ -349,6 +370,13 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'homework_class_id_fkey';
+            columns: ['class_id'];
+            isOneToOne: false;
+            referencedRelation: 'registers_today';
+            referencedColumns: ['class_id'];
+          },
+          {
             foreignKeyName: 'homework_subject_id_fkey';
             columns: ['subject_id'];
             isOneToOne: false;
@@ -411,6 +439,8 @@ export type Database = {
           days: number;
           decided_at: string | null;
           decided_by: string | null;
+          decided_by_name: string | null;
+          decision_note: string | null;
           end_date: string;
           id: string;
           leave_type: string;
@@ -424,6 +454,8 @@ export type Database = {
           days: number;
           decided_at?: string | null;
           decided_by?: string | null;
+          decided_by_name?: string | null;
+          decision_note?: string | null;
           end_date: string;
           id?: string;
           leave_type?: string;
@@ -437,6 +469,8 @@ export type Database = {
           days?: number;
           decided_at?: string | null;
           decided_by?: string | null;
+          decided_by_name?: string | null;
+          decision_note?: string | null;
           end_date?: string;
           id?: string;
           leave_type?: string;
@@ -783,6 +817,13 @@ export type Database = {
             referencedRelation: 'classes';
             referencedColumns: ['id'];
           },
+          {
+            foreignKeyName: 'students_class_id_fkey';
+            columns: ['class_id'];
+            isOneToOne: false;
+            referencedRelation: 'registers_today';
+            referencedColumns: ['class_id'];
+          },
         ];
       };
       subjects: {
@@ -864,6 +905,13 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'timetable_slots_class_id_fkey';
+            columns: ['class_id'];
+            isOneToOne: false;
+            referencedRelation: 'registers_today';
+            referencedColumns: ['class_id'];
+          },
+          {
             foreignKeyName: 'timetable_slots_subject_id_fkey';
             columns: ['subject_id'];
             isOneToOne: false;
@@ -914,7 +962,19 @@ export type Database = {
       };
     };
     Views: {
-      [_ in never]: never;
+      registers_today: {
+        Row: {
+          absent: number | null;
+          class_id: string | null;
+          grade_level: string | null;
+          name: string | null;
+          present: number | null;
+          stream: string | null;
+          taken_at: string | null;
+          taken_by_name: string | null;
+        };
+        Relationships: [];
+      };
     };
     Functions: {
       [_ in never]: never;

@@ -48,16 +48,14 @@ async function storedRegister() {
 const checked = (label: string) =>
   page.getByRole('radio', { name: label, exact: true }).isChecked();
 
-test('a date not written YYYY-MM-DD says so and cannot be saved; the calendar writes it out', async () => {
+// The browser's own date input is the one date field: typed or chosen on its calendar, it
+// holds only real dates, shown in words beside it.
+test('the date is one field, its day shown in words', async () => {
   await openTab(page, 'Attendance');
-  await dateField().fill('2026-12-1');
-  await shown('Enter a real date as YYYY-MM-DD, for example 2027-01-05.').waitFor();
-  expect(await saveButton().isDisabled()).toBe(true);
-
-  await page.getByLabel('Date: choose on a calendar').fill('2026-12-01');
+  await dateField().fill('2026-12-01');
   await shown('Tue, 1 Dec 2026').waitFor();
   expect(await dateField().inputValue()).toBe('2026-12-01');
-  expect(await shown('Enter a real date as YYYY-MM-DD, for example 2027-01-05.').count()).toBe(0);
+  expect(await page.getByLabel(/choose on a calendar/).count()).toBe(0);
 });
 
 test('a register saved by another teacher while it was open is not overwritten: the save says so', async () => {

@@ -53,8 +53,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const DATE_FORM_PROBLEM = 'Enter a real date as YYYY-MM-DD, for example 2027-01-05.';
-
 // Text drawn exactly so, once or more.
 const shown = (value: string) => page.getByText(value, { exact: true });
 
@@ -303,7 +301,7 @@ describe('leave requests', () => {
 
     // A reason of its own finds this run's request among earlier ones.
     const reason = `Sports day in Nakuru, run ${Date.now()}`;
-    await fill('2027-01-11', '2027-01-13', reason);
+    await fill('2027-03-08', '2027-03-10', reason);
     await page.getByRole('button', { name: 'Submit 3 day request' }).click();
     await listed(reason).waitFor();
 
@@ -318,49 +316,42 @@ describe('leave requests', () => {
       [teacherStaff, reason],
     );
     expect(stored).toEqual({
-      start_date: '2027-01-11',
-      end_date: '2027-01-13',
+      start_date: '2027-03-08',
+      end_date: '2027-03-10',
       days: 3,
       leave_type: 'annual',
       status: 'pending',
     });
   });
 
-  // Behaviour changed: such dates never reach the backend; the form says what it wants.
-  test.each([
-    ['a day the month does not have', '2026-02-30', '2026-03-02', 1],
-    ['dates written day first', '05/01/2027', '08/01/2027', 2],
-  ])(
-    '%s keeps Submit off, says what is wanted and stores nothing',
-    async (_name, from, to, lines) => {
-      await openTab(page, 'Leave');
-      await listed('Family wedding in Nyeri').waitFor();
-      const before = await requestCount();
+  // Behaviour changed: the date fields take only real dates, and dates the school does not take
+  // never reach the backend; the form says what it wants.
+  test('dates beyond two years ahead keep Submit off, say what is wanted and store nothing', async () => {
+    await openTab(page, 'Leave');
+    await listed('Family wedding in Nyeri').waitFor();
+    const before = await requestCount();
 
-      await fill(from, to, 'Clinic visit');
-      await page.getByText(DATE_FORM_PROBLEM, { exact: true }).first().waitFor();
-      expect(await page.getByText(DATE_FORM_PROBLEM, { exact: true }).count()).toBe(lines);
-      const submit = page.getByRole('button', { name: 'Submit  day request' });
-      expect(await submit.isDisabled()).toBe(true);
-      await submit.click({ force: true });
+    await fill('2031-03-03', '2031-03-04', 'Clinic visit');
+    await shown('Leave can end at most two years ahead.').waitFor();
+    const submit = page.getByRole('button', { name: 'Submit 2 day request' });
+    expect(await submit.isDisabled()).toBe(true);
+    await submit.click({ force: true });
 
-      expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe(from);
-      expect(await requestCount()).toBe(before);
-      expect(await listed('Clinic visit').count()).toBe(0);
-    },
-  );
+    expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe('2031-03-03');
+    expect(await requestCount()).toBe(before);
+    expect(await listed('Clinic visit').count()).toBe(0);
+  });
 
-  test('dates chosen on the calendar are written out, shown in words and stored', async () => {
+  test('each date is one field, shown in words, and stored as chosen', async () => {
     await openTab(page, 'Leave');
     await listed('Family wedding in Nyeri').waitFor();
     const reason = `Graduation in Eldoret, run ${Date.now()}`;
-    await page.getByLabel('Start date: choose on a calendar').fill('2027-01-05');
-    await page.getByLabel('End date: choose on a calendar').fill('2027-01-08');
-    await page.getByLabel('Reason', { exact: true }).fill(reason);
+    await fill('2027-02-02', '2027-02-05', reason);
 
-    expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe('2027-01-05');
-    await shown('Tue, 5 Jan 2027').waitFor();
-    await shown('Fri, 8 Jan 2027').waitFor();
+    expect(await page.getByLabel('Start date', { exact: true }).inputValue()).toBe('2027-02-02');
+    expect(await page.getByLabel(/choose on a calendar/).count()).toBe(0);
+    await shown('Tue, 2 Feb 2027').waitFor();
+    await shown('Fri, 5 Feb 2027').waitFor();
     await page.getByRole('button', { name: 'Submit 4 day request' }).click();
     await listed(reason).waitFor();
 
@@ -370,7 +361,7 @@ describe('leave requests', () => {
        from public.leave_requests where staff_id = $1 and reason = $2`,
       [teacherStaff, reason],
     );
-    expect(stored).toEqual({ start_date: '2027-01-05', end_date: '2027-01-08', days: 4 });
+    expect(stored).toEqual({ start_date: '2027-02-02', end_date: '2027-02-05', days: 4 });
   });
 });
 

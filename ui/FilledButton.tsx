@@ -22,6 +22,8 @@ export type FilledButtonProps = {
   busy?: boolean;
   // Given by a button that shows a spinner in place of its label while busy (sign-in).
   spinnerTestID?: string;
+  // A fuller name for assistive tech where the label alone leaves out what it acts on.
+  accessibilityLabel?: string;
 };
 
 // The navy button of an action: save, submit, share.
@@ -32,12 +34,13 @@ export function FilledButton({
   icon: Icon,
   busy,
   spinnerTestID,
+  accessibilityLabel,
 }: FilledButtonProps) {
   const spinning = busy && spinnerTestID !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={busy === undefined ? { disabled } : { disabled, busy }}
       disabled={disabled}
       onPress={onPress}

@@ -1,22 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isCalendarDate } from '../../lib/dates';
-import { colors, fontSize, spacing } from '../../ui/theme';
+import { borderWidth, colors, fontSize, radius, spacing } from '../../ui/theme';
 import { dayInWords } from '../../lib/format';
+import { DATE_FORM_PROBLEM } from './dateForm';
 import { DatePicker } from './DatePicker';
 import { TextField } from '../../ui/TextField';
 
-type DateFieldProps = {
+export type DateFieldProps = {
   accessibilityLabel: string;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
 };
 
-export const DATE_FORM_PROBLEM = 'Enter a real date as YYYY-MM-DD, for example 2027-01-05.';
+export { DATE_FORM_PROBLEM };
 
-// A typed date with the calendar beside it. The date it stands for shows in words, so what
-// will be saved is plain; any other text gets a line saying what is wanted.
+// One field per date: its label stays above it once filled, the typed date and the phone's
+// calendar share one box. The date it stands for shows in words, so what will be saved is
+// plain; any other text gets a line saying what is wanted.
 export function DateField({
   accessibilityLabel,
   placeholder,
@@ -26,13 +28,17 @@ export function DateField({
   const valid = isCalendarDate(value);
   return (
     <View style={styles.box}>
-      <View style={styles.row}>
+      <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
+        {accessibilityLabel}
+      </Text>
+      <View style={styles.field}>
         <View style={styles.text}>
           <TextField
             accessibilityLabel={accessibilityLabel}
             placeholder={placeholder}
             value={value}
             onChangeText={onChangeText}
+            style={styles.bare}
           />
         </View>
         <DatePicker
@@ -49,8 +55,17 @@ export function DateField({
 
 const styles = StyleSheet.create({
   box: { gap: spacing.xs },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    backgroundColor: colors.card,
+  },
   text: { flex: 1 },
+  bare: { borderWidth: 0 },
   words: { fontSize: fontSize.sm, color: colors.muted },
   problem: { fontSize: fontSize.sm, color: colors.danger },
 });

@@ -2,22 +2,26 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Staff } from '../../api/identity';
-import type { LeaveDecision, StaffLeaveRequest } from '../../api/leave';
-import { decideLeaveRequest, getLeaveRequestsToDecide } from '../../api/leave';
+import type { DecidedLeaveRequest, LeaveDecision, StaffLeaveRequest } from '../../api/leave';
+import { decideLeaveRequest, reverseLeaveDecision } from '../../api/leave';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
+import { EmptyState } from '../../ui/EmptyState';
 import { FilledButton } from '../../ui/FilledButton';
+import { OutlineButton } from '../../ui/OutlineButton';
 import { SectionTitle } from '../../ui/SectionTitle';
-import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { requestDaysText } from './leave';
-import { leaveTypeText, requesterName } from './leaveDecisions';
-import { requireStaffId } from './staffRecord';
-import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
+import { dateRangeText, localToday, requestDaysText } from './leave';
+import { decidedLine, decisionName, leaveTypeText, requesterName } from './leaveDecisions';
+import { LeaveConfirm } from './LeaveConfirm';
+import { LeaveStatusPill } from './LeaveRequestCard';
+import { loadLeaveDecisions } from './loaders/loadLeaveDecisions';
+import { useReloadWaiter } from './useReloadWaiter';
 
-type Deciding = { requestId: string; status: LeaveDecision } | null;
+// What the head teacher is about to confirm, for which request.
+type Asking = { requestId: string; kind: 'approve' | 'reject' | 'change' } | null;
 
 type LeaveDecisionListProps = {
   staff: Staff | null;
@@ -25,28 +29,40 @@ type LeaveDecisionListProps = {
   refreshKey: number;
 };
 
-// The head teacher's part of the Leave tab: other staff's pending requests to approve or reject.
+// The head teacher's part of the Leave tab: other staff's pending requests to approve or reject,
+// then this year's decided ones, which may be turned round until the leave starts.
 export function LeaveDecisionList({ staff, refreshKey }: LeaveDecisionListProps) {
+  const year = new Date().getFullYear();
   const waiter = useReloadWaiter();
   const state = useAsyncData(
-    waiter.tracked(() => getLeaveRequestsToDecide(requireStaffId(staff))),
-    [staff?.id, refreshKey],
+    waiter.tracked(() => loadLeaveDecisions(staff, year)),
+    [staff?.id, refreshKey, year],
   );
   const decision = useSaveAction('Unable to save the decision');
-  const [deciding, setDeciding] = useState<Deciding>(null);
+  const [asking, setAsking] = useState<Asking>(null);
+  const [note, setNote] = useState('');
 
-  function decide(requestId: string, status: LeaveDecision) {
+  function ask(requestId: string, kind: 'approve' | 'reject' | 'change') {
+    setAsking({ requestId, kind });
+    setNote('');
+  }
+
+  function save(work: () => Promise<void>) {
     void decision.run(async () => {
-      setDeciding({ requestId, status });
       try {
-        await decideLeaveRequest(requestId, status);
+        await work();
+        setAsking(null);
+        setNote('');
       } finally {
         // Also after a refusal: the request may have been decided meanwhile.
-        setDeciding(null);
         await waiter.reloadAndWait(state.reload);
       }
     });
   }
+
+  const today = localToday();
+  const toDecide = state.data?.toDecide;
+  const decided = state.data?.decided;
 
   return (
     <>
@@ -55,15 +71,42 @@ export function LeaveDecisionList({ staff, refreshKey }: LeaveDecisionListProps)
       <AsyncStates
         state={state}
         emptyText="No requests are waiting for a decision."
-        isEmpty={(requests) => requests.length === 0}
+        isEmpty={(data) => data.toDecide.length === 0}
       />
-      {state.data?.map((request) => (
+      {toDecide?.map((request) => (
         <RequestToDecide
           key={request.id}
           request={request}
-          deciding={deciding?.requestId === request.id ? deciding.status : null}
-          disabled={decision.saving}
-          onDecide={(status) => decide(request.id, status)}
+          year={year}
+          asking={asking?.requestId === request.id ? asking.kind : null}
+          note={note}
+          onNote={setNote}
+          saving={decision.saving}
+          onAsk={(kind) => ask(request.id, kind)}
+          onCancel={() => setAsking(null)}
+          onConfirm={(status) => save(() => decideLeaveRequest(request.id, status, note))}
+        />
+      ))}
+
+      <SectionTitle>Decided</SectionTitle>
+      {decided && decided.length === 0 ? (
+        <EmptyState text="No requests have been decided this year." />
+      ) : null}
+      {decided?.map((request) => (
+        <DecidedRequest
+          key={request.id}
+          request={request}
+          year={year}
+          changeable={request.start_date > today}
+          asking={asking?.requestId === request.id && asking.kind === 'change'}
+          note={note}
+          onNote={setNote}
+          saving={decision.saving}
+          onAsk={() => ask(request.id, 'change')}
+          onCancel={() => setAsking(null)}
+          onConfirm={() =>
+            save(() => reverseLeaveDecision(request.id, request.status as LeaveDecision, note))
+          }
         />
       ))}
       {/* The head teacher's own requests follow, under the screen's usual blocks. */}
@@ -74,46 +117,153 @@ export function LeaveDecisionList({ staff, refreshKey }: LeaveDecisionListProps)
 
 type RequestToDecideProps = {
   request: StaffLeaveRequest;
-  deciding: LeaveDecision | null;
-  disabled: boolean;
-  onDecide: (status: LeaveDecision) => void;
+  year: number;
+  asking: 'approve' | 'reject' | 'change' | null;
+  note: string;
+  onNote: (text: string) => void;
+  saving: boolean;
+  onAsk: (kind: 'approve' | 'reject') => void;
+  onCancel: () => void;
+  onConfirm: (status: LeaveDecision) => void;
 };
 
-function RequestToDecide({ request, deciding, disabled, onDecide }: RequestToDecideProps) {
+function RequestToDecide({
+  request,
+  year,
+  asking,
+  note,
+  onNote,
+  saving,
+  onAsk,
+  onCancel,
+  onConfirm,
+}: RequestToDecideProps) {
+  const name = requesterName(request.staff);
+  const range = dateRangeText(request.start_date, request.end_date, year);
   return (
     <Card style={styles.card}>
-      <Text style={styles.name}>{requesterName(request.staff)}</Text>
-      <Text style={styles.range}>
-        {`${shortDate(request.start_date)} to ${shortDate(request.end_date)}`}
-      </Text>
+      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.range}>{range}</Text>
       <Text style={styles.muted}>
         {`${leaveTypeText(request.leave_type)} · ${requestDaysText(request.days)}`}
       </Text>
       {request.reason ? <Text style={styles.reason}>{request.reason}</Text> : null}
-      <View style={styles.actions}>
-        <View style={styles.action}>
-          <FilledButton
-            label={deciding === 'approved' ? 'Approving...' : 'Approve'}
-            disabled={disabled}
-            busy={deciding === 'approved'}
-            onPress={() => onDecide('approved')}
-          />
+      {asking === 'approve' ? (
+        <LeaveConfirm
+          question={`${decisionName('Approve', name, range)}?`}
+          confirmLabel={saving ? 'Approving...' : 'Yes, approve'}
+          tone="navy"
+          busy={saving}
+          onConfirm={() => onConfirm('approved')}
+          onCancel={onCancel}
+        />
+      ) : asking === 'reject' ? (
+        <LeaveConfirm
+          question={`${decisionName('Reject', name, range)}?`}
+          confirmLabel={saving ? 'Rejecting...' : 'Yes, reject'}
+          tone="danger"
+          note={{ label: 'Reason (optional)', value: note, onChange: onNote, required: false }}
+          busy={saving}
+          onConfirm={() => onConfirm('rejected')}
+          onCancel={onCancel}
+        />
+      ) : (
+        <View style={styles.actions}>
+          <View style={styles.action}>
+            <FilledButton
+              label="Approve"
+              accessibilityLabel={decisionName('Approve', name, range)}
+              disabled={saving}
+              onPress={() => onAsk('approve')}
+            />
+          </View>
+          <View style={styles.action}>
+            <OutlineButton
+              label="Reject"
+              tone="danger"
+              accessibilityLabel={decisionName('Reject', name, range)}
+              disabled={saving}
+              onPress={() => onAsk('reject')}
+            />
+          </View>
         </View>
-        <View style={styles.action}>
-          <FilledButton
-            label={deciding === 'rejected' ? 'Rejecting...' : 'Reject'}
-            disabled={disabled}
-            busy={deciding === 'rejected'}
-            onPress={() => onDecide('rejected')}
-          />
+      )}
+    </Card>
+  );
+}
+
+type DecidedRequestProps = {
+  request: DecidedLeaveRequest;
+  year: number;
+  changeable: boolean;
+  asking: boolean;
+  note: string;
+  onNote: (text: string) => void;
+  saving: boolean;
+  onAsk: () => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+function DecidedRequest({
+  request,
+  year,
+  changeable,
+  asking,
+  note,
+  onNote,
+  saving,
+  onAsk,
+  onCancel,
+  onConfirm,
+}: DecidedRequestProps) {
+  const name = requesterName(request.staff);
+  const range = dateRangeText(request.start_date, request.end_date, year);
+  const approved = request.status === 'approved';
+  const turnTo = approved ? 'Reject' : 'Approve';
+  return (
+    <Card style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.grow}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.range}>{range}</Text>
+          <Text style={styles.muted}>
+            {`${leaveTypeText(request.leave_type)} · ${requestDaysText(request.days)}`}
+          </Text>
         </View>
+        <LeaveStatusPill status={request.status} />
       </View>
+      {request.reason ? <Text style={styles.reason}>{request.reason}</Text> : null}
+      <Text style={styles.muted}>{decidedLine(request)}</Text>
+      {request.decision_note ? (
+        <Text style={styles.reason}>{`Reason: ${request.decision_note}`}</Text>
+      ) : null}
+      {asking ? (
+        <LeaveConfirm
+          question={`${decisionName(turnTo, name, range)} instead?`}
+          confirmLabel={saving ? 'Saving...' : `Yes, ${turnTo.toLowerCase()}`}
+          tone={approved ? 'danger' : 'navy'}
+          note={{ label: 'Reason for the change', value: note, onChange: onNote, required: true }}
+          busy={saving}
+          onConfirm={onConfirm}
+          onCancel={onCancel}
+        />
+      ) : changeable ? (
+        <OutlineButton
+          label="Change decision"
+          accessibilityLabel={`Change the decision on leave for ${name}, ${range}`}
+          disabled={saving}
+          onPress={onAsk}
+        />
+      ) : null}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: { gap: spacing.xs },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  grow: { flex: 1, gap: spacing.xs },
   name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   range: { fontSize: fontSize.md, color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },

@@ -3,9 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LeaveRequest } from '../../api/leave';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { Card } from '../../ui/Card';
+import { OutlineButton } from '../../ui/OutlineButton';
 import { shortDate } from '../../lib/format';
 import { Pill } from '../../ui/Pill';
-import { requestDaysText } from './leave';
+import { dateRangeText, requestDaysText } from './leave';
+import { decidedLine, leaveTypeText } from './leaveDecisions';
+import { LeaveConfirm } from './LeaveConfirm';
 
 const otherStatus = { color: colors.text, backgroundColor: 'transparent' };
 
@@ -16,23 +19,71 @@ const statusLook = new Map([
   ['cancelled', { color: colors.muted, backgroundColor: colors.background }],
 ]);
 
-export function LeaveRequestCard({ request }: { request: LeaveRequest }) {
+export function LeaveStatusPill({ status }: { status: string | null }) {
+  return <Pill text={status ?? ''} {...(statusLook.get(status ?? '') ?? otherStatus)} />;
+}
+
+type LeaveRequestCardProps = {
+  request: LeaveRequest;
+  // Told where the card lies in the list once drawn, to bring a request just sent into view.
+  onLayout?: (y: number) => void;
+  // Given for the requester's own pending requests: the withdrawal and its question.
+  withdrawal?: {
+    asking: boolean;
+    saving: boolean;
+    onAsk: () => void;
+    onCancel: () => void;
+    onConfirm: () => void;
+  };
+};
+
+export function LeaveRequestCard({ request, onLayout, withdrawal }: LeaveRequestCardProps) {
   const status = request.status ?? '';
+  const decided = status !== 'pending' && request.decided_at !== null;
+  const range = dateRangeText(request.start_date, request.end_date, new Date().getFullYear());
   return (
-    <Card style={styles.card}>
-      <View style={styles.top}>
-        <View style={styles.dates}>
-          <Text style={styles.range}>
-            {`${shortDate(request.start_date)} to ${shortDate(request.end_date)}`}
-          </Text>
-          <Text style={styles.muted}>
-            {`${requestDaysText(request.days)} · submitted ${shortDate(request.created_at)}`}
-          </Text>
+    <View onLayout={onLayout ? (event) => onLayout(event.nativeEvent.layout.y) : undefined}>
+      <Card style={styles.card}>
+        <View style={styles.top}>
+          <View style={styles.dates}>
+            <Text style={styles.range}>
+              {`${shortDate(request.start_date)} to ${shortDate(request.end_date)}`}
+            </Text>
+            <Text style={styles.muted}>
+              {`${requestDaysText(request.days)} · submitted ${shortDate(request.created_at)}`}
+            </Text>
+            <Text style={styles.type}>{leaveTypeText(request.leave_type)}</Text>
+          </View>
+          <LeaveStatusPill status={status} />
         </View>
-        <Pill text={status} {...(statusLook.get(status) ?? otherStatus)} />
-      </View>
-      {request.reason ? <Text style={styles.reason}>{request.reason}</Text> : null}
-    </Card>
+        {request.reason ? <Text style={styles.reason}>{request.reason}</Text> : null}
+        {decided ? <Text style={styles.muted}>{decidedLine(request)}</Text> : null}
+        {request.decision_note ? (
+          <Text style={styles.reason}>{`Reason: ${request.decision_note}`}</Text>
+        ) : null}
+        {withdrawal && status === 'pending' ? (
+          withdrawal.asking ? (
+            <LeaveConfirm
+              question={`Withdraw your request for ${range}?`}
+              confirmLabel={withdrawal.saving ? 'Withdrawing...' : 'Yes, withdraw'}
+              cancelLabel="Keep it"
+              tone="danger"
+              busy={withdrawal.saving}
+              onConfirm={withdrawal.onConfirm}
+              onCancel={withdrawal.onCancel}
+            />
+          ) : (
+            <OutlineButton
+              label="Withdraw"
+              tone="danger"
+              accessibilityLabel={`Withdraw your request for ${range}`}
+              disabled={withdrawal.saving}
+              onPress={withdrawal.onAsk}
+            />
+          )
+        ) : null}
+      </Card>
+    </View>
   );
 }
 
@@ -42,5 +93,6 @@ const styles = StyleSheet.create({
   dates: { flex: 1, gap: spacing.xs },
   range: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },
+  type: { fontSize: fontSize.sm, fontWeight: '700', color: colors.navy },
   reason: { fontSize: fontSize.md, color: colors.text },
 });

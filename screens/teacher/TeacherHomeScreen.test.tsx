@@ -1,9 +1,13 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { todayUtc } from '../../lib/dates';
 import { getAttendance } from '../../api/attendance';
 import { getTeacherClasses, getTeacherTimetable } from '../../api/classes';
+import { getLeaveToDecideCount } from '../../api/leave';
 import { getTeacherPupils } from '../../api/pupils';
+import { getRegistersToday, type RegisterToday } from '../../api/registersToday';
+import { OpenTabContext } from '../../ui/openTab';
+import { clockTime } from '../../lib/format';
 import { TeacherHomeScreen } from './TeacherHomeScreen';
 import { attendance, fixDate, lesson, pupil, schoolClass } from '../../testing/teacherPortal';
 import { renderAs } from '../../testing/renderAs';
@@ -11,6 +15,8 @@ import { renderAs } from '../../testing/renderAs';
 jest.mock('../../api/classes');
 jest.mock('../../api/pupils');
 jest.mock('../../api/attendance');
+jest.mock('../../api/leave');
+jest.mock('../../api/registersToday');
 jest.mock('../../lib/dates', () => ({
   ...jest.requireActual('../../lib/dates'),
   todayUtc: jest.fn(),
@@ -82,4 +88,92 @@ test('a teacher without classes or lessons today sees the empty texts', async ()
   expect(screen.getByText('No lessons on your timetable today.')).toBeOnTheScreen();
   expect(getTeacherPupils).toHaveBeenCalledWith([]);
   expect(screen.getAllByText('0')).toHaveLength(4);
+});
+
+describe("the head teacher's school today", () => {
+  const register = (name: string, taken?: Partial<RegisterToday>): RegisterToday => ({
+    class_id: `id-${name}`,
+    name,
+    grade_level: null,
+    stream: null,
+    present: null,
+    absent: null,
+    taken_at: null,
+    taken_by_name: null,
+    ...taken,
+  });
+
+  beforeEach(() => {
+    jest.mocked(getRegistersToday).mockResolvedValue([
+      register('Grade 2 West', {
+        present: 18,
+        absent: 2,
+        taken_at: '2026-03-04T05:12:00Z',
+        taken_by_name: 'Ms. Mary Wambui',
+      }),
+      register('Grade 8'),
+      register('Grade 6 East', { present: 20, absent: 1, taken_at: '2026-03-04T05:40:00Z' }),
+      register('Grade 4 East'),
+    ]);
+    jest.mocked(getLeaveToDecideCount).mockResolvedValue(2);
+  });
+
+  test('lists the registers not yet taken first, then the taken ones, with the totals', async () => {
+    renderAs('head_teacher', <TeacherHomeScreen />);
+
+    expect(await screen.findByText('School today')).toBeOnTheScreen();
+    await screen.findByText('Grade 2 West');
+    const lines = screen
+      .getAllByText(/^Grade /)
+      .map((node) => String(node.props.children))
+      .filter((text) => !text.includes('·'));
+    expect(lines.slice(0, 4)).toEqual(['Grade 4 East', 'Grade 8', 'Grade 2 West', 'Grade 6 East']);
+    expect(screen.getAllByText('Not yet taken')).toHaveLength(2);
+    // The clock time as the device's zone shows it (08:12 in Nairobi).
+    expect(
+      screen.getByText(`Taken by Ms. Mary Wambui at ${clockTime('2026-03-04T05:12:00Z')}`),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('18 present · 2 absent')).toBeOnTheScreen();
+    expect(screen.getByText(`Taken at ${clockTime('2026-03-04T05:40:00Z')}`)).toBeOnTheScreen();
+    // 38 in school, 3 absent, 2 of 4 registers
+    expect(screen.getByText('38')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('2 of 4')).toBeOnTheScreen();
+    expect(screen.getByText('2 leave requests to decide')).toBeOnTheScreen();
+    expect(getLeaveToDecideCount).toHaveBeenCalledWith('staff-1');
+    // The head teacher's own dashboard follows.
+    expect(screen.getByText("Today's classes")).toBeOnTheScreen();
+  });
+
+  test('the leave waiting opens the Leave tab', async () => {
+    const openTab = jest.fn();
+    renderAs(
+      'head_teacher',
+      <OpenTabContext.Provider value={openTab}>
+        <TeacherHomeScreen />
+      </OpenTabContext.Provider>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: /2 leave requests to decide/ }));
+    expect(openTab).toHaveBeenCalledWith('leave');
+  });
+
+  test('one request reads in the singular; none shows no leave line', async () => {
+    jest.mocked(getLeaveToDecideCount).mockResolvedValueOnce(1);
+    const { unmount } = renderAs('head_teacher', <TeacherHomeScreen />);
+    expect(await screen.findByText('1 leave request to decide')).toBeOnTheScreen();
+    unmount();
+
+    jest.mocked(getLeaveToDecideCount).mockResolvedValueOnce(0);
+    renderAs('head_teacher', <TeacherHomeScreen />);
+    await screen.findByText('Grade 8');
+    expect(screen.queryByText(/to decide$/)).toBeNull();
+  });
+
+  test('other teachers see no school today and it is not read', async () => {
+    renderAs('teacher', <TeacherHomeScreen />);
+    await screen.findByText('Lab 2', { exact: false });
+    expect(screen.queryByText('School today')).toBeNull();
+    expect(getRegistersToday).not.toHaveBeenCalled();
+    expect(getLeaveToDecideCount).not.toHaveBeenCalled();
+  });
 });

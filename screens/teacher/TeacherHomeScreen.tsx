@@ -2,9 +2,11 @@ import Building from 'lucide-react-native/icons/building';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import CalendarRange from 'lucide-react-native/icons/calendar-range';
 import Users from 'lucide-react-native/icons/users';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '../../session/auth';
+import { isHeadTeacher } from '../../session/roles';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
@@ -20,17 +22,26 @@ import { greeting, inTodayCount, longDate } from './dashboard';
 import { LessonRow } from './LessonRow';
 import { lessonsOn } from './lessons';
 import { loadDashboard } from './loaders/loadDashboard';
+import { SchoolTodayCard } from './SchoolTodayCard';
 
 export function TeacherHomeScreen() {
-  const { staff } = useAuth();
+  const { staff, roles } = useAuth();
   const state = useAsyncData(() => loadDashboard(staff), [staff?.id]);
+  const [refreshes, setRefreshes] = useState(0);
   const now = new Date();
   const data = state.data;
   const lessonsToday = data ? lessonsOn(data.timetable, now.getDay()) : [];
 
   return (
-    <Screen refreshing={state.loading} onRefresh={state.reload}>
+    <Screen
+      refreshing={state.loading}
+      onRefresh={() => {
+        state.reload();
+        setRefreshes((count) => count + 1);
+      }}
+    >
       <Header title={greeting(staff)} subtitle={longDate(now)} />
+      {isHeadTeacher(roles) ? <SchoolTodayCard staff={staff} refreshKey={refreshes} /> : null}
       <AsyncStates state={state} />
       {data ? (
         <>

@@ -1,4 +1,11 @@
-import { approvedDaysInYear, daysBetween, requestDaysText, submitLabel } from './leave';
+import {
+  approvedDaysInYear,
+  dateRangeText,
+  daysBetween,
+  leaveDatesProblem,
+  requestDaysText,
+  submitLabel,
+} from './leave';
 
 describe('daysBetween', () => {
   test.each([
@@ -21,21 +28,80 @@ describe('daysBetween', () => {
 });
 
 describe('approvedDaysInYear', () => {
+  const annual = (status: string, start_date: string, days: number | string | null) => ({
+    status,
+    start_date,
+    days,
+    leave_type: 'annual',
+  });
   const rows = [
-    { status: 'approved', start_date: '2026-12-30', days: 5 }, // runs into next year: all 5 count
-    { status: 'approved', start_date: '2025-12-30', days: 4 }, // started last year
-    { status: 'approved', start_date: '2026-04-01', days: '2' }, // numeric text
-    { status: 'approved', start_date: '2026-05-01', days: null },
-    { status: 'approved', start_date: 'soon', days: 9 },
-    { status: 'pending', start_date: '2026-06-01', days: 3 },
-    { status: 'rejected', start_date: '2026-06-01', days: 3 },
-    { status: 'cancelled', start_date: '2026-06-01', days: 3 },
+    annual('approved', '2026-12-30', 5), // runs into next year: all 5 count
+    annual('approved', '2025-12-30', 4), // started last year
+    annual('approved', '2026-04-01', '2'), // numeric text
+    annual('approved', '2026-05-01', null),
+    annual('approved', 'soon', 9),
+    annual('pending', '2026-06-01', 3),
+    annual('rejected', '2026-06-01', 3),
+    annual('cancelled', '2026-06-01', 3),
+    // Other kinds of leave never use up annual days.
+    { ...annual('approved', '2026-07-01', 6), leave_type: 'sick' },
+    { ...annual('approved', '2026-08-03', 10), leave_type: 'maternity' },
   ];
 
-  test('sums approved days of requests starting in the year only', () => {
+  test('sums approved annual days of requests starting in the year only', () => {
     expect(approvedDaysInYear(rows, 2026)).toBe(7);
     expect(approvedDaysInYear(rows, 2025)).toBe(4);
     expect(approvedDaysInYear([], 2026)).toBe(0);
+  });
+});
+
+describe('leaveDatesProblem', () => {
+  const today = '2026-12-24';
+  test.each([
+    ['ordinary dates', '2027-01-05', '2027-01-08', null],
+    ['one day', '2027-01-05', '2027-01-05', null],
+    [
+      'end before start',
+      '2027-01-08',
+      '2027-01-05',
+      'The last day of leave comes before the first.',
+    ],
+    ['a year back, to the day', '2025-12-24', '2025-12-24', null],
+    [
+      'a day more than a year back',
+      '2025-12-23',
+      '2025-12-24',
+      'Leave can start at most a year back.',
+    ],
+    ['two years ahead, to the day', '2028-12-24', '2028-12-24', null],
+    ['past two years ahead', '2028-12-20', '2028-12-25', 'Leave can end at most two years ahead.'],
+    [
+      'the 1999 dates of a typo',
+      '1999-01-01',
+      '1999-12-31',
+      'Leave can start at most a year back.',
+    ],
+    ['not dates yet', '2027-01', '', null],
+  ])('%s', (_case, start, end, problem) => {
+    expect(leaveDatesProblem(start, end, today)).toBe(problem);
+  });
+
+  test('from 29 February the bounds fall on the 28th', () => {
+    expect(leaveDatesProblem('2027-02-28', '2027-02-28', '2028-02-29')).toBeNull();
+    expect(leaveDatesProblem('2027-02-27', '2027-02-28', '2028-02-29')).not.toBeNull();
+  });
+});
+
+describe('dateRangeText', () => {
+  test.each([
+    ['2026-03-16', '2026-03-17', '16–17 Mar'],
+    ['2026-03-16', '2026-03-16', '16 Mar'],
+    ['2026-03-30', '2026-04-02', '30 Mar – 2 Apr'],
+    ['2027-03-16', '2027-03-17', '16–17 Mar 2027'],
+    ['2026-12-30', '2027-01-02', '30 Dec 2026 – 2 Jan 2027'],
+    ['soon', '2026-03-17', 'soon to 2026-03-17'],
+  ])('%s to %s reads %p', (start, end, text) => {
+    expect(dateRangeText(start, end, 2026)).toBe(text);
   });
 });
 

@@ -1,6 +1,7 @@
-// Day counts of leave requests.
+// Day counts, dates and texts of leave requests.
 
 import { isCalendarDate } from '../../lib/dates';
+import { LOCALE } from '../../lib/school';
 
 const DAY_MS = 86_400_000;
 
@@ -17,12 +18,14 @@ type LeaveRow = {
   status: string | null;
   start_date: string | null;
   days: number | string | null;
+  leave_type: string | null;
 };
 
-// A request counts in the year it starts, all of its days included.
+// Annual leave only: sick or compassionate days do not use up the annual allowance. A request
+// counts in the year it starts, all of its days included.
 export function approvedDaysInYear(rows: readonly LeaveRow[], year: number): number {
   return rows.reduce((total, row) => {
-    if (row.status !== 'approved' || !row.start_date) return total;
+    if (row.status !== 'approved' || row.leave_type !== 'annual' || !row.start_date) return total;
     const start = new Date(row.start_date);
     if (Number.isNaN(start.getTime()) || start.getFullYear() !== year) return total;
     const days = Number(row.days ?? 0);
@@ -36,4 +39,65 @@ export function submitLabel(dayCount: number): string {
 
 export function requestDaysText(days: number | string | null): string {
   return `${days ?? ''} day${Number(days) === 1 ? '' : 's'}`;
+}
+
+export const SUBMITTED = 'Request sent — waiting for the head teacher';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The device's own calendar date, "YYYY-MM-DD". */
+export function localToday(now = new Date()): string {
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+// The same day of the month some years on; 29 February falls back to the 28th.
+function yearsOn(day: string, years: number): string {
+  const [year, month, date] = day.split('-').map(Number);
+  const target = new Date(Date.UTC(year + years, month - 1, date));
+  if (target.getUTCDate() !== date) target.setUTCDate(0);
+  return target.toISOString().slice(0, 10);
+}
+
+/**
+ * What is wrong with two real dates as a request's dates, or null: the backend takes leave from
+ * a year back to two years ahead of today, ending on or after its first day.
+ */
+export function leaveDatesProblem(start: string, end: string, today: string): string | null {
+  if (!isCalendarDate(start) || !isCalendarDate(end)) return null;
+  if (end < start) return 'The last day of leave comes before the first.';
+  if (start < yearsOn(today, -1)) return 'Leave can start at most a year back.';
+  if (end > yearsOn(today, 2)) return 'Leave can end at most two years ahead.';
+  return null;
+}
+
+const dayPartsFormat = new Intl.DateTimeFormat(LOCALE, {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+function dayParts(date: string) {
+  const parts = dayPartsFormat.formatToParts(new Date(`${date}T00:00:00Z`));
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  return { day: part('day'), month: part('month'), year: part('year') };
+}
+
+/**
+ * A request's days, short: "16–17 Mar", "30 Mar – 2 Apr", "16 Mar"; with the year when it is
+ * not the current one ("30 Dec 2026 – 2 Jan 2027").
+ */
+export function dateRangeText(start: string, end: string, currentYear: number): string {
+  if (!isCalendarDate(start) || !isCalendarDate(end)) return `${start} to ${end}`;
+  const from = dayParts(start);
+  const to = dayParts(end);
+  const year = (parts: { year: string }) =>
+    parts.year === String(currentYear) ? '' : ` ${parts.year}`;
+  if (start === end) return `${from.day} ${from.month}${year(from)}`;
+  if (from.year !== to.year) {
+    return `${from.day} ${from.month} ${from.year} – ${to.day} ${to.month} ${to.year}`;
+  }
+  if (from.month === to.month) return `${from.day}–${to.day} ${to.month}${year(to)}`;
+  return `${from.day} ${from.month} – ${to.day} ${to.month}${year(to)}`;
 }

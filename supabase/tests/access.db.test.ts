@@ -812,8 +812,8 @@ describe('what the schema takes', () => {
 describe('leave requests', () => {
   const request = (over: Record<string, unknown>) => ({
     staff_id: id('d1'),
-    start_date: '2031-03-02',
-    end_date: '2031-03-04',
+    start_date: '2027-03-02',
+    end_date: '2027-03-04',
     days: 3,
     leave_type: 'annual',
     status: 'pending',
@@ -847,7 +847,7 @@ describe('leave requests', () => {
     [
       'ending before it starts',
       'classTeacher',
-      request({ reason: 'backwards', end_date: '2031-03-01' }),
+      request({ reason: 'backwards', end_date: '2027-03-01' }),
     ],
     [
       'with its decision already recorded',
@@ -873,19 +873,22 @@ describe('leave requests', () => {
 });
 
 describe('deciding leave requests', () => {
-  // Each case gets a request of its own, so no case depends on another's outcome.
+  // Each case gets a request of its own, a week after the last one (a person's requests never
+  // overlap), so no case depends on another's outcome.
+  let filed = 0;
   async function fileRequest(staffTail: string, status: string): Promise<string> {
     const { rows } = await backend.query(
       `insert into public.leave_requests (staff_id, start_date, end_date, days, reason, status)
-       values ($1, '2031-05-04', '2031-05-05', 2, 'to be decided', $2) returning id`,
-      [id(staffTail), status],
+       values ($1, '2031-05-04'::date + 7 * $3::int, '2031-05-05'::date + 7 * $3::int, 2,
+               'to be decided', $2) returning id`,
+      [id(staffTail), status, filed++],
     );
     return String(rows[0].id);
   }
 
   async function stored(requestId: string) {
     const { rows } = await backend.query(
-      `select status, end_date::text as end_date, days, decided_by, decided_at is not null as stamped
+      `select status, end_date - start_date as span, days, decided_by, decided_at is not null as stamped
        from public.leave_requests where id = $1`,
       [requestId],
     );
@@ -905,7 +908,7 @@ describe('deciding leave requests', () => {
       expect(data).toEqual([{ id: requestId, status }]);
       expect(await stored(requestId)).toEqual({
         status,
-        end_date: '2031-05-05',
+        span: 1,
         days: 2,
         decided_by: users.head,
         stamped: true,
@@ -939,7 +942,13 @@ describe('deciding leave requests', () => {
       { status: 'approved' },
     ],
     ['a head teacher approving their own request', 'head', 'd2', 'pending', { status: 'approved' }],
-    ['a head teacher reversing a decision', 'head', 'd1', 'approved', { status: 'rejected' }],
+    [
+      'a head teacher reversing a decision without a reason',
+      'head',
+      'd1',
+      'approved',
+      { status: 'rejected' },
+    ],
     [
       'a head teacher reopening a rejected request',
       'head',
@@ -990,7 +999,7 @@ describe('deciding leave requests', () => {
     expect(data ?? []).toEqual([]);
     expect(await stored(requestId)).toEqual({
       status,
-      end_date: '2031-05-05',
+      span: 1,
       days: 2,
       decided_by: null,
       stamped: false,
@@ -1282,5 +1291,403 @@ describe('the bus loop: trips started and ended, pupils marked on and off', () =
     const { error } = await setStatus('driver', tripId, change);
     expect(error?.code).toBe('42501');
     expect(await trip(tripId)).toEqual(before);
+  });
+});
+
+describe('leave as the school runs it', () => {
+  const david = id('d1');
+  const mary = id('d5');
+  let today: string;
+  // A date counted from the school's today (Nairobi), "YYYY-MM-DD".
+  const shifted = async (expression: string) =>
+    String(
+      (
+        await backend.query(
+          `select (${expression})::date::text as day from (select $1::date as t) q`,
+          [today],
+        )
+      ).rows[0].day,
+    );
+
+  beforeAll(async () => {
+    today = String((await backend.query(`select private.school_today()::text as t`)).rows[0].t);
+  });
+
+  const filing = (over: Record<string, unknown>) => ({
+    staff_id: david,
+    start_date: '2028-01-10',
+    end_date: '2028-01-11',
+    days: 2,
+    leave_type: 'annual',
+    status: 'pending',
+    ...over,
+  });
+
+  async function storedWhere(reason: string) {
+    const { rows } = await backend.query(
+      `select leave_type, status, decision_note, decided_by, decided_by_name
+       from public.leave_requests where reason = $1 order by created_at`,
+      [reason],
+    );
+    return rows;
+  }
+
+  // Filed as the database's owner: a pending request a head teacher can decide.
+  async function fileAs(staffId: string, start: string, end: string, status = 'pending') {
+    const { rows } = await backend.query(
+      `insert into public.leave_requests (staff_id, start_date, end_date, days, reason, leave_type, status)
+       values ($1, $2::date, $3::date, $3::date - $2::date + 1, 'for the matrix', 'sick', $4)
+       returning id`,
+      [staffId, start, end, status],
+    );
+    return String(rows[0].id);
+  }
+
+  async function state(requestId: string) {
+    const { rows } = await backend.query(
+      `select status, decision_note, decided_by, decided_by_name
+       from public.leave_requests where id = $1`,
+      [requestId],
+    );
+    return rows[0];
+  }
+
+  test.each([
+    ['annual', '2028-01-03'],
+    ['sick', '2028-01-05'],
+    ['compassionate', '2028-01-07'],
+    ['maternity', '2028-01-09'],
+    ['paternity', '2028-01-11'],
+    ['study', '2028-01-13'],
+  ])('a teacher files %s leave', async (leaveType, day) => {
+    const reason = `type ${leaveType}`;
+    const { error } = await clients.subjectTeacher.from('leave_requests').insert(
+      filing({
+        staff_id: mary,
+        start_date: day,
+        end_date: day,
+        days: 1,
+        leave_type: leaveType,
+        reason,
+      }),
+    );
+    expect(error).toBeNull();
+    expect(await storedWhere(reason)).toEqual([
+      {
+        leave_type: leaveType,
+        status: 'pending',
+        decision_note: null,
+        decided_by: null,
+        decided_by_name: null,
+      },
+    ]);
+  });
+
+  test.each<[string, () => Promise<Record<string, unknown>>]>([
+    ['a type the school does not use', async () => ({ leave_type: 'holiday' })],
+    ['no days', async () => ({ days: 0 })],
+    ['more days than the dates span', async () => ({ days: 3 })],
+    ['a day count past all bounds', async () => ({ days: 99999 })],
+    [
+      'dates of years ago',
+      async () => ({ start_date: '2019-01-01', end_date: '2019-12-31', days: 365 }),
+    ],
+    [
+      'a start more than a year back',
+      async () => {
+        const start = await shifted(`(t - interval '1 year')::date - 1`);
+        return { start_date: start, end_date: start, days: 1 };
+      },
+    ],
+    [
+      'an end more than two years ahead',
+      async () => {
+        const end = await shifted(`(t + interval '2 years')::date + 1`);
+        return { start_date: end, end_date: end, days: 1 };
+      },
+    ],
+    ['a decision note of its own', async () => ({ decision_note: 'self-approved' })],
+  ])('refused: a request with %s', async (label, change) => {
+    const reason = `refused: ${label}`;
+    const { error } = await clients.classTeacher
+      .from('leave_requests')
+      .insert(filing({ ...(await change()), reason }));
+    expect(error).not.toBeNull();
+    expect(await storedWhere(reason)).toEqual([]);
+  });
+
+  test('a request may start a year back and end two years ahead, to the day', async () => {
+    const first = await shifted(`t - interval '1 year'`);
+    const last = await shifted(`t + interval '2 years'`);
+    for (const day of [first, last]) {
+      const { error } = await clients.subjectTeacher.from('leave_requests').insert(
+        filing({
+          staff_id: mary,
+          start_date: day,
+          end_date: day,
+          days: 1,
+          reason: 'at the edge',
+        }),
+      );
+      expect(error).toBeNull();
+    }
+    expect(await storedWhere('at the edge')).toHaveLength(2);
+  });
+
+  test('a Submit sent again with the same id stores one request', async () => {
+    const requestId = '7e1d0c2a-0000-4000-8000-00000000aa01';
+    const row = filing({
+      id: requestId,
+      start_date: '2028-02-07',
+      end_date: '2028-02-09',
+      days: 3,
+      reason: 'sent twice',
+    });
+    const first = await clients.classTeacher.from('leave_requests').insert(row);
+    const again = await clients.classTeacher.from('leave_requests').insert(row);
+    expect(first.error).toBeNull();
+    expect(again.error?.code).toBe('23505');
+    const { rows } = await backend.query(
+      `select id from public.leave_requests where reason = 'sent twice'`,
+    );
+    expect(rows).toEqual([{ id: requestId }]);
+  });
+
+  describe('overlaps', () => {
+    // Mary's own requests in March 2028: a pending one, an approved one, a rejected and a
+    // cancelled one.
+    beforeAll(async () => {
+      await fileAs(mary, '2028-03-06', '2028-03-08');
+      await fileAs(mary, '2028-03-13', '2028-03-14', 'approved');
+      await fileAs(mary, '2028-03-20', '2028-03-24', 'rejected');
+      await fileAs(mary, '2028-03-27', '2028-03-31', 'cancelled');
+    });
+
+    test.each([
+      [
+        'the pending request',
+        '2028-03-08',
+        '2028-03-09',
+        'pending sick leave of 6 Mar 2028 to 8 Mar 2028',
+      ],
+      [
+        'the approved request',
+        '2028-03-10',
+        '2028-03-13',
+        'approved sick leave of 13 Mar 2028 to 14 Mar 2028',
+      ],
+      [
+        'a request it lies inside',
+        '2028-03-07',
+        '2028-03-07',
+        'pending sick leave of 6 Mar 2028 to 8 Mar 2028',
+      ],
+    ])('refused, naming it: a request overlapping %s', async (_label, start, end, named) => {
+      const reason = `overlap ${start}`;
+      const { error } = await clients.subjectTeacher
+        .from('leave_requests')
+        .insert(filing({ staff_id: mary, start_date: start, end_date: end, days: 1, reason }));
+      expect(error?.message).toBe(`These dates overlap the ${named}.`);
+      expect(await storedWhere(reason)).toEqual([]);
+    });
+
+    test('rejected and cancelled requests, and the days around the others, are free', async () => {
+      for (const [start, end] of [
+        ['2028-03-09', '2028-03-10'],
+        ['2028-03-20', '2028-03-20'],
+        ['2028-03-28', '2028-03-28'],
+      ]) {
+        const { error } = await clients.subjectTeacher.from('leave_requests').insert(
+          filing({
+            staff_id: mary,
+            start_date: start,
+            end_date: end,
+            days: 1,
+            reason: 'free days',
+          }),
+        );
+        expect({ start, error }).toEqual({ start, error: null });
+      }
+    });
+
+    test("another member of staff's request never stands in the way", async () => {
+      const { error } = await clients.classTeacher.from('leave_requests').insert(
+        filing({
+          start_date: '2028-03-06',
+          end_date: '2028-03-08',
+          days: 3,
+          reason: 'same days, other person',
+        }),
+      );
+      expect(error).toBeNull();
+    });
+
+    test('a rejected request reversed onto days taken since is refused', async () => {
+      const rejected = await fileAs(mary, '2028-04-03', '2028-04-05', 'rejected');
+      await fileAs(mary, '2028-04-05', '2028-04-06');
+      const { error } = await clients.head
+        .from('leave_requests')
+        .update({ status: 'approved', decision_note: 'cover found' })
+        .eq('id', rejected);
+      expect(error?.message).toBe(
+        'These dates overlap the pending sick leave of 5 Apr 2028 to 6 Apr 2028.',
+      );
+      expect((await state(rejected)).status).toBe('rejected');
+    });
+  });
+
+  describe('withdrawing', () => {
+    let withdrawals = 0;
+    test('the requester withdraws a pending request in one update', async () => {
+      const requestId = await fileAs(david, '2028-05-01', '2028-05-02');
+      const { data, error } = await clients.classTeacher
+        .from('leave_requests')
+        .update({ status: 'cancelled' })
+        .eq('id', requestId)
+        .select('id, status');
+      expect(error).toBeNull();
+      expect(data).toEqual([{ id: requestId, status: 'cancelled' }]);
+      expect(await state(requestId)).toMatchObject({ status: 'cancelled', decision_note: null });
+    });
+
+    test.each<[string, Persona, string, string, Record<string, unknown>]>([
+      ['an approved request', 'classTeacher', 'd1', 'approved', { status: 'cancelled' }],
+      ['a rejected request', 'classTeacher', 'd1', 'rejected', { status: 'cancelled' }],
+      ["a colleague's request", 'subjectTeacher', 'd1', 'pending', { status: 'cancelled' }],
+      [
+        'with a note of its own',
+        'classTeacher',
+        'd1',
+        'pending',
+        { status: 'cancelled', decision_note: 'changed my mind' },
+      ],
+      [
+        'by putting a note on it',
+        'classTeacher',
+        'd1',
+        'pending',
+        { decision_note: 'please approve' },
+      ],
+    ])('refused: withdrawing %s', async (_label, persona, staffTail, status, change) => {
+      const start = `2028-05-${String(10 + withdrawals++).padStart(2, '0')}`;
+      const requestId = await fileAs(id(staffTail), start, start, status);
+      const before = await state(requestId);
+      await clients[persona].from('leave_requests').update(change).eq('id', requestId);
+      expect(await state(requestId)).toEqual(before);
+    });
+  });
+
+  describe('decisions and their notes', () => {
+    test('a head teacher rejects with a reason; the requester reads it, with who decided', async () => {
+      const requestId = await fileAs(david, '2028-06-05', '2028-06-06');
+      const { error } = await clients.head
+        .from('leave_requests')
+        .update({ status: 'rejected', decision_note: 'Exams week: no cover' })
+        .eq('id', requestId);
+      expect(error).toBeNull();
+      expect(await state(requestId)).toEqual({
+        status: 'rejected',
+        decision_note: 'Exams week: no cover',
+        decided_by: users.head,
+        decided_by_name: 'Mrs. Jane Mwangi',
+      });
+      const own = await clients.classTeacher
+        .from('leave_requests')
+        .select('decision_note, decided_by_name')
+        .eq('id', requestId);
+      expect(own.data).toEqual([
+        { decision_note: 'Exams week: no cover', decided_by_name: 'Mrs. Jane Mwangi' },
+      ]);
+      const colleague = await clients.subjectTeacher
+        .from('leave_requests')
+        .select('decision_note')
+        .eq('id', requestId);
+      expect(colleague.data).toEqual([]);
+    });
+
+    test('a head teacher reverses a decision before the leave starts, with a reason', async () => {
+      const requestId = await fileAs(david, '2028-06-12', '2028-06-13');
+      await clients.head.from('leave_requests').update({ status: 'approved' }).eq('id', requestId);
+      const { error } = await clients.head
+        .from('leave_requests')
+        .update({ status: 'rejected', decision_note: 'Inspection moved to that week' })
+        .eq('id', requestId)
+        .eq('status', 'approved');
+      expect(error).toBeNull();
+      expect(await state(requestId)).toMatchObject({
+        status: 'rejected',
+        decision_note: 'Inspection moved to that week',
+        decided_by: users.head,
+      });
+    });
+
+    test.each<[string, Persona, string, () => Promise<[string, string]>, Record<string, unknown>]>([
+      [
+        'a note without a decision, on a pending request',
+        'head',
+        'pending',
+        async () => ['2028-07-03', '2028-07-03'],
+        { decision_note: 'thinking about it' },
+      ],
+      [
+        'a note changed after the decision',
+        'head',
+        'approved',
+        async () => ['2028-07-05', '2028-07-05'],
+        { decision_note: 'an afterthought' },
+      ],
+      [
+        'the requester writing the note',
+        'classTeacher',
+        'rejected',
+        async () => ['2028-07-07', '2028-07-07'],
+        { decision_note: 'I disagree' },
+      ],
+      [
+        'a reversal with a blank reason',
+        'head',
+        'approved',
+        async () => ['2028-07-10', '2028-07-10'],
+        { status: 'rejected', decision_note: '   ' },
+      ],
+      [
+        'a reversal once the leave has started',
+        'head',
+        'approved',
+        async () => [await shifted('t'), await shifted('t + 1')],
+        { status: 'rejected', decision_note: 'too late' },
+      ],
+      [
+        'a reversal of a request already over',
+        'head',
+        'rejected',
+        async () => [await shifted('t - 10'), await shifted('t - 9')],
+        { status: 'approved', decision_note: 'too late' },
+      ],
+    ])('refused: %s', async (_label, persona, status, dates, change) => {
+      const [start, end] = await dates();
+      const requestId = await fileAs(david, start, end, status);
+      const before = await state(requestId);
+      await clients[persona].from('leave_requests').update(change).eq('id', requestId);
+      expect(await state(requestId)).toEqual(before);
+    });
+  });
+
+  test("today's registers: a head teacher reads every class, a teacher only their own", async () => {
+    const { data: forHead, error } = await clients.head
+      .from('registers_today')
+      .select('class_id, name, present, absent, taken_at, taken_by_name');
+    expect(error).toBeNull();
+    expect((forHead ?? []).length).toBe(await count(`select 1 from public.classes`));
+    const { data: forTeacher } = await clients.classTeacher
+      .from('registers_today')
+      .select('class_id');
+    expect((forTeacher ?? []).map((row) => row.class_id).sort()).toEqual(
+      await expectedKeys('classes', 'id', `id in ${classesCT}`),
+    );
+    const { error: forAnonymous } = await clients.anonymous
+      .from('registers_today')
+      .select('class_id');
+    expect(forAnonymous).not.toBeNull();
   });
 });

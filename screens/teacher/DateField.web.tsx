@@ -1,0 +1,48 @@
+import { createElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isCalendarDate } from '../../lib/dates';
+import { dayInWords } from '../../lib/format';
+import { borderWidth, colors, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import type { DateFieldProps } from './DateField';
+
+export { DATE_FORM_PROBLEM } from './dateForm';
+
+// One field per date: the browser's own date input takes both the typed date and the calendar,
+// and answers "YYYY-MM-DD", or empty text while the date is incomplete. The label stays above it
+// once filled, and the date it stands for shows in words.
+export function DateField({ accessibilityLabel, value, onChangeText }: DateFieldProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label} aria-hidden>
+        {accessibilityLabel}
+      </Text>
+      {createElement('input', {
+        type: 'date',
+        'aria-label': accessibilityLabel,
+        value: isCalendarDate(value) ? value : '',
+        onChange: (event: { target: { value: string } }) => onChangeText(event.target.value),
+        style: StyleSheet.flatten(styles.input),
+      })}
+      {isCalendarDate(value) ? <Text style={styles.words}>{dayInWords(value)}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: spacing.xs },
+  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
+  input: {
+    minHeight: minTouch,
+    borderWidth,
+    borderStyle: 'solid',
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.md,
+    fontSize: fontSize.md,
+    color: colors.text,
+    backgroundColor: colors.card,
+  },
+  words: { fontSize: fontSize.sm, color: colors.muted },
+});

@@ -1,0 +1,104 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Staff } from '../../api/identity';
+import type { RegisterToday } from '../../api/registersToday';
+import { clockTime } from '../../lib/format';
+import { AsyncStates } from '../../ui/AsyncStates';
+import { Card } from '../../ui/Card';
+import { Divider } from '../../ui/Divider';
+import { FigureTile } from '../../ui/FigureTile';
+import { useOpenTab } from '../../ui/openTab';
+import { SectionTitle } from '../../ui/SectionTitle';
+import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
+import { useAsyncData } from '../../ui/useAsyncData';
+import { leaveToDecideText, registersInOrder, schoolTotals } from './dashboard';
+import { loadSchoolToday } from './loaders/loadSchoolToday';
+
+type SchoolTodayCardProps = {
+  staff: Staff | null;
+  // Changes on every pull-to-refresh of the dashboard around the card.
+  refreshKey: number;
+};
+
+// The head teacher's glance at the school: which registers are still missing today, how many
+// pupils are in and absent, and how much leave waits for a decision.
+export function SchoolTodayCard({ staff, refreshKey }: SchoolTodayCardProps) {
+  const state = useAsyncData(() => loadSchoolToday(staff), [staff?.id, refreshKey]);
+  const openTab = useOpenTab();
+  const data = state.data;
+  const totals = data ? schoolTotals(data.registers) : null;
+
+  return (
+    <>
+      <SectionTitle>School today</SectionTitle>
+      <AsyncStates state={state} />
+      {data && totals ? (
+        <Card style={styles.card}>
+          <View style={styles.figures}>
+            <FigureTile label="Present" value={totals.present} color={colors.emerald} />
+            <FigureTile label="Absent" value={totals.absent} color={colors.danger} />
+            <FigureTile label="Registers" value={`${totals.taken} of ${data.registers.length}`} />
+          </View>
+          {data.leaveToDecide > 0 ? (
+            <Pressable
+              accessibilityRole={openTab ? 'button' : 'text'}
+              accessibilityHint={openTab ? 'Opens the Leave tab' : undefined}
+              disabled={!openTab}
+              onPress={() => openTab?.('leave')}
+              style={({ pressed }) => [styles.leave, pressed && styles.pressed]}
+            >
+              <Text style={styles.leaveText}>{leaveToDecideText(data.leaveToDecide)}</Text>
+              {openTab ? <ChevronRight size={iconSize.md} color={colors.navy} /> : null}
+            </Pressable>
+          ) : null}
+          <Divider />
+          {registersInOrder(data.registers).map((register) => (
+            <RegisterLine key={register.class_id ?? register.name} register={register} />
+          ))}
+        </Card>
+      ) : null}
+    </>
+  );
+}
+
+function RegisterLine({ register }: { register: RegisterToday }) {
+  const taken = register.taken_at !== null;
+  return (
+    <View style={styles.line}>
+      <Text style={styles.className}>{register.name ?? 'Unassigned'}</Text>
+      {taken ? (
+        <View style={styles.state}>
+          <Text style={styles.taken}>
+            {`Taken${register.taken_by_name ? ` by ${register.taken_by_name}` : ''} at ${clockTime(register.taken_at)}`}
+          </Text>
+          <Text style={styles.muted}>
+            {`${register.present ?? 0} present · ${register.absent ?? 0} absent`}
+          </Text>
+        </View>
+      ) : (
+        <Text style={styles.missing}>Not yet taken</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.sm },
+  figures: { flexDirection: 'row', gap: spacing.sm },
+  leave: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  pressed: { opacity: pressedOpacity },
+  leaveText: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  className: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  state: { alignItems: 'flex-end', gap: spacing.xs, flexShrink: 1 },
+  taken: { fontSize: fontSize.sm, color: colors.text, textAlign: 'right' },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  missing: { fontSize: fontSize.sm, fontWeight: '700', color: colors.danger },
+});

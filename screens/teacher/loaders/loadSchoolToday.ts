@@ -1,0 +1,15 @@
+import type { Staff } from '../../../api/identity';
+import { getLeaveToDecideCount } from '../../../api/leave';
+import { getRegistersToday } from '../../../api/registersToday';
+import { sideBySide } from '../../../api/request';
+import { requireStaffId } from '../staffRecord';
+
+// The head teacher's school today: every class's register, and the leave waiting for a decision.
+export async function loadSchoolToday(staff: Staff | null) {
+  const staffId = requireStaffId(staff);
+  const [registers, leaveToDecide] = await sideBySide([
+    getRegistersToday(),
+    getLeaveToDecideCount(staffId),
+  ] as const);
+  return { registers, leaveToDecide };
+}
