@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingState } from '../ui/LoadingState';
+import { OpenTabContext } from '../ui/openTab';
 import { useAuth } from '../session/auth';
 import {
   colors,
@@ -62,9 +63,11 @@ export function AppShell({ tabs }: AppShellProps) {
       <View style={styles.body}>
         <View style={styles.content}>
           {/* Keyed by tab so that every visit starts the screen afresh. */}
-          <Suspense fallback={<LoadingState />}>
-            {CurrentScreen ? <CurrentScreen key={current.key} /> : null}
-          </Suspense>
+          <OpenTabContext.Provider value={setSelectedKey}>
+            <Suspense fallback={<LoadingState />}>
+              {CurrentScreen ? <CurrentScreen key={current.key} /> : null}
+            </Suspense>
+          </OpenTabContext.Provider>
         </View>
         <View style={styles.tabBar}>
           <ScrollView

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { Staff } from '../api/identity';
 import { AppShell } from './AppShell';
@@ -10,6 +11,7 @@ import { fakeTab, fakeTabIcon } from '../testing/fakeScreens';
 import { RootApp } from './RootApp';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
 import { withEmpty } from '../testing/withEmpty';
+import { useOpenTab } from '../ui/openTab';
 
 jest.mock('./tabs', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
@@ -283,6 +285,22 @@ describe('AppShell', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'One' }));
     expect(screen.getByText('One screen, count 0')).toBeOnTheScreen();
+  });
+
+  test('a screen can open another tab through the frame', () => {
+    function Opener() {
+      const openTab = useOpenTab();
+      return <Text onPress={() => openTab?.('three')}>Go to Three</Text>;
+    }
+    const withOpener = [{ ...tabs[0], component: Opener }, tabs[1], tabs[2]];
+    render(
+      <AuthContext.Provider value={fakeAuthState({ roles: ['parent'] })}>
+        <AppShell tabs={withOpener} />
+      </AuthContext.Provider>,
+    );
+    fireEvent.press(screen.getByText('Go to Three'));
+    expect(screen.getByText('Three screen, count 0')).toBeOnTheScreen();
+    expect(selectedTab().map((tab) => tab.props.accessibilityLabel)).toEqual(['Three']);
   });
 
   test('the current tab is drawn navy and the others grey, each with its icon', () => {
