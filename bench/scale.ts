@@ -248,14 +248,15 @@ const SCREENS: Screen[] = [
   ...transportScreens('transport manager'),
 ];
 
-type Measure = { ms: number; rows: number; requests: number; failure?: string };
+type Measure = { ms: number; wall: number; rows: number; requests: number; failure?: string };
 
 // Times every REST request from its start until its whole answer has arrived.
 function timingFetch() {
   let spent = 0;
   let rows = 0;
   let requests = 0;
-  let lastStatus = 0;
+  // The first refusal of a load: its status and the backend's message, if it gave one.
+  let refusal = '';
   const send: typeof fetch = async (input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     if (!url.pathname.startsWith('/rest/v1/')) return fetch(input, init);
@@ -264,7 +265,15 @@ function timingFetch() {
     const text = await answer.text();
     spent += performance.now() - started;
     requests += 1;
-    lastStatus = answer.status;
+    if (!answer.ok && !refusal) {
+      let message = '';
+      try {
+        message = JSON.parse(text).message ?? '';
+      } catch {
+        // not JSON: the status says it
+      }
+      refusal = `HTTP ${answer.status}${message ? `: ${message}` : ''}`;
+    }
     if (answer.ok && text) {
       const body = JSON.parse(text);
       rows += Array.isArray(body) ? body.length : 1;
@@ -276,14 +285,14 @@ function timingFetch() {
   };
   return {
     send,
-    take(): Measure {
-      const taken = { ms: spent, rows, requests };
+    take(): Omit<Measure, 'wall'> {
+      const taken = { ms: spent, rows, requests, ...(refusal ? { failure: refusal } : {}) };
       spent = 0;
       rows = 0;
       requests = 0;
+      refusal = '';
       return taken;
     },
-    lastStatus: () => lastStatus,
   };
 }
 
@@ -314,22 +323,26 @@ async function timeScreens(backend: LocalBackend): Promise<Map<string, Measure>>
     for (const screen of SCREENS.filter((s) => s.persona === persona)) {
       const key = `${persona}\u0000${screen.screen}`;
       const times: number[] = [];
-      let last: Measure = { ms: 0, rows: 0, requests: 0 };
+      const walls: number[] = [];
+      let last: Omit<Measure, 'wall'> = { ms: 0, rows: 0, requests: 0 };
       try {
+        // One load to warm the connections, then the timed ones.
         for (let run = 0; run <= RUNS; run += 1) {
+          const started = performance.now();
           await screen.load(who);
+          walls.push(performance.now() - started);
           last = timer.take();
           if (run > 0) times.push(last.ms);
         }
-        results.set(key, { ...last, ms: median(times) });
+        results.set(key, { ...last, ms: median(times), wall: median(walls.slice(1)) });
       } catch (failure) {
-        const status = timer.lastStatus();
-        timer.take();
+        const taken = timer.take();
         const message = (failure as Error).message || 'no message';
         results.set(key, {
-          ...last,
+          ...taken,
           ms: NaN,
-          failure: `${status && status !== 200 ? `${status} ` : ''}${message.slice(0, 60)}`,
+          wall: NaN,
+          failure: (taken.failure ?? message).slice(0, 70),
         });
       }
     }
@@ -420,7 +433,11 @@ async function prepareDatabase(serverUrl: string, size: ScaleSize): Promise<stri
 
 function report(sizes: ScaleSize[], figures: Map<string, Map<string, Measure>>): number {
   const labels = sizes.map((s) => s.label);
-  const header = ['persona', 'screen', ...labels.flatMap((l) => [`rows ${l}`, `ms ${l}`])];
+  const header = [
+    'persona',
+    'screen',
+    ...labels.flatMap((l) => [`rows ${l}`, `req`, `ms ${l}`, `wall ${l}`]),
+  ];
   if (labels.length > 1) header.push('ratio');
   header.push('targets');
   const lines: string[][] = [header];
@@ -433,16 +450,21 @@ function report(sizes: ScaleSize[], figures: Map<string, Map<string, Measure>>):
     const measures = labels.map((l) => figures.get(l)?.get(key));
     measures.forEach((m, i) => {
       if (!m) {
-        cells.push('-', '-');
+        cells.push('-', '-', '-', '-');
         return;
       }
-      cells.push(String(m.rows), m.failure ? 'failed' : m.ms.toFixed(1));
+      cells.push(
+        m.failure ? '-' : String(m.rows),
+        String(m.requests),
+        m.failure ? 'failed' : m.ms.toFixed(1),
+        m.failure ? '-' : m.wall.toFixed(1),
+      );
       if (m.failure) {
         failures += 1;
         notes.push(`${labels[i]}: ${m.failure}`);
       } else if (m.ms > TARGET_MS[labels[i]]) {
         misses += 1;
-        notes.push(`${labels[i]} over ${TARGET_MS[labels[i]]} ms`);
+        notes.push(`${labels[i]} over ${TARGET_MS[labels[i]]} ms (${m.requests} requests)`);
       }
     });
     if (labels.length > 1) {
@@ -465,6 +487,10 @@ function report(sizes: ScaleSize[], figures: Map<string, Map<string, Measure>>):
       line.map((cell, i) => (i < 2 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '),
     );
   }
+  console.log(
+    `rows: rows answered; req: requests; ms: the requests' times summed; wall: the load from its ` +
+      `first request to its last answer (medians of ${RUNS} loads)`,
+  );
   console.log(
     failures || misses
       ? `${failures} screen load(s) failed, ${misses} target(s) missed`
