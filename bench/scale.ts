@@ -22,7 +22,12 @@ import { getLeaveRequests, getLeaveRequestsToDecide } from '../api/leave';
 import { getAnnouncements } from '../api/notices';
 import { getLinkedPupils, getTeacherPupils } from '../api/pupils';
 import { sideBySide } from '../api/request';
-import { getAssessments, getAssessmentScores, getScores } from '../api/results';
+import {
+  getAssessments,
+  getAssessmentScores,
+  getScores,
+  saveAssessmentScores,
+} from '../api/results';
 import { getSchoolSettings } from '../api/school';
 import {
   getAssignedPupils,
@@ -165,6 +170,33 @@ async function loadMarks(who: Signed) {
   return getAssessmentScores(assessments[0]?.id ?? '');
 }
 
+// A correction of every stored mark of the marks screen's first assessment, as the screen saves
+// it (the same scores, with the versions it read), after the read of those marks.
+async function saveMarks(who: Signed) {
+  const id = staffId(who);
+  const classId = (await getTeacherClasses(id))[0]?.id ?? '';
+  const timetable = await getTeacherTimetable(id);
+  const subjectId =
+    timetable.find((slot) => slot.class_id === classId && slot.subjects?.name)?.subject_id ?? '';
+  const assessmentId = (await getAssessments(classId, subjectId))[0]?.id ?? '';
+  const stored = await getAssessmentScores(assessmentId);
+  await saveAssessmentScores(
+    assessmentId,
+    stored.flatMap((row) =>
+      row.score === null
+        ? []
+        : [
+            {
+              student_id: row.student_id,
+              score: Number(row.score),
+              recorded_by: who.userId,
+              version: row.version,
+            },
+          ],
+    ),
+  );
+}
+
 function teacherScreens(persona: string, head: boolean): Screen[] {
   const pupilsOfClasses = async (w: Signed) =>
     getTeacherPupils(ids(await getTeacherClasses(staffId(w))));
@@ -187,6 +219,7 @@ function teacherScreens(persona: string, head: boolean): Screen[] {
       load: async (w) => getAttendance(ids(await pupilsOfClasses(w)), todayUtc()),
     },
     { persona, screen: 'Marks', load: loadMarks },
+    ...(head ? [] : [{ persona, screen: 'Marks save', load: saveMarks }]),
     {
       persona,
       screen: 'Leave',
