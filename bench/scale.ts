@@ -7,7 +7,9 @@
 // Each size lives in a database of its own, kept between runs: a build is reused while its
 // generator and the already applied SQL files are unchanged (and on the day it was seeded), and
 // SQL files added since are applied on top, so one build gives figures before and after a
-// change of the access rules.
+// change of the access rules. The large school takes about 6 s to build and 120 MB; the 100x
+// school about 7 minutes and 11 GB (`drop database orlenda_scale_100x` when done with it).
+// Exits with 1 when a screen's load fails; times over their targets are reported, not failed.
 import { createHash } from 'node:crypto';
 
 import pg from 'pg';
