@@ -1689,5 +1689,82 @@ describe('leave as the school runs it', () => {
       .from('registers_today')
       .select('class_id');
     expect(forAnonymous).not.toBeNull();
+
+describe('marks of pupils who have left, and the routes a driver drives today', () => {
+  const moved = id('b008');
+  const allScores = () => count(`select 1 from public.assessment_scores`);
+
+  test('marks for a pupil who has left (inactive) are refused, as in the register', async () => {
+    const before = await allScores();
+    const { error } = await clients.classTeacher.from('assessment_scores').insert({
+      assessment_id: id('12a5'),
+      student_id: moved,
+      score: 40,
+      recorded_by: users.classTeacher,
+    });
+    expect(error?.code).toBe('42501');
+    expect(await allScores()).toBe(before);
+  });
+
+  test('a stored mark of a pupil who has left cannot be corrected', async () => {
+    const { rows } = await backend.query(
+      `insert into public.assessment_scores (assessment_id, student_id, score)
+       values ($1, $2, 30) returning version`,
+      [id('12a5'), moved],
+    );
+    const { error } = await clients.classTeacher
+      .from('assessment_scores')
+      .update({ score: 35, recorded_by: users.classTeacher, version: Number(rows[0].version) })
+      .eq('assessment_id', id('12a5'))
+      .eq('student_id', moved);
+    expect(error?.code).toBe('42501');
+    expect(
+      await count(
+        `select 1 from public.assessment_scores where student_id = $1 and assessment_id = $2 and score = 30`,
+        [moved, id('12a5')],
+      ),
+    ).toBe(1);
+  });
+
+  const driverSees = async (table: string, column: string) => {
+    const { data, error } = await clients.driver.from(table).select(column);
+    expect(error).toBeNull();
+    return new Set(((data ?? []) as unknown as Record<string, string>[]).map((r) => r[column]));
+  };
+  const stopsOn = async (route: string) =>
+    (await backend.query(`select id from public.stops where route_id = $1`, [route])).rows.map(
+      (r) => String(r.id),
+    );
+  const trip = (route: string, status: string, date: string) =>
+    backend.query(
+      `insert into public.route_assignments (route_id, driver_id, shift, status, service_date)
+       values ($1, $2, 'Morning', $3, ${date})`,
+      [route, id('d3'), status],
+    );
+  const nairobiToday = `(now() at time zone 'Africa/Nairobi')::date`;
+
+  test.each<[string, string, string]>([
+    ['an old trip', 'completed', `date '2025-03-03'`],
+    ['a trip of today that was cancelled', 'cancelled', nairobiToday],
+    ['a trip of tomorrow', 'scheduled', `${nairobiToday} + 1`],
+  ])('%s opens nothing of its route to the driver', async (_label, status, date) => {
+    await trip(id('1a2'), status, date);
+    const stops = await driverSees('stops', 'id');
+    const pupils = await driverSees('student_stop_assignments', 'student_id');
+    for (const stop of await stopsOn(id('1a2'))) expect(stops.has(stop)).toBe(false);
+    // Pupils on Route B: b006, b016, b020.
+    for (const pupil of ['b006', 'b016', 'b020']) expect(pupils.has(id(pupil))).toBe(false);
+    expect((await driverSees('students', 'id')).has(id('b006'))).toBe(false);
+    expect((await driverSees('classes', 'id')).has(id('c5'))).toBe(false);
+    // Route A, driven today, stays open.
+    for (const stop of await stopsOn(id('1a1'))) expect(stops.has(stop)).toBe(true);
+  });
+
+  test("a trip of today that is not cancelled opens its route's stops and pupils", async () => {
+    await trip(id('1a2'), 'scheduled', nairobiToday);
+    const stops = await driverSees('stops', 'id');
+    for (const stop of await stopsOn(id('1a2'))) expect(stops.has(stop)).toBe(true);
+    expect((await driverSees('students', 'id')).has(id('b006'))).toBe(true);
+    expect((await driverSees('classes', 'id')).has(id('c5'))).toBe(true);
   });
 });
