@@ -1689,6 +1689,8 @@ describe('leave as the school runs it', () => {
       .from('registers_today')
       .select('class_id');
     expect(forAnonymous).not.toBeNull();
+  });
+});
 
 describe('marks of pupils who have left, and the routes a driver drives today', () => {
   const moved = id('b008');
