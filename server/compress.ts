@@ -18,9 +18,11 @@ export function acceptedEncodings(acceptEncoding: string | string[] | undefined)
   for (const part of String(acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
-    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)).find(Boolean);
-    const weight = q ? Number(q[1]) : 1;
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
+    const q = params.find((param) => /^\s*q=/.test(param));
+    // A weight is 0 to 1 with at most three decimals; a coding with any other is left out.
+    if (q !== undefined && !/^\s*q=(0(\.\d{0,3})?|1(\.0{0,3})?)\s*$/.test(q)) continue;
+    const weight = q === undefined ? 1 : Number(q.trim().slice(2));
+    weights.set(name, weight);
   }
   const weightOf = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
   return (['br', 'gzip'] as const)

@@ -31,18 +31,31 @@ export async function readInSlices(
   role: string,
   claims: object,
   slices: Slices,
+  deadline: number,
 ): Promise<string[]> {
-  const places = await db.asRole(role, claims, async (tx) => {
-    const { rows } = await tx.query(slices.idsSql, slices.idsParams);
-    return rows.map((row) => row.c as string);
-  });
+  // Every slice spends the same request's budget: however many there are, the read as a whole
+  // ends when that budget does.
+  const places = await db.asRole(
+    role,
+    claims,
+    async (tx) => {
+      const { rows } = await tx.query(slices.idsSql, slices.idsParams);
+      return rows.map((row) => row.c as string);
+    },
+    { deadline },
+  );
   const found: string[] = [];
   for (let i = 0; i < places.length; i += SLICE_ROWS) {
     const slice = places.slice(i, i + SLICE_ROWS);
-    const rows = await db.asRole(role, claims, async (tx) => {
-      const result = await tx.query(slices.sliceSql, [slice]);
-      return result.rows.map((row) => row.j as string);
-    });
+    const rows = await db.asRole(
+      role,
+      claims,
+      async (tx) => {
+        const result = await tx.query(slices.sliceSql, [slice]);
+        return result.rows.map((row) => row.j as string);
+      },
+      { deadline },
+    );
     found.push(...rows);
   }
   return found;

@@ -289,11 +289,18 @@ async function expectedKeys(table: string, key: string, clause: string): Promise
   return rows.map((row) => keyOf(row, key)).sort();
 }
 
+// Read in pages: a read answers at most 1,000 rows, and staff see more attendance than that.
 async function visibleKeys(persona: Persona, table: string, key: string): Promise<string[]> {
-  const { data } = await clients[persona].from(table).select(key);
-  return ((data ?? []) as unknown as Record<string, unknown>[])
-    .map((row) => keyOf(row, key))
-    .sort();
+  const rows: Record<string, unknown>[] = [];
+  for (let from = 0; ; from += 1000) {
+    let query = clients[persona].from(table).select(key);
+    for (const column of key.split(',')) query = query.order(column);
+    const { data } = await query.range(from, from + 999);
+    const page = (data ?? []) as unknown as Record<string, unknown>[];
+    rows.push(...page);
+    if (page.length < 1000) break;
+  }
+  return rows.map((row) => keyOf(row, key)).sort();
 }
 
 async function count(sql: string, params: unknown[] = []): Promise<number> {
