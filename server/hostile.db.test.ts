@@ -12,7 +12,7 @@ import { LargeAnswers, LARGE_ANSWER_BYTES, readIsHeavy } from './rest/limits';
 import { PasswordChecker, PasswordChecksBusy } from './passwordCheck';
 import { DEFAULT_THROTTLE, SignInThrottle } from './signInThrottle';
 import { FIRST, SECOND, loadFixture } from './testing/fixture';
-import { anonClient, signedInClient, startTestBackend } from './testing/seededBackends';
+import { signedInClient, startTestBackend } from './testing/seededBackends';
 
 // Requests crafted to break out of the names and values they carry. Each must get a clean
 // refusal (or a plain empty answer) and leave every row where it was.
@@ -504,6 +504,15 @@ describe('sign-in throttle, by address', () => {
     expect(statuses.filter((s) => s === 429)).toHaveLength(5);
     expect((await signInFrom('127.0.0.60', FIRST.email, FIRST.password)).status).toBe(429);
     expect((await signInFrom('127.0.0.61', FIRST.email, FIRST.password)).status).toBe(200);
+  });
+
+  test('200 wrong passwords at once from one address: only its burst is checked', async () => {
+    const statuses = await statusesOf(
+      Array.from({ length: 200 }, () => signInFrom('127.0.0.70', FIRST.email, 'wrong-pass')),
+    );
+    expect(statuses.filter((s) => s === 400)).toHaveLength(DEFAULT_THROTTLE.perAddress);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(200 - DEFAULT_THROTTLE.perAddress);
+    expect((await signInFrom('127.0.0.71', FIRST.email, FIRST.password)).status).toBe(200);
   });
 
   test("an address's allowance refills over time, up to its burst", () => {
