@@ -20,8 +20,10 @@ import { signedInClient, startTestBackend } from './testing/seededBackends';
 let backend: LocalBackend;
 let token: string;
 
+// An address's allowance refills slowly here, so counts of sign-ins sent together do not
+// depend on how fast the machine checks them.
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ signInLimits: { perAddressPerHour: 60 } });
   await loadFixture(backend);
   const client = await signedInClient(backend, FIRST.email, FIRST.password);
   token = (await client.auth.getSession()).data.session!.access_token;
