@@ -21,7 +21,7 @@ import { MAX_EMBEDDINGS } from '../server/rest/limits';
 
 const TOTAL_READS = 2000;
 const CONCURRENCY = 50;
-const LIGHT_READS = 600;
+const LIGHT_READS = 1200;
 const LIGHT_CONCURRENCY = 10;
 // Nothing here may run longer than this, whatever the backend does.
 const DEADLINE_MS = 290_000;

@@ -50,6 +50,8 @@ export const deadlineFrom = (now = Date.now()) => now + REQUEST_BUDGET_MS;
 const SET_REQUEST = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true),
   set_config('TimeZone', 'UTC', true), set_config('statement_timeout', $3, true)`;
 
+const HEAVY_QUIET_MS = 5;
+
 type Task = {
   run: () => Promise<unknown>;
   done: (v: unknown) => void;
@@ -109,7 +111,8 @@ export class PgliteDatabase implements Database {
     const heavy = !task && this.yielding.length > 0;
     if (heavy) {
       // The engine runs on this thread, and a request takes several turns of the event loop to
-      // arrive: after each slice of a heavy read the loop is left free for as long again.
+      // arrive: after each slice of a heavy read the loop is left free for as long again (a few
+      // milliseconds at most, which is plenty for those turns).
       const wait = this.quietUntil - performance.now();
       if (wait > 0) {
         this.wake ??= setTimeout(() => {
@@ -131,7 +134,10 @@ export class PgliteDatabase implements Database {
       })
       .finally(() => {
         this.busy = false;
-        if (heavy) this.quietUntil = 2 * performance.now() - started;
+        if (heavy) {
+          const now = performance.now();
+          this.quietUntil = now + Math.min(now - started, HEAVY_QUIET_MS);
+        }
         setImmediate(() => this.next());
       });
   }

@@ -696,7 +696,12 @@ describe('wide reads', () => {
         });
       },
     };
-    const slices = { idsSql: 'select t0.ctid::text as c', idsParams: [], sliceSql: 'select' };
+    const slices = {
+      idsSql: 'select t0.ctid::text as c',
+      idsParams: [],
+      sliceSql: 'select',
+      rows: 100,
+    };
     await readInSlices(db, 'authenticated', {}, slices, 123_456);
     expect(deadlines).toEqual([123_456, 123_456, 123_456, 123_456]);
     const real = await send('GET', `/rest/v1/fx_students?select=${q(embeddings(8))}`);

@@ -169,7 +169,13 @@ function planRequest(
           sql: `${records}${where}${order}${paging}`,
           params: params.values,
           returnsRows: true,
-          slices: slicesOf(records, source, `${where}${order}${paging}`, params.values),
+          slices: slicesOf(
+            records,
+            source,
+            `${where}${order}${paging}`,
+            params.values,
+            resolver.width,
+          ),
           page,
           width: resolver.width,
         };
