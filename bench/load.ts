@@ -1,27 +1,34 @@
 // `npm run bench:load`: the local backend under load, on loopback, on each engine: 2,000 reads at
-// concurrency 50 as the demo personas, then light reads with and without one heavy read
-// alongside. Runs on the embedded engine, and also on the PostgreSQL server named by
-// DATABASE_URL (superuser) when it is set. Stops by itself; at most a few minutes.
+// concurrency 50 as the demo personas, then light reads alone and beside each of: a heavy read
+// (the most embeddings allowed), wide reads (the longest column list allowed, 20 at once) and a
+// sign-in flood (27 loops of password sign-ins from as many loopback addresses). Targets: the
+// light reads' p99 within 2x of their p99 alone under each, and no 5xx anywhere. Runs on the
+// embedded engine, and also on the PostgreSQL server named by DATABASE_URL (superuser) when it
+// is set. Stops by itself; at most a few minutes.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
 import pg from 'pg';
 
 import type { LocalBackend } from '../server/backend';
 import { DEMO_PASSWORD } from '../server/main';
+import { LIMITS } from '../server/rest/parse';
 import { MAX_EMBEDDINGS } from '../server/rest/limits';
 
 const TOTAL_READS = 2000;
 const CONCURRENCY = 50;
-const LIGHT_READS = 600;
+const LIGHT_READS = 1200;
 const LIGHT_CONCURRENCY = 10;
 // Nothing here may run longer than this, whatever the backend does.
-const DEADLINE_MS = 240_000;
-// The light reads' p99 with a heavy read alongside, against their p99 without it.
+const DEADLINE_MS = 290_000;
+// The light reads' p99 with a load alongside, against their p99 without it.
 const HEAVY_TARGET = 2;
+const WIDE_AT_ONCE = 20;
+const SIGN_IN_LOOPS = 27;
 
 type Persona = { email: string; reads: string[] };
 
@@ -101,6 +108,38 @@ async function signIn(backend: LocalBackend, email: string): Promise<string> {
   return (await response.json()).access_token;
 }
 
+// A sign-in from a loopback address of its own, so each loop has its own allowance.
+function signInFrom(
+  backend: LocalBackend,
+  localAddress: string,
+  password: string,
+): Promise<Result> {
+  const { hostname, port } = new URL(backend.url);
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = httpRequest(
+      {
+        hostname,
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/auth/v1/token?grant_type=password',
+        headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+        timeout: 60_000,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => {
+          const status = res.statusCode ?? 0;
+          resolve({ ms: performance.now() - started, ok: status < 500, status });
+        });
+      },
+    );
+    request.on('error', () => resolve({ ms: performance.now() - started, ok: false, status: 0 }));
+    request.end(JSON.stringify({ email: 'parent2@orlenda.test', password }));
+  });
+}
+
 async function timedRead(backend: LocalBackend, token: string, path: string): Promise<Result> {
   const started = performance.now();
   try {
@@ -163,18 +202,49 @@ async function lightReads(backend: LocalBackend, token: string) {
   );
 }
 
-async function withHeavyAlongside(backend: LocalBackend, light: string) {
-  const headToken = await signIn(backend, 'head@orlenda.test');
-  const heavyPath = heavyRead(MAX_EMBEDDINGS);
+// Light reads while `load` runs over and over (each loop until the light reads are done).
+async function lightBeside(
+  backend: LocalBackend,
+  light: string,
+  loops: number,
+  load: (loop: number) => Promise<Result>,
+) {
   let running = true;
-  const heavyResults: Result[] = [];
-  const heavyLoop = (async () => {
-    while (running) heavyResults.push(await timedRead(backend, headToken, heavyPath));
-  })();
+  const results: Result[] = [];
+  const loadLoops = Array.from({ length: loops }, async (_, loop) => {
+    while (running) results.push(await load(loop));
+  });
   const lightResult = await lightReads(backend, light);
   running = false;
-  await heavyLoop;
-  return { light: lightResult, heavy: summary(heavyResults), heavyCount: heavyResults.length };
+  await Promise.all(loadLoops);
+  const counts = new Map<number, number>();
+  for (const r of results) counts.set(r.status, (counts.get(r.status) ?? 0) + 1);
+  const answers = [...counts]
+    .sort(([a], [b]) => a - b)
+    .map(([status, n]) => `${status || 'no answer'} x${n}`)
+    .join(', ');
+  return { light: lightResult, load: summary(results), count: results.length, answers };
+}
+
+const wideRead = () =>
+  `attendance?select=${Array.from({ length: LIMITS.selectItems }, (_, i) => `k${i}:id`).join(',')}`;
+
+async function alongside(backend: LocalBackend, light: string) {
+  const headToken = await signIn(backend, 'head@orlenda.test');
+  const heavyPath = heavyRead(MAX_EMBEDDINGS);
+  const widePath = wideRead();
+  return {
+    heavy: await lightBeside(backend, light, 1, () => timedRead(backend, headToken, heavyPath)),
+    wide: await lightBeside(backend, light, WIDE_AT_ONCE, () =>
+      timedRead(backend, headToken, widePath),
+    ),
+    // Half of each loop's sign-ins have the right password; the address's allowance soon runs
+    // out, and then the throttle answers.
+    signIns: await lightBeside(backend, light, SIGN_IN_LOOPS, (loop) => {
+      const right = Math.random() < 0.5;
+      return signInFrom(backend, `127.0.1.${loop + 1}`, right ? DEMO_PASSWORD : 'wrong-password');
+    }),
+  };
 }
 
 // The backend runs in a process of its own, as it does in use: the load must not share its
@@ -257,15 +327,29 @@ async function run(engine: string, open: () => Promise<Backend>) {
     );
     const light = tokens[0];
     const alone = await lightReads(backend, light);
-    const alongside = await withHeavyAlongside(backend, light);
-    const factor = alongside.light.p99 / alone.p99;
+    const beside = await alongside(backend, light);
+    let clean = mixed.errors === 0 && alone.errors === 0;
+    let met = true;
+    const loads: [string, keyof typeof beside][] = [
+      [`a heavy read (${MAX_EMBEDDINGS} embeddings)`, 'heavy'],
+      [`${WIDE_AT_ONCE} wide reads (${LIMITS.selectItems} columns)`, 'wide'],
+      [`a sign-in flood (${SIGN_IN_LOOPS} loops)`, 'signIns'],
+    ];
     console.log(
-      `${engine}: ${LIGHT_READS} light reads at concurrency ${LIGHT_CONCURRENCY}: p99 ${ms(alone.p99)} alone, ${ms(alongside.light.p99)} beside a heavy read (${factor.toFixed(2)}x, target ${HEAVY_TARGET}x); errors ${alone.errors + alongside.light.errors}`,
+      `${engine}: ${LIGHT_READS} light reads at concurrency ${LIGHT_CONCURRENCY}: p99 ${ms(alone.p99)} alone`,
     );
-    console.log(
-      `${engine}: heavy read (${MAX_EMBEDDINGS} embeddings): ${alongside.heavyCount} runs, p50 ${ms(alongside.heavy.p50)}, answers ${alongside.heavy.errors ? `${alongside.heavy.errors} refused (${alongside.heavy.statuses.join(', ')})` : 'all 200'}`,
-    );
-    return mixed.errors === 0 && alone.errors === 0 && alongside.light.errors === 0;
+    for (const [label, key] of loads) {
+      const { light: lightResult, load, count, answers } = beside[key];
+      const factor = lightResult.p99 / alone.p99;
+      const fiveHundreds = load.statuses.filter((s) => s >= 500 || s === 0);
+      clean = clean && lightResult.errors === 0 && fiveHundreds.length === 0;
+      met = met && factor <= HEAVY_TARGET;
+      console.log(
+        `${engine}:   beside ${label}: light p99 ${ms(lightResult.p99)} (${factor.toFixed(2)}x, target ${HEAVY_TARGET}x), light errors ${lightResult.errors}; ${count} of them, p50 ${ms(load.p50)}, answered ${answers}`,
+      );
+    }
+    if (!met) console.log(`${engine}: a light read's p99 went past ${HEAVY_TARGET}x its p99 alone`);
+    return clean;
   } finally {
     await stop();
   }

@@ -3,7 +3,9 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { Database, Tx } from './db';
 import { signJwt, verifyJwt, type JwtClaims } from './keys';
 import type { Reply } from './rest/handler';
-import type { SignInThrottle } from './signInThrottle';
+import { exceedsDepth, MAX_JSON_DEPTH } from './jsonDepth';
+import { PasswordChecksBusy, type PasswordChecker } from './passwordCheck';
+import { digestOf, type SignInThrottle } from './signInThrottle';
 
 // The email-and-password part of the hosted auth interface: sign-in, refresh with rotation,
 // the current user and sign-out. Users live in auth.users with bcrypt hashes (pgcrypto).
@@ -14,6 +16,7 @@ export type AuthSettings = {
   issuer: string;
   tokenLifetime: number;
   throttle: SignInThrottle;
+  passwords: PasswordChecker;
 };
 export type AuthRequest = {
   method: string;
@@ -37,10 +40,14 @@ class AuthError extends Error {
 
 const INVALID_CREDENTIALS = () =>
   new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
-// pgcrypto on PostgreSQL 15 only checks bcrypt hashes written as $2a$; $2b$ and $2y$ are the same.
-const NORMALISED_HASH = `regexp_replace(u.encrypted_password, '^\\$2[by]\\$', '$2a$')`;
-// At the seed's cost, so an unknown e-mail takes as long as a known one.
+// The hash of a password nobody has, at the seed's cost, so an unknown e-mail takes as long as a
+// known one.
 const DUMMY_HASH = '$2a$10$s3N/2Jb57rw7kUzbhKDESu13C/GfIYGlUX2RG26NVfi3N842pKG1.';
+const BCRYPT_HASH = /^\$2[aby]\$\d{2}\$[./A-Za-z0-9]{53}$/;
+
+// The longest e-mail address there can be, and far more than any password manager writes.
+export const MAX_EMAIL_LENGTH = 320;
+export const MAX_PASSWORD_LENGTH = 1000;
 
 // Within this many seconds of being spent, a refresh token answers the session it was
 // exchanged for again (the hosted service's default reuse interval).
@@ -75,6 +82,13 @@ function reply(status: number, body?: unknown): Reply {
 }
 
 function bodyOf(text: string): Record<string, unknown> {
+  if (exceedsDepth(text, MAX_JSON_DEPTH)) {
+    throw new AuthError(
+      400,
+      'bad_json',
+      `Request body nested deeper than ${MAX_JSON_DEPTH} levels`,
+    );
+  }
   try {
     const value = JSON.parse(text || '{}');
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value;
@@ -168,6 +182,16 @@ async function passwordGrant(
 ) {
   const { email, password } = body;
   if (
+    (typeof email === 'string' && email.length > MAX_EMAIL_LENGTH) ||
+    (typeof password === 'string' && password.length > MAX_PASSWORD_LENGTH)
+  ) {
+    throw new AuthError(
+      400,
+      'validation_failed',
+      `An e-mail has at most ${MAX_EMAIL_LENGTH} characters and a password at most ${MAX_PASSWORD_LENGTH}`,
+    );
+  }
+  if (
     typeof email !== 'string' ||
     typeof password !== 'string' ||
     email === '' ||
@@ -183,37 +207,36 @@ async function passwordGrant(
     );
   }
   const folded = foldEmail(email);
-  const attempt = settings.throttle.begin(folded, address);
+  const attempt = settings.throttle.begin(digestOf(folded), address);
   if (!attempt) throw RATE_LIMITED();
-  const session = await signInChecked(settings, folded, password);
-  attempt.succeeded();
-  return session;
-}
-
-function signInChecked(settings: AuthSettings, email: string, password: string) {
+  const found = await settings.db.admin(
+    `select u.id, u.encrypted_password as hash from auth.users u
+      where ${FOLDED_EMAIL} = $1 order by u.created_at limit 1`,
+    [folded],
+  );
+  const user = found.rows[0] as { id: string; hash: string | null } | undefined;
+  const hash = user?.hash && BCRYPT_HASH.test(user.hash) ? user.hash : undefined;
+  let ok: boolean;
+  try {
+    // Unknown e-mails are checked too, so a reply's timing does not tell which ones exist.
+    ok = (await settings.passwords.check(password, hash ?? DUMMY_HASH)) && hash !== undefined;
+  } catch (error) {
+    if (error instanceof PasswordChecksBusy) throw RATE_LIMITED();
+    throw error;
+  }
+  if (!user || !ok) {
+    attempt.failed();
+    throw INVALID_CREDENTIALS();
+  }
   return settings.db.adminTx(async (tx) => {
-    const found = await tx.query(
-      `select to_jsonb(u) - 'encrypted_password' as u,
-              coalesce(u.encrypted_password ~ '^\\$2[aby]\\$[0-9]{2}\\$'
-                and extensions.crypt($2, ${NORMALISED_HASH}) = ${NORMALISED_HASH}, false) as ok
-         from auth.users u where ${FOLDED_EMAIL} = $1 order by u.created_at limit 1`,
-      [email, password],
-    );
-    const row = found.rows[0];
-    if (!row) {
-      // Take as long as a real check, so a reply's timing does not tell which emails exist.
-      await tx.query(`select extensions.crypt($1, $2)`, [password, DUMMY_HASH]);
-      throw INVALID_CREDENTIALS();
-    }
-    if (!row.ok) throw INVALID_CREDENTIALS();
     const session = await tx.query(`insert into auth.sessions (user_id) values ($1) returning id`, [
-      row.u.id,
+      user.id,
     ]);
     const signedIn = await tx.query(
       `update auth.users set last_sign_in_at = now() where id = $1 returning to_jsonb(users) - 'encrypted_password' as u`,
-      [row.u.id],
+      [user.id],
     );
-    return issueSession(settings, tx, signedIn.rows[0]?.u ?? row.u, session.rows[0].id);
+    return issueSession(settings, tx, signedIn.rows[0].u, session.rows[0].id);
   });
 }
 

@@ -3,9 +3,12 @@ import type { AddressInfo } from 'node:net';
 
 import type { AuthSettings } from './auth';
 import { sendJson, corsHeaders } from './http';
+import { API_SECURITY_HEADERS } from './httpGuards';
 import { DEFAULT_JWT_SECRET, deriveKeys } from './keys';
 import { openDatabase } from './openDatabase';
 import { Catalog } from './rest/catalog';
+import { PasswordChecker } from './passwordCheck';
+import { DEFAULT_MAX_ROWS } from './rest/handler';
 import { createRouter } from './router';
 import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleLimits } from './signInThrottle';
 
@@ -28,8 +31,10 @@ export type LocalBackendOptions = {
   tokenLifetime?: number;
   /** A saved data folder of the embedded engine to start from (tests). */
   snapshot?: Blob;
-  /** Failed sign-ins allowed per e-mail and per address within a window. */
+  /** Sign-ins allowed per address, and failed ones per e-mail from one address. */
   signInLimits?: Partial<ThrottleLimits>;
+  /** The most rows one read answers (default 1,000). */
+  maxRows?: number;
 };
 
 export type LocalBackend = {
@@ -66,12 +71,19 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let url = '';
   const limits = Object.entries(options.signInLimits ?? {}).filter(([, v]) => v !== undefined);
   const throttle = new SignInThrottle({ ...DEFAULT_THROTTLE, ...Object.fromEntries(limits) });
+  const passwords = new PasswordChecker();
+  const maxRows = options.maxRows ?? DEFAULT_MAX_ROWS;
+  if (!Number.isInteger(maxRows) || maxRows < 1) {
+    await db.close();
+    throw new Error('The most rows a read answers must be a whole number of at least 1');
+  }
   const authSettings = (): AuthSettings => ({
     db,
     secret,
     issuer: `${url}/auth/v1`,
     tokenLifetime: options.tokenLifetime ?? 3600,
     throttle,
+    passwords,
   });
 
   const route = createRouter({
@@ -80,6 +92,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     secret,
     staticDir: options.staticDir,
     auth: authSettings,
+    rest: { maxRows },
     listenHost: host,
   });
   const server = createServer((req, res) => {
@@ -90,7 +103,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
           res,
           500,
           { code: 'PGRST000', message: 'Internal server error' },
-          corsHeaders(req),
+          { ...corsHeaders(req), ...API_SECURITY_HEADERS },
         );
       else res.destroy();
     });
@@ -102,6 +115,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       server.listen(options.port ?? 54321, host, () => resolveListen());
     });
   } catch (error) {
+    await passwords.close();
     await db.close();
     throw error;
   }
@@ -123,6 +137,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       stopped ??= (async () => {
         server.closeAllConnections();
         await new Promise<void>((done) => server.close(() => done()));
+        await passwords.close();
         await db.close();
       })();
       return stopped;

@@ -68,6 +68,13 @@ test.each([
   ['identity', []],
   ['', []],
   ['BR , GZip', ['br', 'gzip']],
+  // A weight outside 0 to 1, or with more than three decimals, leaves its coding out.
+  ['gzip;q=5, br;q=0.5', ['br']],
+  ['br;q=-1, gzip', ['gzip']],
+  ['gzip;q=1.5', []],
+  ['br;q=1.000, gzip;q=0.001', ['br', 'gzip']],
+  ['br;q=0.0001, gzip', ['gzip']],
+  ['gzip;q=, br', ['br']],
 ])('Accept-Encoding %j takes %j', (header, expected) => {
   expect(acceptedEncodings(header)).toEqual(expected);
 });

@@ -18,9 +18,11 @@ export function acceptedEncodings(acceptEncoding: string | string[] | undefined)
   for (const part of String(acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
-    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)).find(Boolean);
-    const weight = q ? Number(q[1]) : 1;
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
+    const q = params.find((param) => /^\s*q=/.test(param));
+    // A weight is 0 to 1 with at most three decimals; a coding with any other is left out.
+    if (q !== undefined && !/^\s*q=(0(\.\d{0,3})?|1(\.0{0,3})?)\s*$/.test(q)) continue;
+    const weight = q === undefined ? 1 : Number(q.trim().slice(2));
+    weights.set(name, weight);
   }
   const weightOf = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
   return (['br', 'gzip'] as const)
@@ -52,8 +54,13 @@ export function withVary(headers: Record<string, string>, name: string): Record<
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-// Answers are made per request, so they get a quick setting; built files get the best one.
+// Answers are made per request, so they get a quick setting, and large ones the quickest, so
+// that compressing a few large answers never keeps the small ones waiting for a thread; built
+// files get the best one.
 const QUICK_BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+const QUICKEST_BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } };
+const QUICKEST_GZIP = { level: 1 };
+export const LARGE_ANSWER = 128 * 1024;
 const BEST_BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } };
 
 type Answer = { status: number; headers: Record<string, string>; body: string | Buffer };
@@ -69,8 +76,11 @@ export async function compressAnswer<T extends Answer>(
   const body = Buffer.from(answer.body);
   const encoding = pickEncoding(acceptEncoding);
   if (!encoding || body.length < MIN_COMPRESSED_BYTES) return { ...answer, headers };
+  const large = body.length >= LARGE_ANSWER;
   const compressed =
-    encoding === 'br' ? await brotliAsync(body, QUICK_BROTLI) : await gzipAsync(body);
+    encoding === 'br'
+      ? await brotliAsync(body, large ? QUICKEST_BROTLI : QUICK_BROTLI)
+      : await gzipAsync(body, large ? QUICKEST_GZIP : {});
   return {
     ...answer,
     headers: { ...headers, 'content-encoding': encoding },

@@ -14,18 +14,24 @@ const asText = (value: string) => value;
 /** The statements of one request, run inside its transaction. */
 export type Tx = { query(sql: string, params?: unknown[]): Promise<Rows> };
 
+export type RequestOptions = {
+  /** A heavy read, which lets waiting light requests go first. */
+  yielding?: boolean;
+  /** When the whole request's budget ends (`Date.now()` time); all its turns share it. */
+  deadline?: number;
+};
+
 /**
  * The database under the backend. `asRole` runs one request in its own transaction with the
  * caller's role and claims set, so row-level security decides what it sees; `admin` runs as the
  * superuser (schema loading, the auth endpoints, tests).
  */
 export interface Database {
-  /** `yielding`: a heavy read, which lets waiting light requests go first. */
   asRole<T>(
     role: string,
     claims: object,
     work: (tx: Tx) => Promise<T>,
-    yielding?: boolean,
+    options?: RequestOptions,
   ): Promise<T>;
   admin(sql: string, params?: unknown[]): Promise<Rows>;
   adminTx<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
@@ -33,14 +39,18 @@ export interface Database {
   close(): Promise<void>;
 }
 
-// Every request has this long to get its turn at the database and run; past it, it is answered
-// as a statement that ran out of time, instead of holding up the rest. A server cancels the
-// statement itself; the embedded engine cannot interrupt one, so it refuses to start a request
-// that has waited that long for its turn.
+// Every request has this long, in all, to get its turns at the database and run them; past it,
+// it is answered as a statement that ran out of time, instead of holding up the rest. A server
+// cancels the statement itself; the embedded engine cannot interrupt one, so it refuses to start
+// a turn once the request's time is up.
 export const REQUEST_BUDGET_MS = 5000;
 
+export const deadlineFrom = (now = Date.now()) => now + REQUEST_BUDGET_MS;
+
 const SET_REQUEST = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true),
-  set_config('TimeZone', 'UTC', true), set_config('statement_timeout', '${REQUEST_BUDGET_MS}ms', true)`;
+  set_config('TimeZone', 'UTC', true), set_config('statement_timeout', $3, true)`;
+
+const HEAVY_QUIET_MS = 5;
 
 type Task = {
   run: () => Promise<unknown>;
@@ -73,18 +83,21 @@ export class PgliteDatabase implements Database {
     return new PgliteDatabase(db);
   }
 
-  private enqueue<T>(work: () => Promise<T>, yielding = false): Promise<T> {
+  private enqueue<T>(work: () => Promise<T>, yielding = false, deadline?: number): Promise<T> {
     return new Promise<T>((done, failed) => {
       const task: Task = { run: work, done: done as (v: unknown) => void, failed };
       if (yielding) {
         this.yielding.push(task);
-        setTimeout(() => {
-          const at = this.yielding.indexOf(task);
-          if (at >= 0) {
-            this.yielding.splice(at, 1);
-            failed(outOfTime());
-          }
-        }, REQUEST_BUDGET_MS).unref();
+        setTimeout(
+          () => {
+            const at = this.yielding.indexOf(task);
+            if (at >= 0) {
+              this.yielding.splice(at, 1);
+              failed(outOfTime());
+            }
+          },
+          Math.max(0, (deadline ?? deadlineFrom()) - Date.now()),
+        ).unref();
       } else {
         this.first.push(task);
       }
@@ -98,7 +111,8 @@ export class PgliteDatabase implements Database {
     const heavy = !task && this.yielding.length > 0;
     if (heavy) {
       // The engine runs on this thread, and a request takes several turns of the event loop to
-      // arrive: after each slice of a heavy read the loop is left free for as long again.
+      // arrive: after each slice of a heavy read the loop is left free for as long again (a few
+      // milliseconds at most, which is plenty for those turns).
       const wait = this.quietUntil - performance.now();
       if (wait > 0) {
         this.wake ??= setTimeout(() => {
@@ -114,39 +128,67 @@ export class PgliteDatabase implements Database {
     const started = performance.now();
     task
       .run()
-      .then(task.done, task.failed)
+      .then(task.done, async (error) => {
+        await this.recover();
+        task.failed(error);
+      })
       .finally(() => {
         this.busy = false;
-        if (heavy) this.quietUntil = 2 * performance.now() - started;
+        if (heavy) {
+          const now = performance.now();
+          this.quietUntil = now + Math.min(now - started, HEAVY_QUIET_MS);
+        }
         setImmediate(() => this.next());
       });
+  }
+
+  // A statement that fails while the engine sets it up can leave the one connection inside an
+  // aborted transaction, where every later statement of every request would fail: end it before
+  // the next task starts. Outside a transaction a rollback only warns.
+  private async recover(): Promise<void> {
+    try {
+      await this.db.exec('rollback');
+    } catch {
+      // Nothing to end, or the engine has closed.
+    }
   }
 
   asRole<T>(
     role: string,
     claims: object,
     work: (tx: Tx) => Promise<T>,
-    yielding = false,
+    options: RequestOptions = {},
   ): Promise<T> {
-    const queuedAt = Date.now();
-    return this.inTransaction(async (tx) => {
-      if (Date.now() - queuedAt > REQUEST_BUDGET_MS) throw outOfTime();
-      await tx.query(SET_REQUEST, [JSON.stringify(claims), role]);
-      return work(tx);
-    }, yielding);
+    const deadline = options.deadline ?? deadlineFrom();
+    if (Date.now() >= deadline) return Promise.reject(outOfTime());
+    return this.inTransaction(
+      async (tx) => {
+        const left = deadline - Date.now();
+        if (left <= 0) throw outOfTime();
+        await tx.query(SET_REQUEST, [JSON.stringify(claims), role, `${left}ms`]);
+        return work(tx);
+      },
+      options.yielding ?? false,
+      deadline,
+    );
   }
 
   adminTx<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
     return this.inTransaction(work, false);
   }
 
-  private inTransaction<T>(work: (tx: Tx) => Promise<T>, yielding: boolean): Promise<T> {
+  private inTransaction<T>(
+    work: (tx: Tx) => Promise<T>,
+    yielding: boolean,
+    deadline?: number,
+  ): Promise<T> {
     return this.enqueue(
       () =>
         this.db.transaction(async (t) =>
           work({ query: (sql, params) => pgliteQuery(t, sql, params) }),
         ),
       yielding,
+      deadline,
     );
   }
 
@@ -238,9 +280,18 @@ export class ServerDatabase implements Database {
     }
   }
 
-  asRole<T>(role: string, claims: object, work: (tx: Tx) => Promise<T>): Promise<T> {
+  asRole<T>(
+    role: string,
+    claims: object,
+    work: (tx: Tx) => Promise<T>,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    const deadline = options.deadline ?? deadlineFrom();
+    if (Date.now() >= deadline) return Promise.reject(outOfTime());
     return ServerDatabase.inTransaction(this.apiPool, async (client) => {
-      await client.query(SET_REQUEST, [JSON.stringify(claims), role]);
+      const left = deadline - Date.now();
+      if (left <= 0) throw outOfTime();
+      await client.query(SET_REQUEST, [JSON.stringify(claims), role, `${left}ms`]);
       return work(wrapClient(client));
     });
   }

@@ -1,11 +1,18 @@
+import { execFile } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import type { LocalBackend } from './backend';
 import type { Database } from './db';
 import { Catalog, MISS_RELOAD_INTERVAL_MS } from './rest/catalog';
+import { readInSlices } from './rest/slicedRead';
+import { LIMITS } from './rest/parse';
+import { LargeAnswers, LARGE_ANSWER_BYTES, readIsHeavy } from './rest/limits';
+import { PasswordChecker, PasswordChecksBusy } from './passwordCheck';
 import { DEFAULT_THROTTLE, SignInThrottle } from './signInThrottle';
 import { FIRST, SECOND, loadFixture } from './testing/fixture';
-import { anonClient, signedInClient, startTestBackend } from './testing/seededBackends';
+import { signedInClient, startTestBackend } from './testing/seededBackends';
 
 // Requests crafted to break out of the names and values they carry. Each must get a clean
 // refusal (or a plain empty answer) and leave every row where it was.
@@ -13,8 +20,10 @@ import { anonClient, signedInClient, startTestBackend } from './testing/seededBa
 let backend: LocalBackend;
 let token: string;
 
+// An address's allowance refills slowly here, so counts of sign-ins sent together do not
+// depend on how fast the machine checks them.
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ signInLimits: { perAddressPerHour: 60 } });
   await loadFixture(backend);
   const client = await signedInClient(backend, FIRST.email, FIRST.password);
   token = (await client.auth.getSession()).data.session!.access_token;
@@ -47,6 +56,8 @@ function send(
     },
   });
 }
+
+const run = promisify(execFile);
 
 const deep = (levels: number) => 'id,' + 'x:class_id('.repeat(levels) + 'id' + ')'.repeat(levels);
 const q = encodeURIComponent;
@@ -89,6 +100,12 @@ describe.each([
   ],
   ['select with a system column', `/rest/v1/fx_students?select=${q('ctid,xmin')}`, 400, '42703'],
   ['select of a huge list', `/rest/v1/fx_students?select=${'id,'.repeat(1500)}id`, 400, 'PGRST100'],
+  [
+    'a wide list of aliases of one column',
+    `/rest/v1/fx_students?select=${Array.from({ length: 290 }, (_, i) => `k${i}:id`).join(',')}`,
+    400,
+    'PGRST100',
+  ],
   ['select nested too deep', `/rest/v1/fx_students?select=${q(deep(12))}`, 400, 'PGRST100'],
   // tables
   ['the auth users table', '/rest/v1/auth.users?select=*', 404, 'PGRST205'],
@@ -395,49 +412,326 @@ describe('sign-in input', () => {
   });
 });
 
-describe('sign-in throttle', () => {
-  const third = { email: 'bcrypt2b@fixture.test', password: 'third-pass' };
-
-  test('200 wrong passwords at once: only the first few are checked, then even the right one gets 429', async () => {
-    const replies = await Promise.all(
-      Array.from({ length: 200 }, () => signIn(third.email, 'wrong-pass')),
+function signInFrom(
+  localAddress: string,
+  email: string,
+  password: string,
+): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(backend.url);
+  const body = JSON.stringify({ email, password });
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        hostname,
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/auth/v1/token?grant_type=password',
+        headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, body: text }));
+      },
     );
-    const statuses = replies.map((r) => r.status);
-    expect(statuses.filter((s) => s === 400)).toHaveLength(DEFAULT_THROTTLE.perEmail);
-    expect(statuses.filter((s) => s === 429)).toHaveLength(200 - DEFAULT_THROTTLE.perEmail);
-    const { data, error } = await anonClient(backend).auth.signInWithPassword(third);
-    expect(data.session).toBeNull();
-    expect(error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
-    // Another account from the same address is not held up by that one's failures.
-    expect((await signIn(SECOND.email, SECOND.password)).status).toBe(200);
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+const statusesOf = async (replies: Promise<{ status: number }>[]) =>
+  (await Promise.all(replies)).map((r) => r.status);
+
+describe('sign-in input', () => {
+  test.each([
+    ['an e-mail of 321 characters', `${'a'.repeat(309)}@fixture.test`, FIRST.password],
+    ['an e-mail of half a megabyte', `${'a'.repeat(500_000)}@fixture.test`, FIRST.password],
+    ['a password of 1,001 characters', FIRST.email, 'p'.repeat(1001)],
+  ])('%s is refused with 400 before it is looked at', async (_name, email, password) => {
+    const response = await signIn(email, password);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'validation_failed' });
   });
 
-  test('failures spread over many e-mails count against the address', async () => {
-    for (let i = 0; i < DEFAULT_THROTTLE.perAddress; i++) {
-      await signIn(`nobody${i}@fixture.test`, 'guess');
+  test('a password of 1,000 characters is checked as any other', async () => {
+    expect((await signIn(FIRST.email, 'p'.repeat(1000))).status).toBe(400);
+    expect((await signIn(FIRST.email, FIRST.password)).status).toBe(200);
+  });
+});
+
+describe('sign-in throttle, by address', () => {
+  const third = { email: 'bcrypt2b@fixture.test', password: 'third-pass' };
+
+  test('wrong passwords for one e-mail from ten addresses lock nobody out', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await signInFrom(`127.0.0.${10 + i}`, third.email, 'wrong')).status).toBe(400);
     }
-    const response = await signIn(SECOND.email, SECOND.password);
-    expect(response.status).toBe(429);
-    expect(response.headers.get('x-supabase-api-version')).toBe('2024-01-01');
-    expect(await response.json()).toEqual({
+    expect((await signInFrom('127.0.0.10', third.email, third.password)).status).toBe(200);
+    expect((await signInFrom('127.0.0.20', third.email, third.password)).status).toBe(200);
+  });
+
+  test("an e-mail's failures from one address slow only that e-mail from that address", async () => {
+    for (let i = 0; i < DEFAULT_THROTTLE.perEmail; i++) {
+      expect((await signInFrom('127.0.0.30', FIRST.email, 'wrong')).status).toBe(400);
+    }
+    const refused = await signInFrom('127.0.0.30', FIRST.email, FIRST.password);
+    expect(refused.status).toBe(429);
+    expect(JSON.parse(refused.body)).toEqual({
       code: 'over_request_rate_limit',
       message: 'Request rate limit reached',
     });
+    expect((await signInFrom('127.0.0.30', SECOND.email, SECOND.password)).status).toBe(200);
+    expect((await signInFrom('127.0.0.31', FIRST.email, FIRST.password)).status).toBe(200);
   });
 
-  test('a refused e-mail signs in again once its failures have left the window', () => {
+  test('failures over many e-mails from one address leave other addresses alone', async () => {
+    for (let i = 0; i < 25; i++) await signInFrom('127.0.0.40', `nobody${i}@fixture.test`, 'x');
+    expect((await signInFrom('127.0.0.41', SECOND.email, SECOND.password)).status).toBe(200);
+  });
+
+  test('right passwords sent together all sign in: a check still running is no failure', async () => {
+    const statuses = await statusesOf(
+      Array.from({ length: 24 }, () => signInFrom('127.0.0.50', SECOND.email, SECOND.password)),
+    );
+    expect(statuses).toEqual(Array(24).fill(200));
+  });
+
+  test('every password sign-in counts against its address, right or wrong', async () => {
+    const statuses = await statusesOf(
+      Array.from({ length: DEFAULT_THROTTLE.perAddress + 5 }, (_, i) =>
+        signInFrom('127.0.0.60', SECOND.email, i % 2 ? 'wrong' : SECOND.password),
+      ),
+    );
+    expect(statuses.filter((s) => s === 429)).toHaveLength(5);
+    expect((await signInFrom('127.0.0.60', FIRST.email, FIRST.password)).status).toBe(429);
+    expect((await signInFrom('127.0.0.61', FIRST.email, FIRST.password)).status).toBe(200);
+  });
+
+  test('200 wrong passwords at once from one address: only its burst is checked', async () => {
+    const statuses = await statusesOf(
+      Array.from({ length: 200 }, () => signInFrom('127.0.0.70', FIRST.email, 'wrong-pass')),
+    );
+    expect(statuses.filter((s) => s === 400)).toHaveLength(DEFAULT_THROTTLE.perAddress);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(200 - DEFAULT_THROTTLE.perAddress);
+    expect((await signInFrom('127.0.0.71', FIRST.email, FIRST.password)).status).toBe(200);
+  });
+
+  test("an address's allowance refills over time, up to its burst", () => {
     let now = 0;
     const throttle = new SignInThrottle(
-      { perEmail: 2, perAddress: 100, windowSeconds: 60 },
+      { perEmail: 100, perAddress: 3, perAddressPerHour: 3600, windowSeconds: 60 },
       () => now,
     );
-    throttle.begin('a@x.test', '127.0.0.1');
+    const tries = (n: number) =>
+      Array.from({ length: n }, () => throttle.begin('e', 'a') !== undefined);
+    expect(tries(4)).toEqual([true, true, true, false]);
+    now += 2000;
+    expect(tries(3)).toEqual([true, true, false]);
+    now += 3_600_000;
+    expect(tries(4)).toEqual([true, true, true, false]);
+  });
+
+  test("an e-mail's failures from an address end once they leave the window", () => {
+    let now = 0;
+    const throttle = new SignInThrottle(
+      { perEmail: 2, perAddress: 100, perAddressPerHour: 0, windowSeconds: 60 },
+      () => now,
+    );
+    throttle.begin('a@x.test', '127.0.0.1')!.failed();
     now += 1000;
-    throttle.begin('a@x.test', '127.0.0.1');
+    throttle.begin('a@x.test', '127.0.0.1')!.failed();
     expect(throttle.begin('a@x.test', '127.0.0.1')).toBeUndefined();
+    expect(throttle.begin('a@x.test', '127.0.0.2')).toBeDefined();
     now += 59_500;
-    throttle.begin('a@x.test', '127.0.0.1')?.succeeded();
     // The first failure has gone; the second holds until its own minute is up.
     expect(throttle.begin('a@x.test', '127.0.0.1')).toBeDefined();
+  });
+
+  test('the throttle keeps a bounded number of fixed-size keys', () => {
+    const throttle = new SignInThrottle(DEFAULT_THROTTLE, Date.now, 100);
+    const long = 'x'.repeat(100_000);
+    for (let i = 0; i < 1000; i++)
+      throttle.begin(`${long}${i}`, `10.0.${i >> 8}.${i & 255}`)?.failed();
+    expect(throttle.size.addresses).toBeLessThanOrEqual(100);
+    expect(throttle.size.failures).toBeLessThanOrEqual(100);
+  });
+});
+
+describe('password checks', () => {
+  const checker = new PasswordChecker(2, 3);
+  afterAll(() => checker.close());
+
+  test('verify bcrypt hashes of either prefix off the main thread, with few waiting', async () => {
+    const { rows } = await backend.query(
+      `select extensions.crypt('right', extensions.gen_salt('bf', 4)) as h`,
+    );
+    const hash2a = rows[0].h as string;
+    const hash2b = hash2a.replace(/^\$2a\$/, '$2b$');
+    expect(
+      await Promise.all([
+        checker.check('right', hash2a),
+        checker.check('right', hash2b),
+        checker.check('wrong', hash2a),
+        checker.check('right', 'not a hash'),
+      ]),
+    ).toEqual([true, true, false, false]);
+    const flood = Array.from({ length: 8 }, () =>
+      checker.check('right', hash2a).then(
+        () => 'checked',
+        (error) => (error instanceof PasswordChecksBusy ? 'busy' : 'failed'),
+      ),
+    );
+    const outcomes = await Promise.all(flood);
+    expect(outcomes.filter((o) => o === 'checked')).toHaveLength(5);
+    expect(outcomes.filter((o) => o === 'busy')).toHaveLength(3);
+  });
+});
+
+// A request nested as deep as the hostile one: about 14 KB of brackets.
+const nested = (levels: number) => `{"first_name":${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}}`;
+
+describe('deeply nested JSON', () => {
+  test.each([
+    ['PATCH', '/rest/v1/fx_students?id=eq.s1', nested(7000)],
+    ['POST', '/rest/v1/fx_students', nested(7000)],
+    ['POST', '/rest/v1/fx_students', `[${'['.repeat(5000)}${']'.repeat(5000)}]`],
+  ])(
+    'a %s body is refused with a clean 400, and the backend goes on',
+    async (method, path, body) => {
+      const before = await state();
+      for (const bearer of [backend.anonKey, token]) {
+        const response = await send(method, path, {
+          body,
+          headers: { authorization: `Bearer ${bearer}` },
+        });
+        expect(response.status).toBe(400);
+        expect((await response.json()).code).toBe('PGRST102');
+      }
+      expect(await state()).toEqual(before);
+      expect((await signIn(SECOND.email, SECOND.password)).status).toBe(200);
+      expect((await send('GET', '/rest/v1/fx_students?select=id&id=eq.s1')).status).toBe(200);
+    },
+  );
+
+  test('a nested body at the limit is parsed as usual', async () => {
+    const response = await send('PATCH', '/rest/v1/fx_students?id=eq.nobody', {
+      body: nested(30),
+    });
+    expect(response.status).toBe(204);
+  });
+
+  test('a sign-in body nested too deep is a clean 400', async () => {
+    const response = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+      body: `{"email":${'['.repeat(7000)}${']'.repeat(7000)}}`,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'bad_json' });
+  });
+
+  test('a statement the engine gives up on leaves no later request in an aborted transaction', async () => {
+    const { stdout } = await run(process.execPath, [
+      '--import',
+      'tsx',
+      join(__dirname, 'testing', 'wedgeProbe.ts'),
+    ]);
+    expect(JSON.parse(stdout)).toEqual([
+      'deep update: 24000',
+      'next request: ok',
+      'deep admin: 24000',
+      'next admin: ok',
+    ]);
+  }, 60_000);
+});
+
+describe('wide reads', () => {
+  const aliases = (n: number) => Array.from({ length: n }, (_, i) => `k${i}:id`).join(',');
+
+  test('a column list of as many items as allowed is answered', async () => {
+    const response = await send(
+      'GET',
+      `/rest/v1/fx_students?select=${aliases(LIMITS.selectItems)}&id=eq.s1`,
+    );
+    expect(response.status).toBe(200);
+    const [row] = await response.json();
+    expect(Object.keys(row)).toHaveLength(LIMITS.selectItems);
+  });
+
+  test.each([
+    ['a full page of the widest read the app sends', 0, 16, 1000, false],
+    ['a full page of fifty values a row', 0, 50, 1000, true],
+    ['fifty values a row, ten rows', 0, 50, 10, false],
+    ['four embeddings', 4, 8, 1, true],
+  ])('%s', (_name, embeddings, width, rows, heavy) => {
+    expect(readIsHeavy(embeddings, width, rows)).toBe(heavy);
+  });
+
+  test('a read whose answer came out large goes the heavy way from then on', () => {
+    const large = new LargeAnswers();
+    large.note('a', LARGE_ANSWER_BYTES - 1);
+    large.note('b', LARGE_ANSWER_BYTES);
+    expect([large.has('a'), large.has('b')]).toEqual([false, true]);
+  });
+
+  test('every turn of a sliced read spends one budget, and none starts after it', async () => {
+    const deadlines: (number | undefined)[] = [];
+    const db = {
+      asRole: async (
+        _role: string,
+        _claims: object,
+        work: any,
+        options?: { deadline?: number },
+      ) => {
+        deadlines.push(options?.deadline);
+        return work({
+          query: async (sql: string) =>
+            sql.includes('ctid::text')
+              ? {
+                  rows: Array.from({ length: 250 }, (_, i) => ({ c: `(0,${i + 1})` })),
+                  rowCount: 250,
+                }
+              : { rows: [{ j: '{}' }], rowCount: 1 },
+        });
+      },
+    };
+    const slices = {
+      idsSql: 'select t0.ctid::text as c',
+      idsParams: [],
+      sliceSql: 'select',
+      rows: 100,
+    };
+    await readInSlices(db, 'authenticated', {}, slices, 123_456);
+    expect(deadlines).toEqual([123_456, 123_456, 123_456, 123_456]);
+    const real = await send('GET', `/rest/v1/fx_students?select=${q(embeddings(8))}`);
+    expect(real.status).toBe(200);
+  });
+});
+
+describe('answer headers', () => {
+  test.each([
+    ['a read', () => send('GET', '/rest/v1/fx_students?select=id')],
+    ['a refused read', () => send('GET', '/rest/v1/fx_missing')],
+    ['a read without a key', () => fetch(`${backend.url}/rest/v1/fx_students`)],
+    ['a sign-in', () => signIn(SECOND.email, SECOND.password)],
+    ['a refused sign-in', () => signIn(SECOND.email, 'wrong')],
+  ])('%s is never cached nor sniffed', async (_name, request) => {
+    const response = await request();
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  test.each([
+    ['a port past the last', 'localhost:65536', false],
+    ['a port of five nines', 'localhost:99999', false],
+    ['port 0', '127.0.0.1:0', false],
+    ['an empty port', 'localhost:', false],
+    ['a port in words', 'localhost:http', false],
+    ['two ports', 'localhost:80:80', false],
+    ['the last port', 'localhost:65535', true],
+  ])('a Host with %s is %s', async (_name, host, answered) => {
+    const response = await withHost(host);
+    expect(response.status).toBe(answered ? 200 : 403);
   });
 });

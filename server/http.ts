@@ -39,7 +39,7 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   const allowed =
     /^[A-Za-z0-9-, ]*$/.test(requested) && requested.trim() !== ''
       ? requested
-      : 'apikey, authorization, content-type, accept, accept-profile, content-profile, prefer, range, x-client-info, x-supabase-api-version';
+      : 'apikey, authorization, content-type, accept, accept-profile, content-profile, prefer, range, range-unit, x-client-info, x-supabase-api-version';
   return {
     'access-control-allow-origin': origin,
     'access-control-allow-methods': 'GET, HEAD, POST, PATCH, DELETE, OPTIONS',

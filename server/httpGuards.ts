@@ -5,27 +5,38 @@ import type { IncomingMessage } from 'node:http';
 const LOOPBACK_NAMES = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 const ANY_ADDRESS = new Set(['0.0.0.0', '::', '[::]']);
 
-/** The host name of a Host header, without its port. */
-function hostName(header: string): string {
-  const bracketed = /^(\[[^\]]*\])(:\d{1,5})?$/.exec(header);
-  if (bracketed) return bracketed[1].toLowerCase();
-  return header.replace(/:\d{1,5}$/, '').toLowerCase();
+/** The host name of a Host header, without its port; undefined when the port is not one. */
+function hostName(header: string): string | undefined {
+  const match = /^(\[[^\]]*\]|[^:[\]]*)(?::(\d*))?$/.exec(header);
+  if (!match) return undefined;
+  const port = match[2];
+  if (port !== undefined && !/^[1-9]\d{0,4}$/.test(port)) return undefined;
+  if (port !== undefined && Number(port) > 65535) return undefined;
+  return match[1].toLowerCase();
 }
 
 /**
  * Whether a request names this backend in its Host header: a loopback name, or the address the
  * backend was told to listen on. Any other name is what a page that has rebound its own name to
- * 127.0.0.1 would send, to read the demo's data from the developer's browser.
+ * 127.0.0.1 would send, to read the demo's data from the developer's browser. A Host whose port
+ * is not a port (`localhost:99999`, `localhost:`) names nothing and is refused as well.
  */
 export function hostAllowed(req: IncomingMessage, listenHost: string): boolean {
-  if (ANY_ADDRESS.has(listenHost)) return true;
   const header = req.headers.host;
-  if (!header) return false;
+  if (!header) return ANY_ADDRESS.has(listenHost);
   const name = hostName(header);
+  if (name === undefined) return false;
+  if (ANY_ADDRESS.has(listenHost)) return true;
   if (LOOPBACK_NAMES.test(name)) return true;
   const own = listenHost.includes(':') ? `[${listenHost.toLowerCase()}]` : listenHost.toLowerCase();
   return name === own;
 }
+
+/** Headers for every REST and auth answer. */
+export const API_SECURITY_HEADERS: Record<string, string> = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+};
 
 export const HOST_REFUSED = {
   code: 'host_not_allowed',

@@ -1,7 +1,8 @@
 // `npm run backend`: the local backend on 127.0.0.1, over the embedded engine (data kept in
 // .data/pglite) or the PostgreSQL server named by DATABASE_URL. Settings: PORT (54321), HOST
-// (another address needs JWT_SECRET), JWT_SECRET, JWT_EXPIRY (seconds), PGLITE_DIR, and the
-// sign-in throttle's SIGN_IN_FAILURES_PER_EMAIL, SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_SECONDS.
+// (another address needs JWT_SECRET), JWT_SECRET, JWT_EXPIRY (seconds), PGLITE_DIR, MAX_ROWS (the
+// most rows a read answers, 1000), and the sign-in throttle's SIGN_IN_PER_ADDRESS (burst),
+// SIGN_IN_PER_ADDRESS_PER_HOUR, SIGN_IN_FAILURES_PER_EMAIL, SIGN_IN_WINDOW_SECONDS.
 //   --reset        start from a fresh schema and seed (on a server: only a database it built)
 //   --static DIR   also serve a built web app from DIR
 import { join } from 'node:path';
@@ -70,9 +71,11 @@ async function main() {
     reset: args.includes('--reset'),
     staticDir: option(args, '--static'),
     jwtSecret: process.env.JWT_SECRET || undefined,
+    maxRows: numberFrom('MAX_ROWS'),
     signInLimits: {
       perEmail: numberFrom('SIGN_IN_FAILURES_PER_EMAIL'),
-      perAddress: numberFrom('SIGN_IN_FAILURES_PER_ADDRESS'),
+      perAddress: numberFrom('SIGN_IN_PER_ADDRESS'),
+      perAddressPerHour: numberFrom('SIGN_IN_PER_ADDRESS_PER_HOUR'),
       windowSeconds: numberFrom('SIGN_IN_WINDOW_SECONDS'),
     },
   });

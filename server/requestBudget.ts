@@ -1,4 +1,4 @@
-import { PgliteDatabase, REQUEST_BUDGET_MS, type Database } from './db';
+import { deadlineFrom, PgliteDatabase, type Database } from './db';
 import { outOfTime } from './errors';
 
 /**
@@ -12,8 +12,8 @@ export class HeavyLane {
 
   constructor(private readonly slots: number) {}
 
-  async run<T>(work: () => Promise<T>, budgetMs = REQUEST_BUDGET_MS): Promise<T> {
-    if (this.running >= this.slots) await this.turn(budgetMs);
+  async run<T>(work: () => Promise<T>, deadline = deadlineFrom()): Promise<T> {
+    if (this.running >= this.slots) await this.turn(Math.max(0, deadline - Date.now()));
     else this.running += 1;
     try {
       return await work();
@@ -46,5 +46,11 @@ export function throughHeavyLane(db: Database): Pick<Database, 'asRole'> {
   let lane = lanes.get(db);
   if (!lane) lanes.set(db, (lane = new HeavyLane(db instanceof PgliteDatabase ? 1 : 2)));
   const chosen = lane;
-  return { asRole: (role, claims, work) => chosen.run(() => db.asRole(role, claims, work, true)) };
+  return {
+    asRole: (role, claims, work, options = {}) =>
+      chosen.run(
+        () => db.asRole(role, claims, work, { ...options, yielding: true }),
+        options.deadline,
+      ),
+  };
 }

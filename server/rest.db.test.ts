@@ -333,3 +333,117 @@ describe('errors', () => {
     expect(Object.keys(response.error!).sort()).toEqual(['code', 'details', 'hint', 'message']);
   });
 });
+
+describe('the most rows one read answers', () => {
+  let small: LocalBackend;
+  let smallClient: SupabaseClient;
+  let token: string;
+  beforeAll(async () => {
+    small = await startTestBackend({ maxRows: 4 });
+    await loadFixture(small);
+    smallClient = await signedInClient(small, FIRST.email, FIRST.password);
+    token = (await smallClient.auth.getSession()).data.session!.access_token;
+  });
+  afterAll(() => small?.stop());
+
+  const read = (path: string, headers: Record<string, string> = {}) =>
+    fetch(`${small.url}/rest/v1/fx_students?select=id&order=id.asc${path}`, {
+      headers: { apikey: small.anonKey, authorization: `Bearer ${token}`, ...headers },
+    });
+  const ids = async (response: Response) =>
+    ((await response.json()) as { id: string }[]).map((r) => r.id);
+
+  test.each<[string, string, Record<string, string>, number, string, string[]]>([
+    [
+      'no paging: the first rows up to the maximum',
+      '',
+      {},
+      200,
+      '0-3/*',
+      ['s,6', 's1', 's2', 's3'],
+    ],
+    ['a limit past the maximum', '&limit=100', {}, 200, '0-3/*', ['s,6', 's1', 's2', 's3']],
+    ['a limit within it', '&limit=2&offset=1', {}, 200, '1-2/*', ['s1', 's2']],
+    ['the rest after the first page', '&offset=4', {}, 200, '4-5/*', ['s4', 's5']],
+    ['a Range of items', '', { range: '1-2', 'range-unit': 'items' }, 200, '1-2/*', ['s1', 's2']],
+    ['an open Range', '', { range: '3-' }, 200, '3-5/*', ['s3', 's4', 's5']],
+    ['a Range beside a limit', '&limit=2', { range: '1-5' }, 200, '1-1/*', ['s1']],
+    [
+      'an exact count of a cut answer',
+      '',
+      { prefer: 'count=exact' },
+      206,
+      '0-3/6',
+      ['s,6', 's1', 's2', 's3'],
+    ],
+    [
+      'an exact count of the last page',
+      '&offset=4',
+      { prefer: 'count=exact' },
+      206,
+      '4-5/6',
+      ['s4', 's5'],
+    ],
+    [
+      'an exact count of a whole answer',
+      '&id=in.(s1,s2)',
+      { prefer: 'count=exact' },
+      200,
+      '0-1/2',
+      ['s1', 's2'],
+    ],
+    ['a page past the end', '&offset=6', {}, 200, '*/*', []],
+    [
+      'a Range in another unit',
+      '',
+      { range: '1-2', 'range-unit': 'bytes' },
+      200,
+      '0-3/*',
+      ['s,6', 's1', 's2', 's3'],
+    ],
+  ])('%s', async (_name, path, headers, status, contentRange, expected) => {
+    const response = await read(path, headers);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-range')).toBe(contentRange);
+    expect(await ids(response)).toEqual(expected);
+  });
+
+  test.each([
+    ['a Range that ends before it starts', '', { range: '3-1' }],
+    ['a Range past every row, with a count', '', { range: '10-', prefer: 'count=exact' }],
+  ])('%s is 416', async (_name, path, headers) => {
+    const response = await read(path, headers);
+    expect(response.status).toBe(416);
+    expect(await response.json()).toMatchObject({
+      code: 'PGRST103',
+      message: 'Requested range not satisfiable',
+    });
+  });
+
+  test('a client reading in pages gets every row once', async () => {
+    const seen: string[] = [];
+    for (let from = 0; ; from += 4) {
+      const { data, error } = await smallClient
+        .from('fx_students')
+        .select('id')
+        .order('id')
+        .range(from, from + 3);
+      expect(error).toBeNull();
+      seen.push(...data!.map((r) => r.id));
+      if (data!.length < 4) break;
+    }
+    expect(seen).toEqual(['s,6', 's1', 's2', 's3', 's4', 's5']);
+  });
+
+  test('by default a read answers at most 1,000 rows', async () => {
+    await backend.query(`create table public.fx_many (n int primary key);
+      insert into public.fx_many select generate_series(1, 1005);
+      grant select on public.fx_many to authenticated;`);
+    const { data, error } = await client.from('fx_many').select('n').order('n');
+    expect(error).toBeNull();
+    expect(data).toHaveLength(1000);
+    const rest = await client.from('fx_many').select('n').order('n').range(1000, 1999);
+    expect(rest.data!.map((r) => r.n)).toEqual([1001, 1002, 1003, 1004, 1005]);
+    await backend.query('drop table public.fx_many');
+  });
+});

@@ -2,12 +2,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { handleAuth, type AuthSettings } from './auth';
 import { compressAnswer } from './compress';
-import type { Database } from './db';
+import { deadlineFrom, type Database } from './db';
 import { BodyTooLarge, corsHeaders, readBody, send, sendJson, serveStatic } from './http';
-import { HOST_REFUSED, hostAllowed, STATIC_SECURITY_HEADERS } from './httpGuards';
+import {
+  API_SECURITY_HEADERS,
+  HOST_REFUSED,
+  hostAllowed,
+  STATIC_SECURITY_HEADERS,
+} from './httpGuards';
 import { verifyJwt, type JwtClaims } from './keys';
 import type { Catalog } from './rest/catalog';
-import { handleRest } from './rest/handler';
+import { handleRest, type RestSettings } from './rest/handler';
 
 export type RouterSettings = {
   db: Database;
@@ -15,6 +20,7 @@ export type RouterSettings = {
   secret: string;
   staticDir?: string;
   auth: () => AuthSettings;
+  rest: RestSettings;
   /** The address the backend listens on: with loopback, the names requests may use. */
   listenHost: string;
 };
@@ -24,11 +30,12 @@ export const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
 /** Sends each request to the auth or REST side, or to the static files. */
 export function createRouter(settings: RouterSettings) {
   return async function route(req: IncomingMessage, res: ServerResponse) {
+    const deadline = deadlineFrom();
     if (!hostAllowed(req, settings.listenHost)) {
-      sendJson(res, 403, HOST_REFUSED, {});
+      sendJson(res, 403, HOST_REFUSED, API_SECURITY_HEADERS);
       return;
     }
-    const cors = corsHeaders(req);
+    let cors = corsHeaders(req);
     const address = new URL(req.url ?? '/', 'http://localhost');
     const path = address.pathname;
     const method = req.method ?? 'GET';
@@ -39,6 +46,8 @@ export function createRouter(settings: RouterSettings) {
     }
     const isRest = path === '/rest/v1' || path.startsWith('/rest/v1/');
     const isAuth = path.startsWith('/auth/v1/');
+    // API answers are the caller's own data: never kept by a cache, never read as another type.
+    if (isRest || isAuth) cors = { ...cors, ...API_SECURITY_HEADERS };
     if (!isRest && !isAuth) {
       if (settings.staticDir && (method === 'GET' || method === 'HEAD')) {
         for (const [name, value] of Object.entries(STATIC_SECURITY_HEADERS))
@@ -88,7 +97,7 @@ export function createRouter(settings: RouterSettings) {
       send(res, await compressAnswer(req.headers['accept-encoding'], reply), cors);
       return;
     }
-    await restRoute(req, res, cors, address, method, body);
+    await restRoute(req, res, cors, address, method, body, deadline);
   };
 
   async function restRoute(
@@ -98,6 +107,7 @@ export function createRouter(settings: RouterSettings) {
     address: URL,
     method: string,
     body: string,
+    deadline: number,
   ) {
     const fail = (status: number, code: string, message: string, hint: string | null = null) =>
       sendJson(res, status, { code, details: null, hint, message }, cors);
@@ -129,15 +139,21 @@ export function createRouter(settings: RouterSettings) {
       fail(404, 'PGRST125', 'Invalid path specified in request URL');
       return;
     }
-    const reply = await handleRest(settings.db, settings.catalog, {
-      method,
-      table,
-      query: address.searchParams,
-      headers: req.headers,
-      body,
-      role: caller.role,
-      claims: caller.claims,
-    });
+    const reply = await handleRest(
+      settings.db,
+      settings.catalog,
+      {
+        method,
+        table,
+        query: address.searchParams,
+        headers: req.headers,
+        body,
+        role: caller.role,
+        claims: caller.claims,
+        deadline,
+      },
+      settings.rest,
+    );
     send(res, await compressAnswer(req.headers['accept-encoding'], reply), cors, method === 'HEAD');
   }
 

@@ -1,51 +1,111 @@
-// Failed password sign-ins, counted per e-mail and per client address within a sliding window.
-// Once either count reaches its limit, sign-ins for that e-mail or from that address are
-// refused until the oldest failure leaves the window, even with the right password.
+import { createHash } from 'node:crypto';
+
+// The sign-in throttle, keyed by client address as the hosted service's is. Every password
+// sign-in takes a token from its address's bucket (bursts of 30, refilled at 1,800 an hour); an
+// empty bucket answers 429. Failed sign-ins for one e-mail from one address (10 within 5
+// minutes) hold up that e-mail from that address only: another address, or another account from
+// the same address, is not affected. A sign-in counts as failed once it has failed, not while
+// its password is still being checked.
 
 export type ThrottleLimits = {
-  /** Failed attempts per e-mail within the window (default 10). */
+  /** Failed sign-ins for one e-mail from one address within the window (default 10). */
   perEmail: number;
-  /** Failed attempts per client address within the window (default 30). */
+  /** Sign-ins one address may send at once (default 30). */
   perAddress: number;
-  /** Window length in seconds (default 300). */
+  /** Sign-ins an address's allowance grows by per hour, up to `perAddress` (default 1,800). */
+  perAddressPerHour: number;
+  /** Window of the failures, in seconds (default 300). */
   windowSeconds: number;
 };
 
 export const DEFAULT_THROTTLE: ThrottleLimits = {
   perEmail: 10,
   perAddress: 30,
+  perAddressPerHour: 1800,
   windowSeconds: 300,
 };
 
-// Enough for any real use; past it the oldest keys go first, so memory stays bounded.
-const MAX_KEYS = 10_000;
+// Enough for any real use; past it the longest unused keys go first, so memory stays bounded
+// however many addresses and e-mails are tried.
+export const MAX_KEYS = 10_000;
 
-export type Attempt = { succeeded(): void };
+/** A fixed-size key for any text, so a long e-mail costs no more memory than a short one. */
+export const digestOf = (text: string) => createHash('sha256').update(text).digest('base64url');
+
+export type Attempt = { failed(): void };
+
+/** A map that forgets its least recently used keys past `limit`. */
+class BoundedMap<V> {
+  private readonly entries = new Map<string, V>();
+
+  constructor(private readonly limit: number) {}
+
+  get size() {
+    return this.entries.size;
+  }
+
+  get(key: string): V | undefined {
+    const value = this.entries.get(key);
+    if (value !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, value);
+    }
+    return value;
+  }
+
+  set(key: string, value: V) {
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    if (this.entries.size > this.limit) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+  }
+
+  delete(key: string) {
+    this.entries.delete(key);
+  }
+}
 
 export class SignInThrottle {
-  private failures = new Map<string, number[]>();
+  private buckets: BoundedMap<{ tokens: number; at: number }>;
+  private failures: BoundedMap<number[]>;
 
   constructor(
     private readonly limits: ThrottleLimits = DEFAULT_THROTTLE,
     private readonly now: () => number = Date.now,
-  ) {}
+    maxKeys = MAX_KEYS,
+  ) {
+    this.buckets = new BoundedMap(maxKeys);
+    this.failures = new BoundedMap(maxKeys);
+  }
+
+  /** Keys held, for tests of the bound. */
+  get size() {
+    return { addresses: this.buckets.size, failures: this.failures.size };
+  }
 
   /**
-   * Starts an attempt, counted as failed until `succeeded` is called: attempts sent together
-   * cannot all slip past the limit while the first ones are still being checked. Answers
-   * undefined when the limit has been reached.
+   * Counts a sign-in from `address` for `email` (any text: only its digest is kept). Answers
+   * undefined when it is refused, else the attempt, whose `failed` records a failed check.
    */
   begin(email: string, address: string): Attempt | undefined {
-    const keys: [string, number][] = [
-      [`e:${email}`, this.limits.perEmail],
-      [`a:${address}`, this.limits.perAddress],
-    ];
     const at = this.now();
-    if (keys.some(([key, limit]) => this.recent(key, at).length >= limit)) return undefined;
-    for (const [key] of keys) this.add(key, at);
+    const addressKey = digestOf(address);
+    const bucket = this.buckets.get(addressKey) ?? { tokens: this.limits.perAddress, at };
+    const refill = ((at - bucket.at) / 3_600_000) * this.limits.perAddressPerHour;
+    bucket.tokens = Math.min(this.limits.perAddress, bucket.tokens + refill);
+    bucket.at = at;
+    this.buckets.set(addressKey, bucket);
+    if (bucket.tokens < 1) return undefined;
+    bucket.tokens -= 1;
+
+    const failureKey = digestOf(`${address}\n${email}`);
+    if (this.recent(failureKey, at).length >= this.limits.perEmail) return undefined;
     return {
-      succeeded: () => {
-        for (const [key] of keys) this.remove(key, at);
+      failed: () => {
+        const when = this.now();
+        this.failures.set(failureKey, [...this.recent(failureKey, when), when]);
       },
     };
   }
@@ -56,22 +116,5 @@ export class SignInThrottle {
     if (times.length === 0) this.failures.delete(key);
     else this.failures.set(key, times);
     return times;
-  }
-
-  private add(key: string, at: number) {
-    const times = this.failures.get(key) ?? [];
-    times.push(at);
-    this.failures.delete(key);
-    this.failures.set(key, times);
-    if (this.failures.size > MAX_KEYS) {
-      const oldest = this.failures.keys().next().value;
-      if (oldest !== undefined) this.failures.delete(oldest);
-    }
-  }
-
-  private remove(key: string, at: number) {
-    const times = this.failures.get(key);
-    const index = times?.indexOf(at) ?? -1;
-    if (times && index >= 0) times.splice(index, 1);
   }
 }

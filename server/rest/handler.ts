@@ -1,5 +1,6 @@
-import type { Database } from '../db';
+import { deadlineFrom, type Database } from '../db';
 import { ApiError, toApiError } from '../errors';
+import { exceedsDepth, MAX_JSON_DEPTH } from '../jsonDepth';
 import { throughHeavyLane } from '../requestBudget';
 import type { Catalog, TableInfo } from './catalog';
 import {
@@ -11,7 +12,7 @@ import {
   type Filter,
   LIMITS,
 } from './parse';
-import { checkEmbeddings } from './limits';
+import { checkEmbeddings, LargeAnswers, readIsHeavy } from './limits';
 import { readInSlices, slicesOf, type Slices } from './slicedRead';
 import { ident, Params, Resolver } from './sql';
 import { conflictClause, resolutionOf } from './upsert';
@@ -24,7 +25,17 @@ export type RestRequest = {
   body: string;
   role: string;
   claims: object;
+  /** When the request's time is up (`Date.now()` time); by default its budget from now. */
+  deadline?: number;
 };
+
+export type RestSettings = {
+  /** The most rows one read answers, as the hosted service's own setting (default 1,000). */
+  maxRows: number;
+};
+
+export const DEFAULT_MAX_ROWS = 1000;
+const DEFAULT_SETTINGS: RestSettings = { maxRows: DEFAULT_MAX_ROWS };
 
 export type Reply = { status: number; headers: Record<string, string>; body: string };
 
@@ -39,7 +50,34 @@ type Plan = {
   returnsRows: boolean;
   /** The same read in slices, for a heavy one on the embedded engine. */
   slices?: Slices;
+  /** A read's rows: where they start, and how many it may answer at most. */
+  page?: Page;
+  /** Values in each answered row (columns and embeddings, nested ones included). */
+  width: number;
 };
+
+type Page = { offset: number; limit: number };
+
+// `Range: 0-24` (with `Range-Unit: items`, or none) as the hosted service takes it, beside
+// `limit` and `offset`; the rows answered are where both agree, and never more than the maximum.
+function pageOf(req: RestRequest, maxRows: number): Page {
+  const limit = parseCount('limit', req.query.get('limit'));
+  const offset = parseCount('offset', req.query.get('offset')) ?? 0;
+  let from = offset;
+  let to = limit === undefined ? Infinity : offset + limit - 1;
+  const unit = header(req, 'range-unit').trim().toLowerCase();
+  const range = /^\s*(\d{1,9})-(\d{1,9})?\s*$/.exec(header(req, 'range'));
+  if (range && (unit === '' || unit === 'items')) {
+    const rangeTo = range[2] === undefined ? Infinity : Number(range[2]);
+    if (rangeTo < Number(range[1])) throw rangeNotSatisfiable('The range ends before it starts');
+    from = Math.max(from, Number(range[1]));
+    to = Math.min(to, rangeTo);
+  }
+  return { offset: from, limit: Math.max(0, Math.min(to - from + 1, maxRows)) };
+}
+
+const rangeNotSatisfiable = (details: string) =>
+  new ApiError(416, 'PGRST103', 'Requested range not satisfiable', details);
 
 function header(req: RestRequest, name: string): string {
   const value = req.headers[name];
@@ -71,6 +109,14 @@ function filtersOf(query: URLSearchParams): Filter[] {
 }
 
 function parseBody(text: string): Record<string, unknown>[] | Record<string, unknown> {
+  if (exceedsDepth(text, MAX_JSON_DEPTH)) {
+    throw new ApiError(
+      400,
+      'PGRST102',
+      'Empty or invalid json',
+      `nested deeper than ${MAX_JSON_DEPTH} levels`,
+    );
+  }
   let value: unknown;
   try {
     value = JSON.parse(text === '' ? 'null' : text);
@@ -93,7 +139,12 @@ function writeColumns(req: RestRequest, records: Record<string, unknown>[]): str
   return [...names];
 }
 
-function planRequest(catalog: Catalog, req: RestRequest, prefer: Set<string>): Plan {
+function planRequest(
+  catalog: Catalog,
+  req: RestRequest,
+  prefer: Set<string>,
+  settings: RestSettings,
+): Plan {
   const items = parseSelect(req.query.get('select'));
   const filters = filtersOf(req.query);
   const resolver = new Resolver(catalog);
@@ -110,15 +161,23 @@ function planRequest(catalog: Catalog, req: RestRequest, prefer: Set<string>): P
         const orderText = req.query.get('order');
         const order =
           orderText === null ? '' : resolver.orderBy(table, 't0', parseOrder(orderText));
-        const limit = parseCount('limit', req.query.get('limit'));
-        const offset = parseCount('offset', req.query.get('offset'));
-        const paging = `${limit === undefined ? '' : ` limit ${limit}`}${offset === undefined ? '' : ` offset ${offset}`}`;
+        const page = pageOf(req, settings.maxRows);
+        const paging = ` limit ${page.limit}${page.offset > 0 ? ` offset ${page.offset}` : ''}`;
         const source = `public.${ident(table.name)}`;
+        const records = select(source);
         const plan: Plan = {
-          sql: `${select(source)}${where}${order}${paging}`,
+          sql: `${records}${where}${order}${paging}`,
           params: params.values,
           returnsRows: true,
-          slices: slicesOf(select(source), source, `${where}${order}${paging}`, params.values),
+          slices: slicesOf(
+            records,
+            source,
+            `${where}${order}${paging}`,
+            params.values,
+            resolver.width,
+          ),
+          page,
+          width: resolver.width,
         };
         if (prefer.has('count=exact')) {
           const countParams = new Params();
@@ -144,8 +203,9 @@ function planRequest(catalog: Catalog, req: RestRequest, prefer: Set<string>): P
               sql: `with _w as (${update} returning t0.*) ${select('_w')}`,
               params: params.values,
               returnsRows: true,
+              width: resolver.width,
             }
-          : { sql: update, params: params.values, returnsRows: false };
+          : { sql: update, params: params.values, returnsRows: false, width: 0 };
       }
       case 'DELETE': {
         const where = resolver.where(table, 't0', filters, params);
@@ -155,8 +215,9 @@ function planRequest(catalog: Catalog, req: RestRequest, prefer: Set<string>): P
               sql: `with _w as (${remove} returning t0.*) ${select('_w')}`,
               params: params.values,
               returnsRows: true,
+              width: resolver.width,
             }
-          : { sql: remove, params: params.values, returnsRows: false };
+          : { sql: remove, params: params.values, returnsRows: false, width: 0 };
       }
       default:
         throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
@@ -195,14 +256,15 @@ function planInsert(
   }
   const resolution = resolutionOf(prefer);
   if (resolution) insert += conflictClause(resolver, table, req.query, resolution, columns);
-  if (records.length === 0) return { sql: '', params: [], returnsRows: representation };
+  if (records.length === 0) return { sql: '', params: [], returnsRows: representation, width: 0 };
   return representation
     ? {
         sql: `with _w as (${insert} returning *) ${select('_w')}`,
         params: params.values,
         returnsRows: true,
+        width: resolver.width,
       }
-    : { sql: insert, params: params.values, returnsRows: false };
+    : { sql: insert, params: params.values, returnsRows: false, width: 0 };
 }
 
 class MissedName extends Error {
@@ -211,48 +273,70 @@ class MissedName extends Error {
   }
 }
 
+const largeAnswers = new WeakMap<Database, LargeAnswers>();
+
 /** Answers one REST request, as the caller's role, in its own transaction. */
-export async function handleRest(db: Database, catalog: Catalog, req: RestRequest): Promise<Reply> {
+export async function handleRest(
+  db: Database,
+  catalog: Catalog,
+  req: RestRequest,
+  settings: RestSettings = DEFAULT_SETTINGS,
+): Promise<Reply> {
   const prefer = preferences(req);
   const single = header(req, 'accept').includes(SINGLE_OBJECT);
+  const deadline = req.deadline ?? deadlineFrom();
   try {
     let plan: Plan;
     try {
-      plan = planRequest(catalog, req, prefer);
+      plan = planRequest(catalog, req, prefer, settings);
     } catch (error) {
       if (!(error instanceof MissedName)) throw error;
       // A table or column may have been added since the catalogue was read.
       await catalog.reloadAfterMiss();
       try {
-        plan = planRequest(catalog, req, prefer);
+        plan = planRequest(catalog, req, prefer, settings);
       } catch (again) {
         throw again instanceof MissedName ? again.error : again;
       }
     }
-    const { heavy } = checkEmbeddings(parseSelect(req.query.get('select')));
+    const { embeddings } = checkEmbeddings(parseSelect(req.query.get('select')));
+    let large = largeAnswers.get(db);
+    if (!large) largeAnswers.set(db, (large = new LargeAnswers()));
+    const shape = `${req.role} ${req.method} ${req.table}?${req.query.get('select') ?? '*'}`;
+    const heavy = readIsHeavy(embeddings, plan.width, plan.page?.limit ?? 1) || large.has(shape);
     const runner = heavy ? throughHeavyLane(db) : db;
+    let answer: { rows: string[]; affected: number; total: number | undefined };
     if (heavy && plan.slices && !single && !plan.countSql) {
-      const rows = await readInSlices(runner, req.role, req.claims, plan.slices);
-      return reply(req, plan, rows, rows.length, undefined, single);
+      const rows = await readInSlices(runner, req.role, req.claims, plan.slices, deadline);
+      answer = { rows, affected: rows.length, total: undefined };
+    } else {
+      answer = await runner.asRole(
+        req.role,
+        req.claims,
+        async (tx) => {
+          if (plan.sql === '') return { rows: [] as string[], affected: 0, total: 0 };
+          const result = await tx.query(plan.sql, plan.params);
+          const found: string[] = plan.returnsRows ? result.rows.map((r) => r.j as string) : [];
+          if (single && plan.returnsRows && found.length !== 1) {
+            throw new ApiError(
+              406,
+              'PGRST116',
+              'Cannot coerce the result to a single JSON object',
+              `The result contains ${found.length} rows`,
+            );
+          }
+          const counted = plan.countSql
+            ? (await tx.query(plan.countSql, plan.countParams)).rows[0].n
+            : undefined;
+          return { rows: found, affected: result.rowCount, total: counted as number | undefined };
+        },
+        { deadline },
+      );
     }
-    const { rows, affected, total } = await runner.asRole(req.role, req.claims, async (tx) => {
-      if (plan.sql === '') return { rows: [] as string[], affected: 0, total: 0 };
-      const result = await tx.query(plan.sql, plan.params);
-      const found: string[] = plan.returnsRows ? result.rows.map((r) => r.j as string) : [];
-      if (single && plan.returnsRows && found.length !== 1) {
-        throw new ApiError(
-          406,
-          'PGRST116',
-          'Cannot coerce the result to a single JSON object',
-          `The result contains ${found.length} rows`,
-        );
-      }
-      const counted = plan.countSql
-        ? (await tx.query(plan.countSql, plan.countParams)).rows[0].n
-        : undefined;
-      return { rows: found, affected: result.rowCount, total: counted as number | undefined };
-    });
-    return reply(req, plan, rows, affected, total, single);
+    const answered = reply(req, plan, answer.rows, answer.affected, answer.total, single);
+    // The size of an answer counts too: the same read asked again goes the heavy way.
+    if (!heavy) large.note(shape, answered.body.length);
+    return answered;
   } catch (error) {
     const apiError = toApiError(error, req.role);
     if (apiError.status === 500 && !(error instanceof ApiError))
@@ -274,9 +358,18 @@ function reply(
   single: boolean,
 ): Reply {
   const headers: Record<string, string> = {};
-  const isRead = req.method === 'GET' || req.method === 'HEAD';
-  const n = isRead || plan.returnsRows ? rows.length : affected;
-  headers['content-range'] = `${n === 0 ? '*' : `0-${n - 1}`}/${total ?? '*'}`;
+  const n = plan.page || plan.returnsRows ? rows.length : affected;
+  const from = plan.page?.offset ?? 0;
+  headers['content-range'] = `${n === 0 ? '*' : `${from}-${from + n - 1}`}/${total ?? '*'}`;
+  let status = req.method === 'POST' ? 201 : 200;
+  if (plan.page && total !== undefined && !single) {
+    if (from > total) {
+      throw rangeNotSatisfiable(
+        `An offset of ${from} was requested, but there are only ${total} rows.`,
+      );
+    }
+    if (n < total) status = 206;
+  }
   if (!plan.returnsRows) {
     return { status: req.method === 'POST' ? 201 : 204, headers, body: '' };
   }
@@ -284,5 +377,5 @@ function reply(
     ? 'application/vnd.pgrst.object+json; charset=utf-8'
     : 'application/json; charset=utf-8';
   const body = single ? rows[0] : `[${rows.join(',')}]`;
-  return { status: req.method === 'POST' ? 201 : 200, headers, body };
+  return { status, headers, body };
 }

@@ -12,8 +12,8 @@ function embeddingsIn(items: SelectItem[]): number {
   return count;
 }
 
-/** Refuses a column list with too many embeddings; answers whether the read is heavy. */
-export function checkEmbeddings(items: SelectItem[]): { heavy: boolean } {
+/** Refuses a column list with too many embeddings; answers how many it has. */
+export function checkEmbeddings(items: SelectItem[]): { embeddings: number } {
   const count = embeddingsIn(items);
   if (count > MAX_EMBEDDINGS) {
     throw new ApiError(
@@ -23,5 +23,40 @@ export function checkEmbeddings(items: SelectItem[]): { heavy: boolean } {
       `more than ${MAX_EMBEDDINGS} embedded resources (${count})`,
     );
   }
-  return { heavy: count > LIGHT_EMBEDDINGS };
+  return { embeddings: count };
+}
+
+// A read may answer this many values (rows times values per row) and still be light: a full
+// page of the app's widest read (about 16 values a row) is well below it.
+export const LIGHT_VALUES = 24_000;
+
+/**
+ * Whether a read goes the heavy way: more embeddings than the app asks for, or an answer that
+ * may hold more values than a light read (`width` values a row, at most `rows` rows).
+ */
+export function readIsHeavy(embeddings: number, width: number, rows: number): boolean {
+  return embeddings > LIGHT_EMBEDDINGS || width * rows > LIGHT_VALUES;
+}
+
+// An answer this large (long texts in few columns) makes the same read heavy from then on.
+export const LARGE_ANSWER_BYTES = 512 * 1024;
+const REMEMBERED_SHAPES = 1000;
+
+/** The reads whose answers came out large, the most recent ones first. */
+export class LargeAnswers {
+  private shapes = new Map<string, true>();
+
+  has(shape: string): boolean {
+    return this.shapes.has(shape);
+  }
+
+  note(shape: string, bytes: number) {
+    if (bytes < LARGE_ANSWER_BYTES) return;
+    this.shapes.delete(shape);
+    this.shapes.set(shape, true);
+    if (this.shapes.size > REMEMBERED_SHAPES) {
+      const oldest = this.shapes.keys().next().value;
+      if (oldest !== undefined) this.shapes.delete(oldest);
+    }
+  }
 }

@@ -21,7 +21,8 @@ export type OrderTerm = { column: string; descending: boolean; nulls?: 'first' |
 export const LIMITS = {
   selectLength: 4000,
   selectDepth: 6,
-  selectItems: 300,
+  // The app's longest column list has fewer than 20 items; wide ones cost the engine dearly.
+  selectItems: 40,
   filters: 100,
   inValues: 1000,
   orderTerms: 20,

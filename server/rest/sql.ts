@@ -20,6 +20,8 @@ export class Resolver {
   private aliases = 0;
   private joins: string[] = [];
   missed: Error | undefined;
+  /** Values in each row of the objects built so far (columns and embeddings). */
+  width = 0;
 
   constructor(private readonly catalog: Catalog) {}
 
@@ -77,6 +79,7 @@ export class Resolver {
         pairs.push(`'${escapeLiteral(item.key)}', ${this.embedding(table, alias, item)}`);
       }
     }
+    this.width += pairs.length;
     return jsonObject(pairs);
   }
 

@@ -1,7 +1,7 @@
 // Runs one test backend over the embedded engine in a process of its own: the engine loads parts
 // of itself with dynamic imports, which jest's module sandbox does not allow.
 import { startLocalBackend, type LocalBackend } from '../backend';
-import { embeddedSnapshot } from './seededBackends';
+import { embeddedSnapshot, type TestBackendOptions } from './seededBackends';
 
 type Request = { id: number; sql: string; params?: unknown[] } | { id: number; stop: true };
 
@@ -9,11 +9,12 @@ async function main() {
   const send = (message: unknown) => process.send?.(message);
   let backend: LocalBackend;
   try {
+    const options = JSON.parse(process.argv[2] ?? '{}') as TestBackendOptions;
     backend = await startLocalBackend({
       port: 0,
       quiet: true,
       snapshot: await embeddedSnapshot(),
-      staticDir: process.argv[2],
+      ...options,
     });
   } catch (error) {
     send({ failed: (error as Error).message });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 
-import { startLocalBackend, type LocalBackend } from '../backend';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../backend';
 import { PgliteDatabase, ServerDatabase } from '../db';
 import { apiDatabaseUrl } from '../dbRoles';
 import { DEFAULT_JWT_SECRET } from '../keys';
@@ -111,7 +111,7 @@ async function serverTemplate(serverUrl: string): Promise<string> {
 type ChildReply = { id: number; rows?: any[]; error?: Record<string, string | undefined> };
 
 function startEmbeddedChild(options: TestBackendOptions): Promise<LocalBackend> {
-  const child = fork(join(__dirname, 'child.ts'), options.staticDir ? [options.staticDir] : [], {
+  const child = fork(join(__dirname, 'child.ts'), [JSON.stringify(options)], {
     cwd: ROOT,
     execArgv: ['--import', 'tsx'],
     // Rows keep their byte arrays and big integers on the way back.
@@ -174,7 +174,10 @@ export async function prepareTestDatabases(): Promise<void> {
   else await embeddedSnapshot();
 }
 
-export type TestBackendOptions = { staticDir?: string };
+export type TestBackendOptions = Pick<
+  LocalBackendOptions,
+  'staticDir' | 'maxRows' | 'signInLimits'
+>;
 
 /** A backend on a free port over its own freshly seeded database. */
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<LocalBackend> {
@@ -204,7 +207,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       port: 0,
       quiet: true,
       databaseUrl: databaseUrl(serverUrl, name),
-      staticDir: options.staticDir,
+      ...options,
     });
   } catch (error) {
     await dropDatabase().catch(quiet);

@@ -289,11 +289,18 @@ async function expectedKeys(table: string, key: string, clause: string): Promise
   return rows.map((row) => keyOf(row, key)).sort();
 }
 
+// Read in pages: a read answers at most 1,000 rows, and staff see more attendance than that.
 async function visibleKeys(persona: Persona, table: string, key: string): Promise<string[]> {
-  const { data } = await clients[persona].from(table).select(key);
-  return ((data ?? []) as unknown as Record<string, unknown>[])
-    .map((row) => keyOf(row, key))
-    .sort();
+  const rows: Record<string, unknown>[] = [];
+  for (let from = 0; ; from += 1000) {
+    let query = clients[persona].from(table).select(key);
+    for (const column of key.split(',')) query = query.order(column);
+    const { data } = await query.range(from, from + 999);
+    const page = (data ?? []) as unknown as Record<string, unknown>[];
+    rows.push(...page);
+    if (page.length < 1000) break;
+  }
+  return rows.map((row) => keyOf(row, key)).sort();
 }
 
 async function count(sql: string, params: unknown[] = []): Promise<number> {
@@ -406,9 +413,17 @@ describe('writing attendance and marks', () => {
       marked_by: users.classTeacher,
     }));
     expect((await client.from('attendance').insert(rows)).error).toBeNull();
+    const read = await backend.query(
+      `select version from public.attendance where date = $1 and student_id = $2`,
+      [date, id('b002')],
+    );
     const corrected = await client
       .from('attendance')
-      .update({ status: 'absent', marked_by: users.classTeacher })
+      .update({
+        status: 'absent',
+        marked_by: users.classTeacher,
+        version: Number(read.rows[0].version),
+      })
       .eq('class_id', id('c3'))
       .eq('date', date)
       .eq('student_id', id('b002'));
@@ -491,9 +506,13 @@ describe('writing attendance and marks', () => {
       },
     ];
     expect((await client.from('assessment_scores').insert(rows)).error).toBeNull();
+    const read = await backend.query(
+      `select version from public.assessment_scores where assessment_id = $1 and student_id = $2`,
+      [assessment, id('b001')],
+    );
     const corrected = await client
       .from('assessment_scores')
-      .update({ score: 75, recorded_by: users.classTeacher })
+      .update({ score: 75, recorded_by: users.classTeacher, version: Number(read.rows[0].version) })
       .eq('assessment_id', assessment)
       .eq('student_id', id('b001'));
     expect(corrected.error).toBeNull();
@@ -521,11 +540,16 @@ describe('writing attendance and marks', () => {
   });
 
   test("a subject teacher records marks of their own subject in a class that isn't theirs", async () => {
+    const read = await backend.query(
+      `select version from public.assessment_scores where assessment_id = $1 and student_id = $2`,
+      [id('12d1'), id('b027')],
+    );
     const { error } = await clients.subjectTeacher
       .from('assessment_scores')
       .update({
         score: 17.25,
         recorded_by: users.subjectTeacher,
+        version: Number(read.rows[0].version),
       })
       .eq('assessment_id', id('12d1'))
       .eq('student_id', id('b027'));
@@ -1768,5 +1792,155 @@ describe('marks of pupils who have left, and the routes a driver drives today', 
     for (const stop of await stopsOn(id('1a2'))) expect(stops.has(stop)).toBe(true);
     expect((await driverSees('students', 'id')).has(id('b006'))).toBe(true);
     expect((await driverSees('classes', 'id')).has(id('c5'))).toBe(true);
+  });
+});
+
+describe('one register or one assessment per save, each update naming its version', () => {
+  const dates = {} as Record<number, string>;
+  beforeAll(async () => {
+    const { rows } = await backend.query(
+      `select n, to_char((now() at time zone 'Africa/Nairobi')::date - n, 'YYYY-MM-DD') as d
+         from generate_series(2, 6) n`,
+    );
+    for (const row of rows) dates[Number(row.n)] = row.d;
+    await backend.query(`delete from public.attendance where date >= $1 and date <= $2`, [
+      dates[6],
+      dates[2],
+    ]);
+  });
+
+  const snapshot = (table: string) =>
+    backend
+      .query(`select md5(string_agg(t::text, ',' order by t::text)) as h from public.${table} t`)
+      .then((r) => r.rows[0].h as string);
+  const mark = (student: string, date: string, cls = id('c3')) => ({
+    student_id: id(student),
+    class_id: cls,
+    date,
+    status: 'present',
+    marked_by: users.classTeacher,
+  });
+  const versionOf = async (table: string, where: string, params: unknown[]) =>
+    Number(
+      (await backend.query(`select version from public.${table} where ${where}`, params)).rows[0]
+        .version,
+    );
+
+  test.each<[string, Persona, string, Record<string, unknown>]>([
+    [
+      'a subject teacher rewriting every register they may write',
+      'subjectTeacher',
+      'attendance',
+      { status: 'absent', marked_by: users.subjectTeacher },
+    ],
+    [
+      'a class teacher rewriting their registers',
+      'classTeacher',
+      'attendance',
+      { status: 'late', marked_by: users.classTeacher },
+    ],
+    [
+      'a subject teacher setting every mark they may write to 0',
+      'subjectTeacher',
+      'assessment_scores',
+      { score: 0, recorded_by: users.subjectTeacher },
+    ],
+  ])('refused: %s with no filter and no version', async (_label, persona, table, change) => {
+    const before = await snapshot(table);
+    const { error } = await clients[persona].from(table).update(change).not('id', 'is', null);
+    expect(error?.code).toBe('PT409');
+    expect(JSON.parse(error!.details)).toEqual({
+      saved_at: expect.stringMatching(/Z$/),
+      saved_by_caller: expect.any(Boolean),
+    });
+    expect(await snapshot(table)).toBe(before);
+  });
+
+  test('an update of one row naming the version it read is stored; naming none is refused', async () => {
+    const date = dates[2];
+    const client = clients.classTeacher;
+    expect((await client.from('attendance').insert(mark('b001', date))).error).toBeNull();
+    const where = `date = $1 and student_id = $2`;
+    const version = await versionOf('attendance', where, [date, id('b001')]);
+    const unnamed = await client
+      .from('attendance')
+      .update({ status: 'absent', marked_by: users.classTeacher })
+      .eq('date', date)
+      .eq('student_id', id('b001'));
+    expect(unnamed.error?.code).toBe('PT409');
+    expect(JSON.parse(unnamed.error!.details).saved_by_caller).toBe(true);
+    const named = await client
+      .from('attendance')
+      .update({ status: 'absent', marked_by: users.classTeacher, version })
+      .eq('date', date)
+      .eq('student_id', id('b001'));
+    expect(named.error).toBeNull();
+    const stale = await client
+      .from('attendance')
+      .update({ status: 'late', marked_by: users.classTeacher, version })
+      .eq('date', date)
+      .eq('student_id', id('b001'));
+    expect(stale.error?.code).toBe('PT409');
+    const { rows } = await backend.query(`select status from public.attendance where ${where}`, [
+      date,
+      id('b001'),
+    ]);
+    expect(rows).toEqual([{ status: 'absent' }]);
+  });
+
+  test.each<[string, (d: Record<number, string>) => Record<string, unknown>[]]>([
+    ['an insert over two dates', (d) => [mark('b001', d[3]), mark('b002', d[4])]],
+    ['an insert over two classes', (d) => [mark('b001', d[3]), mark('b027', d[3], id('c4'))]],
+  ])('refused: %s', async (_label, rows) => {
+    const before = await snapshot('attendance');
+    const { error } = await clients.classTeacher.from('attendance').insert(rows(dates));
+    expect(error?.code).toBe('PT400');
+    expect(error?.message).toBe('A register save covers one class on one date');
+    expect(await snapshot('attendance')).toBe(before);
+  });
+
+  test('refused: an upsert that updates one register and adds to another', async () => {
+    const client = clients.classTeacher;
+    expect((await client.from('attendance').insert(mark('b001', dates[5]))).error).toBeNull();
+    const version = await versionOf('attendance', 'date = $1 and student_id = $2', [
+      dates[5],
+      id('b001'),
+    ]);
+    const before = await snapshot('attendance');
+    const { error } = await client.from('attendance').upsert(
+      [
+        { ...mark('b001', dates[5]), status: 'absent', version },
+        { ...mark('b002', dates[6]), version: null },
+      ],
+      { onConflict: 'student_id,class_id,date' },
+    );
+    expect(error?.code).toBe('PT400');
+    expect(await snapshot('attendance')).toBe(before);
+  });
+
+  test('refused: marks of two assessments in one insert; one assessment is stored', async () => {
+    const client = clients.classTeacher;
+    const before = await snapshot('assessment_scores');
+    const score = (assessment: string, student: string) => ({
+      assessment_id: id(assessment),
+      student_id: id(student),
+      score: 5,
+      recorded_by: users.classTeacher,
+      version: null,
+    });
+    const { error } = await client
+      .from('assessment_scores')
+      .upsert([score('12a5', 'b003'), score('12a1', 'b003')], {
+        onConflict: 'assessment_id,student_id',
+      });
+    expect(error?.code).toBe('PT400');
+    expect(error?.message).toBe('A marks save covers one assessment');
+    expect(await snapshot('assessment_scores')).toBe(before);
+    const one = await client
+      .from('assessment_scores')
+      .upsert([score('12a5', 'b003'), score('12a5', 'b004')], {
+        onConflict: 'assessment_id,student_id',
+      });
+    expect(one.error).toBeNull();
   });
 });
