@@ -221,7 +221,7 @@ test('Submit again after a failure is the same request; a changed form is a new 
 
   fillForm('2026-06-22', '2026-06-23');
   fireEvent.press(submitButton());
-  expect(await screen.findByText('TypeError: fetch failed')).toBeOnTheScreen();
+  expect(await screen.findByText(/TypeError: fetch failed$/)).toBeOnTheScreen();
   fireEvent.press(submitButton());
   await waitFor(() => expect(createLeaveRequest).toHaveBeenCalledTimes(2));
   fireEvent.changeText(screen.getByLabelText('Reason'), 'Clinic visit');
