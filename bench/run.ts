@@ -378,6 +378,8 @@ async function main() {
       reset: true,
       quiet: true,
       databaseUrl: process.env.BENCH_DATABASE_URL,
+      // Every flow signs in from loopback; the per-address allowance is not what is measured.
+      signInLimits: { perAddress: 100_000, perAddressPerHour: 10_000_000 },
     });
     log(`Building the web app for ${backend.url} and the minimal reference app...`);
     exportWeb(repoRoot, appDir, {
