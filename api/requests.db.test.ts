@@ -315,6 +315,9 @@ test('getReceipt reads by exactly these filters and columns, one read at a time'
         table: 'payments',
         select: columns('id, amount, paid_on, created_at'),
         invoice_id: `eq.${seedId('10a1')}`,
+        order: 'id.asc',
+        offset: '0',
+        limit: '1000',
       },
       {
         method: 'GET',

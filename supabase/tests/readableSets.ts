@@ -156,10 +156,11 @@ async function main() {
     const files = schemaFiles();
     const rewrite = files.find((f) => f.name === REWRITE);
     if (!rewrite) throw new Error(`${REWRITE} is missing`);
-    // The rules as they stood: every file but the rewrite and the migrations after it.
+    // The rules as they stood: every file but the rewrite (later migrations call only the
+    // lookups that were there before it, and the seed needs their tables).
     await applySchema(
       db,
-      files.filter((f) => !f.name.startsWith('supabase/migrations/') || f.name < REWRITE),
+      files.filter((f) => f.name !== REWRITE),
       () => undefined,
     );
     await db.adminTx(async (tx) => {
