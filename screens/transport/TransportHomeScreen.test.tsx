@@ -123,15 +123,17 @@ test('a driver without a staff record reads every trip of the day', async () => 
   expect(api.getRouteAssignments).toHaveBeenCalledWith(undefined);
 });
 
-test('routes are read only after the trips have answered', async () => {
+test("routes are read beside today's trips, and a failed trips read is the error shown", async () => {
   const trips = deferred<ReturnType<typeof trip>[]>();
   api.getRouteAssignments.mockReturnValue(trips.promise);
+  api.getRoutes.mockRejectedValue(new Error('routes refused'));
   renderAs(manager, <TransportHomeScreen />);
   await act(async () => {});
-  expect(api.getRoutes).not.toHaveBeenCalled();
-  await act(async () => trips.resolve([]));
-  await screen.findByText('No trips are assigned for today.');
   expect(api.getRoutes).toHaveBeenCalledTimes(1);
+  expect(api.getStops).not.toHaveBeenCalled();
+  await act(async () => trips.reject(new Error('trips refused')));
+  expect(await screen.findByText(/trips refused/)).toBeOnTheScreen();
+  expect(screen.queryByText(/routes refused/)).toBeNull();
 });
 
 test('a failed reload shows the error above the figures of the last load', async () => {

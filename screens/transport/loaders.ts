@@ -26,8 +26,11 @@ export async function loadTransportHome({
   driverOnly,
   staffId,
 }: TransportScope): Promise<TransportHomeData> {
-  const assignments = await getRouteAssignments(tripDriverId(driverOnly, staffId));
-  const routes = await getRoutes();
+  // The routes do not depend on today's trips: both go at once.
+  const [assignments, routes] = await sideBySide<[Trip[], Route[]]>([
+    getRouteAssignments(tripDriverId(driverOnly, staffId)),
+    getRoutes(),
+  ]);
   const routeIds = routeScope(driverOnly, assignments, routes);
   const [stops, pupils] = await sideBySide<[Stop[], AssignedPupil[]]>([
     getStops(routeIds),
