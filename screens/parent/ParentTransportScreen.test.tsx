@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getLinkedPupils } from '../../api/pupils';
 import { openExternalUrl } from '../../lib/links';
@@ -249,4 +249,22 @@ test('without marks, no boarding line; a report from ahead of the clock is 0 min
 
   expect(await screen.findByText('0 min ago')).toBeTruthy();
   expect(screen.queryByText(/^Boarded|^Dropped off/)).toBeNull();
+});
+
+test("today's trips are asked for beside the children, not after them", async () => {
+  serve([], []);
+  jest.mocked(getLinkedPupils).mockReturnValue(new Promise(() => undefined));
+  renderAs('parent', <ParentTransportScreen />);
+  await act(async () => {});
+  expect(getRouteAssignments).toHaveBeenCalledTimes(1);
+  expect(getParentTransport).not.toHaveBeenCalled();
+});
+
+test("when both fail, the children's failure is the one shown", async () => {
+  serve([], []);
+  jest.mocked(getLinkedPupils).mockRejectedValue(new Error('children refused'));
+  jest.mocked(getRouteAssignments).mockRejectedValue(new Error('trips refused'));
+  renderAs('parent', <ParentTransportScreen />);
+  expect(await screen.findByText(/children refused/)).toBeOnTheScreen();
+  expect(screen.queryByText(/trips refused/)).toBeNull();
 });

@@ -1,6 +1,6 @@
-import { getLinkedPupils } from '../../../api/pupils';
+import { getLinkedPupils, type LinkedPupil } from '../../../api/pupils';
 import { sideBySide } from '../../../api/request';
-import type { BoardingEvent, BusPosition } from '../../../api/transport';
+import type { BoardingEvent, BusPosition, StopAssignment, Trip } from '../../../api/transport';
 import {
   getBoardingEvents,
   getBusPositions,
@@ -10,10 +10,18 @@ import {
 import { routeIdsOf, tripsOnRoutes } from '../busTrips';
 
 export async function loadTransport(userId: string) {
-  const children = await getLinkedPupils(userId);
-  const transport = await getParentTransport(children.map((child) => child.id));
-  // Today's trips are read even when no learner has a route.
-  const assignments = tripsOnRoutes(await getRouteAssignments(), routeIdsOf(transport));
+  // Today's trips do not depend on the children, so they are read at once beside them (and even
+  // when no learner has a route); a failure of the children's reads is still the one shown.
+  const [{ children, transport }, todaysTrips] = await sideBySide<
+    [{ children: LinkedPupil[]; transport: StopAssignment[] }, Trip[]]
+  >([
+    (async () => {
+      const children = await getLinkedPupils(userId);
+      return { children, transport: await getParentTransport(children.map((child) => child.id)) };
+    })(),
+    getRouteAssignments(),
+  ]);
+  const assignments = tripsOnRoutes(todaysTrips, routeIdsOf(transport));
   const tripIds = assignments.map((trip) => trip.id);
   // The bus log holds only the parent's own children's marks.
   const [positions, boarding] = await sideBySide<[BusPosition[], BoardingEvent[]]>([
