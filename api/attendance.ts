@@ -8,6 +8,14 @@ export async function getAttendance(studentIds: string[], since?: string | null)
   });
 }
 
+/** The stored register of one class for one date: that class's rows of that day, nothing more. */
+export async function getRegister(classId: string, date: string) {
+  if (!classId || !date) return [];
+  return readList('attendance', 'id, student_id, class_id, status, date, version', (q) =>
+    q.eq('class_id', classId).eq('date', date),
+  );
+}
+
 /** Stores a class's register for one date in one request; rows of pupils not sent stay. */
 export async function saveAttendanceRows(register: {
   classId: string;
@@ -23,6 +31,7 @@ export async function saveAttendanceRows(register: {
 }
 
 export type Attendance = RowOf<typeof getAttendance>;
+export type RegisterRow = RowOf<typeof getRegister>;
 
 // What the register hands over; saveAttendanceRows adds the class and date. `version` is the one
 // the screen loaded for the pupil's stored row, null when it saw none.

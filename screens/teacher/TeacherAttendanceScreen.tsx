@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { todayUtc } from '../../lib/dates';
+import { isCalendarDate, todayLocal } from '../../lib/dates';
 import { saveAttendanceRows } from '../../api/attendance';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
@@ -9,110 +9,156 @@ import { CapsText } from '../../ui/CapsText';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
+import { ErrorState } from '../../ui/ErrorState';
 import { FilledButton } from '../../ui/FilledButton';
 import { Header } from '../../ui/Header';
 import { clockTime } from '../../lib/format';
 import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
+import { useUnsavedChanges } from '../../ui/unsavedChanges';
 import { ChipRow } from '../../ui/ChipRow';
 import { pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
 import { PupilEntryCard } from './PupilEntryCard';
 import {
+  changedPupils,
   countsText,
-  currentDraft,
+  inRegisterWindow,
   isSaveable,
+  loadFor,
   markCounts,
-  markOf,
+  outsideWindowText,
   registerRows,
+  savedMeanwhile,
   savedText,
+  shownStatus,
   standingText,
+  statusWord,
   storedRowCount,
-  withMark,
+  tapsFor,
+  withoutSaved,
+  withTap,
   type Mark,
-  type RegisterDraft,
+  type RegisterTaps,
 } from './register';
 import { DateField } from './DateField';
+import { leaversText, saveWithoutLeavers } from './leavers';
 import { saveThenReload } from './savedMeanwhileNotice';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
 import { fullName } from '../../lib/names';
-import { loadRegister } from './loaders/loadRegister';
+import { loadRegisterDay, loadRoster } from './loaders/loadRegister';
 
-type SavedRegister = { classId: string; date: string; clock: string };
+type SavedRegister = { classId: string; date: string; clock: string; notSaved: string[] };
 
 export function TeacherAttendanceScreen() {
   const { staff, user } = useAuth();
-  const [date, setDate] = useState(todayUtc);
-  const [selectedClass, setSelectedClass] = useState('');
-  const [held, setHeld] = useState<RegisterDraft | null>(null);
+  const [date, setDate] = useState(todayLocal);
+  const [chosenClass, setChosenClass] = useState('');
+  const [held, setHeld] = useState<RegisterTaps | null>(null);
   const [saved, setSaved] = useState<SavedRegister | null>(null);
   const waiter = useReloadWaiter();
-  const state = useAsyncData(
-    waiter.tracked(() => loadRegister(staff, date)),
-    [staff?.id, date],
-  );
+  const roster = useAsyncData(() => loadRoster(staff), [staff?.id]);
   const saving = useSaveAction('Unable to save attendance');
 
-  const data = state.data;
-  // The first class is chosen once; a choice is never undone by a reload.
-  if (!selectedClass && data && data.classes.length > 0) setSelectedClass(data.classes[0].id);
+  const data = roster.data;
+  // The class chosen stays through reloads while the teacher still has it; else the first.
+  const classes = data?.classes ?? [];
+  const selectedClass = classes.some((c) => c.id === chosenClass)
+    ? chosenClass
+    : (classes[0]?.id ?? '');
+  const day = useAsyncData(
+    waiter.tracked(() => loadRegisterDay(selectedClass, date)),
+    [selectedClass, date],
+  );
 
   const pupils = data ? pupilsOf(data.students, selectedClass) : [];
-  const draft = currentDraft(held, data, selectedClass, date);
-  const waitingForDate = data !== undefined && data.date !== date;
-  // Where the register stands is told only for rows loaded for the date on screen.
-  const onScreen = isSaveable(draft) && pupils.length > 0 ? draft : null;
+  const today = todayLocal();
+  const load = loadFor(day.data, selectedClass, date);
+  const taps = tapsFor(held, selectedClass, date);
+  const changed = load ? changedPupils(load, taps, pupils) : [];
+  const { confirmDiscard, discardDialog } = useUnsavedChanges(changed.length);
+  const saveable = isSaveable(day.data, selectedClass, date, today) && pupils.length > 0;
+  const waitingForDate = data !== undefined && isCalendarDate(date) && !load;
+  const outsideWindow = isCalendarDate(date) && !inRegisterWindow(date, today);
+  // Where the register stands is told only for rows loaded for the class and date on screen.
+  const onScreen = load && isCalendarDate(date) && pupils.length > 0 ? load : null;
   const savedShown =
     saved && onScreen && saved.classId === onScreen.classId && saved.date === onScreen.date
       ? saved
       : null;
 
-  function changeDate(text: string) {
-    setDate(text);
+  function dropEntries() {
     setHeld(null);
     setSaved(null);
+  }
+
+  function changeDate(text: string) {
+    confirmDiscard(() => {
+      setDate(text);
+      dropEntries();
+    });
   }
 
   function chooseClass(classId: string) {
     // Tapping the class already shown keeps its taps.
     if (classId === selectedClass) return;
-    setSelectedClass(classId);
-    setHeld(null);
-    setSaved(null);
+    confirmDiscard(() => {
+      setChosenClass(classId);
+      dropEntries();
+    });
+  }
+
+  function refresh() {
+    confirmDiscard(() => {
+      dropEntries();
+      roster.reload();
+      day.reload();
+    });
   }
 
   function mark(studentId: string, value: Mark) {
-    if (!draft) return;
-    setHeld(withMark(draft, studentId, value));
+    if (!load) return;
+    setHeld(withTap(held, load, studentId, value));
     // A new tap is not saved yet.
     setSaved(null);
   }
 
   function save() {
-    // Only marks built from this date's own rows are ever sent for it.
-    if (!isSaveable(draft) || pupils.length === 0) return;
-    const register = {
-      classId: draft.classId,
-      date: draft.date,
-      rows: registerRows(draft, pupils, user?.id ?? null),
-    };
+    // Only marks made over this class's and date's own rows are ever sent for them.
+    if (!saveable || !load) return;
+    const rows = registerRows(load, taps, pupils, user?.id ?? null);
+    const { classId } = load;
+    const names = new Map(pupils.map((pupil) => [pupil.id, fullName(pupil).trim()]));
     setSaved(null);
     void saving.run(async () => {
-      await saveThenReload(
+      const notSaved = await saveThenReload(
         'register',
-        () => saveAttendanceRows(register),
-        () => waiter.reloadAndWait(state.reload),
+        () =>
+          saveWithoutLeavers(classId, rows, (some) =>
+            saveAttendanceRows({ classId, date: load.date, rows: some }),
+          ),
+        async () => {
+          roster.reload();
+          await waiter.reloadAndWait(day.reload);
+        },
       );
+      setHeld((current) => withoutSaved(current, classId, load.date, rows));
       const clock = clockTime(new Date().toISOString());
-      setSaved({ classId: register.classId, date: register.date, clock });
+      setSaved({
+        classId,
+        date: load.date,
+        clock,
+        notSaved: notSaved.map((id) => names.get(id) ?? ''),
+      });
     });
   }
 
   return (
-    <Screen refreshing={state.loading} onRefresh={state.reload}>
+    <Screen refreshing={roster.loading || day.loading} onRefresh={refresh}>
       <Header title="Attendance" subtitle="Tap Present or Absent for each pupil, then save" />
-      <AsyncStates state={state} />
+      <AsyncStates state={roster} />
+      {day.error ? <ErrorState message={day.error} onRetry={day.reload} /> : null}
       {data ? (
         <>
           <Card style={styles.form}>
@@ -123,6 +169,7 @@ export function TeacherAttendanceScreen() {
               value={date}
               onChangeText={changeDate}
             />
+            {outsideWindow ? <Text style={styles.problem}>{outsideWindowText}</Text> : null}
             {waitingForDate ? (
               <Text style={styles.note}>
                 Saving opens once this date&apos;s register has loaded.
@@ -131,7 +178,7 @@ export function TeacherAttendanceScreen() {
             {onScreen ? (
               <>
                 <Text style={styles.standing}>{standingText(storedRowCount(onScreen))}</Text>
-                <Text style={styles.counts}>{countsText(markCounts(onScreen, pupils))}</Text>
+                <Text style={styles.counts}>{countsText(markCounts(onScreen, taps, pupils))}</Text>
               </>
             ) : null}
             {savedShown ? (
@@ -139,10 +186,26 @@ export function TeacherAttendanceScreen() {
                 {savedText(savedShown.clock)}
               </Text>
             ) : null}
-            {saving.error ? <Text style={styles.error}>{saving.error}</Text> : null}
+            {savedShown && savedShown.notSaved.length > 0 ? (
+              <Text style={styles.problem} role="alert" accessibilityLiveRegion="polite">
+                {leaversText(savedShown.notSaved)}
+              </Text>
+            ) : null}
+            {/* Beside the button, and announced, so a failed save never reads as stored. */}
+            {saving.error ? (
+              <View
+                style={styles.failure}
+                accessible
+                role="alert"
+                accessibilityLiveRegion="assertive"
+              >
+                <Text style={styles.failed}>Not saved</Text>
+                <Text style={styles.problem}>{saving.error}</Text>
+              </View>
+            ) : null}
             <FilledButton
               label={saving.saving ? 'Saving...' : 'Save attendance'}
-              disabled={saving.saving || pupils.length === 0 || !isSaveable(draft)}
+              disabled={saving.saving || !saveable}
               onPress={save}
             />
           </Card>
@@ -157,22 +220,27 @@ export function TeacherAttendanceScreen() {
 
           {pupils.length === 0 ? <EmptyState text="No pupils in this class." /> : null}
           {pupils.map((pupil) => {
-            const current = markOf(draft, pupil.id);
+            const status = load ? shownStatus(load, taps, pupil.id) : null;
+            const meanwhile = load ? savedMeanwhile(load, taps, pupil.id) : null;
             const name = fullName(pupil).trim();
+            const notes = [
+              load && status !== 'present' && status !== 'absent' ? statusWord(status) : '',
+              meanwhile ? `Stored meanwhile: ${statusWord(meanwhile)}` : '',
+            ].filter(Boolean);
             return (
-              <PupilEntryCard key={pupil.id} pupil={pupil}>
+              <PupilEntryCard key={pupil.id} pupil={pupil} notes={notes}>
                 <View style={styles.marks} accessibilityRole="radiogroup" accessibilityLabel={name}>
                   <MarkButton
                     label="Present"
                     tone="emerald"
-                    chosen={current === 'present'}
+                    chosen={status === 'present'}
                     pupilName={name}
                     onPress={() => mark(pupil.id, 'present')}
                   />
                   <MarkButton
                     label="Absent"
                     tone="danger"
-                    chosen={current === 'absent'}
+                    chosen={status === 'absent'}
                     pupilName={name}
                     onPress={() => mark(pupil.id, 'absent')}
                   />
@@ -182,6 +250,7 @@ export function TeacherAttendanceScreen() {
           })}
         </>
       ) : null}
+      {discardDialog}
     </Screen>
   );
 }
@@ -191,6 +260,8 @@ const styles = StyleSheet.create({
   note: { fontSize: fontSize.sm, color: colors.muted },
   standing: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
   counts: { fontSize: fontSize.md, color: colors.text },
-  error: { fontSize: fontSize.sm, color: colors.danger },
+  failure: { gap: spacing.xs },
+  failed: { fontSize: fontSize.md, fontWeight: '700', color: colors.danger },
+  problem: { fontSize: fontSize.sm, color: colors.danger },
   marks: { flexDirection: 'row', gap: spacing.sm },
 });
