@@ -55,10 +55,11 @@ export type StoredScore = RowOf<typeof getAssessmentScores>;
 export type Assessment = RowOf<typeof getAssessments>;
 
 // What the marks screen hands over; saveAssessmentScores adds the assessment. `version` is the
-// one the screen loaded for the pupil's stored mark, null when it saw none.
+// one the screen loaded for the pupil's stored mark, null when it saw none. A null score clears
+// the stored one.
 export type ScoreEntry = {
   student_id: string;
-  score: number;
+  score: number | null;
   recorded_by: string | null;
   version: number | null;
 };

@@ -408,3 +408,24 @@ describe('scores outside the assessment', () => {
     expect((await storedScores(cat1)).find((r) => r.student_id === amani)?.score).toBe(50);
   });
 });
+
+test('a cleared score is stored as no score, keeping the level and comment', async () => {
+  await actAs(backend, 'teacher@orlenda.test');
+  const amani = seedId('b001');
+  await backend.query(
+    `update public.assessment_scores set performance_level = 'ME', comment = 'Neat work'
+     where assessment_id = $1 and student_id = $2`,
+    [cat1, amani],
+  );
+  const versions = await versionsOf(cat1);
+  await saveAssessmentScores(cat1, [
+    { student_id: amani, score: null, recorded_by: david, version: versions.get(amani) ?? null },
+  ]);
+  expect((await storedScores(cat1)).find((r) => r.student_id === amani)).toEqual({
+    student_id: amani,
+    score: null,
+    performance_level: 'ME',
+    comment: 'Neat work',
+    recorded_by: david,
+  });
+});

@@ -13,18 +13,26 @@ import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { ChipRow } from '../../ui/ChipRow';
 import {
+  changedScores,
   currentDrafts,
+  fieldText,
   invalidScoresMessage,
+  marksSavedText,
   maxScore,
   outOfRangeMessage,
   performanceLevels,
   scoreRows,
+  storedMeanwhile,
   subjectsOfClass,
   withDraft,
+  withoutSavedDrafts,
   type ScoreDrafts,
 } from './marks';
+import { leaversText, saveWithoutLeavers } from './leavers';
 import { PupilEntryCard } from './PupilEntryCard';
 import { saveThenReload } from './savedMeanwhileNotice';
+import { clockTime } from '../../lib/format';
+import { useUnsavedChanges } from '../../ui/unsavedChanges';
 import { TextField } from '../../ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
@@ -33,32 +41,34 @@ import { loadClassWork } from './loaders/loadClassWork';
 import { loadScores } from './loaders/loadScores';
 import { loadTeaching } from './loaders/loadTeaching';
 
-type SubjectChoice = { classId: string; firstId: string; id: string };
-type AssessmentChoice = { source: object; id: string };
+type SubjectChoice = { classId: string; id: string };
+type AssessmentChoice = { classId: string; subjectId: string; id: string };
+type SavedMarks = { assessmentId: string; clock: string; count: number; notSaved: string[] };
 
 export function TeacherMarksScreen() {
   const { staff, user } = useAuth();
-  const [selectedClass, setSelectedClass] = useState('');
+  const [chosenClass, setChosenClass] = useState('');
   const [subjectChoice, setSubjectChoice] = useState<SubjectChoice | null>(null);
   const [assessmentChoice, setAssessmentChoice] = useState<AssessmentChoice | null>(null);
   const [held, setHeld] = useState<ScoreDrafts | null>(null);
+  const [saved, setSaved] = useState<SavedMarks | null>(null);
   const waiter = useReloadWaiter();
   const saving = useSaveAction('Unable to save marks');
 
+  // Each choice stays through refreshes and reloads while it still exists; else the first.
   const teaching = useAsyncData(() => loadTeaching(staff), [staff?.id]);
   const classes = teaching.data?.classes ?? [];
-  // The first class is chosen once; a choice is never undone by a reload.
-  if (!selectedClass && classes.length > 0) setSelectedClass(classes[0].id);
+  const selectedClass = classes.some((c) => c.id === chosenClass)
+    ? chosenClass
+    : (classes[0]?.id ?? '');
 
-  // The class's first subject is chosen until the teacher taps another; a new class, or a new
-  // first subject, chooses the first one again.
   const subjects = useMemo(
     () => subjectsOfClass(teaching.data?.timetable ?? [], selectedClass),
     [teaching.data, selectedClass],
   );
   const firstSubject = subjects[0]?.id ?? '';
   const selectedSubject =
-    subjectChoice?.classId === selectedClass && subjectChoice.firstId === firstSubject
+    subjectChoice?.classId === selectedClass && subjects.some((s) => s.id === subjectChoice.id)
       ? subjectChoice.id
       : firstSubject;
 
@@ -72,7 +82,9 @@ export function TeacherMarksScreen() {
       ? classWork.data
       : undefined;
   const selectedAssessment = work
-    ? assessmentChoice?.source === work
+    ? assessmentChoice?.classId === work.classId &&
+      assessmentChoice.subjectId === work.subjectId &&
+      work.assessments.some((a) => a.id === assessmentChoice.id)
       ? assessmentChoice.id
       : (work.assessments[0]?.id ?? '')
     : '';
@@ -83,40 +95,59 @@ export function TeacherMarksScreen() {
     waiter.tracked(() => loadScores(selectedAssessment)),
     [selectedAssessment],
   );
-  // Any change of assessment drops unsaved edits, even a return to the one edited before.
-  const [draftsFor, setDraftsFor] = useState(selectedAssessment);
-  if (draftsFor !== selectedAssessment) {
-    setDraftsFor(selectedAssessment);
+  // Fields are editable only once the selected assessment's own scores have arrived.
+  const load =
+    selectedAssessment && scores.data?.assessmentId === selectedAssessment
+      ? scores.data
+      : undefined;
+  const drafts = currentDrafts(held, selectedAssessment);
+  const changed = load && work ? changedScores(load, drafts, work.students) : [];
+  const { confirmDiscard, discardDialog } = useUnsavedChanges(changed.length);
+  const savedShown = saved && saved.assessmentId === selectedAssessment ? saved : null;
+
+  function dropEntries() {
     setHeld(null);
+    setSaved(null);
   }
-  const drafts = selectedAssessment ? currentDrafts(held, scores.data, selectedAssessment) : null;
 
   // A tap on the chip already chosen changes nothing, so it keeps the choices below it.
   function chooseClass(classId: string) {
     if (classId === selectedClass) return;
-    setSelectedClass(classId);
-    setSubjectChoice(null);
-    setAssessmentChoice(null);
+    confirmDiscard(() => {
+      setChosenClass(classId);
+      setSubjectChoice(null);
+      setAssessmentChoice(null);
+      dropEntries();
+    });
   }
 
   function chooseSubject(subjectId: string) {
     if (subjectId === selectedSubject) return;
-    setSubjectChoice({ classId: selectedClass, firstId: firstSubject, id: subjectId });
-    setAssessmentChoice(null);
+    confirmDiscard(() => {
+      setSubjectChoice({ classId: selectedClass, id: subjectId });
+      setAssessmentChoice(null);
+      dropEntries();
+    });
   }
 
   function chooseAssessment(assessmentId: string) {
-    if (work) setAssessmentChoice({ source: work, id: assessmentId });
+    if (!work || assessmentId === selectedAssessment) return;
+    confirmDiscard(() => {
+      setAssessmentChoice({ classId: work.classId, subjectId: work.subjectId, id: assessmentId });
+      dropEntries();
+    });
   }
 
   function type(studentId: string, text: string) {
-    if (drafts) setHeld(withDraft(drafts, studentId, text));
+    if (!load) return;
+    setHeld(withDraft(held, load, studentId, text));
+    setSaved(null);
   }
 
   function save() {
-    // Drafts exist only once the selected assessment's own scores have arrived.
-    if (!selectedAssessment || !drafts || !work) return;
+    if (!selectedAssessment || !load || !work) return;
     const { rows, invalid, outOfRange } = scoreRows(
+      load,
       drafts,
       work.students,
       highest,
@@ -133,25 +164,39 @@ export function TeacherMarksScreen() {
         : '',
     ].filter(Boolean);
     const assessmentId = selectedAssessment;
+    const classId = work.classId;
+    setSaved(null);
     void saving.run(async () => {
       if (problems.length > 0) throw new Error(problems.join('. '));
-      await saveThenReload(
+      const notSaved = await saveThenReload(
         'marks',
-        () => saveAssessmentScores(assessmentId, rows),
-        () => waiter.reloadAndWait(scores.reload),
+        () => saveWithoutLeavers(classId, rows, (some) => saveAssessmentScores(assessmentId, some)),
+        async () => {
+          classWork.reload();
+          await waiter.reloadAndWait(scores.reload);
+        },
       );
+      setHeld((current) => withoutSavedDrafts(current, assessmentId, rows));
+      setSaved({
+        assessmentId,
+        clock: clockTime(new Date().toISOString()),
+        count: rows.length - notSaved.length,
+        notSaved: notSaved.map((id) => names.get(id) ?? ''),
+      });
     });
   }
 
   function refresh() {
-    teaching.reload();
-    classWork.reload();
-    // A failed read of the scores would otherwise keep the fields locked.
-    if (scores.error) scores.reload();
+    confirmDiscard(() => {
+      dropEntries();
+      teaching.reload();
+      classWork.reload();
+      scores.reload();
+    });
   }
 
-  const editable = drafts !== null;
-  const levels = performanceLevels(scores.data);
+  const editable = load !== undefined;
+  const levels = performanceLevels(load);
 
   return (
     <Screen refreshing={teaching.loading || classWork.loading} onRefresh={refresh}>
@@ -191,9 +236,14 @@ export function TeacherMarksScreen() {
           {classWork.data?.students.map((pupil) => {
             const name = fullName(pupil).trim();
             // Shown only for the assessment the scores were loaded for.
-            const level = drafts ? levels.get(pupil.id) : undefined;
+            const level = levels.get(pupil.id);
+            const meanwhile = load ? storedMeanwhile(load, drafts, pupil.id) : null;
             return (
-              <PupilEntryCard key={pupil.id} pupil={pupil}>
+              <PupilEntryCard
+                key={pupil.id}
+                pupil={pupil}
+                notes={meanwhile ? [`Stored meanwhile: ${meanwhile}`] : []}
+              >
                 <View style={styles.entry}>
                   {level ? (
                     <Text
@@ -207,7 +257,7 @@ export function TeacherMarksScreen() {
                     accessibilityLabel={`Score for ${name}`}
                     style={styles.score}
                     keyboardType="numeric"
-                    value={drafts?.values[pupil.id] ?? ''}
+                    value={load ? fieldText(load, drafts, pupil.id) : ''}
                     editable={editable}
                     onChangeText={(text) => type(pupil.id, text)}
                   />
@@ -222,6 +272,16 @@ export function TeacherMarksScreen() {
           ) : null}
           {/* Beside the button, so the reason a save failed is in sight where it was pressed. */}
           {saving.error ? <ErrorState message={saving.error} /> : null}
+          {savedShown ? (
+            <Text style={styles.saved} accessibilityLiveRegion="polite">
+              {marksSavedText(savedShown.clock, savedShown.count)}
+            </Text>
+          ) : null}
+          {savedShown && savedShown.notSaved.length > 0 ? (
+            <Text style={styles.problem} role="alert" accessibilityLiveRegion="polite">
+              {leaversText(savedShown.notSaved)}
+            </Text>
+          ) : null}
           <FilledButton
             label={saving.saving ? 'Saving...' : 'Save filled marks'}
             disabled={saving.saving || !editable}
@@ -229,6 +289,7 @@ export function TeacherMarksScreen() {
           />
         </>
       ) : null}
+      {discardDialog}
     </Screen>
   );
 }
@@ -240,4 +301,6 @@ const styles = StyleSheet.create({
   level: { fontSize: fontSize.sm, fontWeight: '700', color: colors.muted },
   score: { width: scoreWidth, textAlign: 'center' },
   outOf: { fontSize: fontSize.md, color: colors.muted },
+  saved: { fontSize: fontSize.sm, color: colors.muted },
+  problem: { fontSize: fontSize.sm, color: colors.danger },
 });

@@ -53,9 +53,13 @@ type StoredScore = {
 
 export type ScoresLoad = { assessmentId: string; scores: readonly StoredScore[] };
 
+/** What the teacher typed in a field, with the version of the stored mark it was typed over. */
+export type ScoreEdit = { text: string; seen: number | null };
+
+/** The fields typed for one assessment; the other fields show the stored scores. */
 export type ScoreDrafts = {
-  source: ScoresLoad;
-  values: Readonly<Record<string, string>>;
+  assessmentId: string;
+  values: Readonly<Record<string, ScoreEdit>>;
 };
 
 export function scoreText(score: number | string | null): string {
@@ -64,30 +68,97 @@ export function scoreText(score: number | string | null): string {
   return Number.isFinite(value) ? String(value) : String(score);
 }
 
-export function draftsFrom(load: ScoresLoad): ScoreDrafts {
-  const values: Record<string, string> = {};
-  for (const row of load.scores) {
-    if (row.student_id) values[row.student_id] = scoreText(row.score);
-  }
-  return { source: load, values };
+function storedScore(load: ScoresLoad, studentId: string): StoredScore | undefined {
+  return load.scores.find((row) => row.student_id === studentId);
 }
 
-// Null while the held scores belong to another assessment than the one selected.
+// The edits while they belong to the assessment on screen; none otherwise.
 export function currentDrafts(
   held: ScoreDrafts | null,
-  load: ScoresLoad | undefined,
   assessmentId: string,
-): ScoreDrafts | null {
-  if (!load || load.assessmentId !== assessmentId) return null;
-  if (held && held.source === load) return held;
-  return draftsFrom(load);
+): Readonly<Record<string, ScoreEdit>> {
+  return held && held.assessmentId === assessmentId ? held.values : {};
 }
 
-export function withDraft(drafts: ScoreDrafts, studentId: string, text: string): ScoreDrafts {
-  return { ...drafts, values: { ...drafts.values, [studentId]: text } };
+export function withDraft(
+  held: ScoreDrafts | null,
+  load: ScoresLoad,
+  studentId: string,
+  text: string,
+): ScoreDrafts {
+  const values = currentDrafts(held, load.assessmentId);
+  const seen = storedScore(load, studentId)?.version ?? null;
+  return {
+    assessmentId: load.assessmentId,
+    values: { ...values, [studentId]: { text, seen } },
+  };
+}
+
+/** The text of a pupil's field: as typed, else the stored score. */
+export function fieldText(
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
+  studentId: string,
+): string {
+  return drafts[studentId]?.text ?? scoreText(storedScore(load, studentId)?.score ?? null);
 }
 
 export const readScore = readDecimal;
+
+// A typed field is a change unless it says what is stored: blank over no score, or the same
+// number.
+function isChange(stored: StoredScore | undefined, text: string): boolean {
+  const before = stored?.score ?? null;
+  if (!text.trim()) return before !== null;
+  const score = readScore(text);
+  return score === null || before === null || Number(before) !== score;
+}
+
+/** Pupils whose field differs from the stored score: the unsaved changes. */
+export function changedScores(
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
+  pupils: readonly { id: string }[],
+): string[] {
+  return pupils
+    .filter(
+      ({ id }) => drafts[id] !== undefined && isChange(storedScore(load, id), drafts[id].text),
+    )
+    .map(({ id }) => id);
+}
+
+/**
+ * The stored score beside a field it differs from, when someone saved the pupil's mark after
+ * the field was typed; null otherwise. A stored mark without a score reads "no score".
+ */
+export function storedMeanwhile(
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
+  studentId: string,
+): string | null {
+  const edit = drafts[studentId];
+  const stored = storedScore(load, studentId);
+  if (!edit || !stored || (stored.version ?? null) === edit.seen) return null;
+  if (!isChange(stored, edit.text)) return null;
+  return stored.score === null ? 'no score' : scoreText(stored.score);
+}
+
+/** Fields already stored by a save leave the held edits; fields typed since stay. */
+export function withoutSavedDrafts(
+  held: ScoreDrafts | null,
+  assessmentId: string,
+  sent: readonly ScoreEntry[],
+): ScoreDrafts | null {
+  if (!held || held.assessmentId !== assessmentId) return held;
+  const values = { ...held.values };
+  for (const row of sent) {
+    const edit = values[row.student_id];
+    if (!edit) continue;
+    const typed = edit.text.trim() ? readScore(edit.text) : null;
+    if (typed === row.score) delete values[row.student_id];
+  }
+  return { ...held, values };
+}
 
 export type ScoreRows = {
   rows: ScoreEntry[];
@@ -98,30 +169,27 @@ export type ScoreRows = {
 };
 
 // Only pupils listed now are written: a stored score of a pupil who left the class stays as it
-// is. Blank fields, and scores equal to the stored one, are left out, so an untouched mark keeps
-// who recorded it. Any filled field that is not a number, or not within 0 to the maximum, stops
-// the whole save. Each row carries the version of the stored mark it replaces, as loaded.
+// is. Only changed fields go, so an untouched mark keeps who recorded it; a field cleared over a
+// stored score goes as no score (null). Any filled field that is not a number, or not within 0
+// to the maximum, stops the whole save. Each row carries the version of the stored mark it
+// replaces, as last loaded.
 export function scoreRows(
-  drafts: ScoreDrafts,
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
   pupils: readonly { id: string }[],
   highest: number,
   recordedBy: string | null,
 ): ScoreRows {
-  const stored = new Map<string, StoredScore>();
-  for (const row of drafts.source.scores) if (row.student_id) stored.set(row.student_id, row);
   const result: ScoreRows = { rows: [], invalid: [], outOfRange: [] };
-  for (const { id } of pupils) {
-    const text = drafts.values[id] ?? '';
-    if (!text.trim()) continue;
-    const score = readScore(text);
-    if (score === null) {
+  for (const id of changedScores(load, drafts, pupils)) {
+    const text = drafts[id].text;
+    const before = storedScore(load, id);
+    const score = text.trim() ? readScore(text) : null;
+    if (text.trim() && score === null) {
       result.invalid.push(id);
       continue;
     }
-    // An untouched mark is not sent, so it is not checked either.
-    const before = stored.get(id);
-    if (before && before.score !== null && Number(before.score) === score) continue;
-    if (score < 0 || score > highest) {
+    if (score !== null && (score < 0 || score > highest)) {
       result.outOfRange.push(id);
       continue;
     }
@@ -133,6 +201,11 @@ export function scoreRows(
     });
   }
   return result;
+}
+
+export function marksSavedText(clock: string, count: number): string {
+  if (count === 0) return 'No mark was changed: nothing to save';
+  return `Saved at ${clock} · ${count} ${count === 1 ? 'mark' : 'marks'}`;
 }
 
 type ListedPupil = { id: string; first_name: string | null; last_name: string | null };
