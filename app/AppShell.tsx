@@ -18,6 +18,7 @@ import {
 import { displayName } from '../session/displayName';
 import { preloadScreens } from './lazyScreen';
 import { SchoolLogo } from '../ui/SchoolLogo';
+import { useLeaveGuard } from '../ui/unsavedChanges';
 import type { PortalTab } from './tabs';
 
 const topBarHeight = 64;
@@ -32,6 +33,8 @@ export function AppShell({ tabs }: AppShellProps) {
   const current = tabs.find((tab) => tab.key === selectedKey) ?? tabs[0];
   const name = displayName(profileName, staff);
   const CurrentScreen = current?.component;
+  // Another tab, or signing out, drops the current screen's unsaved entries: ask first.
+  const leave = useLeaveGuard();
   useEffect(() => {
     void preloadScreens(tabs.map((tab) => tab.component));
   }, [tabs]);
@@ -52,7 +55,7 @@ export function AppShell({ tabs }: AppShellProps) {
           accessibilityRole="button"
           accessibilityLabel="Sign out"
           hitSlop={spacing.xs}
-          onPress={() => void signOut()}
+          onPress={() => leave.confirm(() => void signOut())}
           style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
         >
           <LogOut size={22} color={white} />
@@ -62,9 +65,11 @@ export function AppShell({ tabs }: AppShellProps) {
       <View style={styles.body}>
         <View style={styles.content}>
           {/* Keyed by tab so that every visit starts the screen afresh. */}
-          <Suspense fallback={<LoadingState />}>
-            {CurrentScreen ? <CurrentScreen key={current.key} /> : null}
-          </Suspense>
+          {leave.scope(
+            <Suspense fallback={<LoadingState />}>
+              {CurrentScreen ? <CurrentScreen key={current.key} /> : null}
+            </Suspense>,
+          )}
         </View>
         <View style={styles.tabBar}>
           <ScrollView
@@ -78,7 +83,9 @@ export function AppShell({ tabs }: AppShellProps) {
                 key={tab.key}
                 tab={tab}
                 selected={tab.key === current?.key}
-                onPress={() => setSelectedKey(tab.key)}
+                onPress={() =>
+                  tab.key === current?.key || leave.confirm(() => setSelectedKey(tab.key))
+                }
               />
             ))}
           </ScrollView>
