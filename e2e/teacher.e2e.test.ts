@@ -44,6 +44,18 @@ async function reopen(tab: string) {
   await openTab(page, tab);
 }
 
+// Another tab with unsaved entries on screen: asked first, the entries are discarded.
+async function leaveDiscarding(tab: string, changes: number) {
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+  await page
+    .getByText(`Discard ${changes} unsaved ${changes === 1 ? 'change' : 'changes'}?`, {
+      exact: true,
+    })
+    .waitFor();
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
+  await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
+}
+
 beforeAll(async () => {
   ({ browser, page } = await openApp());
   await signIn(page, 'teacher@orlenda.test');
@@ -168,6 +180,7 @@ describe('attendance register', () => {
     await page.getByRole('radio', { name: `Absent ${pupils[1].name}`, exact: true }).click();
     await shown(`${pupils.length - 2} present, 2 absent`).waitFor();
     expect(await page.getByText(/^Register saved at/).count()).toBe(0);
+    await leaveDiscarding('Dashboard', 1);
   });
 });
 
@@ -269,6 +282,7 @@ describe('marks entry', () => {
       });
       expect(inView).toBe(true);
       expect(await scoresOf(assessment.id)).toEqual(before);
+      await leaveDiscarding('Dashboard', 1);
     });
   });
 });

@@ -13,18 +13,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 
-import {
-  borderWidth,
-  colors,
-  fontSize,
-  minTouch,
-  pressedOpacity,
-  radius,
-  spacing,
-  white,
-} from './theme';
+import { ConfirmDialog } from './ConfirmDialog';
 
 type Action = () => void;
 
@@ -111,7 +102,8 @@ export function useUnsavedChanges(count: number) {
     // The browser asks in its own words; a page may only ask it to.
     const hold = (event: BeforeUnloadEvent) => {
       event.preventDefault();
-      event.returnValue = '';
+      // Older browsers ask only when a text is given; none shows it.
+      event.returnValue = 'unsaved';
     };
     window.addEventListener('beforeunload', hold);
     return () => window.removeEventListener('beforeunload', hold);
@@ -122,75 +114,22 @@ export function useUnsavedChanges(count: number) {
   return { confirmDiscard: confirm, discardDialog: dialog };
 }
 
-type DiscardDialogProps = { count: number; onKeep: Action; onDiscard: Action };
-
-function DiscardDialog({ count, onKeep, onDiscard }: DiscardDialogProps) {
-  const keep = useRef<View>(null);
-  useEffect(() => {
-    // Keep editing is the default: the focus starts on it.
-    keep.current?.focus?.();
-  }, []);
-  const question = discardQuestion(count);
+function DiscardDialog({
+  count,
+  onKeep,
+  onDiscard,
+}: {
+  count: number;
+  onKeep: Action;
+  onDiscard: Action;
+}) {
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onKeep}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-label={question}>
-          <Text style={styles.question}>{question}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              ref={keep}
-              accessibilityRole="button"
-              accessibilityLabel="Keep editing"
-              onPress={onKeep}
-              style={({ pressed }) => [styles.button, styles.keep, pressed && styles.pressed]}
-            >
-              <Text style={[styles.label, styles.keepLabel]}>Keep editing</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Discard"
-              onPress={onDiscard}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={[styles.label, styles.discardLabel]}>Discard</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <ConfirmDialog
+      question={discardQuestion(count)}
+      keepLabel="Keep editing"
+      goLabel="Discard"
+      onKeep={onKeep}
+      onGo={onDiscard}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: 'rgba(21, 32, 43, 0.45)',
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    gap: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: colors.card,
-  },
-  question: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  button: {
-    minHeight: minTouch,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.sm,
-    borderWidth,
-    borderColor: colors.border,
-    backgroundColor: white,
-  },
-  keep: { backgroundColor: colors.navy, borderColor: colors.navy },
-  pressed: { opacity: pressedOpacity },
-  label: { fontSize: fontSize.md, fontWeight: '700' },
-  keepLabel: { color: white },
-  discardLabel: { color: colors.danger },
-});

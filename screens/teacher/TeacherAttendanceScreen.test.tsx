@@ -3,14 +3,25 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { todayLocal } from '../../lib/dates';
-import { getRegister, saveAttendanceRows } from '../../api/attendance';
+import {
+  getRegister,
+  getStaffOfUser,
+  saveAttendanceRows,
+  type RegisterRow,
+} from '../../api/attendance';
 import { getTeacherClasses } from '../../api/classes';
 import { getTeacherPupils } from '../../api/pupils';
 import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherAttendanceScreen } from './TeacherAttendanceScreen';
-import { attendance, deferred, fixDate, pupil, schoolClass } from '../../testing/teacherPortal';
+import {
+  attendance as attendanceRow,
+  deferred,
+  fixDate,
+  pupil,
+  schoolClass,
+} from '../../testing/teacherPortal';
 import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/attendance');
@@ -20,6 +31,19 @@ jest.mock('../../lib/dates', () => ({
   ...jest.requireActual('../../lib/dates'),
   todayLocal: jest.fn(),
 }));
+
+// A stored register row, saved by nobody known unless told.
+const attendance = (
+  studentId: string,
+  date: string,
+  status: string,
+  more: Partial<RegisterRow> = {},
+): RegisterRow => ({
+  ...attendanceRow(studentId, date, status),
+  marked_by: null,
+  updated_at: '',
+  ...more,
+});
 
 const classes = [schoolClass('c1', 'Grade 4 East'), schoolClass('c2', 'Grade 5 West')];
 const students = [
@@ -46,6 +70,7 @@ beforeEach(() => {
   jest.mocked(getTeacherPupils).mockResolvedValue(students);
   jest.mocked(getRegister).mockResolvedValue(stored);
   jest.mocked(saveAttendanceRows).mockResolvedValue();
+  jest.mocked(getStaffOfUser).mockResolvedValue(null);
 });
 
 test("the first class is chosen; the register of that class and today's date shows as stored", async () => {
@@ -435,5 +460,59 @@ describe('where the register stands', () => {
 
     fireEvent.press(mark('Absent', 'Amina Otieno'));
     expect(confirmation()).toBeNull();
+  });
+});
+
+describe('who took the register, and a register saved untouched', () => {
+  const at0804 = new Date(2026, 2, 4, 8, 4).toISOString();
+  const at0731 = new Date(2026, 2, 4, 7, 31).toISOString();
+  const rows = [
+    attendance('amina', '2026-03-04', 'present', { marked_by: 'u-kamau', updated_at: at0804 }),
+    attendance('brian', '2026-03-04', 'absent', { marked_by: 'u-other', updated_at: at0731 }),
+  ];
+
+  test.each([
+    [
+      'a name the teacher may read',
+      { first_name: 'Peter', last_name: 'Kamau', designation: 'Mr' },
+      'Taken by Mr Kamau at 08:04',
+    ],
+    ['a name out of sight', null, 'Taken by another member of staff at 08:04'],
+  ])('the latest save is told: %s', async (_case, staff, text) => {
+    jest.mocked(getRegister).mockResolvedValue(rows);
+    jest.mocked(getStaffOfUser).mockResolvedValue(staff);
+    renderAs('teacher', <TeacherAttendanceScreen />);
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(getStaffOfUser).toHaveBeenCalledWith('u-kamau');
+  });
+
+  test('a first taking saved without a tap asks once whether every pupil is present', async () => {
+    jest.mocked(getRegister).mockResolvedValue([]);
+    renderAs('teacher', <TeacherAttendanceScreen />);
+    await screen.findByText('Register not yet taken for this date');
+
+    fireEvent.press(saveButton());
+    expect(screen.getByText('Mark all 2 present?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(saveAttendanceRows).not.toHaveBeenCalled();
+
+    fireEvent.press(saveButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Mark all present' }));
+    await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(saveAttendanceRows).mock.calls[0][0].rows.map((r) => r.status)).toEqual([
+      'present',
+      'present',
+    ]);
+  });
+
+  test('with a tap made, the first taking is saved without a question', async () => {
+    jest.mocked(getRegister).mockResolvedValue([]);
+    renderAs('teacher', <TeacherAttendanceScreen />);
+    await screen.findByText('Register not yet taken for this date');
+    fireEvent.press(mark('Absent', 'Brian Kamau'));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(/^Mark all/)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isCalendarDate, todayLocal } from '../../lib/dates';
 import { saveAttendanceRows } from '../../api/attendance';
 import { useAuth } from '../../session/auth';
-import { colors, fontSize, spacing } from '../../ui/theme';
+import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
 import { CapsText } from '../../ui/CapsText';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
@@ -16,6 +16,7 @@ import { clockTime } from '../../lib/format';
 import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { useUnsavedChanges } from '../../ui/unsavedChanges';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ChipRow } from '../../ui/ChipRow';
 import { pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
@@ -26,6 +27,7 @@ import {
   inRegisterWindow,
   isSaveable,
   loadFor,
+  markAllQuestion,
   markCounts,
   outsideWindowText,
   registerRows,
@@ -35,6 +37,7 @@ import {
   standingText,
   statusWord,
   storedRowCount,
+  takenByText,
   tapsFor,
   withoutSaved,
   withTap,
@@ -57,6 +60,7 @@ export function TeacherAttendanceScreen() {
   const [chosenClass, setChosenClass] = useState('');
   const [held, setHeld] = useState<RegisterTaps | null>(null);
   const [saved, setSaved] = useState<SavedRegister | null>(null);
+  const [askingAllPresent, setAskingAllPresent] = useState(false);
   const waiter = useReloadWaiter();
   const roster = useAsyncData(() => loadRoster(staff), [staff?.id]);
   const saving = useSaveAction('Unable to save attendance');
@@ -125,6 +129,13 @@ export function TeacherAttendanceScreen() {
   }
 
   function save() {
+    if (!saveable || !load) return;
+    // A first taking without a single tap is most often a register taken without looking.
+    if (storedRowCount(load) === 0 && Object.keys(taps).length === 0) setAskingAllPresent(true);
+    else store();
+  }
+
+  function store() {
     // Only marks made over this class's and date's own rows are ever sent for them.
     if (!saveable || !load) return;
     const rows = registerRows(load, taps, pupils, user?.id ?? null);
@@ -155,107 +166,144 @@ export function TeacherAttendanceScreen() {
   }
 
   return (
-    <Screen refreshing={roster.loading || day.loading} onRefresh={refresh}>
-      <Header title="Attendance" subtitle="Tap Present or Absent for each pupil, then save" />
-      <AsyncStates state={roster} />
-      {day.error ? <ErrorState message={day.error} onRetry={day.reload} /> : null}
+    <View style={styles.frame}>
+      <Screen refreshing={roster.loading || day.loading} onRefresh={refresh}>
+        <Header title="Attendance" subtitle="Tap Present or Absent for each pupil, then save" />
+        <AsyncStates state={roster} />
+        {day.error ? <ErrorState message={day.error} onRetry={day.reload} /> : null}
+        {data ? (
+          <>
+            <Card style={styles.form}>
+              <CapsText>DATE</CapsText>
+              <DateField
+                accessibilityLabel="Date"
+                placeholder="YYYY-MM-DD"
+                value={date}
+                onChangeText={changeDate}
+              />
+              {outsideWindow ? <Text style={styles.problem}>{outsideWindowText}</Text> : null}
+              {waitingForDate ? (
+                <Text style={styles.note}>
+                  Saving opens once this date&apos;s register has loaded.
+                </Text>
+              ) : null}
+              {onScreen ? (
+                <>
+                  <Text style={styles.standing}>{standingText(storedRowCount(onScreen))}</Text>
+                  {takenByText(onScreen) ? (
+                    <Text style={styles.note}>{takenByText(onScreen)}</Text>
+                  ) : null}
+                </>
+              ) : null}
+            </Card>
+
+            <ChipRow
+              items={data.classes}
+              selectedId={selectedClass}
+              idOf={(schoolClass) => schoolClass.id}
+              labelOf={(schoolClass) => schoolClass.name ?? ''}
+              onSelect={chooseClass}
+            />
+
+            {pupils.length === 0 ? <EmptyState text="No pupils in this class." /> : null}
+            {pupils.map((pupil) => {
+              const status = load ? shownStatus(load, taps, pupil.id) : null;
+              const meanwhile = load ? savedMeanwhile(load, taps, pupil.id) : null;
+              const name = fullName(pupil).trim();
+              const notes = [
+                load && status !== 'present' && status !== 'absent' ? statusWord(status) : '',
+                meanwhile ? `Stored meanwhile: ${statusWord(meanwhile)}` : '',
+              ].filter(Boolean);
+              return (
+                <PupilEntryCard key={pupil.id} pupil={pupil} notes={notes}>
+                  <View
+                    style={styles.marks}
+                    accessibilityRole="radiogroup"
+                    accessibilityLabel={name}
+                  >
+                    <MarkButton
+                      label="Present"
+                      tone="emerald"
+                      chosen={status === 'present'}
+                      pupilName={name}
+                      onPress={() => mark(pupil.id, 'present')}
+                    />
+                    <MarkButton
+                      label="Absent"
+                      tone="danger"
+                      chosen={status === 'absent'}
+                      pupilName={name}
+                      onPress={() => mark(pupil.id, 'absent')}
+                    />
+                  </View>
+                </PupilEntryCard>
+              );
+            })}
+          </>
+        ) : null}
+      </Screen>
+      {/* Kept in view at the bottom while a long register scrolls. */}
       {data ? (
-        <>
-          <Card style={styles.form}>
-            <CapsText>DATE</CapsText>
-            <DateField
-              accessibilityLabel="Date"
-              placeholder="YYYY-MM-DD"
-              value={date}
-              onChangeText={changeDate}
-            />
-            {outsideWindow ? <Text style={styles.problem}>{outsideWindowText}</Text> : null}
-            {waitingForDate ? (
-              <Text style={styles.note}>
-                Saving opens once this date&apos;s register has loaded.
-              </Text>
-            ) : null}
-            {onScreen ? (
-              <>
-                <Text style={styles.standing}>{standingText(storedRowCount(onScreen))}</Text>
-                <Text style={styles.counts}>{countsText(markCounts(onScreen, taps, pupils))}</Text>
-              </>
-            ) : null}
-            {savedShown ? (
-              <Text style={styles.note} accessibilityLiveRegion="polite">
-                {savedText(savedShown.clock)}
-              </Text>
-            ) : null}
-            {savedShown && savedShown.notSaved.length > 0 ? (
-              <Text style={styles.problem} role="alert" accessibilityLiveRegion="polite">
-                {leaversText(savedShown.notSaved)}
-              </Text>
-            ) : null}
-            {/* Beside the button, and announced, so a failed save never reads as stored. */}
-            {saving.error ? (
-              <View
-                style={styles.failure}
-                accessible
-                role="alert"
-                accessibilityLiveRegion="assertive"
-              >
-                <Text style={styles.failed}>Not saved</Text>
-                <Text style={styles.problem}>{saving.error}</Text>
-              </View>
-            ) : null}
-            <FilledButton
-              label={saving.saving ? 'Saving...' : 'Save attendance'}
-              disabled={saving.saving || !saveable}
-              onPress={save}
-            />
-          </Card>
-
-          <ChipRow
-            items={data.classes}
-            selectedId={selectedClass}
-            idOf={(schoolClass) => schoolClass.id}
-            labelOf={(schoolClass) => schoolClass.name ?? ''}
-            onSelect={chooseClass}
+        <View style={styles.bar}>
+          {onScreen ? (
+            <Text style={styles.counts}>{countsText(markCounts(onScreen, taps, pupils))}</Text>
+          ) : null}
+          {savedShown ? (
+            <Text style={styles.note} accessibilityLiveRegion="polite">
+              {savedText(savedShown.clock)}
+            </Text>
+          ) : null}
+          {savedShown && savedShown.notSaved.length > 0 ? (
+            <Text style={styles.problem} role="alert" accessibilityLiveRegion="polite">
+              {leaversText(savedShown.notSaved)}
+            </Text>
+          ) : null}
+          {/* Beside the button, and announced, so a failed save never reads as stored. */}
+          {saving.error ? (
+            <View
+              style={styles.failure}
+              accessible
+              role="alert"
+              accessibilityLiveRegion="assertive"
+            >
+              <Text style={styles.failed}>Not saved</Text>
+              <Text style={styles.problem}>{saving.error}</Text>
+            </View>
+          ) : null}
+          <FilledButton
+            label={saving.saving ? 'Saving...' : 'Save attendance'}
+            disabled={saving.saving || !saveable}
+            onPress={save}
           />
-
-          {pupils.length === 0 ? <EmptyState text="No pupils in this class." /> : null}
-          {pupils.map((pupil) => {
-            const status = load ? shownStatus(load, taps, pupil.id) : null;
-            const meanwhile = load ? savedMeanwhile(load, taps, pupil.id) : null;
-            const name = fullName(pupil).trim();
-            const notes = [
-              load && status !== 'present' && status !== 'absent' ? statusWord(status) : '',
-              meanwhile ? `Stored meanwhile: ${statusWord(meanwhile)}` : '',
-            ].filter(Boolean);
-            return (
-              <PupilEntryCard key={pupil.id} pupil={pupil} notes={notes}>
-                <View style={styles.marks} accessibilityRole="radiogroup" accessibilityLabel={name}>
-                  <MarkButton
-                    label="Present"
-                    tone="emerald"
-                    chosen={status === 'present'}
-                    pupilName={name}
-                    onPress={() => mark(pupil.id, 'present')}
-                  />
-                  <MarkButton
-                    label="Absent"
-                    tone="danger"
-                    chosen={status === 'absent'}
-                    pupilName={name}
-                    onPress={() => mark(pupil.id, 'absent')}
-                  />
-                </View>
-              </PupilEntryCard>
-            );
-          })}
-        </>
+        </View>
       ) : null}
       {discardDialog}
-    </Screen>
+      {askingAllPresent ? (
+        <ConfirmDialog
+          question={markAllQuestion(pupils.length)}
+          keepLabel="Go back"
+          goLabel="Mark all present"
+          onKeep={() => setAskingAllPresent(false)}
+          onGo={() => {
+            setAskingAllPresent(false);
+            store();
+          }}
+        />
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  bar: {
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderTopWidth: borderWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.card,
+  },
   form: { gap: spacing.sm },
   note: { fontSize: fontSize.sm, color: colors.muted },
   standing: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },

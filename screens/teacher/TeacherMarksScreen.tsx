@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { saveAssessmentScores } from '../../api/results';
 import { useAuth } from '../../session/auth';
-import { colors, fontSize, spacing } from '../../ui/theme';
+import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';
@@ -199,77 +199,84 @@ export function TeacherMarksScreen() {
   const levels = performanceLevels(load);
 
   return (
-    <Screen refreshing={teaching.loading || classWork.loading} onRefresh={refresh}>
-      <Header title="Marks Entry" subtitle="Enter or edit assessment scores natively" />
-      <AsyncStates state={teaching} />
-      {teaching.data ? (
-        <>
-          <ChipRow
-            items={teaching.data.classes}
-            selectedId={selectedClass}
-            idOf={(schoolClass) => schoolClass.id}
-            labelOf={(schoolClass) => schoolClass.name ?? ''}
-            onSelect={chooseClass}
-          />
-          <ChipRow
-            items={subjects}
-            selectedId={selectedSubject}
-            idOf={(subject) => subject.id}
-            labelOf={(subject) => subject.name}
-            onSelect={chooseSubject}
-          />
-          <AsyncStates
-            state={classWork}
-            emptyText="No assessments found for this class and subject."
-            isEmpty={(loaded) => loaded.assessments.length === 0}
-          />
-          {classWork.data && classWork.data.assessments.length > 0 ? (
+    <View style={styles.frame}>
+      <Screen refreshing={teaching.loading || classWork.loading} onRefresh={refresh}>
+        <Header title="Marks Entry" subtitle="Enter or edit assessment scores natively" />
+        <AsyncStates state={teaching} />
+        {teaching.data ? (
+          <>
             <ChipRow
-              items={classWork.data.assessments}
-              selectedId={selectedAssessment}
-              idOf={(item) => item.id}
-              labelOf={(item) => item.name ?? ''}
-              onSelect={chooseAssessment}
+              items={teaching.data.classes}
+              selectedId={selectedClass}
+              idOf={(schoolClass) => schoolClass.id}
+              labelOf={(schoolClass) => schoolClass.name ?? ''}
+              onSelect={chooseClass}
             />
-          ) : null}
-          {scores.error ? <ErrorState message={scores.error} onRetry={scores.reload} /> : null}
-          {classWork.data?.students.map((pupil) => {
-            const name = fullName(pupil).trim();
-            // Shown only for the assessment the scores were loaded for.
-            const level = levels.get(pupil.id);
-            const meanwhile = load ? storedMeanwhile(load, drafts, pupil.id) : null;
-            return (
-              <PupilEntryCard
-                key={pupil.id}
-                pupil={pupil}
-                notes={meanwhile ? [`Stored meanwhile: ${meanwhile}`] : []}
-              >
-                <View style={styles.entry}>
-                  {level ? (
-                    <Text
-                      style={styles.level}
-                      accessibilityLabel={`Performance level for ${name}: ${level}`}
-                    >
-                      {level}
-                    </Text>
-                  ) : null}
-                  <TextField
-                    accessibilityLabel={`Score for ${name}`}
-                    style={styles.score}
-                    keyboardType="numeric"
-                    value={load ? fieldText(load, drafts, pupil.id) : ''}
-                    editable={editable}
-                    onChangeText={(text) => type(pupil.id, text)}
-                  />
-                  {/* Beside the field rather than its placeholder, so it stays once typed over. */}
-                  <Text style={styles.outOf}>/{highest}</Text>
-                </View>
-              </PupilEntryCard>
-            );
-          })}
-          {classWork.data && classWork.data.students.length === 0 ? (
-            <EmptyState text="No pupils in this class." />
-          ) : null}
+            <ChipRow
+              items={subjects}
+              selectedId={selectedSubject}
+              idOf={(subject) => subject.id}
+              labelOf={(subject) => subject.name}
+              onSelect={chooseSubject}
+            />
+            <AsyncStates
+              state={classWork}
+              emptyText="No assessments found for this class and subject."
+              isEmpty={(loaded) => loaded.assessments.length === 0}
+            />
+            {classWork.data && classWork.data.assessments.length > 0 ? (
+              <ChipRow
+                items={classWork.data.assessments}
+                selectedId={selectedAssessment}
+                idOf={(item) => item.id}
+                labelOf={(item) => item.name ?? ''}
+                onSelect={chooseAssessment}
+              />
+            ) : null}
+            {scores.error ? <ErrorState message={scores.error} onRetry={scores.reload} /> : null}
+            {classWork.data?.students.map((pupil) => {
+              const name = fullName(pupil).trim();
+              // Shown only for the assessment the scores were loaded for.
+              const level = levels.get(pupil.id);
+              const meanwhile = load ? storedMeanwhile(load, drafts, pupil.id) : null;
+              return (
+                <PupilEntryCard
+                  key={pupil.id}
+                  pupil={pupil}
+                  notes={meanwhile ? [`Stored meanwhile: ${meanwhile}`] : []}
+                >
+                  <View style={styles.entry}>
+                    {level ? (
+                      <Text
+                        style={styles.level}
+                        accessibilityLabel={`Performance level for ${name}: ${level}`}
+                      >
+                        {level}
+                      </Text>
+                    ) : null}
+                    <TextField
+                      accessibilityLabel={`Score for ${name}`}
+                      style={styles.score}
+                      keyboardType="numeric"
+                      value={load ? fieldText(load, drafts, pupil.id) : ''}
+                      editable={editable}
+                      onChangeText={(text) => type(pupil.id, text)}
+                    />
+                    {/* Beside the field rather than its placeholder, so it stays once typed over. */}
+                    <Text style={styles.outOf}>/{highest}</Text>
+                  </View>
+                </PupilEntryCard>
+              );
+            })}
+            {classWork.data && classWork.data.students.length === 0 ? (
+              <EmptyState text="No pupils in this class." />
+            ) : null}
+          </>
+        ) : null}
+      </Screen>
+      {/* Kept in view at the bottom while a long list of pupils scrolls. */}
+      {teaching.data ? (
+        <View style={styles.bar}>
           {/* Beside the button, so the reason a save failed is in sight where it was pressed. */}
           {saving.error ? <ErrorState message={saving.error} /> : null}
           {savedShown ? (
@@ -287,16 +294,25 @@ export function TeacherMarksScreen() {
             disabled={saving.saving || !editable}
             onPress={save}
           />
-        </>
+        </View>
       ) : null}
       {discardDialog}
-    </Screen>
+    </View>
   );
 }
 
 const scoreWidth = 88;
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  bar: {
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderTopWidth: borderWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.card,
+  },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   level: { fontSize: fontSize.sm, fontWeight: '700', color: colors.muted },
   score: { width: scoreWidth, textAlign: 'center' },

@@ -9,6 +9,8 @@
 
 import type { AttendanceEntry } from '../../api/attendance';
 import { daysBefore, isCalendarDate } from '../../lib/dates';
+import { clockTime } from '../../lib/format';
+import { readTimestamp } from '../../lib/timestamp';
 
 export type Mark = 'present' | 'absent';
 
@@ -18,11 +20,21 @@ type StoredRow = {
   status: string | null;
   date: string | null;
   version: number | null;
+  updated_at?: string | null;
+  marked_by?: string | null;
 };
 type Pupil = { id: string };
 
-/** The stored register of one class and date, as read for them. */
-export type RegisterLoad = { classId: string; date: string; rows: readonly StoredRow[] };
+/**
+ * The stored register of one class and date, as read for them, with the name of who saved its
+ * latest row when that could be read (null: not readable).
+ */
+export type RegisterLoad = {
+  classId: string;
+  date: string;
+  rows: readonly StoredRow[];
+  takenBy?: string | null;
+};
 
 /** A tap, with the version of the pupil's stored row it was made over (null: none). */
 export type RegisterTap = { mark: Mark; seen: number | null };
@@ -229,6 +241,39 @@ export function countsText(counts: MarkCounts): string {
 export function statusWord(status: string | null): string {
   if (!status) return 'Not marked';
   return status.charAt(0).toUpperCase() + status.slice(1);
+}
+
+/** The row saved last: whose save the register now shows. */
+export function latestRow<Row extends StoredRow>(rows: readonly Row[]): Row | undefined {
+  let latest: Row | undefined;
+  for (const row of rows) {
+    if (!row.updated_at) continue;
+    if (!latest || Date.parse(row.updated_at) > Date.parse(latest.updated_at ?? '')) latest = row;
+  }
+  return latest;
+}
+
+/** "Mrs. Mwangi": the title and surname a pupil would use, else the full name. */
+export function staffTitle(staff: {
+  first_name: string | null;
+  last_name: string | null;
+  designation: string | null;
+}): string {
+  const title = staff.designation?.trim();
+  if (title && staff.last_name) return `${title} ${staff.last_name}`;
+  return [staff.first_name, staff.last_name].filter(Boolean).join(' ');
+}
+
+// "Taken by Mr Kamau at 08:04", on the device's clock; the name only where it could be read.
+export function takenByText(load: RegisterLoad): string {
+  const last = latestRow(load.rows);
+  if (!last?.updated_at || !readTimestamp(last.updated_at)) return '';
+  const by = load.takenBy || 'another member of staff';
+  return `Taken by ${by} at ${clockTime(last.updated_at)}`;
+}
+
+export function markAllQuestion(pupils: number): string {
+  return `Mark all ${pupils} present?`;
 }
 
 export function savedText(clock: string): string {
