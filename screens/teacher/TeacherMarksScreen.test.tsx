@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { StoredScore } from '../../api/results';
@@ -163,10 +163,58 @@ test('a score outside 0 to the maximum stops the save and names the pupils', asy
   expect(field('Brian Kamau')).toHaveDisplayValue('51');
 });
 
-test('a stored performance level shows, read-only, beside the score', async () => {
-  await showMarks();
-  expect(screen.getByLabelText('Performance level for Amina Otieno: ME')).toHaveTextContent('ME');
-  expect(screen.queryByLabelText(/^Performance level for Brian Kamau/)).toBeNull();
+describe('performance levels', () => {
+  const chip = (label: string, name: string) =>
+    within(screen.getByLabelText(new RegExp(`^Performance level for ${name}:`))).getByRole(
+      'button',
+      { name: label },
+    );
+
+  test('each pupil shows the stored level among the four, or none', async () => {
+    await showMarks();
+    expect(screen.getByLabelText('Performance level for Amina Otieno: ME')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Performance level for Brian Kamau: none')).toBeOnTheScreen();
+    expect(chip('ME · Meeting', 'Amina Otieno')).toBeSelected();
+    expect(chip('No level', 'Brian Kamau')).toBeSelected();
+  });
+
+  test('a level picked alone is saved alone', async () => {
+    await showMarks();
+    fireEvent.press(chip('AE · Approaching', 'Brian Kamau'));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(saveAssessmentScores).toHaveBeenCalled());
+    expect(saveAssessmentScores).toHaveBeenCalledWith('cat2', [
+      { student_id: 'brian', performance_level: 'AE', recorded_by: 'user-1', version: 5 },
+    ]);
+  });
+
+  test('a changed score over a stored level is to check: no save until the level is picked or kept', async () => {
+    await showMarks();
+    fireEvent.changeText(field('Amina Otieno'), '49');
+    expect(screen.getByText('Level to check: pick one or keep it')).toBeOnTheScreen();
+
+    fireEvent.press(saveButton());
+    expect(await screen.findByText('Pick or keep the level for: Amina Otieno')).toBeOnTheScreen();
+    expect(saveAssessmentScores).not.toHaveBeenCalled();
+
+    // Keeping the level shown is an answer too.
+    fireEvent.press(chip('ME · Meeting', 'Amina Otieno'));
+    expect(screen.queryByText('Level to check: pick one or keep it')).toBeNull();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(saveAssessmentScores).toHaveBeenCalled());
+    expect(saveAssessmentScores).toHaveBeenCalledWith('cat2', [
+      { student_id: 'amina', score: 49, recorded_by: 'user-1', version: 4 },
+    ]);
+  });
+
+  test('Enter moves to the next field; on the last one it saves', async () => {
+    await showMarks();
+    expect(field('Amina Otieno').props.enterKeyHint).toBe('next');
+    expect(field('Chege Wafula').props.enterKeyHint).toBe('done');
+    fireEvent.changeText(field('Chege Wafula'), '12');
+    fireEvent(field('Chege Wafula'), 'submitEditing');
+    await waitFor(() => expect(saveAssessmentScores).toHaveBeenCalledTimes(1));
+  });
 });
 
 test('marks saved by another teacher meanwhile keep every typed score, show theirs beside, and save again fresh', async () => {
@@ -174,9 +222,17 @@ test('marks saved by another teacher meanwhile keep every typed score, show thei
   const savedAt = new Date(2026, 2, 4, 8, 12).toISOString();
   jest.mocked(saveAssessmentScores).mockRejectedValueOnce(new SavedMeanwhileError(savedAt, false));
   // Meanwhile another teacher stored brian 20; amina's 41 was not touched.
-  scoresByAssessment.cat2 = [mark('amina', 41, { version: 4 }), mark('brian', 20, { version: 9 })];
+  scoresByAssessment.cat2 = [
+    mark('amina', 41, { performance_level: 'ME', version: 4 }),
+    mark('brian', 20, { version: 9 }),
+  ];
 
   fireEvent.changeText(field('Amina Otieno'), '44');
+  fireEvent.press(
+    within(screen.getByLabelText(/^Performance level for Amina Otieno/)).getByRole('button', {
+      name: 'ME · Meeting',
+    }),
+  );
   fireEvent.changeText(field('Brian Kamau'), '38');
   fireEvent.changeText(field('Chege Wafula'), '27');
   fireEvent.press(saveButton());
@@ -207,12 +263,23 @@ test('clearing a stored score saves it as no score and says Saved', async () => 
   await showMarks();
 
   fireEvent.changeText(field('Amina Otieno'), '');
+  fireEvent.press(
+    within(screen.getByLabelText(/^Performance level for Amina Otieno/)).getByRole('button', {
+      name: 'No level',
+    }),
+  );
   scoresByAssessment.cat2 = [mark('amina', null, { version: 7 })];
   fireEvent.press(saveButton());
 
   await waitFor(() => expect(saveAssessmentScores).toHaveBeenCalled());
   expect(saveAssessmentScores).toHaveBeenCalledWith('cat2', [
-    { student_id: 'amina', score: null, recorded_by: 'user-1', version: 4 },
+    {
+      student_id: 'amina',
+      score: null,
+      performance_level: null,
+      recorded_by: 'user-1',
+      version: 4,
+    },
   ]);
   expect(await screen.findByText('Saved at 09:05 · 1 mark')).toBeOnTheScreen();
   expect(scoreReadsOf('cat2')).toBe(2);

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { saveAssessmentScores } from '../../api/results';
 import { useAuth } from '../../session/auth';
@@ -15,19 +15,27 @@ import { ChipRow } from '../../ui/ChipRow';
 import {
   changedScores,
   currentDrafts,
+  currentLevels,
   fieldText,
+  levelCheckMessage,
+  levelShown,
+  levelToCheck,
   invalidScoresMessage,
   marksSavedText,
   maxScore,
   outOfRangeMessage,
-  performanceLevels,
+  PERFORMANCE_LEVELS,
   scoreRows,
   storedMeanwhile,
   subjectsOfClass,
   withDraft,
+  withLevel,
   withoutSavedDrafts,
+  withoutSavedLevels,
+  type LevelDrafts,
   type ScoreDrafts,
 } from './marks';
+import { Chip } from '../../ui/Chip';
 import { leaversText, saveWithoutLeavers } from './leavers';
 import { PupilEntryCard } from './PupilEntryCard';
 import { saveThenReload } from './savedMeanwhileNotice';
@@ -51,6 +59,8 @@ export function TeacherMarksScreen() {
   const [subjectChoice, setSubjectChoice] = useState<SubjectChoice | null>(null);
   const [assessmentChoice, setAssessmentChoice] = useState<AssessmentChoice | null>(null);
   const [held, setHeld] = useState<ScoreDrafts | null>(null);
+  const [heldLevels, setHeldLevels] = useState<LevelDrafts | null>(null);
+  const fields = useRef(new Map<string, TextInput | null>());
   const [saved, setSaved] = useState<SavedMarks | null>(null);
   const waiter = useReloadWaiter();
   const saving = useSaveAction('Unable to save marks');
@@ -101,12 +111,14 @@ export function TeacherMarksScreen() {
       ? scores.data
       : undefined;
   const drafts = currentDrafts(held, selectedAssessment);
-  const changed = load && work ? changedScores(load, drafts, work.students) : [];
+  const levels = currentLevels(heldLevels, selectedAssessment);
+  const changed = load && work ? changedScores(load, drafts, work.students, levels) : [];
   const { confirmDiscard, discardDialog } = useUnsavedChanges(changed.length);
   const savedShown = saved && saved.assessmentId === selectedAssessment ? saved : null;
 
   function dropEntries() {
     setHeld(null);
+    setHeldLevels(null);
     setSaved(null);
   }
 
@@ -144,14 +156,29 @@ export function TeacherMarksScreen() {
     setSaved(null);
   }
 
+  // Tapping the level shown keeps it: for a changed score, that is the teacher's answer.
+  function pickLevel(studentId: string, level: string | null) {
+    if (!load) return;
+    setHeldLevels(withLevel(heldLevels, load.assessmentId, studentId, level));
+    setSaved(null);
+  }
+
+  // Enter moves on to the next pupil's field; on the last one it saves.
+  function next(index: number) {
+    const after = work?.students[index + 1];
+    if (after) fields.current.get(after.id)?.focus();
+    else save();
+  }
+
   function save() {
     if (!selectedAssessment || !load || !work) return;
-    const { rows, invalid, outOfRange } = scoreRows(
+    const { rows, invalid, outOfRange, toCheck } = scoreRows(
       load,
       drafts,
       work.students,
       highest,
       user?.id ?? null,
+      levels,
     );
     const names = new Map(work.students.map((pupil) => [pupil.id, fullName(pupil).trim()]));
     const problems = [
@@ -162,6 +189,7 @@ export function TeacherMarksScreen() {
             highest,
           )
         : '',
+      toCheck.length > 0 ? levelCheckMessage(toCheck.map((id) => names.get(id) ?? '')) : '',
     ].filter(Boolean);
     const assessmentId = selectedAssessment;
     const classId = work.classId;
@@ -177,6 +205,7 @@ export function TeacherMarksScreen() {
         },
       );
       setHeld((current) => withoutSavedDrafts(current, assessmentId, rows));
+      setHeldLevels((current) => withoutSavedLevels(current, assessmentId, rows));
       setSaved({
         assessmentId,
         clock: clockTime(new Date().toISOString()),
@@ -196,7 +225,6 @@ export function TeacherMarksScreen() {
   }
 
   const editable = load !== undefined;
-  const levels = performanceLevels(load);
 
   return (
     <View style={styles.frame}>
@@ -234,27 +262,56 @@ export function TeacherMarksScreen() {
               />
             ) : null}
             {scores.error ? <ErrorState message={scores.error} onRetry={scores.reload} /> : null}
-            {classWork.data?.students.map((pupil) => {
+            {classWork.data?.students.map((pupil, index, listed) => {
               const name = fullName(pupil).trim();
               // Shown only for the assessment the scores were loaded for.
-              const level = levels.get(pupil.id);
+              const level = load ? levelShown(load, levels, pupil.id) : null;
               const meanwhile = load ? storedMeanwhile(load, drafts, pupil.id) : null;
+              const toCheck = load ? levelToCheck(load, drafts, levels, pupil.id) : false;
+              const last = index === listed.length - 1;
+              const notes = [
+                meanwhile ? `Stored meanwhile: ${meanwhile}` : '',
+                toCheck ? 'Level to check: pick one or keep it' : '',
+              ].filter(Boolean);
               return (
                 <PupilEntryCard
                   key={pupil.id}
                   pupil={pupil}
-                  notes={meanwhile ? [`Stored meanwhile: ${meanwhile}`] : []}
+                  notes={notes}
+                  below={
+                    load ? (
+                      <View
+                        style={styles.levels}
+                        accessible={false}
+                        aria-label={`Performance level for ${name}: ${level ?? 'none'}`}
+                        accessibilityLabel={`Performance level for ${name}: ${level ?? 'none'}`}
+                      >
+                        {PERFORMANCE_LEVELS.map((choice) => (
+                          <Chip
+                            key={choice.level}
+                            label={`${choice.level} · ${choice.words}`}
+                            active={level === choice.level}
+                            onPress={() => pickLevel(pupil.id, choice.level)}
+                          />
+                        ))}
+                        <Chip
+                          label="No level"
+                          active={level === null}
+                          onPress={() => pickLevel(pupil.id, null)}
+                        />
+                      </View>
+                    ) : null
+                  }
                 >
                   <View style={styles.entry}>
-                    {level ? (
-                      <Text
-                        style={styles.level}
-                        accessibilityLabel={`Performance level for ${name}: ${level}`}
-                      >
-                        {level}
-                      </Text>
-                    ) : null}
                     <TextField
+                      ref={(input) => {
+                        fields.current.set(pupil.id, input);
+                      }}
+                      returnKeyType={last ? 'done' : 'next'}
+                      enterKeyHint={last ? 'done' : 'next'}
+                      submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+                      onSubmitEditing={() => next(index)}
                       accessibilityLabel={`Score for ${name}`}
                       style={styles.score}
                       keyboardType="numeric"
@@ -314,7 +371,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  level: { fontSize: fontSize.sm, fontWeight: '700', color: colors.muted },
+  levels: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   score: { width: scoreWidth, textAlign: 'center' },
   outOf: { fontSize: fontSize.md, color: colors.muted },
   saved: { fontSize: fontSize.sm, color: colors.muted },

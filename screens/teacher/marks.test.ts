@@ -1,6 +1,10 @@
 import {
   changedScores,
   currentDrafts,
+  currentLevels,
+  levelShown,
+  levelToCheck,
+  withLevel,
   fieldText,
   invalidScoresMessage,
   marksSavedText,
@@ -122,8 +126,11 @@ describe('drafts and the rows a save sends', () => {
       ],
       invalid: [],
       outOfRange: [],
+      toCheck: [],
     });
-    expect(scoreRows(load, draftsOf({ amina: '80.5' }), listed, 100, null).rows).toEqual([
+    // amina's stored level is kept on purpose: the score goes, the level is not written
+    const kept = { amina: { level: 'ME' } };
+    expect(scoreRows(load, draftsOf({ amina: '80.5' }), listed, 100, null, kept).rows).toEqual([
       { student_id: 'amina', score: 80.5, recorded_by: null, version: 11 },
     ]);
   });
@@ -131,7 +138,7 @@ describe('drafts and the rows a save sends', () => {
   test('a field cleared over a stored score goes as no score; a blank over none is no change', () => {
     const drafts = draftsOf({ amina: ' ', brian: '' });
     expect(changedScores(load, drafts, listed)).toEqual(['amina']);
-    expect(scoreRows(load, drafts, listed, 100, 'u').rows).toEqual([
+    expect(scoreRows(load, drafts, listed, 100, 'u', { amina: { level: 'ME' } }).rows).toEqual([
       { student_id: 'amina', score: null, recorded_by: 'u', version: 11 },
     ]);
   });
@@ -160,6 +167,61 @@ describe('drafts and the rows a save sends', () => {
       { student_id: 'amina', score: 85, recorded_by: 'u', version: 21 },
       { student_id: 'dalia', score: 30, recorded_by: 'u', version: null },
     ]);
+  });
+
+  describe('performance levels', () => {
+    test.each([
+      [
+        'a level picked alone goes alone',
+        {},
+        { brian: 'AE' },
+        [{ student_id: 'brian', performance_level: 'AE' }],
+        [],
+      ],
+      [
+        'a level cleared goes as none',
+        {},
+        { amina: null },
+        [{ student_id: 'amina', performance_level: null }],
+        [],
+      ],
+      ['the stored level picked again is no change', {}, { amina: 'ME' }, [], []],
+      [
+        'a changed score over a stored level stops the save until the level is checked',
+        { amina: '95' },
+        {},
+        [],
+        ['amina'],
+      ],
+      [
+        'a changed score with a new level sends both',
+        { amina: '95', dalia: '40' },
+        { amina: 'EE' },
+        [
+          { student_id: 'amina', score: 95, performance_level: 'EE' },
+          { student_id: 'dalia', score: 40 },
+        ],
+        [],
+      ],
+    ] as const)('%s', (_case, texts, picked, expected, toCheck) => {
+      const levels = Object.fromEntries(
+        Object.entries(picked).map(([id, level]) => [id, { level }]),
+      );
+      const result = scoreRows(load, draftsOf(texts), listed, 100, 'u', levels);
+      expect(result.rows.map(({ recorded_by: _by, version: _v, ...row }) => row)).toEqual(expected);
+      expect(result.toCheck).toEqual(toCheck);
+    });
+
+    test('a level is to check once its score changes, until picked or kept', () => {
+      const drafts = draftsOf({ amina: '95', brian: '3' });
+      expect(levelToCheck(load, drafts, {}, 'amina')).toBe(true);
+      // brian has no stored level: nothing to check
+      expect(levelToCheck(load, drafts, {}, 'brian')).toBe(false);
+      const kept = currentLevels(withLevel(null, 'cat-1', 'amina', 'ME'), 'cat-1');
+      expect(levelToCheck(load, drafts, kept, 'amina')).toBe(false);
+      expect(levelShown(load, kept, 'amina')).toBe('ME');
+      expect(changedScores(load, {}, listed, kept)).toEqual([]);
+    });
   });
 
   test('a save clears the fields it stored and keeps those typed since', () => {

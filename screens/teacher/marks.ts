@@ -114,17 +114,118 @@ function isChange(stored: StoredScore | undefined, text: string): boolean {
   return score === null || before === null || Number(before) !== score;
 }
 
-/** Pupils whose field differs from the stored score: the unsaved changes. */
+function scoreChanged(
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
+  studentId: string,
+): boolean {
+  const edit = drafts[studentId];
+  return edit !== undefined && isChange(storedScore(load, studentId), edit.text);
+}
+
+/** Pupils whose score field or level differs from what is stored: the unsaved changes. */
 export function changedScores(
   load: ScoresLoad,
   drafts: Readonly<Record<string, ScoreEdit>>,
   pupils: readonly { id: string }[],
+  levels: Readonly<Record<string, LevelEdit>> = {},
 ): string[] {
   return pupils
-    .filter(
-      ({ id }) => drafts[id] !== undefined && isChange(storedScore(load, id), drafts[id].text),
-    )
+    .filter(({ id }) => scoreChanged(load, drafts, id) || levelChanged(load, levels, id))
     .map(({ id }) => id);
+}
+
+// Performance levels ----------------------------------------------------------
+
+export const PERFORMANCE_LEVELS = [
+  { level: 'EE', words: 'Exceeding' },
+  { level: 'ME', words: 'Meeting' },
+  { level: 'AE', words: 'Approaching' },
+  { level: 'BE', words: 'Below' },
+] as const;
+
+/** A level picked for a pupil (null: none), or the stored one kept on purpose. */
+export type LevelEdit = { level: string | null };
+
+/** The levels picked for one assessment. */
+export type LevelDrafts = {
+  assessmentId: string;
+  levels: Readonly<Record<string, LevelEdit>>;
+};
+
+export function currentLevels(
+  held: LevelDrafts | null,
+  assessmentId: string,
+): Readonly<Record<string, LevelEdit>> {
+  return held && held.assessmentId === assessmentId ? held.levels : {};
+}
+
+export function withLevel(
+  held: LevelDrafts | null,
+  assessmentId: string,
+  studentId: string,
+  level: string | null,
+): LevelDrafts {
+  const levels = currentLevels(held, assessmentId);
+  return { assessmentId, levels: { ...levels, [studentId]: { level } } };
+}
+
+function storedLevel(load: ScoresLoad, studentId: string): string | null {
+  return storedScore(load, studentId)?.performance_level ?? null;
+}
+
+/** The level shown for a pupil: as picked, else as stored. */
+export function levelShown(
+  load: ScoresLoad,
+  levels: Readonly<Record<string, LevelEdit>>,
+  studentId: string,
+): string | null {
+  const edit = levels[studentId];
+  return edit ? edit.level : storedLevel(load, studentId);
+}
+
+function levelChanged(
+  load: ScoresLoad,
+  levels: Readonly<Record<string, LevelEdit>>,
+  studentId: string,
+): boolean {
+  const edit = levels[studentId];
+  return edit !== undefined && edit.level !== storedLevel(load, studentId);
+}
+
+// A stored level was set for the stored score: once the score changes it may no longer fit, so
+// it is to be checked until the teacher picks a level or keeps it.
+export function levelToCheck(
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
+  levels: Readonly<Record<string, LevelEdit>>,
+  studentId: string,
+): boolean {
+  return (
+    storedLevel(load, studentId) !== null &&
+    levels[studentId] === undefined &&
+    scoreChanged(load, drafts, studentId)
+  );
+}
+
+export function levelCheckMessage(names: readonly string[]): string {
+  return `Pick or keep the level for: ${names.join(', ')}`;
+}
+
+/** Levels already stored by a save leave the held ones; levels picked since stay. */
+export function withoutSavedLevels(
+  held: LevelDrafts | null,
+  assessmentId: string,
+  sent: readonly ScoreEntry[],
+): LevelDrafts | null {
+  if (!held || held.assessmentId !== assessmentId) return held;
+  const levels = { ...held.levels };
+  for (const row of sent) {
+    const edit = levels[row.student_id];
+    if (edit && (!('performance_level' in row) || row.performance_level === edit.level))
+      delete levels[row.student_id];
+  }
+  return { ...held, levels };
 }
 
 /**
@@ -153,7 +254,7 @@ export function withoutSavedDrafts(
   const values = { ...held.values };
   for (const row of sent) {
     const edit = values[row.student_id];
-    if (!edit) continue;
+    if (!edit || !('score' in row)) continue;
     const typed = edit.text.trim() ? readScore(edit.text) : null;
     if (typed === row.score) delete values[row.student_id];
   }
@@ -166,12 +267,15 @@ export type ScoreRows = {
   invalid: string[];
   /** Pupils whose score is below 0 or above the maximum. */
   outOfRange: string[];
+  /** Pupils whose changed score leaves a stored level unchecked. */
+  toCheck: string[];
 };
 
 // Only pupils listed now are written: a stored score of a pupil who left the class stays as it
-// is. Only changed fields go, so an untouched mark keeps who recorded it; a field cleared over a
-// stored score goes as no score (null). Any filled field that is not a number, or not within 0
-// to the maximum, stops the whole save. Each row carries the version of the stored mark it
+// is. Only changed fields go, so an untouched mark keeps who recorded it, and a level goes only
+// where it was picked; a field cleared over a stored score goes as no score (null). Any filled
+// field that is not a number, not within 0 to the maximum, or a stored level left unchecked by
+// a changed score, stops the whole save. Each row carries the version of the stored mark it
 // replaces, as last loaded.
 export function scoreRows(
   load: ScoresLoad,
@@ -179,26 +283,35 @@ export function scoreRows(
   pupils: readonly { id: string }[],
   highest: number,
   recordedBy: string | null,
+  levels: Readonly<Record<string, LevelEdit>> = {},
 ): ScoreRows {
-  const result: ScoreRows = { rows: [], invalid: [], outOfRange: [] };
-  for (const id of changedScores(load, drafts, pupils)) {
-    const text = drafts[id].text;
+  const result: ScoreRows = { rows: [], invalid: [], outOfRange: [], toCheck: [] };
+  for (const id of changedScores(load, drafts, pupils, levels)) {
     const before = storedScore(load, id);
-    const score = text.trim() ? readScore(text) : null;
-    if (text.trim() && score === null) {
-      result.invalid.push(id);
-      continue;
-    }
-    if (score !== null && (score < 0 || score > highest)) {
-      result.outOfRange.push(id);
-      continue;
-    }
-    result.rows.push({
+    const row: ScoreEntry = {
       student_id: id,
-      score,
       recorded_by: recordedBy,
       version: before?.version ?? null,
-    });
+    };
+    if (scoreChanged(load, drafts, id)) {
+      const text = drafts[id].text;
+      const score = text.trim() ? readScore(text) : null;
+      if (text.trim() && score === null) {
+        result.invalid.push(id);
+        continue;
+      }
+      if (score !== null && (score < 0 || score > highest)) {
+        result.outOfRange.push(id);
+        continue;
+      }
+      if (levelToCheck(load, drafts, levels, id)) {
+        result.toCheck.push(id);
+        continue;
+      }
+      row.score = score;
+    }
+    if (levelChanged(load, levels, id)) row.performance_level = levels[id].level;
+    result.rows.push(row);
   }
   return result;
 }
