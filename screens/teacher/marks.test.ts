@@ -11,7 +11,6 @@ import {
   maxScore,
   readScore,
   outOfRangeMessage,
-  performanceLevels,
   scoreRows,
   scoreText,
   storedMeanwhile,
@@ -270,11 +269,6 @@ describe('drafts and the rows a save sends', () => {
     expect(outOfRangeMessage(['Amani Njoroge', 'Baraka Njoroge'], 50)).toBe(
       'Enter a score from 0 to 50 for: Amani Njoroge, Baraka Njoroge',
     );
-  });
-
-  test('stored performance levels are listed by pupil', () => {
-    expect([...performanceLevels(load)]).toEqual([['amina', 'ME']]);
-    expect(performanceLevels(undefined).size).toBe(0);
   });
 });
 

@@ -344,12 +344,3 @@ export function invalidScoresMessage(
 export function outOfRangeMessage(names: readonly string[], highest: number): string {
   return `Enter a score from 0 to ${highest} for: ${names.join(', ')}`;
 }
-
-/** The stored performance level of each pupil, for pupils that have one. */
-export function performanceLevels(load: ScoresLoad | undefined): Map<string, string> {
-  const levels = new Map<string, string>();
-  for (const row of load?.scores ?? []) {
-    if (row.student_id && row.performance_level) levels.set(row.student_id, row.performance_level);
-  }
-  return levels;
-}
