@@ -222,6 +222,11 @@ test('marks changed by another teacher while open are not overwritten; stored le
     [assessment.id, pupil.id, headUser],
   );
   await field.fill('30');
+  // The level stored for the old score is kept on purpose.
+  await page
+    .getByLabel(`Performance level for ${pupil.name}: AE`)
+    .getByRole('button', { name: 'AE · Approaching', exact: true })
+    .click();
   await page.getByRole('button', { name: 'Save filled marks' }).click();
 
   await page
@@ -291,6 +296,13 @@ test('Refresh keeps the assessment chosen, so marks typed after it are stored on
   );
   const typed = before[0]?.score === score ? score - 1 : score;
   await field.fill(String(typed));
+  // A level stored for the old score is kept on purpose, or the save waits for it.
+  if (await page.getByText('Level to check: pick one or keep it').count()) {
+    await page
+      .getByLabel(new RegExp(`^Performance level for ${pupil.name}:`))
+      .locator('[aria-pressed="true"]')
+      .click();
+  }
   await page.getByRole('button', { name: 'Save filled marks' }).click();
   await page.getByText(/^Saved at \d\d:\d\d · 1 mark$/).waitFor();
   const { rows: after } = await backendQuery(

@@ -223,6 +223,13 @@ describe('marks entry', () => {
     expect(await scoresOf(assessment.id)).toEqual(before);
 
     await field(second).fill(String(storedOf(second) ?? ''));
+    // A level stored for the old score is kept on purpose, or the save waits for it.
+    if (await page.getByText('Level to check: pick one or keep it').count()) {
+      await page
+        .getByLabel(new RegExp(`^Performance level for ${first.name}:`))
+        .locator('[aria-pressed="true"]')
+        .click();
+    }
     await page.getByRole('button', { name: 'Save filled marks' }).click();
     const scoreOfFirst = async () =>
       (await scoresOf(assessment.id)).find((row) => row.student_id === first.id)?.score;
@@ -283,6 +290,36 @@ describe('marks entry', () => {
       expect(inView).toBe(true);
       expect(await scoresOf(assessment.id)).toEqual(before);
       await leaveDiscarding('Dashboard', 1);
+    });
+
+    test('the counts and the Save button stay in view while the register and the marks scroll', async () => {
+      const inView = (name: string) =>
+        page.getByRole('button', { name, exact: true }).evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= window.innerHeight;
+        });
+      const scrollTo = (where: 'top' | 'bottom') =>
+        page.evaluate((end) => {
+          for (const element of document.querySelectorAll('div')) {
+            if (element.scrollHeight > element.clientHeight + 10)
+              element.scrollTop = end === 'top' ? 0 : element.scrollHeight;
+          }
+        }, where);
+
+      await reopen('Attendance');
+      await page.getByText(/^Register (taken|not yet taken)/).waitFor();
+      for (const end of ['bottom', 'top'] as const) {
+        await scrollTo(end);
+        expect(await inView('Save attendance')).toBe(true);
+        expect(await page.getByText(/^\d+ present, \d+ absent/).isVisible()).toBe(true);
+      }
+
+      await reopen('Marks');
+      await page.getByRole('button', { name: 'Save filled marks', exact: true }).waitFor();
+      for (const end of ['bottom', 'top'] as const) {
+        await scrollTo(end);
+        expect(await inView('Save filled marks')).toBe(true);
+      }
     });
   });
 });
