@@ -228,6 +228,14 @@ test('switching class and back drops the taps once discarded; tapping the shown 
   expect(mark('Absent', 'Amina Otieno')).not.toBeChecked();
 });
 
+test('a save of a taken register with no mark changed writes nothing and says so', async () => {
+  renderAs('teacher', <TeacherAttendanceScreen />);
+  await screen.findByText('Register taken: 2 rows stored');
+  fireEvent.press(saveButton());
+  expect(await screen.findByText('No mark was changed: nothing to save')).toBeOnTheScreen();
+  expect(confirmation()).toBeNull();
+});
+
 test('a teacher without classes has nothing to save', async () => {
   jest.mocked(getTeacherClasses).mockResolvedValue([]);
   jest.mocked(getTeacherPupils).mockResolvedValue([]);

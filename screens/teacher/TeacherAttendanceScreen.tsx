@@ -52,7 +52,13 @@ import { useSaveAction } from '../../ui/useSaveAction';
 import { fullName } from '../../lib/names';
 import { loadRegisterDay, loadRoster } from './loaders/loadRegister';
 
-type SavedRegister = { classId: string; date: string; clock: string; notSaved: string[] };
+type SavedRegister = {
+  classId: string;
+  date: string;
+  clock: string;
+  count: number;
+  notSaved: string[];
+};
 
 export function TeacherAttendanceScreen() {
   const { staff, user } = useAuth();
@@ -160,6 +166,7 @@ export function TeacherAttendanceScreen() {
         classId,
         date: load.date,
         clock,
+        count: rows.length - notSaved.length,
         notSaved: notSaved.map((id) => names.get(id) ?? ''),
       });
     });
@@ -250,7 +257,7 @@ export function TeacherAttendanceScreen() {
           ) : null}
           {savedShown ? (
             <Text style={styles.note} accessibilityLiveRegion="polite">
-              {savedText(savedShown.clock)}
+              {savedText(savedShown.clock, savedShown.count)}
             </Text>
           ) : null}
           {savedShown && savedShown.notSaved.length > 0 ? (

@@ -276,6 +276,8 @@ export function markAllQuestion(pupils: number): string {
   return `Mark all ${pupils} present?`;
 }
 
-export function savedText(clock: string): string {
+// A save that had nothing to write says so, rather than that something was saved.
+export function savedText(clock: string, written: number): string {
+  if (written === 0) return 'No mark was changed: nothing to save';
   return `Register saved at ${clock}`;
 }
