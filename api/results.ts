@@ -30,19 +30,29 @@ export async function getAssessmentScores(assessmentId: string | null | undefine
 }
 
 /**
- * Stores the given pupils' scores for one assessment in one request: their other fields
- * (performance level, comment) and other pupils' marks stay as they are.
+ * Stores the given pupils' marks for one assessment: each row writes only the fields it carries
+ * (a score, a performance level or both); the comment, the fields a row leaves out and other
+ * pupils' marks stay as they are. Rows carrying the same fields go in one request.
  */
 export async function saveAssessmentScores(
   assessmentId: string | null | undefined,
   rows: ScoreEntry[],
 ): Promise<void> {
   if (!assessmentId) return;
-  await upsertRows(
-    'assessment_scores',
-    rows.map((row) => ({ ...row, assessment_id: assessmentId })),
-    'assessment_id,student_id',
-  );
+  // One upsert writes the same columns for every row it holds, so a row without a level must
+  // never share one with rows that carry a level (it would clear it).
+  const groups = new Map<string, ScoreEntry[]>();
+  for (const row of rows) {
+    const fields = `${'score' in row}${'performance_level' in row}`;
+    groups.set(fields, [...(groups.get(fields) ?? []), row]);
+  }
+  for (const group of groups.values()) {
+    await upsertRows(
+      'assessment_scores',
+      group.map((row) => ({ ...row, assessment_id: assessmentId })),
+      'assessment_id,student_id',
+    );
+  }
 }
 
 /** A pupil's result with its assessment (getScores). */
@@ -55,10 +65,12 @@ export type StoredScore = RowOf<typeof getAssessmentScores>;
 export type Assessment = RowOf<typeof getAssessments>;
 
 // What the marks screen hands over; saveAssessmentScores adds the assessment. `version` is the
-// one the screen loaded for the pupil's stored mark, null when it saw none.
+// one the screen loaded for the pupil's stored mark, null when it saw none. A null score clears
+// the stored one; a field left out is not written.
 export type ScoreEntry = {
   student_id: string;
-  score: number;
+  score?: number | null;
+  performance_level?: string | null;
   recorded_by: string | null;
   version: number | null;
 };

@@ -408,3 +408,100 @@ describe('scores outside the assessment', () => {
     expect((await storedScores(cat1)).find((r) => r.student_id === amani)?.score).toBe(50);
   });
 });
+
+test('a cleared score is stored as no score, keeping the level and comment', async () => {
+  await actAs(backend, 'teacher@orlenda.test');
+  const amani = seedId('b001');
+  await backend.query(
+    `update public.assessment_scores set performance_level = 'ME', comment = 'Neat work'
+     where assessment_id = $1 and student_id = $2`,
+    [cat1, amani],
+  );
+  const versions = await versionsOf(cat1);
+  await saveAssessmentScores(cat1, [
+    { student_id: amani, score: null, recorded_by: david, version: versions.get(amani) ?? null },
+  ]);
+  expect((await storedScores(cat1)).find((r) => r.student_id === amani)).toEqual({
+    student_id: amani,
+    score: null,
+    performance_level: 'ME',
+    comment: 'Neat work',
+    recorded_by: david,
+  });
+});
+
+describe('performance levels saved with the marks', () => {
+  const amani = seedId('b001');
+  const baraka = seedId('b002');
+
+  beforeEach(async () => {
+    await actAs(backend, 'teacher@orlenda.test');
+    await backend.query(
+      `update public.assessment_scores
+       set score = 30, performance_level = 'ME', comment = 'Neat work', recorded_by = $2
+       where assessment_id = $1 and student_id in ($3, $4)`,
+      [cat1, mary, amani, baraka],
+    );
+  });
+
+  test('a level alone writes the level only: the score and the comment stay', async () => {
+    const versions = await versionsOf(cat1);
+    await saveAssessmentScores(cat1, [
+      {
+        student_id: amani,
+        performance_level: 'EE',
+        recorded_by: david,
+        version: versions.get(amani) ?? null,
+      },
+    ]);
+    expect((await storedScores(cat1)).find((r) => r.student_id === amani)).toEqual({
+      student_id: amani,
+      score: 30,
+      performance_level: 'EE',
+      comment: 'Neat work',
+      recorded_by: david,
+    });
+  });
+
+  test("a score-only row beside a level-only row: neither clears the other's field", async () => {
+    const versions = await versionsOf(cat1);
+    await saveAssessmentScores(cat1, [
+      { student_id: amani, score: 41, recorded_by: david, version: versions.get(amani) ?? null },
+      {
+        student_id: baraka,
+        performance_level: 'BE',
+        recorded_by: david,
+        version: versions.get(baraka) ?? null,
+      },
+    ]);
+    const stored = await storedScores(cat1);
+    expect(stored.find((r) => r.student_id === amani)).toMatchObject({
+      score: 41,
+      performance_level: 'ME',
+      comment: 'Neat work',
+    });
+    expect(stored.find((r) => r.student_id === baraka)).toMatchObject({
+      score: 30,
+      performance_level: 'BE',
+      comment: 'Neat work',
+    });
+  });
+
+  test('a teacher who does not teach the assessment may not set a level', async () => {
+    await actAs(backend, 'teacher2@orlenda.test');
+    const versions = await versionsOf(cat1);
+    const before = await storedScores(cat1);
+    const refused = await failureOf(
+      saveAssessmentScores(cat1, [
+        {
+          student_id: amani,
+          performance_level: 'EE',
+          recorded_by: mary,
+          version: versions.get(amani) ?? null,
+        },
+      ]),
+    );
+    expect(refused).toMatch(/row-level security|permission denied/);
+    expect(await storedScores(cat1)).toEqual(before);
+  });
+});

@@ -19,6 +19,7 @@ import {
 import { displayName } from '../session/displayName';
 import { preloadScreens } from './lazyScreen';
 import { SchoolLogo } from '../ui/SchoolLogo';
+import { useLeaveGuard } from '../ui/unsavedChanges';
 import type { PortalTab } from './tabs';
 
 const topBarHeight = 64;
@@ -33,6 +34,12 @@ export function AppShell({ tabs }: AppShellProps) {
   const current = tabs.find((tab) => tab.key === selectedKey) ?? tabs[0];
   const name = displayName(profileName, staff);
   const CurrentScreen = current?.component;
+  // Another tab, or signing out, drops the current screen's unsaved entries: ask first.
+  const leave = useLeaveGuard();
+  // A screen's own way to another tab asks first too, like the tab bar.
+  const openTab = (key: string) => {
+    if (key !== current?.key) leave.confirm(() => setSelectedKey(key));
+  };
   useEffect(() => {
     void preloadScreens(tabs.map((tab) => tab.component));
   }, [tabs]);
@@ -53,7 +60,7 @@ export function AppShell({ tabs }: AppShellProps) {
           accessibilityRole="button"
           accessibilityLabel="Sign out"
           hitSlop={spacing.xs}
-          onPress={() => void signOut()}
+          onPress={() => leave.confirm(() => void signOut())}
           style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
         >
           <LogOut size={22} color={white} />
@@ -63,10 +70,12 @@ export function AppShell({ tabs }: AppShellProps) {
       <View style={styles.body}>
         <View style={styles.content}>
           {/* Keyed by tab so that every visit starts the screen afresh. */}
-          <OpenTabContext.Provider value={setSelectedKey}>
-            <Suspense fallback={<LoadingState />}>
-              {CurrentScreen ? <CurrentScreen key={current.key} /> : null}
-            </Suspense>
+          <OpenTabContext.Provider value={openTab}>
+            {leave.scope(
+              <Suspense fallback={<LoadingState />}>
+                {CurrentScreen ? <CurrentScreen key={current.key} /> : null}
+              </Suspense>,
+            )}
           </OpenTabContext.Provider>
         </View>
         <View style={styles.tabBar}>
@@ -81,7 +90,9 @@ export function AppShell({ tabs }: AppShellProps) {
                 key={tab.key}
                 tab={tab}
                 selected={tab.key === current?.key}
-                onPress={() => setSelectedKey(tab.key)}
+                onPress={() =>
+                  tab.key === current?.key || leave.confirm(() => setSelectedKey(tab.key))
+                }
               />
             ))}
           </ScrollView>

@@ -44,6 +44,18 @@ async function reopen(tab: string) {
   await openTab(page, tab);
 }
 
+// Another tab with unsaved entries on screen: asked first, the entries are discarded.
+async function leaveDiscarding(tab: string, changes: number) {
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+  await page
+    .getByText(`Discard ${changes} unsaved ${changes === 1 ? 'change' : 'changes'}?`, {
+      exact: true,
+    })
+    .waitFor();
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
+  await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
+}
+
 beforeAll(async () => {
   ({ browser, page } = await openApp());
   await signIn(page, 'teacher@orlenda.test');
@@ -166,6 +178,7 @@ describe('attendance register', () => {
     await page.getByRole('radio', { name: `Absent ${pupils[1].name}`, exact: true }).click();
     await shown(`${pupils.length - 2} present, 2 absent`).waitFor();
     expect(await page.getByText(/^Register saved at/).count()).toBe(0);
+    await leaveDiscarding('Dashboard', 1);
   });
 });
 
@@ -208,6 +221,13 @@ describe('marks entry', () => {
     expect(await scoresOf(assessment.id)).toEqual(before);
 
     await field(second).fill(String(storedOf(second) ?? ''));
+    // A level stored for the old score is kept on purpose, or the save waits for it.
+    if (await page.getByText('Level to check: pick one or keep it').count()) {
+      await page
+        .getByLabel(new RegExp(`^Performance level for ${first.name}:`))
+        .locator('[aria-pressed="true"]')
+        .click();
+    }
     await page.getByRole('button', { name: 'Save filled marks' }).click();
     const scoreOfFirst = async () =>
       (await scoresOf(assessment.id)).find((row) => row.student_id === first.id)?.score;
@@ -267,6 +287,37 @@ describe('marks entry', () => {
       });
       expect(inView).toBe(true);
       expect(await scoresOf(assessment.id)).toEqual(before);
+      await leaveDiscarding('Dashboard', 1);
+    });
+
+    test('the counts and the Save button stay in view while the register and the marks scroll', async () => {
+      const inView = (name: string) =>
+        page.getByRole('button', { name, exact: true }).evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= window.innerHeight;
+        });
+      const scrollTo = (where: 'top' | 'bottom') =>
+        page.evaluate((end) => {
+          for (const element of document.querySelectorAll('div')) {
+            if (element.scrollHeight > element.clientHeight + 10)
+              element.scrollTop = end === 'top' ? 0 : element.scrollHeight;
+          }
+        }, where);
+
+      await reopen('Attendance');
+      await page.getByText(/^Register (taken|not yet taken)/).waitFor();
+      for (const end of ['bottom', 'top'] as const) {
+        await scrollTo(end);
+        expect(await inView('Save attendance')).toBe(true);
+        expect(await page.getByText(/^\d+ present, \d+ absent/).isVisible()).toBe(true);
+      }
+
+      await reopen('Marks');
+      await page.getByRole('button', { name: 'Save filled marks', exact: true }).waitFor();
+      for (const end of ['bottom', 'top'] as const) {
+        await scrollTo(end);
+        expect(await inView('Save filled marks')).toBe(true);
+      }
     });
   });
 });

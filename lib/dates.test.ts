@@ -1,4 +1,4 @@
-import { daysAgoUtc, isCalendarDate, todayUtc } from './dates';
+import { daysAgoUtc, daysBefore, isCalendarDate, todayLocal, todayUtc } from './dates';
 
 afterEach(() => jest.useRealTimers());
 
@@ -26,4 +26,22 @@ test.each([
   ['', false],
 ])('isCalendarDate(%p) is %p', (text, expected) => {
   expect(isCalendarDate(text)).toBe(expected);
+});
+
+// Local instants: just after midnight the device's day has turned, whatever UTC's date is.
+test.each([
+  [new Date(2027, 0, 5, 0, 10), '2027-01-05'],
+  [new Date(2027, 0, 5, 2, 59), '2027-01-05'],
+  [new Date(2027, 0, 4, 23, 59), '2027-01-04'],
+])("at %s the device's today is %s", (now, today) => {
+  jest.useFakeTimers({ now });
+  expect(todayLocal()).toBe(today);
+});
+
+test.each([
+  ['2027-01-05', 14, '2026-12-22'],
+  ['2024-03-01', 1, '2024-02-29'],
+  ['2027-01-05', 0, '2027-01-05'],
+])('%s less %p days is %s', (date, days, expected) => {
+  expect(daysBefore(date, days)).toBe(expected);
 });

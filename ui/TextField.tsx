@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { borderWidth, colors, fontSize, minTouch, placeholderGrey, radius, spacing } from './theme';
 
-type TextFieldProps = TextInputProps & { accessibilityLabel: string };
+// The ref reaches the field itself, so a form can move the focus on to the next one.
+type TextFieldProps = TextInputProps & { accessibilityLabel: string; ref?: Ref<TextInput> };
 
 // The bordered text field of the teacher forms.
 export function TextField({ style, multiline, ...rest }: TextFieldProps) {

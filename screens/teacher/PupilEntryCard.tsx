@@ -8,24 +8,38 @@ import { fullName } from '../../lib/names';
 type PupilEntryCardProps = {
   pupil: { first_name: string | null; last_name: string | null; admission_no: string | null };
   children: ReactNode;
+  // Short lines under the name: a stored status the buttons do not offer, a save made meanwhile.
+  notes?: readonly string[];
+  // A second input under the row, across the card's width.
+  below?: ReactNode;
 };
 
 // A pupil of the register or the marks list, with the input for that pupil on the right.
-export function PupilEntryCard({ pupil, children }: PupilEntryCardProps) {
+export function PupilEntryCard({ pupil, children, notes = [], below }: PupilEntryCardProps) {
   return (
-    <Card style={styles.card}>
-      <View style={styles.names}>
-        <Text style={styles.name}>{fullName(pupil)}</Text>
-        <Text style={styles.admission}>{pupil.admission_no ?? ''}</Text>
+    <Card style={styles.stack}>
+      <View style={styles.row}>
+        <View style={styles.names}>
+          <Text style={styles.name}>{fullName(pupil)}</Text>
+          <Text style={styles.admission}>{pupil.admission_no ?? ''}</Text>
+          {notes.map((note) => (
+            <Text key={note} style={styles.note}>
+              {note}
+            </Text>
+          ))}
+        </View>
+        {children}
       </View>
-      {children}
+      {below}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  stack: { gap: spacing.sm },
   names: { flex: 1, gap: spacing.xs },
   name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   admission: { fontSize: fontSize.sm, color: colors.muted },
+  note: { fontSize: fontSize.sm, fontWeight: '700', color: colors.warning },
 });

@@ -1,24 +1,49 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { todayUtc } from '../../lib/dates';
-import { getAttendance, saveAttendanceRows } from '../../api/attendance';
+import { RefreshControl } from 'react-native';
+
+import { todayLocal } from '../../lib/dates';
+import {
+  getRegister,
+  getStaffOfUser,
+  saveAttendanceRows,
+  type RegisterRow,
+} from '../../api/attendance';
 import { getTeacherClasses } from '../../api/classes';
 import { getTeacherPupils } from '../../api/pupils';
 import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherAttendanceScreen } from './TeacherAttendanceScreen';
-import { attendance, deferred, fixDate, pupil, schoolClass } from '../../testing/teacherPortal';
+import {
+  attendance as attendanceRow,
+  deferred,
+  fixDate,
+  pupil,
+  schoolClass,
+} from '../../testing/teacherPortal';
 import { renderAs } from '../../testing/renderAs';
 
 jest.mock('../../api/attendance');
 jest.mock('../../api/classes');
 jest.mock('../../api/pupils');
-jest.mock('../../api/attendance');
 jest.mock('../../lib/dates', () => ({
   ...jest.requireActual('../../lib/dates'),
-  todayUtc: jest.fn(),
+  todayLocal: jest.fn(),
 }));
+
+// A stored register row, saved by nobody known unless told.
+const attendance = (
+  studentId: string,
+  date: string,
+  status: string,
+  more: Partial<RegisterRow> = {},
+): RegisterRow => ({
+  ...attendanceRow(studentId, date, status),
+  marked_by: null,
+  updated_at: '',
+  ...more,
+});
 
 const classes = [schoolClass('c1', 'Grade 4 East'), schoolClass('c2', 'Grade 5 West')];
 const students = [
@@ -26,9 +51,8 @@ const students = [
   pupil('brian', 'c1', 'Brian', 'Kamau'),
   pupil('zawadi', 'c2', 'Zawadi', 'Njeri'),
 ];
-// Loaded since the date on screen, newest first: the 6th is a later day.
+// The register of Grade 4 East on the 4th.
 const stored = [
-  attendance('amina', '2026-03-06', 'absent'),
   attendance('brian', '2026-03-04', 'absent'),
   attendance('amina', '2026-03-04', 'late'),
 ];
@@ -41,41 +65,40 @@ const confirmation = () => screen.queryByText(/^Register saved at/);
 
 beforeEach(() => {
   jest.resetAllMocks();
-  jest.mocked(todayUtc).mockReturnValue('2026-03-04');
+  jest.mocked(todayLocal).mockReturnValue('2026-03-04');
   jest.mocked(getTeacherClasses).mockResolvedValue(classes);
   jest.mocked(getTeacherPupils).mockResolvedValue(students);
-  jest.mocked(getAttendance).mockResolvedValue(stored);
+  jest.mocked(getRegister).mockResolvedValue(stored);
   jest.mocked(saveAttendanceRows).mockResolvedValue();
+  jest.mocked(getStaffOfUser).mockResolvedValue(null);
 });
 
-test("the first class is chosen and marks come from that date's own rows", async () => {
+test("the first class is chosen; the register of that class and today's date shows as stored", async () => {
   renderAs('teacher', <TeacherAttendanceScreen />);
   expect(await screen.findByText('Amina Otieno')).toBeOnTheScreen();
 
   expect(getTeacherPupils).toHaveBeenCalledWith(['c1', 'c2']);
-  expect(getAttendance).toHaveBeenCalledWith(['amina', 'brian', 'zawadi'], '2026-03-04');
+  expect(getRegister).toHaveBeenCalledWith('c1', '2026-03-04');
   expect(screen.queryByText('Zawadi Njeri')).toBeNull();
-  // late reads as present; brian's absence is on this date
-  expect(mark('Present', 'Amina Otieno')).toBeChecked();
+  // late shows as late, neither of the two choices; brian's absence is on this date
+  expect(await screen.findByText('Late')).toBeOnTheScreen();
+  expect(mark('Present', 'Amina Otieno')).not.toBeChecked();
+  expect(mark('Absent', 'Amina Otieno')).not.toBeChecked();
   expect(mark('Absent', 'Brian Kamau')).toBeChecked();
+  expect(screen.getByText('0 present, 1 absent, 1 late')).toBeOnTheScreen();
 });
 
-test("a past date without a record shows present, never a later day's mark", async () => {
-  jest.mocked(todayUtc).mockReturnValue('2026-03-05');
-  // what the backend answers since the 5th: only the later day
-  jest.mocked(getAttendance).mockResolvedValue([attendance('amina', '2026-03-06', 'absent')]);
+test('a save sends only the pupils changed: a stored late stays late', async () => {
   renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
 
-  expect(mark('Present', 'Amina Otieno')).toBeChecked();
+  fireEvent.press(mark('Present', 'Brian Kamau'));
   fireEvent.press(saveButton());
+
   await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalled());
-  expect(jest.mocked(saveAttendanceRows).mock.calls[0][0].rows).toContainEqual({
-    student_id: 'amina',
-    status: 'present',
-    marked_by: 'user-1',
-    version: null,
-  });
+  expect(jest.mocked(saveAttendanceRows).mock.calls[0][0].rows).toEqual([
+    { student_id: 'brian', status: 'present', marked_by: 'user-1', version: null },
+  ]);
 });
 
 test('a save sends the shown class for the date on screen, then shows what was stored', async () => {
@@ -94,17 +117,19 @@ test('a save sends the shown class for the date on screen, then shows what was s
   expect(saveAttendanceRows).toHaveBeenCalledWith({
     classId: 'c1',
     date: '2026-03-04',
-    rows: [
-      { student_id: 'amina', status: 'absent', marked_by: 'user-1', version: null },
-      { student_id: 'brian', status: 'absent', marked_by: 'user-1', version: null },
-    ],
+    rows: [{ student_id: 'amina', status: 'absent', marked_by: 'user-1', version: null }],
   });
 
-  jest.mocked(getAttendance).mockResolvedValue([attendance('amina', '2026-03-04', 'absent')]);
+  jest
+    .mocked(getRegister)
+    .mockResolvedValue([
+      attendance('amina', '2026-03-04', 'absent'),
+      attendance('brian', '2026-03-04', 'present'),
+    ]);
   await act(async () => save.resolve());
   expect(await screen.findByText('Save attendance')).toBeOnTheScreen();
-  expect(getTeacherClasses).toHaveBeenCalledTimes(2);
-  // rebuilt from the reloaded rows: brian has no row any more
+  expect(getRegister).toHaveBeenCalledTimes(2);
+  // shown from the reloaded rows: brian was stored present meanwhile
   expect(mark('Absent', 'Amina Otieno')).toBeChecked();
   expect(mark('Present', 'Brian Kamau')).toBeChecked();
 });
@@ -115,20 +140,28 @@ test.each([
     'new row violates row-level security policy',
   ],
   ['not an error', 'Unable to save attendance'],
-])('a failed save shows %p and keeps the taps', async (failure, message) => {
-  renderAs('teacher', <TeacherAttendanceScreen />);
-  await screen.findByText('Amina Otieno');
-  jest.mocked(saveAttendanceRows).mockRejectedValueOnce(failure);
+])(
+  'a failed save says "Not saved" with %p, in an alert, and keeps the taps',
+  async (failure, message) => {
+    renderAs('teacher', <TeacherAttendanceScreen />);
+    await screen.findByText('Amina Otieno');
+    jest.mocked(saveAttendanceRows).mockRejectedValueOnce(failure);
+    // No pupil left the class: the refusal stands for the whole register.
+    jest.mocked(getTeacherPupils).mockResolvedValue(students);
 
-  fireEvent.press(mark('Absent', 'Amina Otieno'));
-  fireEvent.press(saveButton());
+    fireEvent.press(mark('Absent', 'Amina Otieno'));
+    fireEvent.press(saveButton());
 
-  expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(confirmation()).toBeNull();
-  expect(mark('Absent', 'Amina Otieno')).toBeChecked();
-  expect(saveButton()).toBeEnabled();
-  expect(getTeacherClasses).toHaveBeenCalledTimes(1);
-});
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(`Not saved${message}`);
+    expect(confirmation()).toBeNull();
+    expect(mark('Absent', 'Amina Otieno')).toBeChecked();
+    expect(saveButton()).toBeEnabled();
+    expect(saveAttendanceRows).toHaveBeenCalledTimes(1);
+    expect(getRegister).toHaveBeenCalledTimes(1);
+  },
+);
 
 test("after a date edit nothing is saved until that date's rows have arrived", async () => {
   renderAs('teacher', <TeacherAttendanceScreen />);
@@ -136,69 +169,82 @@ test("after a date edit nothing is saved until that date's rows have arrived", a
   fireEvent.press(mark('Absent', 'Amina Otieno'));
 
   const rowsForNewDate = deferred<typeof stored>();
-  jest.mocked(getAttendance).mockReturnValueOnce(rowsForNewDate.promise);
-  fireEvent.changeText(screen.getByLabelText('Date'), '2026-03-06');
+  jest.mocked(getRegister).mockReturnValueOnce(rowsForNewDate.promise);
+  fireEvent.changeText(screen.getByLabelText('Date'), '2026-03-03');
+  fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
 
-  await waitFor(() =>
-    expect(getAttendance).toHaveBeenLastCalledWith(expect.any(Array), '2026-03-06'),
-  );
+  await waitFor(() => expect(getRegister).toHaveBeenLastCalledWith('c1', '2026-03-03'));
   expect(saveButton()).toBeDisabled();
   // the old date's standing is not told for the new one
   expect(standing()).toBeNull();
   fireEvent.press(saveButton());
   expect(saveAttendanceRows).not.toHaveBeenCalled();
 
-  await act(async () => rowsForNewDate.resolve([attendance('brian', '2026-03-06', 'absent')]));
+  await act(async () => rowsForNewDate.resolve([attendance('brian', '2026-03-03', 'absent')]));
   expect(await screen.findByText('Register taken: 1 row stored')).toBeOnTheScreen();
   await waitFor(() => expect(saveButton()).toBeEnabled());
-  // the tap made for the old date is gone; marks are the new date's
-  expect(mark('Present', 'Amina Otieno')).toBeChecked();
+  // the tap made for the old date is gone; marks are the new date's, amina has none
+  expect(mark('Present', 'Amina Otieno')).not.toBeChecked();
+  expect(screen.getByText('Not marked')).toBeOnTheScreen();
   expect(mark('Absent', 'Brian Kamau')).toBeChecked();
 
+  fireEvent.press(mark('Present', 'Amina Otieno'));
   fireEvent.press(saveButton());
   await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalledTimes(1));
-  expect(jest.mocked(saveAttendanceRows).mock.calls[0][0]).toMatchObject({ date: '2026-03-06' });
+  expect(jest.mocked(saveAttendanceRows).mock.calls[0][0]).toEqual({
+    classId: 'c1',
+    date: '2026-03-03',
+    rows: [{ student_id: 'amina', status: 'present', marked_by: 'user-1', version: null }],
+  });
 });
 
-test('a date the backend refuses shows its error above the last good register, unsaveable', async () => {
+test("a failed read of the date's register shows its error above the pupils, unsaveable", async () => {
   renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
-  jest
-    .mocked(getAttendance)
-    .mockRejectedValueOnce(new Error('invalid input syntax for type date: "2026-03-0"'));
+  jest.mocked(getRegister).mockRejectedValueOnce(new Error('TypeError: Failed to fetch'));
 
-  fireEvent.changeText(screen.getByLabelText('Date'), '2026-03-0');
+  fireEvent.changeText(screen.getByLabelText('Date'), '2026-03-03');
 
-  expect(
-    await screen.findByText('invalid input syntax for type date: "2026-03-0"'),
-  ).toBeOnTheScreen();
+  expect(await screen.findByText('TypeError: Failed to fetch')).toBeOnTheScreen();
   expect(screen.getByText('Amina Otieno')).toBeOnTheScreen();
   expect(saveButton()).toBeDisabled();
 });
 
-test('switching class and back drops the taps; tapping the shown class keeps them', async () => {
+test('switching class and back drops the taps once discarded; tapping the shown class keeps them', async () => {
   renderAs('teacher', <TeacherAttendanceScreen />);
   await screen.findByText('Amina Otieno');
 
   fireEvent.press(mark('Absent', 'Amina Otieno'));
   fireEvent.press(screen.getByRole('button', { name: 'Grade 4 East' }));
   expect(mark('Absent', 'Amina Otieno')).toBeChecked();
+  expect(screen.queryByText(/^Discard/)).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Grade 5 West' }));
-  expect(screen.getByText('Zawadi Njeri')).toBeOnTheScreen();
+  fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+  expect(await screen.findByText('Zawadi Njeri')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Grade 4 East' }));
 
-  expect(mark('Present', 'Amina Otieno')).toBeChecked();
+  await waitFor(() => expect(screen.getByText('Late')).toBeOnTheScreen());
+  expect(mark('Absent', 'Amina Otieno')).not.toBeChecked();
+});
+
+test('a save of a taken register with no mark changed writes nothing and says so', async () => {
+  renderAs('teacher', <TeacherAttendanceScreen />);
+  await screen.findByText('Register taken: 2 rows stored');
+  fireEvent.press(saveButton());
+  expect(await screen.findByText('No mark was changed: nothing to save')).toBeOnTheScreen();
+  expect(confirmation()).toBeNull();
 });
 
 test('a teacher without classes has nothing to save', async () => {
   jest.mocked(getTeacherClasses).mockResolvedValue([]);
   jest.mocked(getTeacherPupils).mockResolvedValue([]);
-  jest.mocked(getAttendance).mockResolvedValue([]);
+  jest.mocked(getRegister).mockResolvedValue([]);
   renderAs('teacher', <TeacherAttendanceScreen />);
 
   expect(await screen.findByText('No pupils in this class.')).toBeOnTheScreen();
   expect(saveButton()).toBeDisabled();
+  expect(getRegister).not.toHaveBeenCalled();
 });
 
 test('without a staff record the register fails at once and asks nothing', async () => {
@@ -214,13 +260,12 @@ test('the date shows in words; a date not written YYYY-MM-DD says so and cannot 
   await screen.findByText('Amina Otieno');
   expect(screen.getByText('Wed, 4 Mar 2026')).toBeOnTheScreen();
 
-  // The backend reads "2026-12-1" as 1 December, so its rows would come back for that day.
-  jest.mocked(getAttendance).mockResolvedValue([attendance('amina', '2026-12-01', 'absent')]);
+  // The backend would read "2026-12-1" as 1 December: such a text reads nothing.
   fireEvent.changeText(screen.getByLabelText('Date'), '2026-12-1');
 
   expect(await screen.findByText(DATE_FORM_PROBLEM)).toBeOnTheScreen();
   expect(screen.queryByText('Wed, 4 Mar 2026')).toBeNull();
-  await waitFor(() => expect(getAttendance).toHaveBeenCalledTimes(2));
+  expect(getRegister).toHaveBeenCalledTimes(1);
   expect(saveButton()).toBeDisabled();
   fireEvent.press(saveButton());
   expect(saveAttendanceRows).not.toHaveBeenCalled();
@@ -228,10 +273,12 @@ test('the date shows in words; a date not written YYYY-MM-DD says so and cannot 
 
 test("a stored row's version goes back with the save", async () => {
   jest
-    .mocked(getAttendance)
+    .mocked(getRegister)
     .mockResolvedValue([{ ...attendance('brian', '2026-03-04', 'absent'), version: 41 }]);
   renderAs('teacher', <TeacherAttendanceScreen />);
-  await screen.findByText('Amina Otieno');
+  await screen.findByText('Register taken: 1 row stored');
+  fireEvent.press(mark('Present', 'Amina Otieno'));
+  fireEvent.press(mark('Present', 'Brian Kamau'));
   fireEvent.press(saveButton());
   await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalled());
   expect(jest.mocked(saveAttendanceRows).mock.calls[0][0].rows.map((r) => r.version)).toEqual([
@@ -240,13 +287,19 @@ test("a stored row's version goes back with the save", async () => {
   ]);
 });
 
-test('a register saved by another teacher meanwhile is reloaded and the save says so', async () => {
+test('a register saved by another teacher meanwhile keeps every tap, shows their marks beside, and saves again fresh', async () => {
+  jest.mocked(getRegister).mockResolvedValue([]);
   renderAs('teacher', <TeacherAttendanceScreen />);
-  await screen.findByText('Amina Otieno');
+  await screen.findByText('Register not yet taken for this date');
   const savedAt = new Date(2026, 2, 4, 8, 12).toISOString();
   jest.mocked(saveAttendanceRows).mockRejectedValueOnce(new SavedMeanwhileError(savedAt, false));
-  jest.mocked(getAttendance).mockResolvedValue([attendance('amina', '2026-03-04', 'absent')]);
+  // Meanwhile another teacher stored amina present and brian absent.
+  jest.mocked(getRegister).mockResolvedValue([
+    { ...attendance('amina', '2026-03-04', 'present'), version: 70 },
+    { ...attendance('brian', '2026-03-04', 'absent'), version: 71 },
+  ]);
 
+  fireEvent.press(mark('Absent', 'Amina Otieno'));
   fireEvent.press(mark('Absent', 'Brian Kamau'));
   fireEvent.press(saveButton());
 
@@ -255,11 +308,103 @@ test('a register saved by another teacher meanwhile is reloaded and the save say
       'Another teacher saved this register at 08:12. Check the marks and save again.',
     ),
   ).toBeOnTheScreen();
-  expect(getTeacherClasses).toHaveBeenCalledTimes(2);
-  // The other save shows; the taps made on the old register are gone.
+  expect(getRegister).toHaveBeenCalledTimes(2);
+  // Both taps stay; the stored mark shows beside the one it differs from.
   expect(mark('Absent', 'Amina Otieno')).toBeChecked();
-  expect(mark('Present', 'Brian Kamau')).toBeChecked();
+  expect(mark('Absent', 'Brian Kamau')).toBeChecked();
+  expect(screen.getByText('Stored meanwhile: Present')).toBeOnTheScreen();
+  expect(screen.getAllByText(/^Stored meanwhile/)).toHaveLength(1);
   expect(saveButton()).toBeEnabled();
+
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalledTimes(2));
+  expect(jest.mocked(saveAttendanceRows).mock.calls[1][0].rows).toEqual([
+    { student_id: 'amina', status: 'absent', marked_by: 'user-1', version: 70 },
+  ]);
+});
+
+test('a pupil who left the class meanwhile: the others are saved and the pupil is named', async () => {
+  fixDate(new Date(2026, 2, 4, 9, 5));
+  jest.mocked(getRegister).mockResolvedValue([]);
+  renderAs('teacher', <TeacherAttendanceScreen />);
+  await screen.findByText('Register not yet taken for this date');
+  jest
+    .mocked(saveAttendanceRows)
+    .mockRejectedValueOnce(
+      new Error('new row violates row-level security policy for table "attendance"'),
+    );
+  // Brian was moved to another class while the register was open.
+  jest.mocked(getTeacherPupils).mockResolvedValue(students.filter((p) => p.id !== 'brian'));
+
+  fireEvent.press(mark('Absent', 'Amina Otieno'));
+  fireEvent.press(saveButton());
+
+  expect(await screen.findByText('Not saved for Brian Kamau: left the class.')).toBeOnTheScreen();
+  expect(screen.getByText('Register saved at 09:05')).toBeOnTheScreen();
+  expect(jest.mocked(saveAttendanceRows).mock.calls[1][0].rows).toEqual([
+    { student_id: 'amina', status: 'absent', marked_by: 'user-1', version: null },
+  ]);
+  expect(screen.queryByText(/row-level security/)).toBeNull();
+  jest.useRealTimers();
+});
+
+describe('unsaved taps are never dropped without a question', () => {
+  const question = () => screen.queryByText('Discard 1 unsaved change?');
+  const refresh = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+  test('nothing is asked while nothing is unsaved', async () => {
+    renderAs('teacher', <TeacherAttendanceScreen />);
+    await screen.findByText('Amina Otieno');
+    // a tap back to what is stored is no change
+    fireEvent.press(mark('Absent', 'Brian Kamau'));
+    await refresh();
+    fireEvent.press(screen.getByRole('button', { name: 'Grade 5 West' }));
+    expect(question()).toBeNull();
+    expect(await screen.findByText('Zawadi Njeri')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a refresh', () => refresh()],
+    [
+      'another class',
+      async () => fireEvent.press(screen.getByRole('button', { name: 'Grade 5 West' })),
+    ],
+    ['another date', async () => fireEvent.changeText(screen.getByLabelText('Date'), '2026-03-03')],
+  ])('%s asks first; Keep editing keeps the taps, Discard drops them', async (_case, leave) => {
+    renderAs('teacher', <TeacherAttendanceScreen />);
+    await screen.findByText('Amina Otieno');
+    fireEvent.press(mark('Present', 'Brian Kamau'));
+
+    await leave();
+    expect(question()).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(question()).toBeNull();
+    expect(mark('Present', 'Brian Kamau')).toBeChecked();
+    expect(screen.getByLabelText('Date')).toHaveDisplayValue('2026-03-04');
+    expect(getRegister).toHaveBeenCalledTimes(1);
+
+    await leave();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(getRegister).toHaveBeenCalledTimes(2));
+    expect(question()).toBeNull();
+  });
+});
+
+test("the date starts on the device's today; a date outside the last 14 days cannot be saved", async () => {
+  renderAs('teacher', <TeacherAttendanceScreen />);
+  await screen.findByText('Amina Otieno');
+  expect(screen.getByLabelText('Date')).toHaveDisplayValue('2026-03-04');
+
+  fireEvent.changeText(screen.getByLabelText('Date'), '2026-02-17');
+  expect(
+    await screen.findByText('A register can be saved for today and the 14 days before it only.'),
+  ).toBeOnTheScreen();
+  await waitFor(() => expect(getRegister).toHaveBeenLastCalledWith('c1', '2026-02-17'));
+  expect(saveButton()).toBeDisabled();
+
+  fireEvent.changeText(screen.getByLabelText('Date'), '2026-02-18');
+  await waitFor(() => expect(saveButton()).toBeEnabled());
+  expect(screen.queryByText(/^A register can be saved/)).toBeNull();
 });
 
 describe('where the register stands', () => {
@@ -272,9 +417,9 @@ describe('where the register stands', () => {
       'Register not yet taken for this date',
       '2 present, 0 absent',
     ],
-    ['a taken date', stored, 'Register taken: 2 rows stored', '1 present, 1 absent'],
+    ['a taken date', stored, 'Register taken: 2 rows stored', '0 present, 1 absent, 1 late'],
   ])('%s', async (_case, rows, text, counts) => {
-    jest.mocked(getAttendance).mockResolvedValue(rows);
+    jest.mocked(getRegister).mockResolvedValue(rows);
     renderAs('teacher', <TeacherAttendanceScreen />);
 
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -283,7 +428,7 @@ describe('where the register stands', () => {
 
   test('the counts follow the taps and each class counts its own pupils', async () => {
     renderAs('teacher', <TeacherAttendanceScreen />);
-    await screen.findByText('1 present, 1 absent');
+    await screen.findByText('0 present, 1 absent, 1 late');
 
     fireEvent.press(mark('Absent', 'Amina Otieno'));
     expect(screen.getByText('0 present, 2 absent')).toBeOnTheScreen();
@@ -292,13 +437,14 @@ describe('where the register stands', () => {
     expect(screen.getByText('2 present, 0 absent')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Grade 5 West' }));
-    expect(screen.getByText('Register not yet taken for this date')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(await screen.findByText('Register not yet taken for this date')).toBeOnTheScreen();
     expect(screen.getByText('1 present, 0 absent')).toBeOnTheScreen();
   });
 
   test('a save confirms with the clock time once stored, until the next tap', async () => {
     fixDate(new Date(2026, 2, 4, 9, 5));
-    jest.mocked(getAttendance).mockResolvedValue([]);
+    jest.mocked(getRegister).mockResolvedValue([]);
     renderAs('teacher', <TeacherAttendanceScreen />);
     await screen.findByText('Register not yet taken for this date');
     const save = deferred<void>();
@@ -310,7 +456,7 @@ describe('where the register stands', () => {
     expect(confirmation()).toBeNull();
 
     jest
-      .mocked(getAttendance)
+      .mocked(getRegister)
       .mockResolvedValue([
         attendance('amina', '2026-03-04', 'present'),
         attendance('brian', '2026-03-04', 'absent'),
@@ -322,5 +468,59 @@ describe('where the register stands', () => {
 
     fireEvent.press(mark('Absent', 'Amina Otieno'));
     expect(confirmation()).toBeNull();
+  });
+});
+
+describe('who took the register, and a register saved untouched', () => {
+  const at0804 = new Date(2026, 2, 4, 8, 4).toISOString();
+  const at0731 = new Date(2026, 2, 4, 7, 31).toISOString();
+  const rows = [
+    attendance('amina', '2026-03-04', 'present', { marked_by: 'u-kamau', updated_at: at0804 }),
+    attendance('brian', '2026-03-04', 'absent', { marked_by: 'u-other', updated_at: at0731 }),
+  ];
+
+  test.each([
+    [
+      'a name the teacher may read',
+      { first_name: 'Peter', last_name: 'Kamau', designation: 'Mr' },
+      'Taken by Mr Kamau at 08:04',
+    ],
+    ['a name out of sight', null, 'Taken by another member of staff at 08:04'],
+  ])('the latest save is told: %s', async (_case, staff, text) => {
+    jest.mocked(getRegister).mockResolvedValue(rows);
+    jest.mocked(getStaffOfUser).mockResolvedValue(staff);
+    renderAs('teacher', <TeacherAttendanceScreen />);
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(getStaffOfUser).toHaveBeenCalledWith('u-kamau');
+  });
+
+  test('a first taking saved without a tap asks once whether every pupil is present', async () => {
+    jest.mocked(getRegister).mockResolvedValue([]);
+    renderAs('teacher', <TeacherAttendanceScreen />);
+    await screen.findByText('Register not yet taken for this date');
+
+    fireEvent.press(saveButton());
+    expect(screen.getByText('Mark all 2 present?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(saveAttendanceRows).not.toHaveBeenCalled();
+
+    fireEvent.press(saveButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Mark all present' }));
+    await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(saveAttendanceRows).mock.calls[0][0].rows.map((r) => r.status)).toEqual([
+      'present',
+      'present',
+    ]);
+  });
+
+  test('with a tap made, the first taking is saved without a question', async () => {
+    jest.mocked(getRegister).mockResolvedValue([]);
+    renderAs('teacher', <TeacherAttendanceScreen />);
+    await screen.findByText('Register not yet taken for this date');
+    fireEvent.press(mark('Absent', 'Brian Kamau'));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(saveAttendanceRows).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(/^Mark all/)).toBeNull();
   });
 });

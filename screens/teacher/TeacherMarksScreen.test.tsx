@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { StoredScore } from '../../api/results';
@@ -8,7 +8,14 @@ import { getAssessmentScores, getAssessments, saveAssessmentScores } from '../..
 import { SavedMeanwhileError } from '../../api/savedMeanwhile';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherMarksScreen } from './TeacherMarksScreen';
-import { assessmentRow, deferred, lesson, pupil, schoolClass } from '../../testing/teacherPortal';
+import {
+  assessmentRow,
+  deferred,
+  fixDate,
+  lesson,
+  pupil,
+  schoolClass,
+} from '../../testing/teacherPortal';
 import { withEmpty } from '../../testing/withEmpty';
 import { renderAs } from '../../testing/renderAs';
 
@@ -156,19 +163,78 @@ test('a score outside 0 to the maximum stops the save and names the pupils', asy
   expect(field('Brian Kamau')).toHaveDisplayValue('51');
 });
 
-test('a stored performance level shows, read-only, beside the score', async () => {
-  await showMarks();
-  expect(screen.getByLabelText('Performance level for Amina Otieno: ME')).toHaveTextContent('ME');
-  expect(screen.queryByLabelText(/^Performance level for Brian Kamau/)).toBeNull();
+describe('performance levels', () => {
+  const chip = (label: string, name: string) =>
+    within(screen.getByLabelText(new RegExp(`^Performance level for ${name}:`))).getByRole(
+      'button',
+      { name: label },
+    );
+
+  test('each pupil shows the stored level among the four, or none', async () => {
+    await showMarks();
+    expect(screen.getByLabelText('Performance level for Amina Otieno: ME')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Performance level for Brian Kamau: none')).toBeOnTheScreen();
+    expect(chip('ME · Meeting', 'Amina Otieno')).toBeSelected();
+    expect(chip('No level', 'Brian Kamau')).toBeSelected();
+  });
+
+  test('a level picked alone is saved alone', async () => {
+    await showMarks();
+    fireEvent.press(chip('AE · Approaching', 'Brian Kamau'));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(saveAssessmentScores).toHaveBeenCalled());
+    expect(saveAssessmentScores).toHaveBeenCalledWith('cat2', [
+      { student_id: 'brian', performance_level: 'AE', recorded_by: 'user-1', version: 5 },
+    ]);
+  });
+
+  test('a changed score over a stored level is to check: no save until the level is picked or kept', async () => {
+    await showMarks();
+    fireEvent.changeText(field('Amina Otieno'), '49');
+    expect(screen.getByText('Level to check: pick one or keep it')).toBeOnTheScreen();
+
+    fireEvent.press(saveButton());
+    expect(await screen.findByText('Pick or keep the level for: Amina Otieno')).toBeOnTheScreen();
+    expect(saveAssessmentScores).not.toHaveBeenCalled();
+
+    // Keeping the level shown is an answer too.
+    fireEvent.press(chip('ME · Meeting', 'Amina Otieno'));
+    expect(screen.queryByText('Level to check: pick one or keep it')).toBeNull();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(saveAssessmentScores).toHaveBeenCalled());
+    expect(saveAssessmentScores).toHaveBeenCalledWith('cat2', [
+      { student_id: 'amina', score: 49, recorded_by: 'user-1', version: 4 },
+    ]);
+  });
+
+  test('Enter moves to the next field; on the last one it saves', async () => {
+    await showMarks();
+    expect(field('Amina Otieno').props.enterKeyHint).toBe('next');
+    expect(field('Chege Wafula').props.enterKeyHint).toBe('done');
+    fireEvent.changeText(field('Chege Wafula'), '12');
+    fireEvent(field('Chege Wafula'), 'submitEditing');
+    await waitFor(() => expect(saveAssessmentScores).toHaveBeenCalledTimes(1));
+  });
 });
 
-test('marks saved by another teacher meanwhile are reloaded and the save says so', async () => {
+test('marks saved by another teacher meanwhile keep every typed score, show theirs beside, and save again fresh', async () => {
   await showMarks();
   const savedAt = new Date(2026, 2, 4, 8, 12).toISOString();
   jest.mocked(saveAssessmentScores).mockRejectedValueOnce(new SavedMeanwhileError(savedAt, false));
-  scoresByAssessment.cat2 = [mark('brian', 20, { version: 9 })];
+  // Meanwhile another teacher stored brian 20; amina's 41 was not touched.
+  scoresByAssessment.cat2 = [
+    mark('amina', 41, { performance_level: 'ME', version: 4 }),
+    mark('brian', 20, { version: 9 }),
+  ];
 
+  fireEvent.changeText(field('Amina Otieno'), '44');
+  fireEvent.press(
+    within(screen.getByLabelText(/^Performance level for Amina Otieno/)).getByRole('button', {
+      name: 'ME · Meeting',
+    }),
+  );
   fireEvent.changeText(field('Brian Kamau'), '38');
+  fireEvent.changeText(field('Chege Wafula'), '27');
   fireEvent.press(saveButton());
 
   expect(
@@ -177,7 +243,75 @@ test('marks saved by another teacher meanwhile are reloaded and the save says so
     ),
   ).toBeOnTheScreen();
   expect(scoreReadsOf('cat2')).toBe(2);
-  expect(field('Brian Kamau')).toHaveDisplayValue('20');
+  expect(field('Amina Otieno')).toHaveDisplayValue('44');
+  expect(field('Brian Kamau')).toHaveDisplayValue('38');
+  expect(field('Chege Wafula')).toHaveDisplayValue('27');
+  expect(screen.getByText('Stored meanwhile: 20')).toBeOnTheScreen();
+  expect(screen.getAllByText(/^Stored meanwhile/)).toHaveLength(1);
+
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(saveAssessmentScores).toHaveBeenCalledTimes(2));
+  expect(jest.mocked(saveAssessmentScores).mock.calls[1][1]).toEqual([
+    { student_id: 'amina', score: 44, recorded_by: 'user-1', version: 4 },
+    { student_id: 'brian', score: 38, recorded_by: 'user-1', version: 9 },
+    { student_id: 'chege', score: 27, recorded_by: 'user-1', version: null },
+  ]);
+});
+
+test('clearing a stored score saves it as no score and says Saved', async () => {
+  fixDate(new Date(2026, 2, 4, 9, 5));
+  await showMarks();
+
+  fireEvent.changeText(field('Amina Otieno'), '');
+  fireEvent.press(
+    within(screen.getByLabelText(/^Performance level for Amina Otieno/)).getByRole('button', {
+      name: 'No level',
+    }),
+  );
+  scoresByAssessment.cat2 = [mark('amina', null, { version: 7 })];
+  fireEvent.press(saveButton());
+
+  await waitFor(() => expect(saveAssessmentScores).toHaveBeenCalled());
+  expect(saveAssessmentScores).toHaveBeenCalledWith('cat2', [
+    {
+      student_id: 'amina',
+      score: null,
+      performance_level: null,
+      recorded_by: 'user-1',
+      version: 4,
+    },
+  ]);
+  expect(await screen.findByText('Saved at 09:05 · 1 mark')).toBeOnTheScreen();
+  expect(scoreReadsOf('cat2')).toBe(2);
+  expect(field('Amina Otieno')).toHaveDisplayValue('');
+
+  fireEvent.changeText(field('Brian Kamau'), '3');
+  expect(screen.queryByText(/^Saved at/)).toBeNull();
+  jest.useRealTimers();
+});
+
+test('a pupil who left the class meanwhile: the others are saved and the pupil is named', async () => {
+  await showMarks();
+  jest
+    .mocked(saveAssessmentScores)
+    .mockRejectedValueOnce(
+      new Error('new row violates row-level security policy for table "assessment_scores"'),
+    );
+
+  fireEvent.changeText(field('Brian Kamau'), '38');
+  fireEvent.changeText(field('Chege Wafula'), '27');
+  // Chege moved to another class while the marks were open.
+  jest
+    .mocked(getTeacherPupils)
+    .mockImplementation(async (ids) => (ids[0] === 'c1' ? pupils.slice(0, 2) : []));
+  fireEvent.press(saveButton());
+
+  expect(await screen.findByText('Not saved for Chege Wafula: left the class.')).toBeOnTheScreen();
+  expect(screen.getByText(/^Saved at \d\d:\d\d · 1 mark$/)).toBeOnTheScreen();
+  expect(jest.mocked(saveAssessmentScores).mock.calls[1][1]).toEqual([
+    { student_id: 'brian', score: 38, recorded_by: 'user-1', version: 5 },
+  ]);
+  expect(screen.queryByText(/row-level security/)).toBeNull();
 });
 
 test.each([
@@ -241,6 +375,7 @@ test("another assessment's fields stay locked until its own scores arrive", asyn
   const olderScores = deferred<StoredScore[]>();
   jest.mocked(getAssessmentScores).mockReturnValueOnce(olderScores.promise);
   fireEvent.press(screen.getByRole('button', { name: 'CAT 1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
 
   await waitFor(() => expect(getAssessmentScores).toHaveBeenLastCalledWith('cat1'));
   expect(saveButton()).toBeDisabled();
@@ -305,17 +440,79 @@ test('tapping the chosen subject keeps the chosen assessment and its edits', asy
   expect(field('Amina Otieno')).toHaveDisplayValue('33');
 });
 
-test('a pull brings back the latest assessment and its stored scores', async () => {
+test('a pull keeps the chosen class, subject and assessment, and shows its stored scores', async () => {
   await showMarks();
   fireEvent.press(screen.getByRole('button', { name: 'CAT 1' }));
   await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('30'));
   fireEvent.changeText(field('Amina Otieno'), '33');
+  scoresByAssessment.cat1 = [mark('amina', 35, { version: 8 })];
+
+  await pullToRefresh();
+  fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+
+  await waitFor(() => expect(getTeacherClasses).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('35'));
+  expect(screen.getByRole('button', { name: 'CAT 1' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Mathematics' })).toBeSelected();
+});
+
+test('a chosen assessment that no longer exists after a pull gives way to the latest', async () => {
+  await showMarks();
+  fireEvent.press(screen.getByRole('button', { name: 'CAT 1' }));
+  await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('30'));
+  jest.mocked(getAssessments).mockResolvedValue([assessmentRow('cat2', 'CAT 2', 50)]);
 
   await pullToRefresh();
 
   await waitFor(() => expect(screen.getByRole('button', { name: 'CAT 2' })).toBeSelected());
   await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('41'));
-  expect(getTeacherClasses).toHaveBeenCalledTimes(2);
+});
+
+describe('typed marks are never dropped without a question', () => {
+  const question = (n: number) =>
+    screen.queryByText(`Discard ${n} unsaved ${n === 1 ? 'change' : 'changes'}?`);
+
+  test('nothing is asked while nothing is unsaved', async () => {
+    await showMarks();
+    // the stored score typed again is no change
+    fireEvent.changeText(field('Amina Otieno'), '41');
+    fireEvent.press(screen.getByRole('button', { name: 'CAT 1' }));
+    expect(question(1)).toBeNull();
+    await waitFor(() => expect(field('Amina Otieno')).toHaveDisplayValue('30'));
+  });
+
+  test.each([
+    [
+      'another assessment',
+      async () => fireEvent.press(screen.getByRole('button', { name: 'CAT 1' })),
+    ],
+    [
+      'another subject',
+      async () => fireEvent.press(screen.getByRole('button', { name: 'Science' })),
+    ],
+    [
+      'another class',
+      async () => fireEvent.press(screen.getByRole('button', { name: 'Grade 6 North' })),
+    ],
+    ['a refresh', () => pullToRefresh()],
+  ])('%s asks first; Keep editing keeps the marks, Discard drops them', async (_case, leave) => {
+    await showMarks();
+    fireEvent.changeText(field('Brian Kamau'), '38');
+    fireEvent.changeText(field('Chege Wafula'), '27');
+
+    await leave();
+    expect(question(2)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(question(2)).toBeNull();
+    expect(field('Brian Kamau')).toHaveDisplayValue('38');
+    expect(screen.getByRole('button', { name: 'CAT 2' })).toBeSelected();
+    expect(getTeacherClasses).toHaveBeenCalledTimes(1);
+
+    await leave();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(question(2)).toBeNull();
+    await waitFor(() => expect(screen.queryByDisplayValue('38')).toBeNull());
+  });
 });
 
 test('scores that fail to load are reported, keep the fields locked and load again on a pull', async () => {

@@ -1,15 +1,23 @@
 import {
+  changedScores,
   currentDrafts,
-  draftsFrom,
+  currentLevels,
+  levelShown,
+  levelToCheck,
+  withLevel,
+  fieldText,
   invalidScoresMessage,
+  marksSavedText,
   maxScore,
   readScore,
   outOfRangeMessage,
-  performanceLevels,
   scoreRows,
   scoreText,
+  storedMeanwhile,
   subjectsOfClass,
   withDraft,
+  withoutSavedDrafts,
+  type ScoreDrafts,
   type ScoresLoad,
 } from './marks';
 
@@ -82,40 +90,165 @@ describe('drafts and the rows a save sends', () => {
   };
   const listed = ['amina', 'brian', 'chege', 'dalia'].map((id) => ({ id }));
 
-  test('drafts hold the stored scores; a stored null is an empty field', () => {
-    expect(draftsFrom(load).values).toEqual({ amina: '80', brian: '', gone: '55' });
+  function typed(texts: Record<string, string>, over: ScoresLoad = load): ScoreDrafts | null {
+    let held: ScoreDrafts | null = null;
+    for (const [id, text] of Object.entries(texts)) held = withDraft(held, over, id, text);
+    return held;
+  }
+  const draftsOf = (texts: Record<string, string>) => currentDrafts(typed(texts), 'cat-1');
+
+  test('fields show the stored scores until typed; a stored null is an empty field', () => {
+    const drafts = draftsOf({ chege: '12' });
+    expect(['amina', 'brian', 'chege', 'dalia'].map((id) => fieldText(load, drafts, id))).toEqual([
+      '80',
+      '',
+      '12',
+      '',
+    ]);
   });
 
-  test('drafts exist only for the assessment the scores were loaded for', () => {
-    const drafts = withDraft(currentDrafts(null, load, 'cat-1')!, 'amina', '90');
-    expect(currentDrafts(drafts, load, 'cat-1')).toBe(drafts);
-    expect(currentDrafts(drafts, load, 'cat-2')).toBeNull();
-    expect(currentDrafts(drafts, { ...load }, 'cat-1')!.values.amina).toBe('80');
-    expect(currentDrafts(null, undefined, 'cat-1')).toBeNull();
+  test('typed fields belong to their assessment', () => {
+    const held = typed({ amina: '90' });
+    expect(currentDrafts(held, 'cat-1')).toHaveProperty('amina');
+    expect(currentDrafts(held, 'cat-2')).toEqual({});
+    expect(currentDrafts(null, 'cat-1')).toEqual({});
   });
 
   // Behaviour changed: unlisted pupils and unchanged scores are no longer sent (a moved pupil's
   // row blocked every save; an untouched mark had its recorded_by rewritten).
   test('only listed pupils with a changed or new score go, with the versions loaded', () => {
-    let drafts = withDraft(draftsFrom(load), 'chege', '  ');
-    drafts = withDraft(withDraft(withDraft(drafts, 'dalia', ' 64 '), 'brian', '7'), 'gone', '60');
-    expect(scoreRows(drafts, listed, 100, 'user-1')).toEqual({
+    const drafts = draftsOf({ chege: '  ', dalia: ' 64 ', brian: '7', gone: '60', amina: '80.0' });
+    expect(scoreRows(load, drafts, listed, 100, 'user-1')).toEqual({
       rows: [
         { student_id: 'brian', score: 7, recorded_by: 'user-1', version: 12 },
         { student_id: 'dalia', score: 64, recorded_by: 'user-1', version: null },
       ],
       invalid: [],
       outOfRange: [],
+      toCheck: [],
     });
-    const changed = withDraft(draftsFrom(load), 'amina', '80.5');
-    expect(scoreRows(changed, listed, 100, null).rows).toEqual([
+    // amina's stored level is kept on purpose: the score goes, the level is not written
+    const kept = { amina: { level: 'ME' } };
+    expect(scoreRows(load, draftsOf({ amina: '80.5' }), listed, 100, null, kept).rows).toEqual([
       { student_id: 'amina', score: 80.5, recorded_by: null, version: 11 },
     ]);
   });
 
+  test('a field cleared over a stored score goes as no score; a blank over none is no change', () => {
+    const drafts = draftsOf({ amina: ' ', brian: '' });
+    expect(changedScores(load, drafts, listed)).toEqual(['amina']);
+    expect(scoreRows(load, drafts, listed, 100, 'u', { amina: { level: 'ME' } }).rows).toEqual([
+      { student_id: 'amina', score: null, recorded_by: 'u', version: 11 },
+    ]);
+  });
+
+  test("after someone else's save the typed fields stay; the stored score shows beside those it changed", () => {
+    const drafts = draftsOf({ amina: '85', brian: '40', dalia: '30' });
+    // Another teacher then stored amina 70 and brian 40; dalia was not touched.
+    const reloaded: ScoresLoad = {
+      assessmentId: 'cat-1',
+      scores: [
+        { student_id: 'amina', score: 70, version: 21 },
+        { student_id: 'brian', score: 40, version: 22 },
+      ],
+    };
+    expect(['amina', 'brian', 'dalia'].map((id) => fieldText(reloaded, drafts, id))).toEqual([
+      '85',
+      '40',
+      '30',
+    ]);
+    expect(['amina', 'brian', 'dalia'].map((id) => storedMeanwhile(reloaded, drafts, id))).toEqual([
+      '70',
+      null,
+      null,
+    ]);
+    expect(scoreRows(reloaded, drafts, listed, 100, 'u').rows).toEqual([
+      { student_id: 'amina', score: 85, recorded_by: 'u', version: 21 },
+      { student_id: 'dalia', score: 30, recorded_by: 'u', version: null },
+    ]);
+  });
+
+  describe('performance levels', () => {
+    test.each([
+      [
+        'a level picked alone goes alone',
+        {},
+        { brian: 'AE' },
+        [{ student_id: 'brian', performance_level: 'AE' }],
+        [],
+      ],
+      [
+        'a level cleared goes as none',
+        {},
+        { amina: null },
+        [{ student_id: 'amina', performance_level: null }],
+        [],
+      ],
+      ['the stored level picked again is no change', {}, { amina: 'ME' }, [], []],
+      [
+        'a changed score over a stored level stops the save until the level is checked',
+        { amina: '95' },
+        {},
+        [],
+        ['amina'],
+      ],
+      [
+        'a changed score with a new level sends both',
+        { amina: '95', dalia: '40' },
+        { amina: 'EE' },
+        [
+          { student_id: 'amina', score: 95, performance_level: 'EE' },
+          { student_id: 'dalia', score: 40 },
+        ],
+        [],
+      ],
+    ] as const)('%s', (_case, texts, picked, expected, toCheck) => {
+      const levels = Object.fromEntries(
+        Object.entries(picked).map(([id, level]) => [id, { level }]),
+      );
+      const result = scoreRows(load, draftsOf(texts), listed, 100, 'u', levels);
+      expect(result.rows.map(({ recorded_by: _by, version: _v, ...row }) => row)).toEqual(expected);
+      expect(result.toCheck).toEqual(toCheck);
+    });
+
+    test('a level is to check once its score changes, until picked or kept', () => {
+      const drafts = draftsOf({ amina: '95', brian: '3' });
+      expect(levelToCheck(load, drafts, {}, 'amina')).toBe(true);
+      // brian has no stored level: nothing to check
+      expect(levelToCheck(load, drafts, {}, 'brian')).toBe(false);
+      const kept = currentLevels(withLevel(null, 'cat-1', 'amina', 'ME'), 'cat-1');
+      expect(levelToCheck(load, drafts, kept, 'amina')).toBe(false);
+      expect(levelShown(load, kept, 'amina')).toBe('ME');
+      expect(changedScores(load, {}, listed, kept)).toEqual([]);
+    });
+  });
+
+  test('a save clears the fields it stored and keeps those typed since', () => {
+    const held = typed({ amina: '85', brian: '', dalia: '31' });
+    const after = withoutSavedDrafts(held, 'cat-1', [
+      { student_id: 'amina', score: 85, recorded_by: null, version: 11 },
+      { student_id: 'brian', score: null, recorded_by: null, version: 12 },
+      { student_id: 'dalia', score: 30, recorded_by: null, version: null },
+    ]);
+    expect(Object.keys(after!.values)).toEqual(['dalia']);
+  });
+
+  test.each([
+    [3, 'Saved at 09:05 · 3 marks'],
+    [1, 'Saved at 09:05 · 1 mark'],
+    [0, 'No mark was changed: nothing to save'],
+  ])('%i marks saved read "%s"', (count, text) => {
+    expect(marksSavedText('09:05', count)).toBe(text);
+  });
+
   test('a filled field that is not a number is reported, never sent as an empty score', () => {
-    const drafts = withDraft(withDraft(draftsFrom(load), 'amina', '8O'), 'brian', 'abs');
-    const { rows, invalid } = scoreRows(drafts, listed, 100, null);
+    const { rows, invalid } = scoreRows(
+      load,
+      draftsOf({ amina: '8O', brian: 'abs' }),
+      listed,
+      100,
+      null,
+    );
     expect(invalid).toEqual(['amina', 'brian']);
     expect(rows.map((row) => row.score)).not.toContain(null);
   });
@@ -127,12 +260,7 @@ describe('drafts and the rows a save sends', () => {
     ['50', 50, false],
     ['0', 50, false],
   ])('a score of %p out of %p is out of range: %p', (text, highest, refused) => {
-    const { rows, outOfRange } = scoreRows(
-      withDraft(draftsFrom(load), 'dalia', text),
-      listed,
-      highest,
-      null,
-    );
+    const { rows, outOfRange } = scoreRows(load, draftsOf({ dalia: text }), listed, highest, null);
     expect(outOfRange).toEqual(refused ? ['dalia'] : []);
     expect(rows).toHaveLength(refused ? 0 : 1);
   });
@@ -141,11 +269,6 @@ describe('drafts and the rows a save sends', () => {
     expect(outOfRangeMessage(['Amani Njoroge', 'Baraka Njoroge'], 50)).toBe(
       'Enter a score from 0 to 50 for: Amani Njoroge, Baraka Njoroge',
     );
-  });
-
-  test('stored performance levels are listed by pupil', () => {
-    expect([...performanceLevels(load)]).toEqual([['amina', 'ME']]);
-    expect(performanceLevels(undefined).size).toBe(0);
   });
 });
 
@@ -182,8 +305,9 @@ describe('the message naming scores that are no numbers', () => {
         { student_id: 'amina', score: 30 },
       ],
     };
-    const drafts = withDraft(withDraft(draftsFrom(stored), 'amina', '3O'), 'chege', 'l2');
-    const { invalid } = scoreRows(drafts, listed, 100, null);
+    let held: ScoreDrafts | null = withDraft(null, stored, 'amina', '3O');
+    held = withDraft(held, stored, 'chege', 'l2');
+    const { invalid } = scoreRows(stored, currentDrafts(held, 'cat-1'), listed, 100, null);
     expect(invalidScoresMessage(invalid, listed)).toBe(
       'Enter a number as the score for: Amina Otieno, Chege',
     );

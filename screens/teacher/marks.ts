@@ -53,9 +53,13 @@ type StoredScore = {
 
 export type ScoresLoad = { assessmentId: string; scores: readonly StoredScore[] };
 
+/** What the teacher typed in a field, with the version of the stored mark it was typed over. */
+export type ScoreEdit = { text: string; seen: number | null };
+
+/** The fields typed for one assessment; the other fields show the stored scores. */
 export type ScoreDrafts = {
-  source: ScoresLoad;
-  values: Readonly<Record<string, string>>;
+  assessmentId: string;
+  values: Readonly<Record<string, ScoreEdit>>;
 };
 
 export function scoreText(score: number | string | null): string {
@@ -64,30 +68,198 @@ export function scoreText(score: number | string | null): string {
   return Number.isFinite(value) ? String(value) : String(score);
 }
 
-export function draftsFrom(load: ScoresLoad): ScoreDrafts {
-  const values: Record<string, string> = {};
-  for (const row of load.scores) {
-    if (row.student_id) values[row.student_id] = scoreText(row.score);
-  }
-  return { source: load, values };
+function storedScore(load: ScoresLoad, studentId: string): StoredScore | undefined {
+  return load.scores.find((row) => row.student_id === studentId);
 }
 
-// Null while the held scores belong to another assessment than the one selected.
+// The edits while they belong to the assessment on screen; none otherwise.
 export function currentDrafts(
   held: ScoreDrafts | null,
-  load: ScoresLoad | undefined,
   assessmentId: string,
-): ScoreDrafts | null {
-  if (!load || load.assessmentId !== assessmentId) return null;
-  if (held && held.source === load) return held;
-  return draftsFrom(load);
+): Readonly<Record<string, ScoreEdit>> {
+  return held && held.assessmentId === assessmentId ? held.values : {};
 }
 
-export function withDraft(drafts: ScoreDrafts, studentId: string, text: string): ScoreDrafts {
-  return { ...drafts, values: { ...drafts.values, [studentId]: text } };
+export function withDraft(
+  held: ScoreDrafts | null,
+  load: ScoresLoad,
+  studentId: string,
+  text: string,
+): ScoreDrafts {
+  const values = currentDrafts(held, load.assessmentId);
+  const seen = storedScore(load, studentId)?.version ?? null;
+  return {
+    assessmentId: load.assessmentId,
+    values: { ...values, [studentId]: { text, seen } },
+  };
+}
+
+/** The text of a pupil's field: as typed, else the stored score. */
+export function fieldText(
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
+  studentId: string,
+): string {
+  return drafts[studentId]?.text ?? scoreText(storedScore(load, studentId)?.score ?? null);
 }
 
 export const readScore = readDecimal;
+
+// A typed field is a change unless it says what is stored: blank over no score, or the same
+// number.
+function isChange(stored: StoredScore | undefined, text: string): boolean {
+  const before = stored?.score ?? null;
+  if (!text.trim()) return before !== null;
+  const score = readScore(text);
+  return score === null || before === null || Number(before) !== score;
+}
+
+function scoreChanged(
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
+  studentId: string,
+): boolean {
+  const edit = drafts[studentId];
+  return edit !== undefined && isChange(storedScore(load, studentId), edit.text);
+}
+
+/** Pupils whose score field or level differs from what is stored: the unsaved changes. */
+export function changedScores(
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
+  pupils: readonly { id: string }[],
+  levels: Readonly<Record<string, LevelEdit>> = {},
+): string[] {
+  return pupils
+    .filter(({ id }) => scoreChanged(load, drafts, id) || levelChanged(load, levels, id))
+    .map(({ id }) => id);
+}
+
+// Performance levels ----------------------------------------------------------
+
+export const PERFORMANCE_LEVELS = [
+  { level: 'EE', words: 'Exceeding' },
+  { level: 'ME', words: 'Meeting' },
+  { level: 'AE', words: 'Approaching' },
+  { level: 'BE', words: 'Below' },
+] as const;
+
+/** A level picked for a pupil (null: none), or the stored one kept on purpose. */
+export type LevelEdit = { level: string | null };
+
+/** The levels picked for one assessment. */
+export type LevelDrafts = {
+  assessmentId: string;
+  levels: Readonly<Record<string, LevelEdit>>;
+};
+
+export function currentLevels(
+  held: LevelDrafts | null,
+  assessmentId: string,
+): Readonly<Record<string, LevelEdit>> {
+  return held && held.assessmentId === assessmentId ? held.levels : {};
+}
+
+export function withLevel(
+  held: LevelDrafts | null,
+  assessmentId: string,
+  studentId: string,
+  level: string | null,
+): LevelDrafts {
+  const levels = currentLevels(held, assessmentId);
+  return { assessmentId, levels: { ...levels, [studentId]: { level } } };
+}
+
+function storedLevel(load: ScoresLoad, studentId: string): string | null {
+  return storedScore(load, studentId)?.performance_level ?? null;
+}
+
+/** The level shown for a pupil: as picked, else as stored. */
+export function levelShown(
+  load: ScoresLoad,
+  levels: Readonly<Record<string, LevelEdit>>,
+  studentId: string,
+): string | null {
+  const edit = levels[studentId];
+  return edit ? edit.level : storedLevel(load, studentId);
+}
+
+function levelChanged(
+  load: ScoresLoad,
+  levels: Readonly<Record<string, LevelEdit>>,
+  studentId: string,
+): boolean {
+  const edit = levels[studentId];
+  return edit !== undefined && edit.level !== storedLevel(load, studentId);
+}
+
+// A stored level was set for the stored score: once the score changes it may no longer fit, so
+// it is to be checked until the teacher picks a level or keeps it.
+export function levelToCheck(
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
+  levels: Readonly<Record<string, LevelEdit>>,
+  studentId: string,
+): boolean {
+  return (
+    storedLevel(load, studentId) !== null &&
+    levels[studentId] === undefined &&
+    scoreChanged(load, drafts, studentId)
+  );
+}
+
+export function levelCheckMessage(names: readonly string[]): string {
+  return `Pick or keep the level for: ${names.join(', ')}`;
+}
+
+/** Levels already stored by a save leave the held ones; levels picked since stay. */
+export function withoutSavedLevels(
+  held: LevelDrafts | null,
+  assessmentId: string,
+  sent: readonly ScoreEntry[],
+): LevelDrafts | null {
+  if (!held || held.assessmentId !== assessmentId) return held;
+  const levels = { ...held.levels };
+  for (const row of sent) {
+    const edit = levels[row.student_id];
+    if (edit && (!('performance_level' in row) || row.performance_level === edit.level))
+      delete levels[row.student_id];
+  }
+  return { ...held, levels };
+}
+
+/**
+ * The stored score beside a field it differs from, when someone saved the pupil's mark after
+ * the field was typed; null otherwise. A stored mark without a score reads "no score".
+ */
+export function storedMeanwhile(
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
+  studentId: string,
+): string | null {
+  const edit = drafts[studentId];
+  const stored = storedScore(load, studentId);
+  if (!edit || !stored || (stored.version ?? null) === edit.seen) return null;
+  if (!isChange(stored, edit.text)) return null;
+  return stored.score === null ? 'no score' : scoreText(stored.score);
+}
+
+/** Fields already stored by a save leave the held edits; fields typed since stay. */
+export function withoutSavedDrafts(
+  held: ScoreDrafts | null,
+  assessmentId: string,
+  sent: readonly ScoreEntry[],
+): ScoreDrafts | null {
+  if (!held || held.assessmentId !== assessmentId) return held;
+  const values = { ...held.values };
+  for (const row of sent) {
+    const edit = values[row.student_id];
+    if (!edit || !('score' in row)) continue;
+    const typed = edit.text.trim() ? readScore(edit.text) : null;
+    if (typed === row.score) delete values[row.student_id];
+  }
+  return { ...held, values };
+}
 
 export type ScoreRows = {
   rows: ScoreEntry[];
@@ -95,44 +267,58 @@ export type ScoreRows = {
   invalid: string[];
   /** Pupils whose score is below 0 or above the maximum. */
   outOfRange: string[];
+  /** Pupils whose changed score leaves a stored level unchecked. */
+  toCheck: string[];
 };
 
 // Only pupils listed now are written: a stored score of a pupil who left the class stays as it
-// is. Blank fields, and scores equal to the stored one, are left out, so an untouched mark keeps
-// who recorded it. Any filled field that is not a number, or not within 0 to the maximum, stops
-// the whole save. Each row carries the version of the stored mark it replaces, as loaded.
+// is. Only changed fields go, so an untouched mark keeps who recorded it, and a level goes only
+// where it was picked; a field cleared over a stored score goes as no score (null). Any filled
+// field that is not a number, not within 0 to the maximum, or a stored level left unchecked by
+// a changed score, stops the whole save. Each row carries the version of the stored mark it
+// replaces, as last loaded.
 export function scoreRows(
-  drafts: ScoreDrafts,
+  load: ScoresLoad,
+  drafts: Readonly<Record<string, ScoreEdit>>,
   pupils: readonly { id: string }[],
   highest: number,
   recordedBy: string | null,
+  levels: Readonly<Record<string, LevelEdit>> = {},
 ): ScoreRows {
-  const stored = new Map<string, StoredScore>();
-  for (const row of drafts.source.scores) if (row.student_id) stored.set(row.student_id, row);
-  const result: ScoreRows = { rows: [], invalid: [], outOfRange: [] };
-  for (const { id } of pupils) {
-    const text = drafts.values[id] ?? '';
-    if (!text.trim()) continue;
-    const score = readScore(text);
-    if (score === null) {
-      result.invalid.push(id);
-      continue;
-    }
-    // An untouched mark is not sent, so it is not checked either.
-    const before = stored.get(id);
-    if (before && before.score !== null && Number(before.score) === score) continue;
-    if (score < 0 || score > highest) {
-      result.outOfRange.push(id);
-      continue;
-    }
-    result.rows.push({
+  const result: ScoreRows = { rows: [], invalid: [], outOfRange: [], toCheck: [] };
+  for (const id of changedScores(load, drafts, pupils, levels)) {
+    const before = storedScore(load, id);
+    const row: ScoreEntry = {
       student_id: id,
-      score,
       recorded_by: recordedBy,
       version: before?.version ?? null,
-    });
+    };
+    if (scoreChanged(load, drafts, id)) {
+      const text = drafts[id].text;
+      const score = text.trim() ? readScore(text) : null;
+      if (text.trim() && score === null) {
+        result.invalid.push(id);
+        continue;
+      }
+      if (score !== null && (score < 0 || score > highest)) {
+        result.outOfRange.push(id);
+        continue;
+      }
+      if (levelToCheck(load, drafts, levels, id)) {
+        result.toCheck.push(id);
+        continue;
+      }
+      row.score = score;
+    }
+    if (levelChanged(load, levels, id)) row.performance_level = levels[id].level;
+    result.rows.push(row);
   }
   return result;
+}
+
+export function marksSavedText(clock: string, count: number): string {
+  if (count === 0) return 'No mark was changed: nothing to save';
+  return `Saved at ${clock} · ${count} ${count === 1 ? 'mark' : 'marks'}`;
 }
 
 type ListedPupil = { id: string; first_name: string | null; last_name: string | null };
@@ -157,13 +343,4 @@ export function invalidScoresMessage(
 
 export function outOfRangeMessage(names: readonly string[], highest: number): string {
   return `Enter a score from 0 to ${highest} for: ${names.join(', ')}`;
-}
-
-/** The stored performance level of each pupil, for pupils that have one. */
-export function performanceLevels(load: ScoresLoad | undefined): Map<string, string> {
-  const levels = new Map<string, string>();
-  for (const row of load?.scores ?? []) {
-    if (row.student_id && row.performance_level) levels.set(row.student_id, row.performance_level);
-  }
-  return levels;
 }

@@ -1,125 +1,199 @@
 import {
+  changedPupils,
   countsText,
-  currentDraft,
+  inRegisterWindow,
   isSaveable,
+  loadFor,
   markCounts,
-  marksForDate,
-  markOf,
   registerRows,
+  savedMeanwhile,
+  shownStatus,
   standingText,
   storedRowCount,
-  withMark,
+  tapsFor,
+  withoutSaved,
+  withTap,
+  type Mark,
   type RegisterLoad,
+  type RegisterTaps,
 } from './register';
 
-const rows = [
-  // newest first, as loaded
-  { student_id: 'amina', status: 'absent', date: '2026-03-05' },
-  { student_id: 'brian', status: 'late', date: '2026-03-03' },
-  { student_id: 'amina', status: 'present', date: '2026-03-03' },
-  { student_id: 'chege', status: 'excused', date: '2026-03-03' },
-  { student_id: 'dalia', status: 'absent', date: '2026-03-03' },
-];
+const row = (student_id: string, status: string, version: number, extra = {}) => ({
+  student_id,
+  class_id: 'c1',
+  date: '2026-03-03',
+  status,
+  version,
+  ...extra,
+});
 
-describe('marksForDate', () => {
-  test('takes only rows of that very date; late and excused read as present', () => {
-    expect(marksForDate(rows, '2026-03-03')).toEqual({
-      amina: 'present',
-      brian: 'present',
-      chege: 'present',
-      dalia: 'absent',
-    });
+// A taken register: amina absent, brian late, chege excused; dalia joined later and has no row.
+// A row of another class and one of another day say nothing of it.
+const taken: RegisterLoad = {
+  classId: 'c1',
+  date: '2026-03-03',
+  rows: [
+    row('amina', 'absent', 1),
+    row('brian', 'late', 2),
+    row('chege', 'excused', 3),
+    row('dalia', 'absent', 4, { class_id: 'c2' }),
+    row('dalia', 'absent', 5, { date: '2026-03-04' }),
+  ],
+};
+const notTaken: RegisterLoad = { classId: 'c1', date: '2026-03-05', rows: [] };
+const pupils = [{ id: 'amina' }, { id: 'brian' }, { id: 'chege' }, { id: 'dalia' }];
+
+function tapped(load: RegisterLoad, taps: Record<string, Mark>): RegisterTaps | null {
+  let held: RegisterTaps | null = null;
+  for (const [id, mark] of Object.entries(taps)) held = withTap(held, load, id, mark);
+  return held;
+}
+const tapsOf = (load: RegisterLoad, taps: Record<string, Mark>) =>
+  tapsFor(tapped(load, taps), load.classId, load.date);
+
+describe('what a pupil shows', () => {
+  test('a taken register shows each stored status as it is, a pupil without a row unmarked', () => {
+    const shown = pupils.map(({ id }) => shownStatus(taken, {}, id));
+    expect(shown).toEqual(['absent', 'late', 'excused', null]);
+    expect(countsText(markCounts(taken, {}, pupils))).toBe(
+      '0 present, 1 absent, 1 late, 1 excused, 1 not marked',
+    );
   });
 
-  test('a past date without rows never borrows a later day', () => {
-    // amina is absent on the 5th only; the 4th has no record and must show the default
-    expect(marksForDate(rows, '2026-03-04')).toEqual({});
-    expect(marksForDate(rows, '')).toEqual({});
+  test('a date not yet taken shows every pupil present', () => {
+    expect(pupils.map(({ id }) => shownStatus(notTaken, {}, id))).toEqual(
+      pupils.map(() => 'present'),
+    );
+    expect(countsText(markCounts(notTaken, {}, pupils))).toBe('4 present, 0 absent');
+  });
+
+  test('taps show over the stored rows and count', () => {
+    const taps = tapsOf(taken, { brian: 'present', dalia: 'absent' });
+    expect(shownStatus(taken, taps, 'brian')).toBe('present');
+    expect(countsText(markCounts(taken, taps, pupils))).toBe('1 present, 2 absent, 1 excused');
   });
 });
 
-const pupils = [
-  { id: 'amina', class_id: 'c1' },
-  { id: 'brian', class_id: 'c1' },
-];
-const loadFor = (date: string): RegisterLoad => ({ date, students: pupils, attendance: rows });
+describe('what a save sends', () => {
+  test.each([
+    ['no tap on a taken register', taken, {}, []],
+    [
+      'on a taken register, only the pupils changed, late and excused stay',
+      taken,
+      { amina: 'present', brian: 'late' as Mark },
+      [{ student_id: 'amina', status: 'present', version: 1 }],
+    ],
+    ['a tap back to the stored mark is no change', taken, { amina: 'absent' }, []],
+    [
+      'a pupil without a row on a taken register only when marked',
+      taken,
+      { dalia: 'present' },
+      [{ student_id: 'dalia', status: 'present', version: null }],
+    ],
+    [
+      'the first taking of a date: every pupil shown, untapped ones present',
+      notTaken,
+      { brian: 'absent' },
+      [
+        { student_id: 'amina', status: 'present', version: null },
+        { student_id: 'brian', status: 'absent', version: null },
+        { student_id: 'chege', status: 'present', version: null },
+        { student_id: 'dalia', status: 'present', version: null },
+      ],
+    ],
+  ] as const)('%s', (_case, load, taps, expected) => {
+    const sent = registerRows(load, tapsOf(load, taps as Record<string, Mark>), pupils, 'u');
+    expect(sent).toEqual(expected.map((r) => ({ ...r, marked_by: 'u' })));
+  });
 
-describe('drafts', () => {
-  test('a tap is kept while load, class and date stay; any change rebuilds from the rows', () => {
-    const load = loadFor('2026-03-05');
-    const draft = currentDraft(null, load, 'c1', '2026-03-05')!;
-    expect(markOf(draft, 'amina')).toBe('absent');
-    const tapped = withMark(draft, 'amina', 'present');
+  test('the unsaved changes are the pupils whose tap differs from what stands', () => {
+    expect(
+      changedPupils(taken, tapsOf(taken, { amina: 'absent', brian: 'present' }), pupils),
+    ).toEqual(['brian']);
+    expect(changedPupils(notTaken, tapsOf(notTaken, { amina: 'present' }), pupils)).toEqual([]);
+    expect(changedPupils(notTaken, tapsOf(notTaken, { amina: 'absent' }), pupils)).toEqual([
+      'amina',
+    ]);
+  });
+});
 
-    expect(currentDraft(tapped, load, 'c1', '2026-03-05')).toBe(tapped);
-    expect(markOf(currentDraft(tapped, load, 'c2', '2026-03-05'), 'amina')).toBe('absent');
-    expect(markOf(currentDraft(tapped, loadFor('2026-03-05'), 'c1', '2026-03-05'), 'amina')).toBe(
+describe('taps and reloads', () => {
+  test('taps belong to their class and date', () => {
+    const held = tapped(taken, { amina: 'present' });
+    expect(tapsFor(held, 'c1', '2026-03-03')).toHaveProperty('amina');
+    expect(tapsFor(held, 'c2', '2026-03-03')).toEqual({});
+    expect(tapsFor(held, 'c1', '2026-03-04')).toEqual({});
+  });
+
+  test("after someone else's save the taps stay; the stored mark shows beside those it changed", () => {
+    const taps = tapsOf(taken, { amina: 'present', brian: 'absent', chege: 'absent' });
+    // Another teacher then stored amina present, brian present; chege was not touched.
+    const reloaded: RegisterLoad = {
+      ...taken,
+      rows: [row('amina', 'present', 11), row('brian', 'present', 12), row('chege', 'excused', 3)],
+    };
+    expect(pupils.map(({ id }) => shownStatus(reloaded, taps, id))).toEqual([
+      'present',
       'absent',
+      'absent',
+      null,
+    ]);
+    expect(pupils.map(({ id }) => savedMeanwhile(reloaded, taps, id))).toEqual([
+      null,
+      'present',
+      null,
+      null,
+    ]);
+    // Saved again with the fresh versions; amina's tap is what is stored now, so not sent.
+    expect(registerRows(reloaded, taps, pupils, 'u')).toEqual([
+      { student_id: 'brian', status: 'absent', marked_by: 'u', version: 12 },
+      { student_id: 'chege', status: 'absent', marked_by: 'u', version: 3 },
+    ]);
+  });
+
+  test('a save clears the taps it stored and keeps those made since', () => {
+    const held = tapped(taken, { amina: 'present', brian: 'absent' })!;
+    const after = withoutSaved(held, 'c1', '2026-03-03', [
+      { student_id: 'amina', status: 'present' },
+      { student_id: 'brian', status: 'present' },
+    ]);
+    expect(Object.keys(after!.marks)).toEqual(['brian']);
+  });
+});
+
+describe('when a register can be saved', () => {
+  test.each([
+    ['rows loaded for the class and date on screen', taken, 'c1', '2026-03-03', true],
+    ['date edited, its rows not loaded yet', taken, 'c1', '2026-03-04', false],
+    ['rows of another class', taken, 'c2', '2026-03-03', false],
+    ['no class chosen', { ...taken, classId: '' }, '', '2026-03-03', false],
+    ['not a real date', { ...taken, date: '2026-3-3' }, 'c1', '2026-3-3', false],
+  ])('%s', (_case, load, classId, date, expected) => {
+    expect(isSaveable(load, classId, date, '2026-03-05')).toBe(expected);
+    expect(loadFor(load, classId, date) !== undefined).toBe(
+      load.classId === classId && load.date === date,
     );
-    expect(currentDraft(tapped, undefined, 'c1', '2026-03-05')).toBeNull();
   });
 
   test.each([
-    ['rows loaded for the date on screen', '2026-03-05', '2026-03-05', 'c1', true],
-    ['date edited, its rows not loaded yet', '2026-03-05', '2026-03-03', 'c1', false],
-    ['no class chosen', '2026-03-05', '2026-03-05', '', false],
-  ])('saveable: %s', (_case, loadedFor, onScreen, classId, expected) => {
-    expect(isSaveable(currentDraft(null, loadFor(loadedFor), classId, onScreen))).toBe(expected);
-  });
-
-  test('a save sends every pupil shown, untapped ones as present', () => {
-    const draft = withMark(
-      currentDraft(null, loadFor('2026-03-04'), 'c1', '2026-03-04')!,
-      'brian',
-      'absent',
-    );
-    expect(registerRows(draft, pupils, 'user-1')).toEqual([
-      { student_id: 'amina', status: 'present', marked_by: 'user-1', version: null },
-      { student_id: 'brian', status: 'absent', marked_by: 'user-1', version: null },
-    ]);
-    expect(registerRows(draft, [], null)).toEqual([]);
-  });
-
-  test("each row carries the loaded version of that pupil's row for this class and date", () => {
-    const load: RegisterLoad = {
-      date: '2026-03-03',
-      students: pupils,
-      attendance: [
-        { student_id: 'amina', class_id: 'c1', status: 'absent', date: '2026-03-03', version: 7 },
-        { student_id: 'brian', class_id: 'c2', status: 'absent', date: '2026-03-03', version: 8 },
-        { student_id: 'brian', class_id: 'c1', status: 'absent', date: '2026-03-04', version: 9 },
-      ],
-    };
-    const draft = currentDraft(null, load, 'c1', '2026-03-03')!;
-    expect(registerRows(draft, pupils, 'u').map((row) => row.version)).toEqual([7, null]);
-  });
-
-  test('a date that is not a real YYYY-MM-DD date is never saveable', () => {
-    for (const date of ['2026-12-1', '05/01/2027', '2026-02-30', ''])
-      expect(isSaveable(currentDraft(null, loadFor(date), 'c1', date))).toBe(false);
+    ['2027-01-05', true],
+    ['2026-12-22', true],
+    ['2026-12-21', false],
+    ['2027-01-06', false],
+  ])('with today 2027-01-05, %s is within the window: %p', (date, expected) => {
+    expect(inRegisterWindow(date, '2027-01-05')).toBe(expected);
+    expect(isSaveable({ classId: 'c1', date, rows: [] }, 'c1', date, '2027-01-05')).toBe(expected);
   });
 });
 
 describe('where the register stands', () => {
-  const load: RegisterLoad = {
-    date: '2026-03-03',
-    students: pupils,
-    attendance: [
-      { student_id: 'amina', class_id: 'c1', status: 'absent', date: '2026-03-03' },
-      { student_id: 'brian', class_id: 'c1', status: 'late', date: '2026-03-03' },
-      // another class that day, and a later day of this class
-      { student_id: 'zawadi', class_id: 'c2', status: 'absent', date: '2026-03-03' },
-      { student_id: 'amina', class_id: 'c1', status: 'absent', date: '2026-03-04' },
-    ],
-  };
-
   test.each([
-    ['this class and date', 'c1', '2026-03-03', 2],
-    ['another class that day', 'c2', '2026-03-03', 1],
-    ['a later day of the class', 'c1', '2026-03-04', 1],
-    ['a day without rows', 'c1', '2026-03-02', 0],
-  ])('stored rows of %s', (_case, classId, date, expected) => {
-    expect(storedRowCount(currentDraft(null, { ...load, date }, classId, date)!)).toBe(expected);
+    ['this class and date', taken, 3],
+    ['another class that day', { ...taken, classId: 'c2' }, 1],
+    ['a later day of the class', { ...taken, date: '2026-03-04' }, 1],
+    ['a day without rows', notTaken, 0],
+  ])('stored rows of %s', (_case, load, expected) => {
+    expect(storedRowCount(load)).toBe(expected);
   });
 
   test.each([
@@ -129,24 +203,4 @@ describe('where the register stands', () => {
   ])('%i stored rows read "%s"', (count, text) => {
     expect(standingText(count)).toBe(text);
   });
-
-  test.each([
-    ['as stored', {}, { present: 3, absent: 1 }, '3 present, 1 absent'],
-    [
-      'after taps',
-      { amina: 'present', brian: 'absent', chege: 'absent' },
-      { present: 2, absent: 2 },
-      '2 present, 2 absent',
-    ],
-  ] as const)(
-    'counts %s: every pupil shown, untapped ones present',
-    (_case, taps, counts, text) => {
-      const listed = [...pupils, { id: 'chege', class_id: 'c1' }, { id: 'dalia', class_id: 'c1' }];
-      let draft = currentDraft(null, load, 'c1', '2026-03-03')!;
-      for (const [id, value] of Object.entries(taps)) draft = withMark(draft, id, value);
-      // amina absent as stored, brian late reads present, chege and dalia have no row
-      expect(markCounts(draft, listed)).toEqual(counts);
-      expect(countsText(markCounts(draft, listed))).toBe(text);
-    },
-  );
 });

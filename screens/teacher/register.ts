@@ -1,108 +1,203 @@
-// The attendance register: marks pre-filled from stored rows and the rows a save sends.
+// The attendance register: what is stored for one class and date, the teacher's taps over it,
+// and the rows a save sends.
 //
-// A draft remembers the load it was built from and the class and date it stands for. Marks are
-// taken only from rows dated exactly on the register's date, and a register can be saved only
-// when the held load was made for the date on screen, so one day's marks never land on another.
+// Taps are held apart from the stored rows, so a reload (after a save someone else made first)
+// keeps every tap, and each save carries the versions of the rows as last loaded. A save sends
+// only the pupils whose mark the teacher changed, so a stored "late" or "excused" is never
+// turned into "present" by a register saved for someone else; only the first taking of a date
+// writes every pupil shown.
 
 import type { AttendanceEntry } from '../../api/attendance';
-import { isCalendarDate } from '../../lib/dates';
+import { daysBefore, isCalendarDate } from '../../lib/dates';
+import { clockTime } from '../../lib/format';
+import { readTimestamp } from '../../lib/timestamp';
 
 export type Mark = 'present' | 'absent';
 
-type AttendanceRow = {
+type StoredRow = {
   student_id: string | null;
-  class_id?: string | null;
+  class_id: string | null;
   status: string | null;
   date: string | null;
-  version?: number | null;
+  version: number | null;
+  updated_at?: string | null;
+  marked_by?: string | null;
 };
-type Pupil = { id: string; class_id: string | null };
+type Pupil = { id: string };
 
-export type RegisterLoad<P extends Pupil = Pupil> = {
-  date: string;
-  students: readonly P[];
-  attendance: readonly AttendanceRow[];
-};
-
-export type RegisterDraft = {
-  source: RegisterLoad;
+/**
+ * The stored register of one class and date, as read for them, with the name of who saved its
+ * latest row when that could be read (null: not readable).
+ */
+export type RegisterLoad = {
   classId: string;
   date: string;
-  marks: Readonly<Record<string, Mark>>;
+  rows: readonly StoredRow[];
+  takenBy?: string | null;
+};
+
+/** A tap, with the version of the pupil's stored row it was made over (null: none). */
+export type RegisterTap = { mark: Mark; seen: number | null };
+
+/** The taps made on the register of one class and date. */
+export type RegisterTaps = {
+  classId: string;
+  date: string;
+  marks: Readonly<Record<string, RegisterTap>>;
 };
 
 /** What saveAttendanceRows takes for one pupil, with a mark the register offers. */
 export type AttendanceSaveRow = AttendanceEntry & { status: Mark };
 
-export function marksForDate(
-  attendance: readonly AttendanceRow[],
-  date: string,
-): Record<string, Mark> {
-  const marks: Record<string, Mark> = {};
-  for (const row of attendance) {
-    if (row.date !== date || !row.student_id) continue;
-    marks[row.student_id] = row.status === 'absent' ? 'absent' : 'present';
-  }
-  return marks;
-}
+export const REGISTER_WINDOW_DAYS = 14;
 
-// The held draft while it still belongs to this load, class and date; otherwise a fresh one,
-// which drops taps made for another class, date or an older load.
-export function currentDraft(
-  held: RegisterDraft | null,
+// The load only while it was read for this class and date.
+export function loadFor(
   load: RegisterLoad | undefined,
   classId: string,
   date: string,
-): RegisterDraft | null {
-  if (!load) return null;
-  if (held && held.source === load && held.classId === classId && held.date === date) return held;
-  return { source: load, classId, date, marks: marksForDate(load.attendance, date) };
+): RegisterLoad | undefined {
+  return load && load.classId === classId && load.date === date ? load : undefined;
 }
 
-export function markOf(draft: RegisterDraft | null, studentId: string): Mark {
-  return draft?.marks[studentId] ?? 'present';
+export function tapsFor(
+  held: RegisterTaps | null,
+  classId: string,
+  date: string,
+): Readonly<Record<string, RegisterTap>> {
+  return held && held.classId === classId && held.date === date ? held.marks : {};
 }
 
-export function withMark(draft: RegisterDraft, studentId: string, mark: Mark): RegisterDraft {
-  return { ...draft, marks: { ...draft.marks, [studentId]: mark } };
+export function withTap(
+  held: RegisterTaps | null,
+  load: RegisterLoad,
+  studentId: string,
+  mark: Mark,
+): RegisterTaps {
+  const marks = tapsFor(held, load.classId, load.date);
+  const seen = storedRow(load, studentId)?.version ?? null;
+  return {
+    classId: load.classId,
+    date: load.date,
+    marks: { ...marks, [studentId]: { mark, seen } },
+  };
 }
 
-// Ready to save only for a real date written YYYY-MM-DD (the backend would read "2026-12-1" as
-// another day) and when the rows behind the draft were loaded for that date.
-export function isSaveable(draft: RegisterDraft | null): draft is RegisterDraft {
-  return (
-    draft !== null &&
-    draft.classId !== '' &&
-    isCalendarDate(draft.date) &&
-    draft.source.date === draft.date
+/** Taps already stored by a save leave the held ones; taps made since stay. */
+export function withoutSaved(
+  held: RegisterTaps | null,
+  classId: string,
+  date: string,
+  sent: readonly { student_id: string; status: string }[],
+): RegisterTaps | null {
+  if (!held || held.classId !== classId || held.date !== date) return held;
+  const marks = { ...held.marks };
+  for (const row of sent)
+    if (marks[row.student_id]?.mark === row.status) delete marks[row.student_id];
+  return { ...held, marks };
+}
+
+// A row of the pupil for exactly this class and date: a row from the class the pupil left, or
+// from another day, says nothing of this register.
+export function storedRow(load: RegisterLoad, studentId: string): StoredRow | undefined {
+  return load.rows.find(
+    (row) =>
+      row.student_id === studentId && row.class_id === load.classId && row.date === load.date,
   );
 }
 
-// Each row carries the version of the stored row it replaces, as loaded, so a register saved by
-// someone else since is refused rather than overwritten.
+export function storedRowCount(load: RegisterLoad): number {
+  return load.rows.filter((row) => row.class_id === load.classId && row.date === load.date).length;
+}
+
+// What the pupil's mark is before any tap: the stored status; for a date not yet taken,
+// "present"; on a taken date, a pupil without a row is not marked (null).
+function untapped(load: RegisterLoad, studentId: string): string | null {
+  const row = storedRow(load, studentId);
+  if (row) return row.status;
+  return storedRowCount(load) === 0 ? 'present' : null;
+}
+
+/** The status shown for a pupil: the tap, else as stored ("late" and "excused" as such). */
+export function shownStatus(
+  load: RegisterLoad,
+  taps: Readonly<Record<string, RegisterTap>>,
+  studentId: string,
+): string | null {
+  return taps[studentId]?.mark ?? untapped(load, studentId);
+}
+
+/** Pupils whose tap differs from what stands for them: the unsaved changes. */
+export function changedPupils(
+  load: RegisterLoad,
+  taps: Readonly<Record<string, RegisterTap>>,
+  pupils: readonly Pupil[],
+): string[] {
+  return pupils
+    .filter((pupil) => {
+      const tap = taps[pupil.id];
+      return tap !== undefined && tap.mark !== untapped(load, pupil.id);
+    })
+    .map((pupil) => pupil.id);
+}
+
+/**
+ * The stored status beside a tap it differs from, when someone saved the pupil's row after the
+ * tap was made; null otherwise.
+ */
+export function savedMeanwhile(
+  load: RegisterLoad,
+  taps: Readonly<Record<string, RegisterTap>>,
+  studentId: string,
+): string | null {
+  const tap = taps[studentId];
+  const row = storedRow(load, studentId);
+  if (!tap || !row || row.version === tap.seen || row.status === tap.mark) return null;
+  return row.status;
+}
+
+// Ready to save only for a real date written YYYY-MM-DD (the backend would read "2026-12-1" as
+// another day), within the days a register may still be written, and once that class's and
+// date's own rows have arrived.
+export function isSaveable(
+  load: RegisterLoad | undefined,
+  classId: string,
+  date: string,
+  today: string,
+): load is RegisterLoad {
+  return (
+    loadFor(load, classId, date) !== undefined &&
+    classId !== '' &&
+    isCalendarDate(date) &&
+    inRegisterWindow(date, today)
+  );
+}
+
+export function inRegisterWindow(date: string, today: string): boolean {
+  return date <= today && date >= daysBefore(today, REGISTER_WINDOW_DAYS);
+}
+
+export const outsideWindowText = `A register can be saved for today and the ${REGISTER_WINDOW_DAYS} days before it only.`;
+
+// The first taking of a date writes every pupil shown; after that, only the pupils whose mark
+// the teacher changed. Each row carries the version of the stored row it replaces, as last
+// loaded, so a row saved by someone else since is refused rather than overwritten.
 export function registerRows(
-  draft: RegisterDraft,
+  load: RegisterLoad,
+  taps: Readonly<Record<string, RegisterTap>>,
   pupils: readonly Pupil[],
   markedBy: string | null,
 ): AttendanceSaveRow[] {
-  const versions = new Map<string, number>();
-  for (const row of draft.source.attendance) {
-    if (row.date !== draft.date || row.class_id !== draft.classId) continue;
-    if (row.student_id && row.version != null) versions.set(row.student_id, row.version);
-  }
-  return pupils.map((pupil) => ({
-    student_id: pupil.id,
-    status: markOf(draft, pupil.id),
-    marked_by: markedBy,
-    version: versions.get(pupil.id) ?? null,
-  }));
-}
-
-// Stored rows of the draft's class and date: the register counts as taken once it has any.
-export function storedRowCount(draft: RegisterDraft): number {
-  return draft.source.attendance.filter(
-    (row) => row.date === draft.date && row.class_id === draft.classId,
-  ).length;
+  const changed = new Set(changedPupils(load, taps, pupils));
+  const firstTaking = storedRowCount(load) === 0;
+  return pupils
+    .filter((pupil) => firstTaking || changed.has(pupil.id))
+    .map((pupil) => ({
+      student_id: pupil.id,
+      status: taps[pupil.id]?.mark ?? 'present',
+      marked_by: markedBy,
+      version: storedRow(load, pupil.id)?.version ?? null,
+    }));
 }
 
 export function standingText(storedRows: number): string {
@@ -110,18 +205,79 @@ export function standingText(storedRows: number): string {
   return `Register taken: ${storedRows} ${storedRows === 1 ? 'row' : 'rows'} stored`;
 }
 
+export type MarkCounts = {
+  present: number;
+  absent: number;
+  late: number;
+  excused: number;
+  unmarked: number;
+};
+
 export function markCounts(
-  draft: RegisterDraft,
+  load: RegisterLoad,
+  taps: Readonly<Record<string, RegisterTap>>,
   pupils: readonly Pupil[],
-): { present: number; absent: number } {
-  const absent = pupils.filter((pupil) => markOf(draft, pupil.id) === 'absent').length;
-  return { present: pupils.length - absent, absent };
+): MarkCounts {
+  const counts: MarkCounts = { present: 0, absent: 0, late: 0, excused: 0, unmarked: 0 };
+  for (const pupil of pupils) {
+    const status = shownStatus(load, taps, pupil.id);
+    if (status === 'present' || status === 'absent' || status === 'late' || status === 'excused')
+      counts[status] += 1;
+    else counts.unmarked += 1;
+  }
+  return counts;
 }
 
-export function countsText(counts: { present: number; absent: number }): string {
-  return `${counts.present} present, ${counts.absent} absent`;
+export function countsText(counts: MarkCounts): string {
+  const more = [
+    counts.late > 0 ? `${counts.late} late` : '',
+    counts.excused > 0 ? `${counts.excused} excused` : '',
+    counts.unmarked > 0 ? `${counts.unmarked} not marked` : '',
+  ].filter(Boolean);
+  return [`${counts.present} present`, `${counts.absent} absent`, ...more].join(', ');
 }
 
-export function savedText(clock: string): string {
+/** A stored status in words: "late" shows as "Late". */
+export function statusWord(status: string | null): string {
+  if (!status) return 'Not marked';
+  return status.charAt(0).toUpperCase() + status.slice(1);
+}
+
+/** The row saved last: whose save the register now shows. */
+export function latestRow<Row extends StoredRow>(rows: readonly Row[]): Row | undefined {
+  let latest: Row | undefined;
+  for (const row of rows) {
+    if (!row.updated_at) continue;
+    if (!latest || Date.parse(row.updated_at) > Date.parse(latest.updated_at ?? '')) latest = row;
+  }
+  return latest;
+}
+
+/** "Mrs. Mwangi": the title and surname a pupil would use, else the full name. */
+export function staffTitle(staff: {
+  first_name: string | null;
+  last_name: string | null;
+  designation: string | null;
+}): string {
+  const title = staff.designation?.trim();
+  if (title && staff.last_name) return `${title} ${staff.last_name}`;
+  return [staff.first_name, staff.last_name].filter(Boolean).join(' ');
+}
+
+// "Taken by Mr Kamau at 08:04", on the device's clock; the name only where it could be read.
+export function takenByText(load: RegisterLoad): string {
+  const last = latestRow(load.rows);
+  if (!last?.updated_at || !readTimestamp(last.updated_at)) return '';
+  const by = load.takenBy || 'another member of staff';
+  return `Taken by ${by} at ${clockTime(last.updated_at)}`;
+}
+
+export function markAllQuestion(pupils: number): string {
+  return `Mark all ${pupils} present?`;
+}
+
+// A save that had nothing to write says so, rather than that something was saved.
+export function savedText(clock: string, written: number): string {
+  if (written === 0) return 'No mark was changed: nothing to save';
   return `Register saved at ${clock}`;
 }

@@ -21,20 +21,22 @@ export function savedMeanwhileText(thing: SavedThing, failure: SavedMeanwhileErr
 
 /**
  * Runs a save, then reloads so the screen shows what is stored. When someone else's save came
- * first, the screen reloads too, so the teacher sees that save before saving again, and the
- * save fails with words saying so.
+ * first, the screen reloads too, so the teacher sees that save beside the entries still held,
+ * and the save fails with words saying so.
  */
-export async function saveThenReload(
+export async function saveThenReload<T>(
   thing: SavedThing,
-  save: () => Promise<void>,
+  save: () => Promise<T>,
   reloadAndWait: () => Promise<void>,
-): Promise<void> {
+): Promise<T> {
+  let outcome: T;
   try {
-    await save();
+    outcome = await save();
   } catch (failure) {
     if (!(failure instanceof SavedMeanwhileError)) throw failure;
     await reloadAndWait();
     throw new Error(savedMeanwhileText(thing, failure));
   }
   await reloadAndWait();
+  return outcome;
 }

@@ -1,15 +1,24 @@
-import { getAttendance } from '../../../api/attendance';
+import { getRegister, getStaffOfUser } from '../../../api/attendance';
 import type { Staff } from '../../../api/identity';
 import { getTeacherClasses } from '../../../api/classes';
 import { getTeacherPupils } from '../../../api/pupils';
+import { isCalendarDate } from '../../../lib/dates';
+import { latestRow, staffTitle, type RegisterLoad } from '../register';
 import { requireStaffId } from '../staffRecord';
 
-export async function loadRegister(staff: Staff | null, date: string) {
+/** The teacher's classes and their active pupils. */
+export async function loadRoster(staff: Staff | null) {
   const classes = await getTeacherClasses(requireStaffId(staff));
   const students = await getTeacherPupils(classes.map((c) => c.id));
-  const attendance = await getAttendance(
-    students.map((s) => s.id),
-    date,
-  );
-  return { date, classes, students, attendance };
+  return { classes, students };
+}
+
+/** The stored register of one class and date; no class, or a text that is no date, reads nothing. */
+export async function loadRegisterDay(classId: string, date: string): Promise<RegisterLoad> {
+  const rows = classId && isCalendarDate(date) ? await getRegister(classId, date) : [];
+  const last = latestRow(rows);
+  if (!last) return { classId, date, rows };
+  // Who took it is told where the caller may read that staff record; a failed read leaves it out.
+  const staff = last.marked_by ? await getStaffOfUser(last.marked_by).catch(() => null) : null;
+  return { classId, date, rows, takenBy: staff ? staffTitle(staff) : null };
 }
