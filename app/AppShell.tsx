@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingState } from '../ui/LoadingState';
-import { OpenTabContext } from '../ui/openTab';
+import { OpenTabContext, TabRequestContext, type TabRequest } from '../ui/openTab';
 import { useAuth } from '../session/auth';
 import {
   colors,
@@ -31,15 +31,26 @@ export function AppShell({ tabs }: AppShellProps) {
   const { profileName, staff, signOut } = useAuth();
   // Kept across a change of tab set; a key the new set lacks falls back to its first tab.
   const [selectedKey, setSelectedKey] = useState(() => tabs[0]?.key ?? '');
+  // What the screen opened by another asked it for; every change of tab replaces it.
+  const [request, setRequest] = useState<{ key: string; request: TabRequest } | null>(null);
   const current = tabs.find((tab) => tab.key === selectedKey) ?? tabs[0];
   const name = displayName(profileName, staff);
   const CurrentScreen = current?.component;
   // Another tab, or signing out, drops the current screen's unsaved entries: ask first.
   const leave = useLeaveGuard();
   // A screen's own way to another tab asks first too, like the tab bar.
-  const openTab = (key: string) => {
-    if (key !== current?.key) leave.confirm(() => setSelectedKey(key));
+  const openTab = (key: string, asked?: TabRequest) => {
+    if (key === current?.key) return;
+    leave.confirm(() => {
+      setSelectedKey(key);
+      setRequest(asked ? { key, request: asked } : null);
+    });
   };
+  const selectTab = (key: string) => {
+    setSelectedKey(key);
+    setRequest(null);
+  };
+  const currentRequest = request && request.key === current?.key ? request.request : null;
   useEffect(() => {
     void preloadScreens(tabs.map((tab) => tab.component));
   }, [tabs]);
@@ -71,11 +82,13 @@ export function AppShell({ tabs }: AppShellProps) {
         <View style={styles.content}>
           {/* Keyed by tab so that every visit starts the screen afresh. */}
           <OpenTabContext.Provider value={openTab}>
-            {leave.scope(
-              <Suspense fallback={<LoadingState />}>
-                {CurrentScreen ? <CurrentScreen key={current.key} /> : null}
-              </Suspense>,
-            )}
+            <TabRequestContext.Provider value={currentRequest}>
+              {leave.scope(
+                <Suspense fallback={<LoadingState />}>
+                  {CurrentScreen ? <CurrentScreen key={current.key} /> : null}
+                </Suspense>,
+              )}
+            </TabRequestContext.Provider>
           </OpenTabContext.Provider>
         </View>
         <View style={styles.tabBar}>
@@ -90,9 +103,7 @@ export function AppShell({ tabs }: AppShellProps) {
                 key={tab.key}
                 tab={tab}
                 selected={tab.key === current?.key}
-                onPress={() =>
-                  tab.key === current?.key || leave.confirm(() => setSelectedKey(tab.key))
-                }
+                onPress={() => tab.key === current?.key || leave.confirm(() => selectTab(tab.key))}
               />
             ))}
           </ScrollView>

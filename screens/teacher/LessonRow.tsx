@@ -1,26 +1,57 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TimetableSlot } from '../../api/classes';
-import { colors, fontSize, spacing } from '../../ui/theme';
+import { Badge } from '../../ui/Badge';
+import { colors, fontSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
 import { time } from '../../lib/format';
-import { lessonPlace, lessonTitle } from './lessons';
+import { lessonPlace, lessonTitle, type LessonMark } from './lessons';
+
+type LessonRowProps = {
+  slot: TimetableSlot;
+  // "Now" or "Next" beside the times, for today's lessons.
+  mark?: LessonMark | null;
+  // Given for a lesson that opens its class's register.
+  onPress?: () => void;
+};
 
 // One lesson: subject and class with room on the left, its times on the right.
-export function LessonRow({ slot }: { slot: TimetableSlot }) {
-  return (
-    <View style={styles.row}>
+export function LessonRow({ slot, mark, onPress }: LessonRowProps) {
+  const content = (
+    <>
       <View style={styles.what}>
         <Text style={styles.title}>{lessonTitle(slot)}</Text>
         <Text style={styles.place}>{lessonPlace(slot)}</Text>
       </View>
-      <Text style={styles.times}>{`${time(slot.start_time)} - ${time(slot.end_time)}`}</Text>
-    </View>
+      <View style={styles.when}>
+        {mark ? (
+          <Badge
+            text={mark === 'now' ? 'Now' : 'Next'}
+            tone={mark === 'now' ? 'success' : 'neutral'}
+          />
+        ) : null}
+        <Text style={styles.times}>{`${time(slot.start_time)} - ${time(slot.end_time)}`}</Text>
+      </View>
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint={`Opens the register of ${slot.classes?.name ?? 'the class'}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, styles.tappable, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  tappable: { minHeight: minTouch },
+  pressed: { opacity: pressedOpacity },
   what: { flex: 1, gap: spacing.xs },
+  when: { alignItems: 'flex-end', gap: spacing.xs },
   title: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   place: { fontSize: fontSize.sm, color: colors.muted },
   times: { fontSize: fontSize.sm, fontWeight: '700', color: colors.navy },

@@ -49,6 +49,7 @@ import { leaversText, saveWithoutLeavers } from './leavers';
 import { saveThenReload } from './savedMeanwhileNotice';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
+import { useTabRequest } from '../../ui/openTab';
 import { fullName } from '../../lib/names';
 import { loadRegisterDay, loadRoster } from './loaders/loadRegister';
 
@@ -63,7 +64,9 @@ type SavedRegister = {
 export function TeacherAttendanceScreen() {
   const { staff, user } = useAuth();
   const [date, setDate] = useState(todayLocal);
-  const [chosenClass, setChosenClass] = useState('');
+  // Opened from one of today's lessons, the register starts on that lesson's class.
+  const request = useTabRequest();
+  const [chosenClass, setChosenClass] = useState(() => request?.classId ?? '');
   const [held, setHeld] = useState<RegisterTaps | null>(null);
   const [saved, setSaved] = useState<SavedRegister | null>(null);
   const [askingAllPresent, setAskingAllPresent] = useState(false);

@@ -20,17 +20,21 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { gradeLine } from './classes';
 import { greeting, inTodayCount, longDate } from './dashboard';
 import { LessonRow } from './LessonRow';
-import { lessonsOn } from './lessons';
+import { lessonMarks, lessonsOn, registerOpener } from './lessons';
 import { loadDashboard } from './loaders/loadDashboard';
 import { SchoolTodayCard } from './SchoolTodayCard';
+import { useClock } from './useClock';
+import { useOpenTab } from '../../ui/openTab';
 
 export function TeacherHomeScreen() {
   const { staff, roles } = useAuth();
   const state = useAsyncData(() => loadDashboard(staff), [staff?.id]);
   const [refreshes, setRefreshes] = useState(0);
-  const now = new Date();
+  const now = useClock();
+  const openTab = useOpenTab();
   const data = state.data;
   const lessonsToday = data ? lessonsOn(data.timetable, now.getDay()) : [];
+  const marks = lessonMarks(lessonsToday, now);
 
   return (
     <Screen
@@ -66,9 +70,9 @@ export function TeacherHomeScreen() {
           {lessonsToday.length === 0 ? (
             <EmptyState text="No lessons on your timetable today." />
           ) : null}
-          {lessonsToday.map((slot) => (
+          {lessonsToday.map((slot, index) => (
             <Card key={slot.id}>
-              <LessonRow slot={slot} />
+              <LessonRow slot={slot} mark={marks[index]} onPress={registerOpener(openTab, slot)} />
             </Card>
           ))}
 

@@ -11,12 +11,16 @@ import { SectionTitle } from '../../ui/SectionTitle';
 import { spacing } from '../../ui/theme';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { LessonRow } from './LessonRow';
-import { groupBySchoolDay } from './lessons';
+import { groupBySchoolDay, lessonMarks, registerOpener } from './lessons';
+import { useClock } from './useClock';
+import { useOpenTab } from '../../ui/openTab';
 import { loadTimetable } from './loaders/loadTimetable';
 
 export function TeacherTimetableScreen() {
   const { staff } = useAuth();
   const state = useAsyncData(() => loadTimetable(staff), [staff?.id]);
+  const now = useClock();
+  const openTab = useOpenTab();
 
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
@@ -26,19 +30,28 @@ export function TeacherTimetableScreen() {
         emptyText="No timetable slots are assigned yet."
         isEmpty={(slots) => slots.length === 0}
       />
-      {groupBySchoolDay(state.data ?? []).map((group) => (
-        <Fragment key={group.day}>
-          <SectionTitle>{group.name}</SectionTitle>
-          <Card style={styles.day}>
-            {group.slots.map((slot, index) => (
-              <Fragment key={slot.id}>
-                {index > 0 ? <Divider /> : null}
-                <LessonRow slot={slot} />
-              </Fragment>
-            ))}
-          </Card>
-        </Fragment>
-      ))}
+      {groupBySchoolDay(state.data ?? []).map((group) => {
+        // Only today's lessons are marked and open their register.
+        const today = group.day === now.getDay();
+        const marks = today ? lessonMarks(group.slots, now) : [];
+        return (
+          <Fragment key={group.day}>
+            <SectionTitle>{group.name}</SectionTitle>
+            <Card style={styles.day}>
+              {group.slots.map((slot, index) => (
+                <Fragment key={slot.id}>
+                  {index > 0 ? <Divider /> : null}
+                  <LessonRow
+                    slot={slot}
+                    mark={marks[index]}
+                    onPress={today ? registerOpener(openTab, slot) : undefined}
+                  />
+                </Fragment>
+              ))}
+            </Card>
+          </Fragment>
+        );
+      })}
     </Screen>
   );
 }

@@ -1,4 +1,6 @@
-// Lessons of the teacher's week: grouping by school day and the texts of one lesson row.
+// Lessons of the teacher's week: grouping by school day, the texts of one lesson row, and which
+// of today's lessons runs now or comes next.
+import type { OpenTab } from '../../ui/openTab';
 
 export type LessonSlot = {
   day_of_week: number | null;
@@ -35,4 +37,45 @@ export function lessonTitle(slot: LessonSlot): string {
 export function lessonPlace(slot: LessonSlot): string {
   const className = slot.classes?.name ?? 'Class';
   return slot.room ? `${className} · ${slot.room}` : className;
+}
+
+export type LessonMark = 'now' | 'next';
+
+type TimedSlot = { start_time: string | null; end_time: string | null };
+
+// Seconds since midnight of a stored "HH:MM" or "HH:MM:SS" time; null when there is none.
+function secondsOf(text: string | null): number | null {
+  const match = text ? /^(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text) : null;
+  if (!match) return null;
+  const [, hours, minutes, seconds] = match;
+  return Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds ?? 0);
+}
+
+/**
+ * Which of today's lessons runs at the given moment of the device's clock ("now": from its start
+ * up to, not including, its end), or, when none runs, which starts next. Slots without both
+ * times are never marked. Answers one mark per slot, in the given order.
+ */
+export function lessonMarks(todays: readonly TimedSlot[], now: Date): (LessonMark | null)[] {
+  const clock = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
+  const spans = todays.map((slot) => {
+    const start = secondsOf(slot.start_time);
+    const end = secondsOf(slot.end_time);
+    return start !== null && end !== null ? { start, end } : null;
+  });
+  const running = spans.map((span) => span !== null && span.start <= clock && clock < span.end);
+  if (running.some(Boolean)) return running.map((on) => (on ? 'now' : null));
+  const later = spans.flatMap((span) => (span !== null && span.start > clock ? [span.start] : []));
+  const next = later.length > 0 ? Math.min(...later) : null;
+  return spans.map((span) => (span !== null && span.start === next ? 'next' : null));
+}
+
+/** Opening the register of a lesson's class, where the frame can open tabs and the slot has one. */
+export function registerOpener(
+  openTab: OpenTab | null,
+  slot: { class_id: string | null },
+): (() => void) | undefined {
+  const classId = slot.class_id;
+  if (!openTab || !classId) return undefined;
+  return () => openTab('attendance', { classId });
 }
