@@ -11,7 +11,7 @@ import { fakeTab, fakeTabIcon } from '../testing/fakeScreens';
 import { RootApp } from './RootApp';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
 import { withEmpty } from '../testing/withEmpty';
-import { useOpenTab } from '../ui/openTab';
+import { useOpenTab, useTabRequest } from '../ui/openTab';
 
 jest.mock('./tabs', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
@@ -301,6 +301,33 @@ describe('AppShell', () => {
     fireEvent.press(screen.getByText('Go to Three'));
     expect(screen.getByText('Three screen, count 0')).toBeOnTheScreen();
     expect(selectedTab().map((tab) => tab.props.accessibilityLabel)).toEqual(['Three']);
+  });
+
+  test('a tab opened with a request is given it once; a visit through the tab bar is plain', () => {
+    function Opener() {
+      const openTab = useOpenTab();
+      return <Text onPress={() => openTab?.('three', { classId: 'c2' })}>Open Three for c2</Text>;
+    }
+    function Asked() {
+      const request = useTabRequest();
+      return <Text>{`Asked for ${request?.classId ?? 'nothing'}`}</Text>;
+    }
+    const withOpener = [
+      { ...tabs[0], component: Opener },
+      tabs[1],
+      { ...tabs[2], component: Asked },
+    ];
+    render(
+      <AuthContext.Provider value={fakeAuthState({ roles: ['parent'] })}>
+        <AppShell tabs={withOpener} />
+      </AuthContext.Provider>,
+    );
+    fireEvent.press(screen.getByText('Open Three for c2'));
+    expect(screen.getByText('Asked for c2')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Two' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Three' }));
+    expect(screen.getByText('Asked for nothing')).toBeOnTheScreen();
   });
 
   test('the current tab is drawn navy and the others grey, each with its icon', () => {

@@ -23,6 +23,7 @@ import {
   schoolClass,
 } from '../../testing/teacherPortal';
 import { renderAs } from '../../testing/renderAs';
+import { TabRequestContext } from '../../ui/openTab';
 
 jest.mock('../../api/attendance');
 jest.mock('../../api/classes');
@@ -86,6 +87,34 @@ test("the first class is chosen; the register of that class and today's date sho
   expect(mark('Absent', 'Amina Otieno')).not.toBeChecked();
   expect(mark('Absent', 'Brian Kamau')).toBeChecked();
   expect(screen.getByText('0 present, 1 absent, 1 late')).toBeOnTheScreen();
+});
+
+test.each([
+  ['the class of the lesson it was opened from', 'c2', 'Grade 5 West', 'Zawadi Njeri'],
+  // A class the teacher no longer has leaves the register's own choice.
+  [
+    "the first class when the class asked for is not the teacher's",
+    'gone',
+    'Grade 4 East',
+    'Amina Otieno',
+  ],
+])('opened from a lesson, the register shows %s', async (_case, classId, chosen, shown) => {
+  renderAs(
+    'teacher',
+    <TabRequestContext.Provider value={{ classId }}>
+      <TeacherAttendanceScreen />
+    </TabRequestContext.Provider>,
+  );
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: chosen })).toBeSelected();
+  expect(screen.getByLabelText('Date')).toHaveDisplayValue('2026-03-04');
+  await waitFor(() =>
+    expect(getRegister).toHaveBeenCalledWith(
+      classes.find((c) => c.name === chosen)?.id,
+      '2026-03-04',
+    ),
+  );
+  expect(getRegister).not.toHaveBeenCalledWith('gone', expect.anything());
 });
 
 test('a save sends only the pupils changed: a stored late stays late', async () => {

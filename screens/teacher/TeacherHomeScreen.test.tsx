@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { todayUtc } from '../../lib/dates';
 import { getAttendance } from '../../api/attendance';
@@ -175,5 +175,78 @@ describe("the head teacher's school today", () => {
     expect(screen.queryByText('School today')).toBeNull();
     expect(getRegistersToday).not.toHaveBeenCalled();
     expect(getLeaveToDecideCount).not.toHaveBeenCalled();
+  });
+});
+
+describe("today's lessons: now, next, and the way to their register", () => {
+  // Wednesday's lessons, as loaded: by start time.
+  beforeEach(() => {
+    jest.mocked(getTeacherTimetable).mockResolvedValue([
+      lesson('mon', 1, { subjects: { name: 'English' } }),
+      lesson('maths', 3, { class_id: 'c1', start_time: '08:00:00', end_time: '08:40:00' }),
+      lesson('science', 3, {
+        class_id: 'c2',
+        classes: { name: 'Grade 5 West' },
+        subjects: { name: 'Science' },
+        start_time: '09:20:00',
+        end_time: '10:00:00',
+      }),
+    ]);
+  });
+
+  const lessonRow = (subject: string) => screen.getByRole('button', { name: new RegExp(subject) });
+  const markOf = (subject: string) =>
+    ['Now', 'Next'].find((word) => within(lessonRow(subject)).queryByText(word) !== null) ?? null;
+  const inFrame = (openTab = jest.fn()) => (
+    <OpenTabContext.Provider value={openTab}>
+      <TeacherHomeScreen />
+    </OpenTabContext.Provider>
+  );
+
+  test.each([
+    ['07:30', 'Next', null],
+    ['08:00', 'Now', null],
+    ['08:39', 'Now', null],
+    ['08:40', null, 'Next'],
+    ['09:59', null, 'Now'],
+    ['10:00', null, null],
+  ])('at %s Mathematics is %p and Science %p', async (clock, maths, science) => {
+    const [hours, minutes] = clock.split(':').map(Number);
+    fixDate(new Date(2026, 2, 4, hours, minutes));
+    renderAs('teacher', inFrame());
+    await screen.findByText('Science');
+    expect(markOf('Mathematics')).toBe(maths);
+    expect(markOf('Science')).toBe(science);
+    // Only one lesson is ever marked.
+    expect(screen.queryAllByText(/^(Now|Next)$/).length).toBe(maths || science ? 1 : 0);
+  });
+
+  test('the mark follows the clock while the dashboard stays open', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 4, 8, 39, 45), doNotFake: ['setImmediate'] });
+    renderAs('teacher', inFrame());
+    await screen.findByText('Science');
+    expect(markOf('Mathematics')).toBe('Now');
+
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(markOf('Mathematics')).toBeNull();
+    expect(markOf('Science')).toBe('Next');
+  });
+
+  test("tapping a lesson opens the register with the lesson's class", async () => {
+    fixDate(new Date(2026, 2, 4, 8, 10));
+    const openTab = jest.fn();
+    renderAs('teacher', inFrame(openTab));
+    fireEvent.press(await screen.findByRole('button', { name: /Science/ }));
+    expect(openTab).toHaveBeenCalledWith('attendance', { classId: 'c2' });
+    fireEvent.press(lessonRow('Mathematics'));
+    expect(openTab).toHaveBeenLastCalledWith('attendance', { classId: 'c1' });
+  });
+
+  test('shown without the portal frame, the lessons are marked but are no buttons', async () => {
+    fixDate(new Date(2026, 2, 4, 8, 10));
+    renderAs('teacher', <TeacherHomeScreen />);
+    await screen.findByText('Science');
+    expect(screen.getByText('Now')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Science/ })).toBeNull();
   });
 });
