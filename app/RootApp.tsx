@@ -5,6 +5,7 @@ import { AppShell } from './AppShell';
 import { useAuth, type MobileRole } from '../session/auth';
 import { colors, white } from '../ui/theme';
 import { preloadScreens } from './lazyScreen';
+import { startView } from './startView';
 import { LoginScreen } from '../session/LoginScreen';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
 import { UnsupportedRoleScreen } from './UnsupportedRoleScreen';
@@ -28,7 +29,10 @@ export function RootApp() {
       void preloadScreens([tabs[0].component]);
     }
   }, [loading]);
-  if (loading) {
+  // With no session stored, the form is drawn at once: it is what the read of the store will
+  // end on, and the page may already show it.
+  const starting = loading && (user !== null || startView() === 'session');
+  if (starting) {
     return (
       <View style={styles.starting}>
         <ActivityIndicator size="large" color={white} accessibilityLabel="Loading" />

@@ -1,44 +1,22 @@
 // Web builds for the benchmark: the app itself and the minimal reference app, both through the
 // same `expo export`, with source maps so that the app's bytes can be traced to its folders.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join, relative, sep } from 'node:path';
 
-import { precompressFolder } from '../server/compress';
+import { buildWeb } from '../scripts/buildWeb';
 import { bytesBySource, topFolder } from './sourceMap';
 
 export const repoRoot = join(__dirname, '..');
 export const minimalAppDir = join(__dirname, 'minimal');
 
-export function exportWeb(
+/** As `npm run build:web` builds: the app with its start-up views in the page, then compressed. */
+export async function exportWeb(
   projectDir: string,
   outDir: string,
   env: Record<string, string> = {},
-): void {
-  rmSync(outDir, { recursive: true, force: true });
-  // --clear: the bundler's cache does not know the EXPO_PUBLIC_ values it inlined before.
-  const args = [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--source-maps',
-    '--clear',
-    '--output-dir',
-    outDir,
-  ];
-  if (projectDir !== repoRoot) args.push(relative(repoRoot, projectDir));
-  const run = spawnSync('npx', args, {
-    cwd: repoRoot,
-    env: { ...process.env, ...env, CI: '1' },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) {
-    throw new Error(`expo export of ${projectDir} failed:\n${run.stdout}\n${run.stderr}`);
-  }
-  // As `npm run build:web` does: the server sends these copies to browsers that take them.
-  precompressFolder(outDir);
+): Promise<void> {
+  await buildWeb({ outDir, projectDir, env, sourceMaps: true, quiet: true });
 }
 
 function jsFiles(dir: string): string[] {

@@ -380,11 +380,11 @@ async function main() {
       databaseUrl: process.env.BENCH_DATABASE_URL,
     });
     log(`Building the web app for ${backend.url} and the minimal reference app...`);
-    exportWeb(repoRoot, appDir, {
+    await exportWeb(repoRoot, appDir, {
       EXPO_PUBLIC_SUPABASE_URL: backend.url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: deriveKeys().anonKey,
     });
-    exportWeb(minimalAppDir, minimalDir);
+    await exportWeb(minimalAppDir, minimalDir);
     const bundles = {
       app: measureBundle(appDir, repoRoot),
       minimal: measureBundle(minimalDir, minimalAppDir),
