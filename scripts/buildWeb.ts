@@ -136,11 +136,18 @@ async function renderStartViews(
       define,
       plugins: [assetsFromBuild(outDir)],
     });
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { renderStartViews: render } = require(bundle) as {
-      renderStartViews(): Rendered;
-    };
-    return render();
+    // In a Node of its own: no test runner's or loader's transforms come between.
+    const render = spawnSync(
+      process.execPath,
+      [
+        '-e',
+        `process.stdout.write(JSON.stringify(require(${JSON.stringify(bundle)}).renderStartViews()))`,
+      ],
+      { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    );
+    if (render.status !== 0)
+      throw new Error(`The start-up views did not render:\n${render.stderr}`);
+    return JSON.parse(render.stdout) as Rendered;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -155,8 +162,8 @@ const scriptHash = (code: string) =>
  * for the form's when a session is stored. Nothing is drawn between the two.
  */
 export function startScripts(): { choose: string; swap: string } {
-  const choose = `(function(){var v='form';try{var s=localStorage;for(var i=0;i<s.length;i++){var k=s.key(i);if(/^sb-.+-auth-token$/.test(k)&&s.getItem(k)){v='session';break}}}catch(e){v='session'}document.documentElement.setAttribute('data-start',v);window.__EXPO_ROUTER_HYDRATE__=true})();`;
-  const swap = `(function(){if(document.documentElement.getAttribute('data-start')!=='session')return;var t=document.getElementById('start-session');document.getElementById('root').innerHTML=t.innerHTML;t.remove()})();`;
+  const choose = `(function(){var v='form';try{var s=localStorage;for(var i=0;i<s.length;i++){var k=s.key(i);if(/^sb-.+-auth-token$/.test(k)&&s.getItem(k)){v='session';break}}}catch(e){v='session'}var d=document.documentElement;d.setAttribute('data-start',v);if(v==='session')d.classList.add('start-pending');window.__EXPO_ROUTER_HYDRATE__=true})();`;
+  const swap = `(function(){var d=document.documentElement;if(d.getAttribute('data-start')!=='session')return;var t=document.getElementById('start-session');document.getElementById('root').innerHTML=t.innerHTML;t.remove();d.classList.remove('start-pending')})();`;
   return { choose, swap };
 }
 
@@ -175,8 +182,9 @@ async function writeStartViews(
   if (shared) html = html.replace(shared[0], '');
   const head = [
     `<script>${choose}</script>`,
-    // The navy of the start-up views behind them, from the first frame.
-    `<style id="start-views">html,body{background-color:#11314A}</style>`,
+    // The navy of the start-up views behind them, from the first frame; the form's markup is
+    // never drawn for a stored session, not even before the spinner's replaces it.
+    `<style id="start-views">html,body{background-color:#11314A}.start-pending #root{display:none}</style>`,
     `<style id="${id}">${css}</style>`,
     ...(shared ? [`<meta name="shared-chunk" content="${shared[1]}" />`] : []),
   ].join('');
