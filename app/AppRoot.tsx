@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -9,6 +10,7 @@ import type { BackendSettings } from '../api/config';
 import { AuthProvider } from '../session/auth';
 import { RootApp } from './RootApp';
 import { SettingsMissingScreen } from './SettingsMissingScreen';
+import { replayTypedBeforeStart } from './typedBeforeStart';
 
 type AppRootProps = { settings: BackendSettings };
 
@@ -22,6 +24,8 @@ const noInsets: Metrics = {
 // The frame around everything: safe-area insets, light status bar text over the navy bars, and
 // the session around the router. A build without its backend settings says what is missing.
 export function AppRoot({ settings }: AppRootProps) {
+  // Once the app has taken over the page's form (after its first commit).
+  useEffect(replayTypedBeforeStart, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <StatusBar style="light" />

@@ -85,13 +85,16 @@ test('the form is drawn while the scripts are still on their way, then signs in 
     // Drawn by the page alone: no script of the app has run.
     expect(await page.evaluate(() => typeof (window as { __r?: unknown }).__r)).toBe('undefined');
 
+    // Typed before the app has taken the form over: what was typed counts once it has.
+    await page.getByPlaceholder('Email address').fill('parent@orlenda.test');
+    await page.getByPlaceholder('Password').fill('orlenda-demo');
     release();
-    // Taken over: what is typed enables the button, and the press signs in.
     await page.waitForFunction(() => {
       const button = document.querySelector('[aria-label="Sign in"]');
       return button !== null && Object.keys(button).some((key) => key.startsWith('__reactFiber'));
     });
-    await signIn(page, 'parent@orlenda.test');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('TAVO Nairobi').waitFor();
     await page.getByText('Grace Wanjiru', { exact: true }).first().waitFor();
     expect(errors).toEqual([]);
   } finally {
