@@ -1,6 +1,6 @@
 // Web builds for the benchmark: the app itself and the minimal reference app, both through the
 // same `expo export`, with source maps so that the app's bytes can be traced to its folders.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join, relative, sep } from 'node:path';
 
@@ -16,7 +16,14 @@ export async function exportWeb(
   outDir: string,
   env: Record<string, string> = {},
 ): Promise<void> {
-  await buildWeb({ outDir, projectDir, env, sourceMaps: true, quiet: true });
+  await buildWeb({
+    outDir,
+    projectDir,
+    env,
+    sourceMaps: true,
+    quiet: true,
+    startViews: projectDir === repoRoot,
+  });
 }
 
 function jsFiles(dir: string): string[] {
@@ -28,8 +35,17 @@ function jsFiles(dir: string): string[] {
 
 type Size = { raw: number; gzip: number; brotli: number };
 
+const compressedSizes = (code: Buffer): Size => ({
+  raw: code.length,
+  gzip: gzipSync(code, { level: 9 }).length,
+  brotli: brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+});
+
 export type BundleSize = Size & {
-  /** The scripts index.html names: what is downloaded and run before the first screen shows. */
+  /**
+   * What is downloaded before the first screen is complete: index.html, the scripts it names and
+   * the pictures those scripts show.
+   */
   startup: Size;
   /** Each script by the address the page asks for it ("/_expo/static/js/web/....js"). */
   files: Map<string, Size>;
@@ -63,13 +79,7 @@ export function measureBundle(outDir: string, projectRoot: string): BundleSize {
   for (const file of jsFiles(join(outDir, '_expo'))) {
     const code = readFileSync(file);
     const path = `/${relative(outDir, file).split(sep).join('/')}`;
-    files.set(path, {
-      raw: code.length,
-      gzip: gzipSync(code, { level: 9 }).length,
-      brotli: brotliCompressSync(code, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-      }).length,
-    });
+    files.set(path, compressedSizes(code));
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
     const bySource = bytesBySource(
@@ -89,7 +99,21 @@ export function measureBundle(outDir: string, projectRoot: string): BundleSize {
     files,
     byFolder,
   };
-  bundle.startup = scriptsSize(bundle, named);
-  if (bundle.startup.raw === 0) throw new Error(`No script of ${outDir} is named in index.html`);
+  const scripts = scriptsSize(bundle, named);
+  if (scripts.raw === 0) throw new Error(`No script of ${outDir} is named in index.html`);
+  // The first screen is also the page itself (which may carry the form) and the pictures its
+  // scripts show (the school's logo), which do not compress.
+  const startupCode = named
+    .map((url) => readFileSync(join(outDir, new URL(url, 'http://page').pathname), 'utf8'))
+    .join('');
+  const assets = join(outDir, 'assets');
+  const pictures = (
+    existsSync(assets) ? readdirSync(assets, { recursive: true, encoding: 'utf8' }) : []
+  )
+    .filter((file) => /\.(jpe?g|png|gif|webp)$/i.test(file))
+    .filter((file) => startupCode.includes(`/assets/${file.split(sep).join('/')}`))
+    .map((file) => statSync(join(assets, file)).size)
+    .map((bytes) => ({ raw: bytes, gzip: bytes, brotli: bytes }));
+  bundle.startup = sum([scripts, compressedSizes(Buffer.from(html)), ...pictures]);
   return bundle;
 }

@@ -43,7 +43,7 @@ export function buildWeb({
   // --clear: the bundler's cache does not know the EXPO_PUBLIC_ values it inlined before.
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
-  if (projectDir !== repoRoot) args.push(relative(repoRoot, projectDir));
+  if (projectDir !== repoRoot) args.push(projectDir);
   const run = spawnSync('npx', args, {
     cwd: repoRoot,
     env: { ...process.env, ...env, CI: '1' },
