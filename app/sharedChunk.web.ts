@@ -2,6 +2,8 @@
 // before the first screen although the sign-in form runs none of it. The build takes it off the
 // page (naming it in a meta tag instead); here the bundler's chunk loader is told to fetch it
 // beside the first screen chunk that asks, and every later one waits for it too.
+import { startView } from './startView';
+
 type LoadChunk = (path: string) => Promise<void>;
 
 export function loadSharedChunkWithScreens(): void {
@@ -15,12 +17,15 @@ export function loadSharedChunkWithScreens(): void {
   const load = host[name] as LoadChunk | undefined;
   if (typeof load !== 'function') return;
   let sharedLoaded: Promise<void> | undefined;
-  // A chunk only defines its modules; they run once both chunks are in, so both load at once.
-  host[name] = ((path: string) => {
-    sharedLoaded ??= load(shared).catch((failure: unknown) => {
+  const loadShared = () =>
+    (sharedLoaded ??= load(shared).catch((failure: unknown) => {
       sharedLoaded = undefined;
       throw failure;
-    });
-    return Promise.all([sharedLoaded, load(path)]).then(() => undefined);
-  }) satisfies LoadChunk;
+    }));
+  // A chunk only defines its modules; they run once both chunks are in, so both load at once.
+  host[name] = ((path: string) =>
+    Promise.all([loadShared(), load(path)]).then(() => undefined)) satisfies LoadChunk;
+  // With a stored session no form is waiting: the chunk comes in while the identity is read,
+  // instead of after it, in front of the portal's first screen.
+  if (startView() === 'session') loadShared().catch(() => undefined);
 }
