@@ -40,12 +40,15 @@ export async function trackFetches(page: Page): Promise<void> {
       ) {
         return 'waiting';
       }
-      // The screen's header (its title row and subtitle), and what the screen holds below it.
-      const header = heading.parentElement?.parentElement;
-      const below = [...(header?.parentElement?.children ?? [])].filter((node) => node !== header);
-      return below.some((node) => (node as HTMLElement).innerText.trim() !== '')
-        ? 'content'
-        : 'blank';
+      // What the screen's scrolling area holds besides its header (title row and subtitle):
+      // a list's rows sit beside the header's cell, a plain screen's cards beside the header.
+      let area = heading.parentElement;
+      while (area && !['auto', 'scroll'].includes(getComputedStyle(area).overflowY)) {
+        area = area.parentElement;
+      }
+      if (!area) return 'content';
+      const header = heading.parentElement?.parentElement ?? heading;
+      return area.innerText.replace(header.innerText, '').trim() !== '' ? 'content' : 'blank';
     };
   });
 }
