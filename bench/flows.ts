@@ -132,6 +132,8 @@ export async function signInTimed(
   await page.goto(appUrl);
   await page.getByPlaceholder('Email address').fill(persona.email);
   await page.getByPlaceholder('Password').fill(password);
+  // The page draws the form before the app runs: press it once the app has taken it over.
+  await page.waitForSelector('[role="button"][aria-label="Sign in"]:not([aria-disabled="true"])');
   tracked.resetRequests();
   const ms = await pressUntilContent(page, { kind: 'signIn' }, persona.firstTab, 60_000);
   const roundTrips = tracked.roundTrips();
