@@ -9,6 +9,7 @@ import { colors, placeholderGrey } from '../ui/theme';
 import { fakeAuthState } from '../testing/fakeAuthState';
 import { fakeTab, fakeTabIcon } from '../testing/fakeScreens';
 import { RootApp } from './RootApp';
+import { setStartView } from './startView';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
 import { withEmpty } from '../testing/withEmpty';
 import { useOpenTab, useTabRequest } from '../ui/openTab';
@@ -79,6 +80,30 @@ describe('routing', () => {
     renderRoot(fakeAuthState({ loading: true, userId: null }));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome back')).toBeNull();
+  });
+
+  describe('while the stored session is read', () => {
+    afterEach(() => setStartView('session'));
+
+    test.each([
+      ['a session may be stored: the spinner', 'session', null, true],
+      ['none is stored: the form', 'form', null, false],
+      // Told wrong: a session turned up after all, and its user waits for the spinner.
+      ['none was thought stored but one turned up: the spinner', 'form', 'user-1', true],
+    ] as const)('%s', (_case, view, userId, spinner) => {
+      setStartView(view);
+      renderRoot(fakeAuthState({ loading: true, userId }));
+      expect(screen.queryByLabelText('Loading') !== null).toBe(spinner);
+      expect(screen.queryByText('Welcome back') !== null).toBe(!spinner);
+    });
+
+    test('the form drawn at once keeps what was typed when the read ends without a session', () => {
+      setStartView('form');
+      const rerender = renderRoot(fakeAuthState({ loading: true, userId: null }));
+      fireEvent.changeText(screen.getByLabelText('Email address'), 'parent@orlenda.test');
+      rerender(fakeAuthState({ userId: null, roles: [] }));
+      expect(screen.getByLabelText('Email address').props.value).toBe('parent@orlenda.test');
+    });
   });
 
   test('the sign-in screen without a user', () => {

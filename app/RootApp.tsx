@@ -5,6 +5,7 @@ import { AppShell } from './AppShell';
 import { useAuth, type MobileRole } from '../session/auth';
 import { colors, white } from '../ui/theme';
 import { preloadScreens } from './lazyScreen';
+import { startView } from './startView';
 import { LoginScreen } from '../session/LoginScreen';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
 import { IdentityFailedScreen } from './IdentityFailedScreen';
@@ -29,9 +30,14 @@ export function RootApp() {
       void preloadScreens([tabs[0].component]);
     }
   }, [loading]);
-  // A signed-in user's portal is known only once the roles are read: until then the spinner
-  // stays, and a failed read is said as such, never as an account without mobile access.
-  if (loading || (user && identityStatus === 'pending')) {
+  // With no session stored, the form is drawn at once: it is what the read of the store will
+  // end on, and the page may already show it. A signed-in user's portal is known only once the
+  // roles are read: until then the spinner stays, and a failed read is said as such, never as an
+  // account without mobile access.
+  const starting =
+    (loading && (user !== null || startView() === 'session')) ||
+    (user !== null && identityStatus === 'pending');
+  if (starting) {
     return (
       <View style={styles.starting}>
         <ActivityIndicator size="large" color={white} accessibilityLabel="Loading" />

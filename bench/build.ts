@@ -1,44 +1,29 @@
 // Web builds for the benchmark: the app itself and the minimal reference app, both through the
 // same `expo export`, with source maps so that the app's bytes can be traced to its folders.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join, relative, sep } from 'node:path';
 
-import { precompressFolder } from '../server/compress';
+import { buildWeb } from '../scripts/buildWeb';
 import { bytesBySource, topFolder } from './sourceMap';
 
 export const repoRoot = join(__dirname, '..');
 export const minimalAppDir = join(__dirname, 'minimal');
 
-export function exportWeb(
+/** As `npm run build:web` builds: the app with its start-up views in the page, then compressed. */
+export async function exportWeb(
   projectDir: string,
   outDir: string,
   env: Record<string, string> = {},
-): void {
-  rmSync(outDir, { recursive: true, force: true });
-  // --clear: the bundler's cache does not know the EXPO_PUBLIC_ values it inlined before.
-  const args = [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--source-maps',
-    '--clear',
-    '--output-dir',
+): Promise<void> {
+  await buildWeb({
     outDir,
-  ];
-  if (projectDir !== repoRoot) args.push(relative(repoRoot, projectDir));
-  const run = spawnSync('npx', args, {
-    cwd: repoRoot,
-    env: { ...process.env, ...env, CI: '1' },
-    encoding: 'utf8',
+    projectDir,
+    env,
+    sourceMaps: true,
+    quiet: true,
+    startViews: projectDir === repoRoot,
   });
-  if (run.status !== 0) {
-    throw new Error(`expo export of ${projectDir} failed:\n${run.stdout}\n${run.stderr}`);
-  }
-  // As `npm run build:web` does: the server sends these copies to browsers that take them.
-  precompressFolder(outDir);
 }
 
 function jsFiles(dir: string): string[] {
@@ -50,8 +35,17 @@ function jsFiles(dir: string): string[] {
 
 type Size = { raw: number; gzip: number; brotli: number };
 
+const compressedSizes = (code: Buffer): Size => ({
+  raw: code.length,
+  gzip: gzipSync(code, { level: 9 }).length,
+  brotli: brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+});
+
 export type BundleSize = Size & {
-  /** The scripts index.html names: what is downloaded and run before the first screen shows. */
+  /**
+   * What is downloaded before the first screen is complete: index.html, the scripts it names and
+   * the pictures those scripts show.
+   */
   startup: Size;
   /** Each script by the address the page asks for it ("/_expo/static/js/web/....js"). */
   files: Map<string, Size>;
@@ -85,13 +79,7 @@ export function measureBundle(outDir: string, projectRoot: string): BundleSize {
   for (const file of jsFiles(join(outDir, '_expo'))) {
     const code = readFileSync(file);
     const path = `/${relative(outDir, file).split(sep).join('/')}`;
-    files.set(path, {
-      raw: code.length,
-      gzip: gzipSync(code, { level: 9 }).length,
-      brotli: brotliCompressSync(code, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-      }).length,
-    });
+    files.set(path, compressedSizes(code));
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
     const bySource = bytesBySource(
@@ -111,7 +99,21 @@ export function measureBundle(outDir: string, projectRoot: string): BundleSize {
     files,
     byFolder,
   };
-  bundle.startup = scriptsSize(bundle, named);
-  if (bundle.startup.raw === 0) throw new Error(`No script of ${outDir} is named in index.html`);
+  const scripts = scriptsSize(bundle, named);
+  if (scripts.raw === 0) throw new Error(`No script of ${outDir} is named in index.html`);
+  // The first screen is also the page itself (which may carry the form) and the pictures its
+  // scripts show (the school's logo), which do not compress.
+  const startupCode = named
+    .map((url) => readFileSync(join(outDir, new URL(url, 'http://page').pathname), 'utf8'))
+    .join('');
+  const assets = join(outDir, 'assets');
+  const pictures = (
+    existsSync(assets) ? readdirSync(assets, { recursive: true, encoding: 'utf8' }) : []
+  )
+    .filter((file) => /\.(jpe?g|png|gif|webp)$/i.test(file))
+    .filter((file) => startupCode.includes(`/assets/${file.split(sep).join('/')}`))
+    .map((file) => statSync(join(assets, file)).size)
+    .map((bytes) => ({ raw: bytes, gzip: bytes, brotli: bytes }));
+  bundle.startup = sum([scripts, compressedSizes(Buffer.from(html)), ...pictures]);
   return bundle;
 }

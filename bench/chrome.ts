@@ -44,6 +44,8 @@ export type Request = { url: string; start: number; end?: number; bytes: number 
 export class ThrottledPage {
   private requests = new Map<string, Request>();
   private scripts = new Set<string>();
+  // Every response's bytes as they came over the wire (files and data alike), since the last reset.
+  private transferred = 0;
 
   private constructor(
     readonly page: Page,
@@ -90,6 +92,7 @@ export class ThrottledPage {
       }
     });
     cdp.on('Network.loadingFinished', (event) => {
+      tracked.transferred += event.encodedDataLength;
       const request = tracked.requests.get(event.requestId);
       if (!request) return;
       request.end = event.timestamp;
@@ -106,6 +109,15 @@ export class ThrottledPage {
   /** Forget the requests so far; the next chain is counted from here. */
   resetRequests(): void {
     this.requests.clear();
+  }
+
+  resetTransfers(): void {
+    this.transferred = 0;
+  }
+
+  /** Bytes of every response since the last resetTransfers, headers and compressed bodies. */
+  transferredBytes(): number {
+    return this.transferred;
   }
 
   /** The longest run of backend requests each sent only after the previous had answered. */

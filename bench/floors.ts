@@ -10,6 +10,8 @@ export type Portal = 'parent' | 'teacher' | 'transport';
 export type Floors = {
   /** From the press of "Sign in" until the portal's first tab starts its load. */
   signIn: number;
+  /** From opening the app with a stored session until the portal's first tab starts its load. */
+  reopen: number;
   tabs: Map<string, number>;
 };
 
@@ -20,6 +22,7 @@ export function parseFloors(notes: string): Floors {
   if (start < 0) throw new Error(`bench/NOTES.md has no "${heading}" section`);
   const section = notes.slice(start + heading.length).split(/\n## /)[0];
   let signIn: number | undefined;
+  let reopen: number | undefined;
   const tabs = new Map<string, number>();
   for (const line of section.split('\n')) {
     const cells = line.split('|').map((cell) => cell.trim());
@@ -27,10 +30,12 @@ export function parseFloors(notes: string): Floors {
     if (cells.length < 5 || !/^\d+$/.test(cells[3])) continue;
     const [, portal, screen, trips] = cells;
     if (portal === 'every portal' && screen === 'sign-in') signIn = Number(trips);
+    else if (portal === 'every portal' && screen === 'reopened signed in') reopen = Number(trips);
     else tabs.set(`${portal}: ${screen}`, Number(trips));
   }
   if (signIn === undefined) throw new Error('The floors table has no sign-in row');
-  return { signIn, tabs };
+  if (reopen === undefined) throw new Error('The floors table has no "reopened signed in" row');
+  return { signIn, reopen, tabs };
 }
 
 export function readFloors(): Floors {

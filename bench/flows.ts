@@ -8,10 +8,14 @@ import type { ThrottledPage } from './chrome';
 // Long enough to see a second loader start after the first one answered.
 const settleMs = 400;
 
-// Counts the app's open requests; installed before the app's own scripts run.
+// Counts the app's open requests, and says what the screen shows; installed before the app's
+// own scripts run.
 export async function trackFetches(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const state = window as unknown as { openFetches: number };
+    const state = window as unknown as {
+      openFetches: number;
+      benchScreen: (tabLabel: string) => string;
+    };
     state.openFetches = 0;
     const original = window.fetch.bind(window);
     window.fetch = async (...args: Parameters<typeof fetch>) => {
@@ -21,6 +25,30 @@ export async function trackFetches(page: Page): Promise<void> {
       } finally {
         state.openFetches -= 1;
       }
+    };
+    // "content": the tab is current and its screen drew its data or its empty text below its
+    // heading; "blank": settled with nothing below the heading; "error: ..." an error card.
+    state.benchScreen = (tabLabel: string) => {
+      const failure = document.querySelector('[role="alert"]');
+      if (failure) return `error: ${failure.textContent ?? ''}`;
+      const heading = document.querySelector<HTMLElement>('[role="heading"]:not([data-bench-old])');
+      if (
+        document.querySelector(`[role="tab"][aria-label="${tabLabel}"]`) === null ||
+        heading === null ||
+        document.querySelector('[role="progressbar"]') !== null ||
+        state.openFetches > 0
+      ) {
+        return 'waiting';
+      }
+      // What the screen's scrolling area holds besides its header (title row and subtitle):
+      // a list's rows sit beside the header's cell, a plain screen's cards beside the header.
+      let area = heading.parentElement;
+      while (area && !['auto', 'scroll'].includes(getComputedStyle(area).overflowY)) {
+        area = area.parentElement;
+      }
+      if (!area) return 'content';
+      const header = heading.parentElement?.parentElement ?? heading;
+      return area.innerText.replace(header.innerText, '').trim() !== '' ? 'content' : 'blank';
     };
   });
 }
@@ -37,7 +65,6 @@ async function pressUntilContent(
   return page.evaluate(
     ({ press, tabLabel, settleMs, timeoutMs }) =>
       new Promise<number>((resolve, reject) => {
-        const state = window as unknown as { openFetches: number };
         const selector =
           press.kind === 'signIn'
             ? '[role="button"][aria-label="Sign in"]'
@@ -51,23 +78,26 @@ async function pressUntilContent(
         for (const heading of document.querySelectorAll('[role="heading"]')) {
           heading.setAttribute('data-bench-old', '');
         }
-        const failed = () => document.querySelector('[role="alert"]');
-        const ready = () =>
-          document.querySelector(`[role="tab"][aria-label="${tabLabel}"]`) !== null &&
-          document.querySelector('[role="heading"]:not([data-bench-old])') !== null &&
-          document.querySelector('[role="progressbar"]') === null &&
-          state.openFetches === 0;
+        const screen = (window as unknown as { benchScreen: (label: string) => string })
+          .benchScreen;
         const start = performance.now();
         let since: number | null = null;
+        let blankSince: number | null = null;
         const tick = () => {
           const now = performance.now();
-          // An error card is no content: the time would be that of a failure.
-          const failure = failed();
-          if (failure) {
-            reject(new Error(`"${tabLabel}" shows an error: ${failure.textContent ?? ''}`));
+          const shown = screen(tabLabel);
+          // An error card, or a screen that settles on its heading alone, is no content: the
+          // time would be that of a failure.
+          if (shown.startsWith('error')) {
+            reject(new Error(`"${tabLabel}" shows an ${shown}`));
             return;
           }
-          if (ready()) {
+          blankSince = shown === 'blank' ? (blankSince ?? now) : null;
+          if (blankSince !== null && now - blankSince >= settleMs) {
+            reject(new Error(`"${tabLabel}" shows its heading and nothing else`));
+            return;
+          }
+          if (shown === 'content') {
             since ??= now;
             if (now - since >= settleMs) {
               resolve(since - start);
@@ -102,6 +132,8 @@ export async function signInTimed(
   await page.goto(appUrl);
   await page.getByPlaceholder('Email address').fill(persona.email);
   await page.getByPlaceholder('Password').fill(password);
+  // The page draws the form before the app runs: press it once the app has taken it over.
+  await page.waitForSelector('[role="button"][aria-label="Sign in"]:not([aria-disabled="true"])');
   tracked.resetRequests();
   const ms = await pressUntilContent(page, { kind: 'signIn' }, persona.firstTab, 60_000);
   const roundTrips = tracked.roundTrips();
@@ -116,26 +148,4 @@ export async function tabTimed(tracked: ThrottledPage, label: string): Promise<T
   tracked.resetRequests();
   const ms = await pressUntilContent(tracked.page, { kind: 'tab', label }, label, 60_000);
   return { ms, roundTrips: tracked.roundTrips(), answerBytes: tracked.answerBytes() };
-}
-
-/**
- * Milliseconds from the start of navigation until the element that the first screen takes
- * input with is drawn (the app's code has run and rendered it).
- */
-export async function firstScreenTimed(page: Page, url: string, selector: string): Promise<number> {
-  await page.addInitScript((wanted) => {
-    const state = window as unknown as { firstScreenAt?: number };
-    const look = () => {
-      if (document.querySelector(wanted)) state.firstScreenAt = performance.now();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, selector);
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { firstScreenAt?: number }).firstScreenAt,
-    undefined,
-    { timeout: 60_000, polling: 100 },
-  );
-  return (await handle.jsonValue()) as number;
 }

@@ -21,7 +21,9 @@ import {
 } from './build';
 import { downloadMs, launchChromium, profiles, ThrottledPage, type NetworkProfile } from './chrome';
 import { readFloors, tabFloor, type Floors, type Portal } from './floors';
-import { firstScreenTimed, signInTimed, tabTimed, trackFetches, type Timing } from './flows';
+import { firstScreenTimed } from './firstScreen';
+import { signInTimed, tabTimed, trackFetches, type Timing } from './flows';
+import { reopenTimed, visitsTimed } from './visits';
 import { identityGaps } from './gaps';
 import {
   largeSchool,
@@ -35,7 +37,14 @@ import { median, repeat } from './stats';
 import type { Browser } from 'playwright-core';
 
 const short = process.argv.includes('--short');
+// Only the sizes, the first screen and the reopened portals (the quick check of start-up work).
+const firstScreenOnly = process.argv.includes('--first-screen');
+// Another checkout of the app to time against the same references (a "before" figure); it is
+// built as it is, without this build's start-up views.
+const appProject = process.env.BENCH_APP_DIR || repoRoot;
 const runs = short ? 1 : 5;
+// A single first-screen sample moves the ratio by 0.2: even the short run takes three.
+const firstScreenRuns = short ? 3 : runs;
 // The short run proves that every part works: all of it on the first profile, and on the others
 // only the first screen and one sign-in per portal (round trips do not depend on the network);
 // the scale check on two of its lists.
@@ -81,6 +90,11 @@ type Bundles = { app: BundleSize; minimal: BundleSize };
 // screen, at most a tenth.
 const sizeTarget = 1.25;
 const firstScreenTarget = 1.1;
+// The form is drawn from the page itself: well before the lean app has run its script, and
+// taking input no later than the lean app's first screen. A second visit comes from the cache.
+const firstPaintTarget = 0.6;
+const interactiveTarget = 1.0;
+const secondVisitTarget = 0.5;
 
 function sizeRow(
   figure: string,
@@ -94,7 +108,7 @@ function sizeRow(
     value: kb(bytes),
     unit: 'KB',
     reference: kb(reference),
-    referenceLabel: 'minimal app',
+    referenceLabel: 'lean app',
     ...(target !== undefined && { target: `ratio <= ${target}`, met: bytes / reference <= target }),
   };
 }
@@ -252,36 +266,108 @@ async function portalRows(
   return rows;
 }
 
-/** From navigation to a sign-in screen that takes input, against the minimal app's first screen. */
-async function firstScreenRow(
+/**
+ * From navigation to the sign-in form drawn (for the app, from the page itself) and taking input,
+ * against the lean app's first screen; then a second visit in the same browser, from its cache.
+ */
+async function firstScreenRows(
   session: Session,
   profile: NetworkProfile,
   minimalUrl: string,
-): Promise<Row> {
-  const time = async (url: string, selector: string) =>
-    median(
-      await repeat(runs, async () => {
-        const tracked = await ThrottledPage.open(session.browser, session.backendUrl, profile);
-        try {
-          return await firstScreenTimed(tracked.page, url, selector);
-        } finally {
-          await tracked.close();
-        }
-      }),
-    );
-  const app = await time(session.appUrl, '[role="button"][aria-label="Sign in"]');
-  const minimal = await time(minimalUrl, '[data-testid="minimal-ready"]');
-  return {
+): Promise<Row[]> {
+  const form = '[role="button"][aria-label="Sign in"]';
+  const visits = await repeat(firstScreenRuns, async () => {
+    const tracked = await ThrottledPage.open(session.browser, session.backendUrl, profile);
+    try {
+      return await visitsTimed(tracked, session.appUrl, form);
+    } finally {
+      await tracked.close();
+    }
+  });
+  const minimal = median(
+    await repeat(firstScreenRuns, async () => {
+      const tracked = await ThrottledPage.open(session.browser, session.backendUrl, profile);
+      try {
+        return (await firstScreenTimed(tracked.page, minimalUrl, '[data-testid="minimal-ready"]'))
+          .interactiveMs;
+      } finally {
+        await tracked.close();
+      }
+    }),
+  );
+  const paint = visits.map((visit) => visit.first.paintMs);
+  const interactive = visits.map((visit) => visit.first.interactiveMs);
+  const second = visits.map((visit) => visit.second.interactiveMs);
+  const row = (
+    figure: string,
+    values: number[],
+    reference: number,
+    label: string,
+    target: number,
+  ) => ({
     group: 'first screen',
     profile: profile.name,
-    figure: 'navigation -> interactive sign-in screen',
-    value: app,
-    unit: 'ms',
-    reference: minimal,
-    referenceLabel: 'minimal app',
-    target: `ratio <= ${firstScreenTarget}`,
-    met: app / minimal <= firstScreenTarget,
-  };
+    figure,
+    value: median(values),
+    unit: 'ms' as const,
+    reference,
+    referenceLabel: label,
+    target: `ratio <= ${target}`,
+    met: median(values) / reference <= target,
+    runs: values.map(Math.round),
+  });
+  return [
+    row('navigation -> sign-in form drawn', paint, minimal, 'lean app', firstPaintTarget),
+    row(
+      'navigation -> sign-in form takes input',
+      interactive,
+      minimal,
+      'lean app',
+      interactiveTarget,
+    ),
+    row(
+      'second visit, cached: navigation -> form takes input',
+      second,
+      median(interactive),
+      'first visit',
+      secondVisitTarget,
+    ),
+    {
+      group: 'first screen',
+      profile: profile.name,
+      figure: 'second visit, cached: bytes over the wire',
+      value: kb(median(visits.map((visit) => visit.secondBytes))),
+      unit: 'KB',
+    },
+  ];
+}
+
+/** Opening the app again while signed in, per portal: stored session, cached files. */
+async function reopenRows(session: Session, profile: NetworkProfile): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const persona of personas.filter((persona) => shortSample.has(persona.name))) {
+    const timings = await repeat(runs, async () => {
+      const tracked = await ThrottledPage.open(session.browser, session.backendUrl, profile);
+      try {
+        return await reopenTimed(tracked, session.appUrl, persona);
+      } finally {
+        await tracked.close();
+      }
+    });
+    const floor =
+      session.floors.reopen + tabFloor(session.floors, persona.portal, persona.firstTab);
+    rows.push(
+      timingRow(
+        profile,
+        'reopen',
+        `${persona.name}: reopened signed in -> ${persona.firstTab}`,
+        timings,
+        floor,
+        400,
+      ),
+    );
+  }
+  return rows;
 }
 
 async function scaledTimes(session: Session, profile: NetworkProfile) {
@@ -382,13 +468,13 @@ async function main() {
       signInLimits: { perAddress: 100_000, perAddressPerHour: 10_000_000 },
     });
     log(`Building the web app for ${backend.url} and the minimal reference app...`);
-    exportWeb(repoRoot, appDir, {
+    await exportWeb(appProject, appDir, {
       EXPO_PUBLIC_SUPABASE_URL: backend.url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: deriveKeys().anonKey,
     });
-    exportWeb(minimalAppDir, minimalDir);
+    await exportWeb(minimalAppDir, minimalDir);
     const bundles = {
-      app: measureBundle(appDir, repoRoot),
+      app: measureBundle(appDir, appProject),
       minimal: measureBundle(minimalDir, minimalAppDir),
     };
     rows.push(...sizeRows(bundles));
@@ -399,11 +485,15 @@ async function main() {
     const session = { browser, appUrl: backend.url, backendUrl: backend.url, floors };
     for (const [index, profile] of profiles.entries()) {
       log(`Timing on ${profile.name} (${runs} run${runs > 1 ? 's' : ''} each)...`);
-      rows.push(await firstScreenRow(session, profile, minimalUrl));
+      rows.push(...(await firstScreenRows(session, profile, minimalUrl)));
+      rows.push(...(await reopenRows(session, profile)));
+      if (firstScreenOnly) continue;
       rows.push(...(await portalRows(session, profile, index === 0 ? bundles : null)));
     }
-    log('Timing with a large school...');
-    rows.push(...(await scaleRows(session, backend)));
+    if (!firstScreenOnly) {
+      log('Timing with a large school...');
+      rows.push(...(await scaleRows(session, backend)));
+    }
   } finally {
     await browser?.close();
     await new Promise((done) => (minimalServer ? minimalServer.close(done) : done(undefined)));

@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -6,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { startLocalBackend, type LocalBackend } from '../server/backend';
-import { precompressFolder } from '../server/compress';
 import { deriveKeys } from '../server/keys';
+import { buildWeb } from '../scripts/buildWeb';
 
 // E2E_PORT lets two runs on one machine keep out of each other's way; each port has its own build,
 // since the backend's address is built into the app.
@@ -21,29 +20,19 @@ const hold = (): E2eHold => (globalThis as { e2eHold?: E2eHold }).e2eHold!;
 
 // Builds the web app once, pointed at the local backend. E2E_REUSE_BUILD=1 keeps an earlier
 // build, for quick reruns while nothing in the app has changed.
-function buildWebApp(anonKey: string): void {
+async function buildWebApp(anonKey: string): Promise<void> {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(buildDir, 'index.html'))) {
     checkBuiltAddress();
     return;
   }
-  const result = spawnSync(
-    'npx',
-    // A cached transform keeps the settings of the previous build, so the cache is cleared.
-    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${e2ePort}`,
-        EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
-      },
+  await buildWeb({
+    outDir: buildDir,
+    quiet: true,
+    env: {
+      EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${e2ePort}`,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
     },
-  );
-  if (result.status !== 0) throw new Error(`The web build failed:\n${result.stderr}`);
-  precompressFolder(buildDir);
+  });
   checkBuiltAddress();
 }
 
@@ -126,7 +115,7 @@ function checkPortFree(port: number): Promise<void> {
 export default async function globalSetup(): Promise<void> {
   await checkPortFree(e2ePort);
   const { anonKey } = deriveKeys();
-  buildWebApp(anonKey);
+  await buildWebApp(anonKey);
   const backend = await startBackend(true);
   if (backend.anonKey !== anonKey) {
     await backend.stop();

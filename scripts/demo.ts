@@ -1,15 +1,14 @@
 // `npm run demo`: builds the web app against the local backend and serves both from one address.
 //   --no-build  serve the existing dist/ as it is
 //   --keep      keep the data between runs (.data/pglite) instead of a fresh seed each time
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startLocalBackend } from '../server/backend';
-import { precompressFolder } from '../server/compress';
 import { deriveKeys } from '../server/keys';
 import { describeBackend, stopOnSignal } from '../server/main';
 import { ROOT } from '../server/schema';
+import { buildWeb } from './buildWeb';
 
 async function main() {
   const args = process.argv.slice(2);
@@ -21,22 +20,13 @@ async function main() {
 
   if (!args.includes('--no-build') || !existsSync(join(dist, 'index.html'))) {
     console.log(`Building the web app for ${url}...`);
-    const build = spawnSync(
-      'npx',
-      // A cached transform keeps the backend address of an earlier build, so the cache is cleared.
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          EXPO_PUBLIC_SUPABASE_URL: url,
-          EXPO_PUBLIC_SUPABASE_ANON_KEY: deriveKeys(jwtSecret).anonKey,
-        },
+    await buildWeb({
+      outDir: dist,
+      env: {
+        EXPO_PUBLIC_SUPABASE_URL: url,
+        EXPO_PUBLIC_SUPABASE_ANON_KEY: deriveKeys(jwtSecret).anonKey,
       },
-    );
-    if (build.status !== 0) throw new Error('The web build failed');
-    precompressFolder(dist);
+    });
   }
 
   const backend = await startLocalBackend({

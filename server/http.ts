@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
@@ -114,13 +115,61 @@ async function fileInside(root: string, requested: string): Promise<string | und
   }
 }
 
-/** Serves a built web app: the file asked for, or index.html for the app's own routes. */
+// Files whose names carry a hash of their content (the bundler's `name-<hash>.js`, assets'
+// `name.<hash>.jpg`): a new build gives them new names, so a browser may keep them for good.
+const CONTENT_HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+export function isContentHashed(file: string): boolean {
+  return CONTENT_HASHED.test(file);
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** An entity tag per file and encoding: it changes with the bytes served. */
+async function entityTag(served: string): Promise<string> {
+  const digest = createHash('sha256')
+    .update(await readFile(served))
+    .digest('base64url');
+  return `"${digest.slice(0, 27)}"`;
+}
+
+function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  // Weak comparison: a cache may hand back W/"..." for the tag it was given.
+  return ifNoneMatch.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
+}
+
+/**
+ * Inline scripts of a page run only with their hash in the policy's script-src; the page's own
+ * (the start-up view picker the build writes) is added to the policy this response carries.
+ */
+function allowInlineScripts(res: ServerResponse, html: string): void {
+  const policy = res.getHeader('content-security-policy');
+  if (typeof policy !== 'string') return;
+  const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((match) => match[1])
+    .filter((code) => code.trim() !== '')
+    .map((code) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`);
+  if (hashes.length === 0) return;
+  res.setHeader(
+    'content-security-policy',
+    policy.replace(/(^|;\s*)script-src ([^;]*)/, `$1script-src $2 ${hashes.join(' ')}`),
+  );
+}
+
+/**
+ * Serves a built web app: the file asked for, or index.html for the app's own routes.
+ * Content-hashed files are cached for a year; anything else (index.html above all) is checked
+ * with the server on every use, by its entity tag, and answered 304 while it is unchanged.
+ */
 export async function serveStatic(
   rootDir: string,
   pathname: string,
   res: ServerResponse,
   head: boolean,
   acceptEncoding?: string | string[],
+  ifNoneMatch?: string | string[],
 ): Promise<void> {
   const root = await realpath(rootDir);
   let decoded: string;
@@ -141,12 +190,25 @@ export async function serveStatic(
   const variant = await precompressedVariant(root, file, acceptEncoding);
   const served = variant?.file ?? file;
   const size = (await stat(served)).size;
+  const hashed = isContentHashed(file);
+  if (type.startsWith('text/html')) allowInlineScripts(res, await readFile(file, 'utf8'));
+  const tag = hashed ? undefined : await entityTag(served);
+  const caching: Record<string, string> = {
+    'cache-control': hashed ? IMMUTABLE : 'no-cache',
+    ...(tag && { etag: tag }),
+    ...(isCompressible(type) && { vary: 'Accept-Encoding' }),
+  };
+  const wanted = Array.isArray(ifNoneMatch) ? ifNoneMatch.join(',') : ifNoneMatch;
+  if (tag && matchesTag(wanted, tag)) {
+    res.writeHead(304, caching);
+    res.end();
+    return;
+  }
   res.writeHead(200, {
     'content-type': type,
     'content-length': String(size),
-    'cache-control': 'no-cache',
+    ...caching,
     ...(variant && { 'content-encoding': variant.encoding }),
-    ...(isCompressible(type) && { vary: 'Accept-Encoding' }),
   });
   if (head) {
     res.end();

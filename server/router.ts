@@ -58,6 +58,7 @@ export function createRouter(settings: RouterSettings) {
           res,
           method === 'HEAD',
           req.headers['accept-encoding'],
+          req.headers['if-none-match'],
         );
       } else {
         sendJson(res, 404, { code: 'not_found', message: 'Not found' }, cors);

@@ -1,0 +1,26 @@
+// Rendered in Node at build time (bundled by scripts/buildWeb.ts with react-native aliased to
+// react-native-web): the app's first render for each start-up view, and the styles they use.
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import App from '../../App';
+import { setStartView, type StartView } from '../../app/startView';
+
+// The project has no types for react-dom; this is the one call used.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { renderToString } = require('react-dom/server') as {
+  renderToString(element: ReactElement): string;
+};
+
+export function renderStartViews(): { views: Record<StartView, string>; css: string; id: string } {
+  const views = {} as Record<StartView, string>;
+  for (const view of ['form', 'session'] as const) {
+    setStartView(view);
+    views[view] = renderToString(<App />);
+  }
+  // react-native-web's sheet, which the page's scripts take over under the same id.
+  const sheet = (
+    StyleSheet as unknown as { getSheet(): { id: string; textContent: string } }
+  ).getSheet();
+  return { views, css: sheet.textContent, id: sheet.id };
+}
