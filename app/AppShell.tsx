@@ -1,6 +1,6 @@
 import LogOut from 'lucide-react-native/icons/log-out';
 import { Suspense, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingState } from '../ui/LoadingState';
@@ -15,6 +15,7 @@ import {
   spacing,
   white,
 } from '../ui/theme';
+import { themedStyles } from '../ui/theme/themedStyles';
 import { displayName } from '../session/displayName';
 import { preloadScreens } from './lazyScreen';
 import { SchoolLogo } from '../ui/SchoolLogo';
@@ -109,7 +110,7 @@ function TabItem({ tab, selected, onPress }: TabItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   frame: { flex: 1, backgroundColor: colors.navy },
   topBar: {
     alignItems: 'center',

@@ -25,6 +25,7 @@ import {
   white,
   wideTracking,
 } from '../ui/theme';
+import { themedStyles } from '../ui/theme/themedStyles';
 import { SCHOOL_NAME } from '../lib/school';
 import { FailureText } from '../ui/ErrorState';
 import { FilledButton } from '../ui/FilledButton';
@@ -133,7 +134,7 @@ function Field({ icon: Icon, placeholder, ...input }: FieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   safeArea: { flex: 1, backgroundColor: colors.navy },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },

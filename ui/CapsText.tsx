@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { capsLabel, colors } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 export type CapsTextProps = { children: ReactNode; color?: string };
 
@@ -10,4 +11,4 @@ export function CapsText({ children, color = colors.muted }: CapsTextProps) {
   return <Text style={[styles.caps, { color }]}>{children}</Text>;
 }
 
-const styles = StyleSheet.create({ caps: capsLabel });
+const styles = themedStyles({ caps: capsLabel });

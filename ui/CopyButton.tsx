@@ -1,8 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { colors, fontSize, minTouch, pressedOpacity, radius, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 type Outcome = 'idle' | 'copied' | 'failed';
 
@@ -56,7 +57,7 @@ export function CopyButton({ value, accessibilityLabel }: CopyButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   button: {
     minHeight: minTouch,
     minWidth: minTouch * 2,

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fontSize, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 import { Card } from './Card';
 import { FilledButton } from './FilledButton';
 import { failureLines } from './plainWords';
@@ -40,7 +41,7 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { borderColor: colors.dangerBorder, gap: spacing.md },
   lines: { gap: spacing.xs },
   plain: { fontWeight: '700' },

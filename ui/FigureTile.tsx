@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CapsText } from './CapsText';
 import { colors, fontSize, radius, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 export type FigureTileProps = { label: string; value: number | string; color?: string };
 
@@ -15,7 +16,7 @@ export function FigureTile({ label, value, color = colors.text }: FigureTileProp
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   tile: {
     flex: 1,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import {
   colors,
@@ -12,6 +12,7 @@ import {
   spacing,
   white,
 } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 export type FilledButtonProps = {
   label: string;
@@ -55,7 +56,7 @@ export function FilledButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   button: {
     minHeight: minTouch,
     alignItems: 'center',

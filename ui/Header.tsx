@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 import { RefreshButton } from './RefreshButton';
 import { useScreenRefresh } from './ScreenRefresh';
 
@@ -22,7 +23,7 @@ export function Header({ title, subtitle }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   header: { gap: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1, fontSize: fontSize.xxl, fontWeight: '700', color: colors.text },

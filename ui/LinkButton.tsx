@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { colors, fontSize, minTouch, pressedOpacity } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 export type LinkButtonProps = { label: string; onPress: () => void };
 
@@ -18,7 +19,7 @@ export function LinkButton({ label, onPress }: LinkButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   link: { minHeight: minTouch, justifyContent: 'center', alignSelf: 'flex-start' },
   pressed: { opacity: pressedOpacity },
   text: { fontSize: fontSize.md, fontWeight: '700', color: colors.sky },

@@ -1,7 +1,8 @@
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { colors, iconSize, minTouch, pressedOpacity } from './theme';
+import { themedStyles } from './theme/themedStyles';
 import type { Refresh } from './ScreenRefresh';
 
 // The web's stand-in for pull-to-refresh: the same navy spinner while a reload runs. It stays
@@ -28,7 +29,7 @@ export function RefreshButton({ refreshing, onRefresh }: Refresh) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   button: {
     minWidth: minTouch,
     minHeight: minTouch,

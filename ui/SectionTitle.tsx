@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { colors, fontSize, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 export function SectionTitle({ children }: { children: string }) {
   return (
@@ -10,6 +11,6 @@ export function SectionTitle({ children }: { children: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   title: { marginTop: spacing.sm, fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
 });

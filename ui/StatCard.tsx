@@ -1,7 +1,8 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { capsLabel, type ColorName, colors, fontSize, iconSize, radius, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 import { Card } from './Card';
 
 export type StatTone = 'sky' | 'gold' | 'emerald' | 'violet';
@@ -36,7 +37,7 @@ export function StatCard({ icon: Icon, label, value, tone = 'sky' }: StatCardPro
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { flexGrow: 1, flexBasis: '45%', minWidth: '45%', gap: spacing.sm },
   tile: {
     width: tileSize,

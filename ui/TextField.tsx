@@ -1,11 +1,14 @@
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
-import { borderWidth, colors, fontSize, minTouch, placeholderGrey, radius, spacing } from './theme';
+import { borderWidth, colors, fontSize, minTouch, radius, spacing } from './theme';
+import { usePalette } from './theme/PaletteProvider';
+import { themedStyles } from './theme/themedStyles';
 
 type TextFieldProps = TextInputProps & { accessibilityLabel: string };
 
 // The bordered text field of the teacher forms.
 export function TextField({ style, multiline, ...rest }: TextFieldProps) {
+  const { placeholderGrey } = usePalette();
   return (
     <TextInput
       placeholderTextColor={placeholderGrey}
@@ -25,7 +28,7 @@ export function TextField({ style, multiline, ...rest }: TextFieldProps) {
 
 const multilineHeight = 88;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   field: {
     minHeight: minTouch,
     borderWidth,

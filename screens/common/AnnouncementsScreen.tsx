@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { getAnnouncements, NOTICES_PER_PAGE } from '../../api/notices';
 import type { Announcement, NoticesPage } from '../../api/notices';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { ErrorState } from '../../ui/ErrorState';
@@ -101,7 +102,7 @@ function AnnouncementCard({ notice }: { notice: Announcement }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.xs },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   body: { fontSize: fontSize.md, color: colors.text },

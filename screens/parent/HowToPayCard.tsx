@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { Card } from '../../ui/Card';
 import { CopyButton } from '../../ui/CopyButton';
 import { money } from '../../lib/format';
@@ -54,7 +55,7 @@ function CopyLine({ label, copyLabel, value, shown = value }: CopyLineProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },

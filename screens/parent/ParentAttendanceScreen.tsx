@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Attendance } from '../../api/attendance';
 import type { LinkedPupil } from '../../api/pupils';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { FigureTile } from '../../ui/FigureTile';
@@ -80,7 +81,7 @@ function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance
 
 const squareSize = 30;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.md },
   identity: { gap: spacing.xs },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },

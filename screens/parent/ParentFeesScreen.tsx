@@ -1,10 +1,11 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Payment } from '../../api/fees';
 import { useAuth } from '../../session/auth';
 import { capsLabel, colors, fontSize, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
@@ -86,7 +87,7 @@ function PaymentCard({ payment, payer, onOpenReceipt }: PaymentCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   summary: {
     backgroundColor: colors.navy,
     borderRadius: radius.lg,

@@ -2,11 +2,12 @@ import Baby from 'lucide-react-native/icons/baby';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import Star from 'lucide-react-native/icons/star';
 import Wallet from 'lucide-react-native/icons/wallet';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { LinkedPupil } from '../../api/pupils';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
@@ -97,7 +98,7 @@ function PupilSummaryCard({ child, figures }: { child: LinkedPupil; figures: Pup
 
 const avatarSize = 48;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.md },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   avatar: {

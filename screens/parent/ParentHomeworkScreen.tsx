@@ -1,5 +1,5 @@
 import LinkIcon from 'lucide-react-native/icons/link';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { openExternalUrl } from '../../lib/links';
 import type { Homework } from '../../api/homework';
@@ -15,6 +15,7 @@ import {
   radius,
   spacing,
 } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -71,7 +72,7 @@ function HomeworkCard({ homework }: { homework: Homework }) {
 
 const subjectTracking = 1.2;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   subject: { ...capsLabel, letterSpacing: subjectTracking, color: colors.gold },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { LinkedPupil } from '../../api/pupils';
 import type { AssessmentScore } from '../../api/results';
 import { useAuth } from '../../session/auth';
 import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -70,7 +71,7 @@ function ResultLine({ result }: { result: AssessmentScore }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
   line: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { getReceipt } from '../../api/fees';
 import { receiptNo } from '../../lib/receiptNo';
@@ -15,6 +15,7 @@ import {
   white,
   wideTracking,
 } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { ErrorState } from '../../ui/ErrorState';
 import { LoadingState } from '../../ui/LoadingState';
 import { Screen } from '../../ui/Screen';
@@ -137,7 +138,7 @@ function ReceiptBody({ receipt }: { receipt: Receipt }) {
 const backdropColor = 'rgba(0, 0, 0, 0.5)';
 const sheetHeight = '92%';
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: backdropColor },
   sheet: {
     height: sheetHeight,

@@ -1,8 +1,9 @@
 import Share2 from 'lucide-react-native/icons/share-2';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Receipt } from '../../api/fees';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { FilledButton } from '../../ui/FilledButton';
 import { useSaveAction } from '../../ui/useSaveAction';
 import { shareReceipt } from './shareReceipt';
@@ -32,7 +33,7 @@ export function ShareReceiptButton({ receipt }: { receipt: Receipt }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   block: { gap: spacing.sm },
   failure: { color: colors.danger, fontSize: fontSize.sm, textAlign: 'center' },
 });

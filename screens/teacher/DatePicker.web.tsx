@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { borderWidth, colors, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import type { DatePickerProps } from './DatePicker';
 
 // The browser's own date input; it answers "YYYY-MM-DD", or empty text when cleared.
@@ -17,7 +18,7 @@ export function DatePicker({ accessibilityLabel, value, onPick }: DatePickerProp
   });
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   input: {
     minHeight: minTouch,
     borderWidth,

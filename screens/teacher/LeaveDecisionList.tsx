@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Staff } from '../../api/identity';
 import type { LeaveDecision, StaffLeaveRequest } from '../../api/leave';
 import { decideLeaveRequest, getLeaveRequestsToDecide } from '../../api/leave';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { FilledButton } from '../../ui/FilledButton';
@@ -112,7 +113,7 @@ function RequestToDecide({ request, deciding, disabled, onDecide }: RequestToDec
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.xs },
   name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   range: { fontSize: fontSize.md, color: colors.text },

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { LeaveRequest } from '../../api/leave';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { Card } from '../../ui/Card';
 import { shortDate } from '../../lib/format';
 import { Pill } from '../../ui/Pill';
@@ -36,7 +37,7 @@ export function LeaveRequestCard({ request }: { request: LeaveRequest }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   dates: { flex: 1, gap: spacing.xs },

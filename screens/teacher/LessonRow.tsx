@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { TimetableSlot } from '../../api/classes';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { time } from '../../lib/format';
 import { lessonPlace, lessonTitle } from './lessons';
 
@@ -18,7 +19,7 @@ export function LessonRow({ slot }: { slot: TimetableSlot }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   what: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },

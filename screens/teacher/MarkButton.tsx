@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { borderWidth, colors, fontSize, minTouch, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 
 type MarkButtonProps = {
   label: string;
@@ -28,7 +29,7 @@ export function MarkButton({ label, chosen, tone, onPress, pupilName }: MarkButt
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   button: {
     minHeight: minTouch,
     minWidth: minTouch,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { Card } from '../../ui/Card';
 import { fullName } from '../../lib/names';
 
@@ -23,7 +24,7 @@ export function PupilEntryCard({ pupil, children }: PupilEntryCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   names: { flex: 1, gap: spacing.xs },
   name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },

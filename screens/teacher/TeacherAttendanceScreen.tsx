@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { todayUtc } from '../../lib/dates';
 import { saveAttendanceRows } from '../../api/attendance';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { CapsText } from '../../ui/CapsText';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
@@ -186,7 +187,7 @@ export function TeacherAttendanceScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   form: { gap: spacing.sm },
   note: { fontSize: fontSize.sm, color: colors.muted },
   standing: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },

@@ -2,10 +2,11 @@ import Building from 'lucide-react-native/icons/building';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import CalendarRange from 'lucide-react-native/icons/calendar-range';
 import Users from 'lucide-react-native/icons/users';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
@@ -77,7 +78,7 @@ export function TeacherHomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   classCard: { gap: spacing.xs },
   className: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   grade: { fontSize: fontSize.sm, color: colors.muted },

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { createLeaveRequest } from '../../api/leave';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { isHeadTeacher } from '../../session/roles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
@@ -114,7 +115,7 @@ export function TeacherLeaveScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   total: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.navy },
   muted: { fontSize: fontSize.sm, color: colors.muted },

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { saveAssessmentScores } from '../../api/results';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';
@@ -235,7 +236,7 @@ export function TeacherMarksScreen() {
 
 const scoreWidth = 88;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   level: { fontSize: fontSize.sm, fontWeight: '700', color: colors.muted },
   score: { width: scoreWidth, textAlign: 'center' },

@@ -1,8 +1,9 @@
 import BookOpen from 'lucide-react-native/icons/book-open';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAuth } from '../../session/auth';
 import { borderWidth, colors, fontSize, iconSize, radius, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -46,7 +47,7 @@ export function TeacherSubjectsScreen() {
 
 const iconTile = iconSize.sm + 2 * spacing.sm;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   grade: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },

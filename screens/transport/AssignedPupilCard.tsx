@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import type { AssignedPupil } from '../../api/transport';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
@@ -27,7 +28,7 @@ export const AssignedPupilCard = memo(function AssignedPupilCard({ assignment, r
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.xs },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   who: { flex: 1, gap: spacing.xs },

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { openExternalUrl } from '../../lib/links';
 import type { Stop } from '../../api/transport';
 import { Card } from '../../ui/Card';
@@ -28,7 +29,7 @@ export function StopCard({ stop, place }: { stop: Stop; place: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   badge: {
     width: badgeSize,

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import type { Trip } from '../../api/transport';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
@@ -21,7 +22,7 @@ export function TripCard({ trip, routeName }: { trip: Trip; routeName: string })
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.xs },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   muted: { fontSize: fontSize.md, color: colors.muted },

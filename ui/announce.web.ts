@@ -1,0 +1,30 @@
+// The web renderer has no announcement call: a polite live region, hidden from sight, says it.
+let region: HTMLElement | null = null;
+
+function liveRegion(): HTMLElement {
+  if (region && region.isConnected) return region;
+  region = document.createElement('div');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('role', 'status');
+  region.dataset.announcer = '';
+  Object.assign(region.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  });
+  document.body.appendChild(region);
+  return region;
+}
+
+/** Says a change the screen shows without a page change, through the browser's live region. */
+export function announce(message: string): void {
+  const target = liveRegion();
+  // Emptied first, so the same message twice is said twice.
+  target.textContent = '';
+  setTimeout(() => {
+    target.textContent = message;
+  }, 50);
+}
