@@ -122,7 +122,7 @@ type FieldProps = TextInputProps & { icon: LucideIcon; placeholder: string };
 function Field({ icon: Icon, placeholder, ...input }: FieldProps) {
   return (
     <View style={styles.field}>
-      <Icon size={18} color={colors.muted} />
+      <Icon size={18} color={colors.muted} aria-hidden />
       <TextInput
         {...input}
         placeholder={placeholder}

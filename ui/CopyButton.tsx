@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { colors, fontSize, minTouch, pressedOpacity, radius, spacing } from './theme';
 import { themedStyles } from './theme/themedStyles';
+import { announce } from './announce';
 
 type Outcome = 'idle' | 'copied' | 'failed';
 
@@ -41,6 +42,7 @@ export function CopyButton({ value, accessibilityLabel }: CopyButtonProps) {
     }
     if (!mounted.current) return;
     setOutcome(copied ? 'copied' : 'failed');
+    announce(labels[copied ? 'copied' : 'failed']);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setOutcome('idle'), acknowledgeMs);
   }

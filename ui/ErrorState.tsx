@@ -1,10 +1,12 @@
-import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fontSize, spacing } from './theme';
 import { themedStyles } from './theme/themedStyles';
 import { Card } from './Card';
 import { FilledButton } from './FilledButton';
 import { failureLines } from './plainWords';
+import { announce } from './announce';
 
 export type ErrorStateProps = {
   message: string;
@@ -18,6 +20,10 @@ type FailureTextProps = { message: string; style?: StyleProp<TextStyle> };
 // text. A failure without a text still says that something failed.
 export function FailureText({ message, style }: FailureTextProps) {
   const { plain, detail } = failureLines(message);
+  // The web's alert role is said when the card appears; phones are told.
+  useEffect(() => {
+    if (Platform.OS !== 'web') announce(plain ? `${plain} ${detail}` : detail);
+  }, [plain, detail]);
   return (
     <View accessible accessibilityRole="alert" style={styles.lines}>
       {plain ? <Text style={[style, styles.plain]}>{plain}</Text> : null}

@@ -50,7 +50,7 @@ export function FilledButton({
       ]}
     >
       {spinning ? <ActivityIndicator color={white} testID={spinnerTestID} /> : null}
-      {Icon && !spinning ? <Icon size={iconSize.sm} color={white} /> : null}
+      {Icon && !spinning ? <Icon size={iconSize.sm} color={white} aria-hidden /> : null}
       {spinning ? null : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );

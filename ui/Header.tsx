@@ -4,6 +4,7 @@ import { colors, fontSize, spacing } from './theme';
 import { themedStyles } from './theme/themedStyles';
 import { RefreshButton } from './RefreshButton';
 import { useScreenRefresh } from './ScreenRefresh';
+import { headingProps } from './heading';
 
 export type HeaderProps = { title: string; subtitle?: string | null };
 
@@ -13,7 +14,7 @@ export function Header({ title, subtitle }: HeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           {title}
         </Text>
         {refresh && Platform.OS === 'web' ? <RefreshButton {...refresh} /> : null}

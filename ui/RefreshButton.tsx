@@ -23,7 +23,7 @@ export function RefreshButton({ refreshing, onRefresh }: Refresh) {
           <ActivityIndicator color={colors.navy} />
         </View>
       ) : (
-        <RefreshCw size={iconSize.md} color={colors.navy} />
+        <RefreshCw size={iconSize.md} color={colors.navy} aria-hidden />
       )}
     </Pressable>
   );

@@ -25,6 +25,8 @@ export function Screen({
       <ScrollView
         // Lets the keyboard scroll a screen that holds no control of its own.
         focusable
+        // The screen's body; a screen inside a dialog passes its own role.
+        role="main"
         {...rest}
         style={[styles.scroll, style]}
         contentContainerStyle={[styles.content, contentContainerStyle]}

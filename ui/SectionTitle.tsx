@@ -2,10 +2,13 @@ import { Text } from 'react-native';
 
 import { colors, fontSize, spacing } from './theme';
 import { themedStyles } from './theme/themedStyles';
+import { headingProps, type HeadingLevel } from './heading';
 
-export function SectionTitle({ children }: { children: string }) {
+export type SectionTitleProps = { children: string; level?: HeadingLevel };
+
+export function SectionTitle({ children, level = 2 }: SectionTitleProps) {
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={styles.title} {...headingProps(level)}>
       {children}
     </Text>
   );

@@ -61,7 +61,7 @@ function HomeworkCard({ homework }: { homework: Homework }) {
             onPress={() => void openExternalUrl(attachment)}
             style={({ pressed }) => [styles.attachment, pressed && styles.pressed]}
           >
-            <LinkIcon size={iconSize.sm} color={colors.navy} />
+            <LinkIcon size={iconSize.sm} color={colors.navy} aria-hidden />
             <Text style={styles.attachmentText}>Attachment</Text>
           </Pressable>
         ) : null}

@@ -23,6 +23,7 @@ import { money, shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
+import { headingProps } from '../../ui/heading';
 import { ReceiptRow } from './ReceiptRow';
 import { ShareReceiptButton } from './ShareReceiptButton';
 import { fullName } from '../../lib/names';
@@ -68,7 +69,7 @@ function ReceiptSheet({ paymentId, onClose }: { paymentId: string; onClose: () =
         {state.error ? <ErrorState message={state.error} onRetry={state.reload} /> : null}
       </View>
       {receipt?.payment ? (
-        <Screen>
+        <Screen role="none">
           <ReceiptBody receipt={receipt} />
         </Screen>
       ) : null}
@@ -79,7 +80,7 @@ function ReceiptSheet({ paymentId, onClose }: { paymentId: string; onClose: () =
 function TopBar({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <View style={styles.topBar}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(2)}>
         {title}
       </Text>
       <Pressable

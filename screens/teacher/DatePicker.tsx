@@ -53,7 +53,7 @@ export function DatePicker({ accessibilityLabel, value, onPick }: DatePickerProp
         onPress={press}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <CalendarDays size={iconSize.md} color={colors.navy} />
+        <CalendarDays size={iconSize.md} color={colors.navy} aria-hidden />
       </Pressable>
       {open ? (
         <DateTimePicker value={localDay(value)} mode="date" display="inline" onChange={picked} />

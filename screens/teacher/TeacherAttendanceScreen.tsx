@@ -18,6 +18,7 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { ChipRow } from '../../ui/ChipRow';
 import { pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
+import { LiveText } from '../../ui/LiveText';
 import { PupilEntryCard } from './PupilEntryCard';
 import {
   countsText,
@@ -136,9 +137,7 @@ export function TeacherAttendanceScreen() {
               </>
             ) : null}
             {savedShown ? (
-              <Text style={styles.note} accessibilityLiveRegion="polite">
-                {savedText(savedShown.clock)}
-              </Text>
+              <LiveText style={styles.note}>{savedText(savedShown.clock)}</LiveText>
             ) : null}
             {saving.error ? <Text style={styles.error}>{saving.error}</Text> : null}
             <FilledButton

@@ -34,7 +34,7 @@ export function TeacherSubjectsScreen() {
           {group.subjects.map((subject) => (
             <View key={subject.id} style={styles.subject}>
               <View style={styles.icon}>
-                <BookOpen size={iconSize.sm} color={colors.sky} />
+                <BookOpen size={iconSize.sm} color={colors.sky} aria-hidden />
               </View>
               <Text style={styles.subjectName}>{subject.name}</Text>
             </View>
