@@ -12,7 +12,7 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { attendanceRate, countWithStatus, daySquares } from './attendance';
+import { attendanceRate, countWithStatus, daySquares, squaresLegend } from './attendance';
 import { rowsOfPupil } from './figures';
 import { fullName } from '../../lib/names';
 import { loadAttendance } from './loaders/loadAttendance';
@@ -68,10 +68,12 @@ function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance
               style={[styles.square, { backgroundColor: square.color }]}
             >
               <Text style={styles.day}>{square.day}</Text>
+              {square.letter ? <Text style={styles.day}>{square.letter}</Text> : null}
             </View>
           ))}
         </View>
       ) : null}
+      {rows.length > 0 ? <Text style={styles.muted}>{squaresLegend}</Text> : null}
       {rows.length > 0 ? (
         <Text style={styles.muted}>{`Latest record: ${shortDate(rows[0].date)}`}</Text>
       ) : null}
@@ -89,11 +91,12 @@ const styles = themedStyles({
   stats: { flexDirection: 'row', gap: spacing.sm },
   strip: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   square: {
-    width: squareSize,
-    height: squareSize,
+    // Grows with large text, which its day and letter must not outgrow.
+    minWidth: squareSize,
+    minHeight: squareSize,
     borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  day: { color: white, fontSize: fontSize.xs, fontWeight: '700' },
+  day: { color: white, fontSize: fontSize.xs, fontWeight: '700', lineHeight: 13 },
 });
