@@ -16,6 +16,8 @@ import { themedStyles } from './theme/themedStyles';
 
 export type FilledButtonProps = {
   label: string;
+  // The button's name when the label alone would repeat on the screen; it starts with the label.
+  accessibilityLabel?: string;
   disabled: boolean;
   onPress: () => void;
   icon?: LucideIcon;
@@ -28,6 +30,7 @@ export type FilledButtonProps = {
 // The navy button of an action: save, submit, share.
 export function FilledButton({
   label,
+  accessibilityLabel = label,
   disabled,
   onPress,
   icon: Icon,
@@ -38,7 +41,7 @@ export function FilledButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={busy === undefined ? { disabled } : { disabled, busy }}
       disabled={disabled}
       onPress={onPress}

@@ -3,14 +3,19 @@ import { Pressable, Text } from 'react-native';
 import { colors, fontSize, minTouch, pressedOpacity } from './theme';
 import { themedStyles } from './theme/themedStyles';
 
-export type LinkButtonProps = { label: string; onPress: () => void };
+export type LinkButtonProps = {
+  label: string;
+  onPress: () => void;
+  // The link's name when the label alone would repeat on the screen; it starts with the label.
+  accessibilityLabel?: string;
+};
 
 // A text link inside a card, e.g. opening a stop in the map; tall enough to tap.
-export function LinkButton({ label, onPress }: LinkButtonProps) {
+export function LinkButton({ label, onPress, accessibilityLabel = label }: LinkButtonProps) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >

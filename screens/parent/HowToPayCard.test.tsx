@@ -46,7 +46,7 @@ function serve(paybill: string | null) {
 async function cardOf(name: string) {
   const learner = await screen.findByText(name);
   let node = learner;
-  while (!within(node).queryByRole('button', { name: 'Copy amount' })) node = node.parent!;
+  while (!within(node).queryByRole('button', { name: /^Copy amount/ })) node = node.parent!;
   return within(node);
 }
 
@@ -72,8 +72,8 @@ test('each learner who owes gets the Paybill, their admission number and their b
   // Without an admission number there is no account to copy.
   const unnumbered = await cardOf('Baraka Otieno');
   expect(unnumbered.getByText('-')).toBeOnTheScreen();
-  expect(unnumbered.queryByRole('button', { name: 'Copy account number' })).toBeNull();
-  expect(unnumbered.getByRole('button', { name: 'Copy amount' })).toBeOnTheScreen();
+  expect(unnumbered.queryByRole('button', { name: /^Copy account number/ })).toBeNull();
+  expect(unnumbered.getByRole('button', { name: /^Copy amount/ })).toBeOnTheScreen();
 });
 
 test.each([
@@ -86,7 +86,7 @@ test.each([
   const card = await cardOf('Amani Otieno');
   jest.useFakeTimers();
 
-  fireEvent.press(card.getByRole('button', { name: button }));
+  fireEvent.press(card.getByRole('button', { name: `${button} for Amani Otieno` }));
 
   expect(await card.findByText('Copied')).toBeOnTheScreen();
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith(copied);
@@ -104,7 +104,7 @@ test.each([
   renderAs('parent', <ParentFeesScreen />);
   const card = await cardOf('Amani Otieno');
 
-  fireEvent.press(card.getByRole('button', { name: 'Copy Paybill number' }));
+  fireEvent.press(card.getByRole('button', { name: 'Copy Paybill number for Amani Otieno' }));
 
   expect(await card.findByText('Not copied')).toBeOnTheScreen();
   expect(card.queryByText('Copied')).toBeNull();

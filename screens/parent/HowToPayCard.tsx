@@ -23,16 +23,20 @@ export function HowToPayCard({ paybill, due }: HowToPayCardProps) {
           Enter the Paybill number, the account number and the amount, then your PIN.
         </Text>
       </View>
-      <CopyLine label="Paybill number" copyLabel="Copy Paybill number" value={paybill} />
+      <CopyLine
+        label="Paybill number"
+        copyLabel={`Copy Paybill number for ${due.name}`}
+        value={paybill}
+      />
       <CopyLine
         label="Account number"
-        copyLabel="Copy account number"
+        copyLabel={`Copy account number for ${due.name}`}
         value={due.account}
         shown={due.account || '-'}
       />
       <CopyLine
         label="Amount"
-        copyLabel="Copy amount"
+        copyLabel={`Copy amount for ${due.name}`}
         value={amountToType(due.balance)}
         shown={money(due.balance)}
       />

@@ -82,7 +82,13 @@ function PaymentCard({ payment, payer, onOpenReceipt }: PaymentCardProps) {
           <Text style={styles.referenceText}>{payment.reference}</Text>
         </View>
       ) : null}
-      <FilledButton label="Open receipt" icon={FileText} disabled={false} onPress={onOpenReceipt} />
+      <FilledButton
+        label="Open receipt"
+        accessibilityLabel={`Open receipt, ${money(payment.amount)}, ${shortDate(payment.paid_on)}, ${payer}`}
+        icon={FileText}
+        disabled={false}
+        onPress={onOpenReceipt}
+      />
     </Card>
   );
 }

@@ -57,7 +57,7 @@ function HomeworkCard({ homework }: { homework: Homework }) {
         {attachment ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Attachment"
+            accessibilityLabel={`Open attachment: ${homework.title}`}
             onPress={() => void openExternalUrl(attachment)}
             style={({ pressed }) => [styles.attachment, pressed && styles.pressed]}
           >

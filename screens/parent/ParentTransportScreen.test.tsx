@@ -99,7 +99,7 @@ test('shows the earliest-created trip of the route with its newest position', as
     2,
   );
 
-  fireEvent.press(screen.getAllByRole('link', { name: 'Open stop in map' })[0]);
+  fireEvent.press(screen.getAllByRole('link', { name: /^Open stop in map for / })[0]);
   expect(openExternalUrl).toHaveBeenCalledWith(
     'https://www.openstreetmap.org/?mlat=-1.2921&mlon=36.7856',
   );
@@ -121,7 +121,7 @@ test.each([
   renderAs('parent', <ParentTransportScreen />);
 
   expect(await screen.findByText('No trip is scheduled on this route today.')).toBeTruthy();
-  expect(screen.queryByRole('link', { name: 'Open stop in map' })).toBeNull();
+  expect(screen.queryByRole('link', { name: /^Open stop in map for / })).toBeNull();
 });
 
 test('a row without a stop, for an unknown learner, falls back on every line', async () => {
@@ -133,7 +133,7 @@ test('a row without a stop, for an unknown learner, falls back on every line', a
   expect(screen.getByText('Stop not assigned')).toBeTruthy();
   expect(screen.getByText('Pick-up - · Drop-off - · morning')).toBeTruthy();
   expect(screen.getByText('No trip is scheduled on this route today.')).toBeTruthy();
-  expect(screen.queryByRole('link', { name: 'Open stop in map' })).toBeNull();
+  expect(screen.queryByRole('link', { name: /^Open stop in map for / })).toBeNull();
   expect(getBusPositions).toHaveBeenCalledWith([]);
 });
 

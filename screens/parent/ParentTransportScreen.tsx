@@ -72,7 +72,11 @@ function StopCard({ row, learner, trip, position }: StopCardProps) {
         <Text style={styles.muted}>{`Last bus update ${clockTime(position.recorded_at)}`}</Text>
       ) : null}
       {mapUrl ? (
-        <LinkButton label="Open stop in map" onPress={() => void openExternalUrl(mapUrl)} />
+        <LinkButton
+          label="Open stop in map"
+          accessibilityLabel={`Open stop in map for ${learner}`}
+          onPress={() => void openExternalUrl(mapUrl)}
+        />
       ) : null}
     </Card>
   );

@@ -22,7 +22,11 @@ export function StopCard({ stop, place }: { stop: Stop; place: number }) {
         <Text style={styles.times}>{stopTimesText(stop)}</Text>
         {mapUrl ? (
           // Fire and forget: the opener swallows its own failures.
-          <LinkButton label="Open in map" onPress={() => void openExternalUrl(mapUrl)} />
+          <LinkButton
+            label="Open in map"
+            accessibilityLabel={`Open in map: ${stop.name}`}
+            onPress={() => void openExternalUrl(mapUrl)}
+          />
         ) : null}
       </View>
     </Card>
