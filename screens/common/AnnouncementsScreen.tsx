@@ -13,6 +13,7 @@ import { shortDate } from '../../lib/format';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
+import { headingProps } from '../../ui/heading';
 
 // Every portal's notices: the school's announcements, unfiltered, newest as the backend orders
 // them; the newest page first, older pages on request.
@@ -93,7 +94,9 @@ function useOlderNotices(first: NoticesPage | undefined) {
 function AnnouncementCard({ notice }: { notice: Announcement }) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.title}>{notice.title}</Text>
+      <Text style={styles.title} {...headingProps(2)}>
+        {notice.title}
+      </Text>
       <Text style={styles.body}>{notice.body}</Text>
       <Text
         style={styles.meta}

@@ -6,6 +6,7 @@ import { Card } from '../../ui/Card';
 import { CopyButton } from '../../ui/CopyButton';
 import { money } from '../../lib/format';
 import { amountToType, type PaymentDue } from './howToPay';
+import { headingProps } from '../../ui/heading';
 
 type HowToPayCardProps = { paybill: string; due: PaymentDue };
 
@@ -14,7 +15,9 @@ export function HowToPayCard({ paybill, due }: HowToPayCardProps) {
   return (
     <Card style={styles.card}>
       <View>
-        <Text style={styles.title}>How to pay</Text>
+        <Text style={styles.title} {...headingProps(2)}>
+          How to pay
+        </Text>
         <Text style={styles.muted}>{due.name}</Text>
       </View>
       <View>

@@ -16,6 +16,7 @@ import { attendanceRate, countWithStatus, daySquares, squaresLegend } from './at
 import { rowsOfPupil } from './figures';
 import { fullName } from '../../lib/names';
 import { loadAttendance } from './loaders/loadAttendance';
+import { headingProps } from '../../ui/heading';
 
 export function ParentAttendanceScreen() {
   const { user } = useAuth();
@@ -46,7 +47,9 @@ function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance
   return (
     <Card style={styles.card}>
       <View style={styles.identity}>
-        <Text style={styles.name}>{fullName(child)}</Text>
+        <Text style={styles.name} {...headingProps(2)}>
+          {fullName(child)}
+        </Text>
         <Text style={styles.muted}>{child.classes?.name || 'Unassigned'}</Text>
       </View>
       <View style={styles.stats}>

@@ -24,6 +24,7 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { pupilFigures, overallFigures, type PupilFigures } from './home';
 import { fullName } from '../../lib/names';
 import { loadHome } from './loaders/loadHome';
+import { headingProps } from '../../ui/heading';
 
 export function ParentHomeScreen() {
   const { user, profileName } = useAuth();
@@ -79,7 +80,9 @@ function PupilSummaryCard({ child, figures }: { child: LinkedPupil; figures: Pup
           <Text style={styles.avatarText}>{initials(child.first_name, child.last_name)}</Text>
         </View>
         <View style={styles.identity}>
-          <Text style={styles.name}>{fullName(child)}</Text>
+          <Text style={styles.name} {...headingProps(3)}>
+            {fullName(child)}
+          </Text>
           <Text style={styles.classLine}>{classLine}</Text>
         </View>
         <Pill text={child.status || 'Active'} />

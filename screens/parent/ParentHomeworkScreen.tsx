@@ -24,6 +24,7 @@ import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { classTermLine } from './homework';
 import { loadHomework } from './loaders/loadHomework';
+import { headingProps } from '../../ui/heading';
 
 export function ParentHomeworkScreen() {
   const { user } = useAuth();
@@ -49,7 +50,9 @@ function HomeworkCard({ homework }: { homework: Homework }) {
   return (
     <Card style={styles.card}>
       <Text style={styles.subject}>{homework.subjects?.name || 'General'}</Text>
-      <Text style={styles.title}>{homework.title}</Text>
+      <Text style={styles.title} {...headingProps(2)}>
+        {homework.title}
+      </Text>
       <Text style={styles.muted}>{classTermLine(homework)}</Text>
       <Text style={styles.instructions}>{homework.instructions}</Text>
       <View style={styles.footer}>

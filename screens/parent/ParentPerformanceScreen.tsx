@@ -15,6 +15,7 @@ import { rowsOfPupil } from './figures';
 import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
 import { fullName } from '../../lib/names';
 import { loadResults } from './loaders/loadResults';
+import { headingProps } from '../../ui/heading';
 
 export function ParentPerformanceScreen() {
   const { user } = useAuth();
@@ -42,7 +43,9 @@ export function ParentPerformanceScreen() {
 function PupilResults({ child, results }: { child: LinkedPupil; results: AssessmentScore[] }) {
   return (
     <Card>
-      <Text style={styles.name}>{fullName(child)}</Text>
+      <Text style={styles.name} {...headingProps(2)}>
+        {fullName(child)}
+      </Text>
       {results.map((result) => (
         <ResultLine key={result.id} result={result} />
       ))}

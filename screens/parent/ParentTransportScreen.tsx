@@ -14,6 +14,7 @@ import { clockTime, time } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { latestPositionByTrip, pupilNames, stopMapUrl, tripByRoute, tripLine } from './busTrips';
 import { loadTransport } from './loaders/loadTransport';
+import { headingProps } from '../../ui/heading';
 
 export function ParentTransportScreen() {
   const { user } = useAuth();
@@ -63,7 +64,9 @@ function StopCard({ row, learner, trip, position }: StopCardProps) {
   const times = `Pick-up ${time(stop?.scheduled_pickup)} · Drop-off ${time(stop?.scheduled_dropoff)} · ${row.shift ?? ''}`;
   return (
     <Card style={styles.card}>
-      <Text style={styles.name}>{learner}</Text>
+      <Text style={styles.name} {...headingProps(2)}>
+        {learner}
+      </Text>
       <Text style={styles.route}>{stop?.routes?.name || 'Route not assigned'}</Text>
       <Text style={styles.line}>{stop?.name || 'Stop not assigned'}</Text>
       <Text style={styles.muted}>{times}</Text>

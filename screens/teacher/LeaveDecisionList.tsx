@@ -17,6 +17,7 @@ import { leaveTypeText, requesterName } from './leaveDecisions';
 import { requireStaffId } from './staffRecord';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '../../ui/useSaveAction';
+import { headingProps } from '../../ui/heading';
 
 type Deciding = { requestId: string; status: LeaveDecision } | null;
 
@@ -83,7 +84,9 @@ type RequestToDecideProps = {
 function RequestToDecide({ request, deciding, disabled, onDecide }: RequestToDecideProps) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.name}>{requesterName(request.staff)}</Text>
+      <Text style={styles.name} {...headingProps(3)}>
+        {requesterName(request.staff)}
+      </Text>
       <Text style={styles.range}>
         {`${shortDate(request.start_date)} to ${shortDate(request.end_date)}`}
       </Text>

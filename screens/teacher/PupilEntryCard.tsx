@@ -5,6 +5,7 @@ import { colors, fontSize, spacing } from '../../ui/theme';
 import { themedStyles } from '../../ui/theme/themedStyles';
 import { Card } from '../../ui/Card';
 import { fullName } from '../../lib/names';
+import { headingProps } from '../../ui/heading';
 
 type PupilEntryCardProps = {
   pupil: { first_name: string | null; last_name: string | null; admission_no: string | null };
@@ -16,7 +17,9 @@ export function PupilEntryCard({ pupil, children }: PupilEntryCardProps) {
   return (
     <Card style={styles.card}>
       <View style={styles.names}>
-        <Text style={styles.name}>{fullName(pupil)}</Text>
+        <Text style={styles.name} {...headingProps(2)}>
+          {fullName(pupil)}
+        </Text>
         <Text style={styles.admission}>{pupil.admission_no ?? ''}</Text>
       </View>
       {children}

@@ -19,6 +19,7 @@ import { ChipRow } from '../../ui/ChipRow';
 import { pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
 import { LiveText } from '../../ui/LiveText';
+import { SkipLink } from '../../ui/SkipLink';
 import { PupilEntryCard } from './PupilEntryCard';
 import {
   countsText,
@@ -180,6 +181,7 @@ export function TeacherAttendanceScreen() {
               </PupilEntryCard>
             );
           })}
+          {pupils.length > 0 ? <SkipLink label="Skip to Save" target="Save attendance" /> : null}
         </>
       ) : null}
     </Screen>

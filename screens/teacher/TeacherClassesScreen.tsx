@@ -17,6 +17,7 @@ import {
   pupilsOf,
 } from './classes';
 import { loadClasses } from './loaders/loadClasses';
+import { headingProps } from '../../ui/heading';
 
 export function TeacherClassesScreen() {
   const { staff } = useAuth();
@@ -40,7 +41,9 @@ export function TeacherClassesScreen() {
                 <Text style={styles.badgeText}>{gradeBadge(schoolClass.grade_level)}</Text>
               </View>
               <View style={styles.names}>
-                <Text style={styles.name}>{schoolClass.name}</Text>
+                <Text style={styles.name} {...headingProps(2)}>
+                  {schoolClass.name}
+                </Text>
                 <Text style={styles.muted}>{gradeLine(schoolClass)}</Text>
               </View>
               <Text style={styles.count}>{pupils.length}</Text>

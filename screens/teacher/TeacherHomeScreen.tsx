@@ -21,6 +21,7 @@ import { greeting, inTodayCount, longDate } from './dashboard';
 import { LessonRow } from './LessonRow';
 import { lessonsOn } from './lessons';
 import { loadDashboard } from './loaders/loadDashboard';
+import { headingProps } from '../../ui/heading';
 
 export function TeacherHomeScreen() {
   const { staff } = useAuth();
@@ -68,7 +69,9 @@ export function TeacherHomeScreen() {
           ) : null}
           {data.classes.map((schoolClass) => (
             <Card key={schoolClass.id} style={styles.classCard}>
-              <Text style={styles.className}>{schoolClass.name}</Text>
+              <Text style={styles.className} {...headingProps(3)}>
+                {schoolClass.name}
+              </Text>
               <Text style={styles.grade}>{gradeLine(schoolClass)}</Text>
             </Card>
           ))}

@@ -11,6 +11,7 @@ import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { classNamesText, subjectCountText } from './classes';
 import { loadSubjects } from './loaders/loadSubjects';
+import { headingProps } from '../../ui/heading';
 
 export function TeacherSubjectsScreen() {
   const { staff } = useAuth();
@@ -27,7 +28,7 @@ export function TeacherSubjectsScreen() {
       {state.data?.map((group) => (
         <Card key={group.grade} style={styles.card}>
           <View style={styles.top}>
-            <Text style={styles.grade}>{`Grade ${group.grade}`}</Text>
+            <Text style={styles.grade} {...headingProps(2)}>{`Grade ${group.grade}`}</Text>
             <Text style={styles.muted}>{subjectCountText(group.subjects.length)}</Text>
           </View>
           <Text style={styles.muted}>{classNamesText(group.classes)}</Text>

@@ -11,6 +11,7 @@ import { Pill } from '../../ui/Pill';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { assignmentTexts, pupilsById } from './stopAssignments';
 import { loadTransport } from './loaders/loadTransport';
+import { headingProps } from '../../ui/heading';
 
 export function TeacherTransportScreen() {
   const { staff } = useAuth();
@@ -34,7 +35,9 @@ export function TeacherTransportScreen() {
           <Card key={assignment.id} style={styles.card}>
             <View style={styles.top}>
               <View style={styles.names}>
-                <Text style={styles.pupil}>{texts.pupil}</Text>
+                <Text style={styles.pupil} {...headingProps(2)}>
+                  {texts.pupil}
+                </Text>
                 <Text style={styles.muted}>{texts.classLine}</Text>
               </View>
               <Pill text={texts.shift} color={colors.sky} backgroundColor={colors.skyBg} />

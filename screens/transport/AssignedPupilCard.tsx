@@ -8,6 +8,7 @@ import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
 import { pupilClassLine, pupilStopLine } from './pupils';
 import { fullName } from '../../lib/names';
+import { headingProps } from '../../ui/heading';
 
 type Props = { assignment: AssignedPupil; routeName: string };
 
@@ -17,7 +18,9 @@ export const AssignedPupilCard = memo(function AssignedPupilCard({ assignment, r
     <Card style={styles.card}>
       <View style={styles.top}>
         <View style={styles.who}>
-          <Text style={styles.name}>{fullName(assignment.students)}</Text>
+          <Text style={styles.name} {...headingProps(2)}>
+            {fullName(assignment.students)}
+          </Text>
           <Text style={styles.muted}>{pupilClassLine(assignment.students)}</Text>
         </View>
         <Pill text={assignment.shift} color={colors.navy} backgroundColor={colors.skyBg} />

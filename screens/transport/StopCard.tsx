@@ -7,6 +7,7 @@ import type { Stop } from '../../api/transport';
 import { Card } from '../../ui/Card';
 import { LinkButton } from '../../ui/LinkButton';
 import { stopMapUrl, stopTimesText } from './stops';
+import { headingProps } from '../../ui/heading';
 
 const badgeSize = 32;
 
@@ -18,7 +19,9 @@ export function StopCard({ stop, place }: { stop: Stop; place: number }) {
         <Text style={styles.badgeText}>{place}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name}>{stop.name}</Text>
+        <Text style={styles.name} {...headingProps(2)}>
+          {stop.name}
+        </Text>
         <Text style={styles.times}>{stopTimesText(stop)}</Text>
         {mapUrl ? (
           // Fire and forget: the opener swallows its own failures.

@@ -6,12 +6,15 @@ import type { Trip } from '../../api/transport';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
 import { shiftText, startedText, vehicleText } from './trips';
+import { headingProps } from '../../ui/heading';
 
 export function TripCard({ trip, routeName }: { trip: Trip; routeName: string }) {
   const started = startedText(trip.started_at);
   return (
     <Card style={styles.card}>
-      <Text style={styles.title}>{routeName}</Text>
+      <Text style={styles.title} {...headingProps(2)}>
+        {routeName}
+      </Text>
       <Text style={styles.muted}>{vehicleText(trip.vehicles)}</Text>
       <View style={styles.row}>
         <Text style={styles.shift}>{shiftText(trip.shift)}</Text>
