@@ -6,7 +6,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -17,15 +16,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from './auth';
 import {
   colors,
+  defaultColors,
   fontSize,
   minTouch,
-  placeholderGrey,
   radius,
   spacing,
   white,
   wideTracking,
 } from '../ui/theme';
 import { themedStyles } from '../ui/theme/themedStyles';
+import { usePalette } from '../ui/theme/PaletteProvider';
 import { SCHOOL_NAME } from '../lib/school';
 import { FailureText } from '../ui/ErrorState';
 import { FilledButton } from '../ui/FilledButton';
@@ -65,7 +65,7 @@ export function LoginScreen() {
               <SchoolLogo style={styles.logo} />
             </View>
             <Text style={styles.schoolName}>{SCHOOL_NAME}</Text>
-            <Text style={styles.tagline}>Excellence Through Learning</Text>
+            <Text style={[styles.tagline, onNavy]}>Excellence Through Learning</Text>
           </View>
 
           <View style={styles.panel}>
@@ -120,6 +120,7 @@ export function LoginScreen() {
 type FieldProps = TextInputProps & { icon: LucideIcon; placeholder: string };
 
 function Field({ icon: Icon, placeholder, ...input }: FieldProps) {
+  const { placeholderGrey } = usePalette();
   return (
     <View style={styles.field}>
       <Icon size={18} color={colors.muted} aria-hidden />
@@ -133,6 +134,10 @@ function Field({ icon: Icon, placeholder, ...input }: FieldProps) {
     </View>
   );
 }
+
+// The tagline sits on navy, where the school's own gold reads at over 6:1; the darker gold of
+// the high-contrast palette is for light grounds.
+const onNavy = { color: defaultColors.gold };
 
 const styles = themedStyles({
   safeArea: { flex: 1, backgroundColor: colors.navy },

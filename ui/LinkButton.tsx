@@ -2,6 +2,7 @@ import { Pressable, Text } from 'react-native';
 
 import { colors, fontSize, minTouch, pressedOpacity } from './theme';
 import { themedStyles } from './theme/themedStyles';
+import { enterPresses } from './rovingFocus';
 
 export type LinkButtonProps = {
   label: string;
@@ -17,6 +18,7 @@ export function LinkButton({ label, onPress, accessibilityLabel = label }: LinkB
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
+      {...enterPresses(onPress)}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{label}</Text>

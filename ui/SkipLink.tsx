@@ -2,6 +2,7 @@ import { Platform, Pressable, Text } from 'react-native';
 
 import { colors, fontSize, minTouch, radius, spacing, white } from './theme';
 import { themedStyles } from './theme/themedStyles';
+import { enterPresses } from './rovingFocus';
 
 export type SkipLinkProps = {
   label: string;
@@ -22,11 +23,13 @@ function focusControl(name: string) {
  */
 export function SkipLink({ label, target }: SkipLinkProps) {
   if (Platform.OS !== 'web') return null;
+  const skip = () => focusControl(target);
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={label}
-      onPress={() => focusControl(target)}
+      onPress={skip}
+      {...enterPresses(skip)}
       // The web renderer's press state also says whether the link holds the focus.
       style={(state) => [styles.link, !(state as { focused?: boolean }).focused && styles.hidden]}
     >

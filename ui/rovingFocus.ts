@@ -41,3 +41,18 @@ export type KeyEvent = {
 export function keyOf(event: KeyEvent): string {
   return event.key ?? event.nativeEvent?.key ?? '';
 }
+
+/**
+ * Enter on a link: the web renderer leaves a link's Enter to the browser, which sends no click
+ * for an element that is a link by role only, so the link has to press itself.
+ */
+export function enterPresses(onPress: () => void): object {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (keyOf(event) !== 'Enter') return;
+      // Else the browser hands the same Enter to whatever the press moved the focus to.
+      event.preventDefault?.();
+      onPress();
+    },
+  };
+}

@@ -25,6 +25,7 @@ import { pupilFigures, overallFigures, type PupilFigures } from './home';
 import { fullName } from '../../lib/names';
 import { loadHome } from './loaders/loadHome';
 import { headingProps } from '../../ui/heading';
+import { figurePhrase, saidByPhrase } from '../../ui/figurePhrase';
 
 export function ParentHomeScreen() {
   const { user, profileName } = useAuth();
@@ -91,9 +92,13 @@ function PupilSummaryCard({ child, figures }: { child: LinkedPupil; figures: Pup
         <FigureTile label="Attendance" value={`${figures.attendanceRate}%`} />
         <FigureTile label="Score average" value={`${figures.scoreAverage}%`} />
       </View>
-      <View style={styles.fees}>
-        <CapsText color={colors.warning}>Fee balance</CapsText>
-        <Text style={styles.feesValue}>{money(figures.balance)}</Text>
+      <View style={styles.fees} {...figurePhrase('Fee balance', money(figures.balance))}>
+        <CapsText color={colors.warning} {...saidByPhrase}>
+          Fee balance
+        </CapsText>
+        <Text style={styles.feesValue} {...saidByPhrase}>
+          {money(figures.balance)}
+        </Text>
       </View>
     </Card>
   );

@@ -51,6 +51,8 @@ function pairsOf(palette: Palette): [string, string, string][] {
     ]),
     ['placeholder grey on white', palette.placeholderGrey, palette.white],
     ...fills.map((fill): [string, string, string] => [`white on ${fill}`, palette.white, c[fill]]),
+    // The sign-in tagline keeps the school's gold on the navy ground in both modes.
+    ['school gold on navy', defaultColors.gold, c.navy],
   ];
 }
 
