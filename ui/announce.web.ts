@@ -19,12 +19,21 @@ function liveRegion(): HTMLElement {
   return region;
 }
 
+let timers: ReturnType<typeof setTimeout>[] = [];
+
 /** Says a change the screen shows without a page change, through the browser's live region. */
 export function announce(message: string): void {
   const target = liveRegion();
-  // Emptied first, so the same message twice is said twice.
+  timers.forEach(clearTimeout);
+  // Emptied first, so the same message twice is said twice; emptied again once said, so the
+  // page does not keep a second copy of a text that has gone from the screen.
   target.textContent = '';
-  setTimeout(() => {
-    target.textContent = message;
-  }, 50);
+  timers = [
+    setTimeout(() => {
+      target.textContent = message;
+    }, 50),
+    setTimeout(() => {
+      target.textContent = '';
+    }, 1500),
+  ];
 }
