@@ -79,6 +79,11 @@ async function axeFaults(page: Page, screen: string): Promise<string[]> {
     .map((node) => `${screen}: ${node.rule} "${node.text}"${node.ratio ? ` ${node.ratio}` : ''}`);
 }
 
+const focusRings = [colors.navy, white].map((hex) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `2px solid rgb(${r}, ${g}, ${b})`;
+});
+
 // Tabs other than the open one are one arrow key away, not a Tab stop of their own.
 function arrowReached(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -99,6 +104,11 @@ async function keyboardFaults(page: Page, screen: string): Promise<string[]> {
     ...stops
       .filter((stop) => !stop.outlined)
       .map((stop) => `${screen}: no visible focus on "${stop.name}"`),
+    // The kit's ring: 2 pixels in navy, or white on the navy top bar, both over 10:1 against
+    // what they sit on.
+    ...stops
+      .filter((stop) => stop.outlined && !focusRings.includes(stop.ring))
+      .map((stop) => `${screen}: focus on "${stop.name}" drawn as ${stop.ring}`),
   ];
 }
 
