@@ -1,6 +1,6 @@
 import LogOut from 'lucide-react-native/icons/log-out';
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingState } from '../ui/LoadingState';
@@ -118,8 +118,9 @@ function TabItem({ tab, selected, onPress, onMove, ref }: TabItemProps) {
       accessibilityState={{ selected }}
       // The web renderer takes the selected state only from aria-selected.
       aria-selected={selected}
-      // One Tab stop for the whole bar: the open tab; the arrows reach the others.
-      tabIndex={selected ? 0 : -1}
+      // On the web one Tab stop for the whole bar, the open tab; the arrows reach the others.
+      // Phones keep every tab in their own keyboard order.
+      tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
       onPress={onPress}
       {...{ onKeyDown }}
       style={styles.tab}

@@ -3,7 +3,7 @@
 // cut off; in the school's palette and in the high-contrast one the browser asks for.
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { colors, placeholderGrey, white } from '../ui/theme';
+import { colors, palettes, placeholderGrey, white } from '../ui/theme';
 import {
   axeFindings,
   doubleTextSize,
@@ -311,6 +311,36 @@ async function eventually<T>(read: () => Promise<T>, expected: T) {
   }
   expect(await read()).toEqual(expected);
 }
+
+test("a change of the browser's contrast setting redraws the open portal in the other palette", async () => {
+  await signIn(page, 'parent@orlenda.test');
+  await settle(page);
+  const rgb = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+    return `rgb(${r}, ${g}, ${b})`;
+  };
+  const labelColour = () =>
+    page
+      .getByRole('tab', { name: 'Fees', exact: true })
+      .getByText('Fees', { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+  expect(await labelColour()).toBe(rgb(placeholderGrey));
+
+  await page.emulateMedia({ contrast: 'more' });
+  await eventually(labelColour, rgb(palettes.high.placeholderGrey));
+  // Still signed in, and the screen passes as a whole.
+  await page.getByRole('tab', { name: 'Children', selected: true }).waitFor();
+  await settle(page);
+  current = modes[1];
+  try {
+    expect(await axeFaults(page, 'parent/Children')).toEqual([]);
+  } finally {
+    current = modes[0];
+  }
+
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await eventually(labelColour, rgb(placeholderGrey));
+});
 
 describe('keyboard walks', () => {
   // The accessibility label of the element that holds the focus.

@@ -5,7 +5,7 @@ import { colors, fontSize, spacing } from './theme';
 import { themedStyles } from './theme/themedStyles';
 import { Card } from './Card';
 import { FilledButton } from './FilledButton';
-import { failureLines } from './plainWords';
+import { failureLines, failureSpeech } from './plainWords';
 import { announce } from './announce';
 
 export type ErrorStateProps = {
@@ -22,8 +22,8 @@ export function FailureText({ message, style }: FailureTextProps) {
   const { plain, detail } = failureLines(message);
   // The web's alert role is said when the card appears; phones are told.
   useEffect(() => {
-    if (Platform.OS !== 'web') announce(plain ? `${plain} ${detail}` : detail);
-  }, [plain, detail]);
+    if (Platform.OS !== 'web') announce(failureSpeech(message));
+  }, [message]);
   return (
     <View accessible accessibilityRole="alert" style={styles.lines}>
       {plain ? <Text style={[style, styles.plain]}>{plain}</Text> : null}

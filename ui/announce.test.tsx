@@ -40,22 +40,22 @@ describe('said to the screen reader', () => {
     expect(announced()[0]).toMatch(/TypeError: fetch failed$/);
   });
 
-  test('a failed save', async () => {
+  test('a failed save shown in an error card is said once', async () => {
     function Form() {
       const saving = useSaveAction('Not saved');
-      return (
-        <Text
-          onPress={() =>
-            void saving.run(() => Promise.reject(new Error('new row violates policy')))
-          }
-        >
-          {saving.error || 'Save'}
+      return saving.error ? (
+        <ErrorState message={saving.error} />
+      ) : (
+        <Text onPress={() => void saving.run(() => Promise.reject(new Error('Not saved')))}>
+          Save
         </Text>
       );
     }
     render(<Form />);
     await act(async () => fireEvent.press(screen.getByText('Save')));
-    expect(announced()).toEqual([screen.getByText(/./).props.children]);
+    expect(screen.getByRole('alert')).toHaveTextContent(/Not saved/);
+    expect(announced()).toHaveLength(1);
+    expect(announced()[0]).toMatch(/Not saved$/);
   });
 });
 

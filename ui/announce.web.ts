@@ -30,6 +30,9 @@ export function announce(message: string): void {
   target.textContent = '';
   timers = [
     setTimeout(() => {
+      // An alert on the page that holds the same text has said it already.
+      const alerts = Array.from(document.querySelectorAll<HTMLElement>('[role=alert]'));
+      if (alerts.some((alert) => alert.innerText.replace(/\s+/g, ' ').includes(message))) return;
       target.textContent = message;
     }, 50),
     setTimeout(() => {

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { announce } from './announce';
+import { failureSpeech } from './plainWords';
 import { saveErrorText } from './saveError';
 
 // One write at a time: a second tap while a write runs does nothing. A failure becomes the
@@ -21,7 +22,7 @@ export function useSaveAction(fallback: string) {
       } catch (failure) {
         const text = saveErrorText(failure, fallback);
         setError(text);
-        announce(text);
+        announce(failureSpeech(text));
       } finally {
         busy.current = false;
         setSaving(false);
