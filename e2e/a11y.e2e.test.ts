@@ -461,6 +461,8 @@ describe('the accessibility tree', () => {
       1,
     );
     expect(await page.getByRole('navigation').getByRole('tablist').count()).toBe(1);
+    // Icons only decorate: the control's name says what it does.
+    expect(await page.locator('svg:not([aria-hidden=true])').count()).toBe(0);
   }
 
   test('fees: one title, a heading per card, names that tell each control apart', async () => {
