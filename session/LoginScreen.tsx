@@ -26,6 +26,7 @@ import {
 } from '../ui/theme';
 import { themedStyles } from '../ui/theme/themedStyles';
 import { usePalette } from '../ui/theme/PaletteProvider';
+import { headingProps } from '../ui/heading';
 import { SCHOOL_NAME } from '../lib/school';
 import { FailureText } from '../ui/ErrorState';
 import { FilledButton } from '../ui/FilledButton';
@@ -59,7 +60,11 @@ export function LoginScreen() {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          role="main"
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.brand}>
             <View style={styles.logoTile}>
               <SchoolLogo style={styles.logo} />
@@ -69,7 +74,9 @@ export function LoginScreen() {
           </View>
 
           <View style={styles.panel}>
-            <Text style={styles.title}>Welcome back</Text>
+            <Text style={styles.title} {...headingProps(1)}>
+              Welcome back
+            </Text>
             <Text style={styles.subtitle}>Use your school-issued email and password.</Text>
 
             <Field
