@@ -435,6 +435,34 @@ describe('keyboard walks', () => {
   });
 });
 
+type AxNode = {
+  nodeId: string;
+  role?: { value?: string };
+  name?: { value?: string };
+  childIds?: string[];
+};
+
+// The texts inside the page's polite live regions, as Chromium hands them to a screen reader.
+async function liveTexts(target: Page): Promise<string[]> {
+  const cdp = await target.context().newCDPSession(target);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const texts: string[] = [];
+    const collect = (node: AxNode) => {
+      if (node.role?.value === 'StaticText' && node.name?.value) texts.push(node.name.value);
+      for (const id of node.childIds ?? []) {
+        const child = byId.get(id);
+        if (child) collect(child);
+      }
+    };
+    nodes.filter((node) => node.role?.value === 'status').forEach(collect);
+    return texts;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 describe('the accessibility tree', () => {
   async function headings(level: number): Promise<string[]> {
     return page.getByRole('heading', { level }).allInnerTexts();
@@ -484,12 +512,13 @@ describe('the accessibility tree', () => {
         /^Open receipt, KES [\d,]+, \d{1,2} \w{3,4} \d{4}, \S/,
       );
     }
-    // Copying is said aloud through the page's live region.
+    // Copying is said aloud through the page's live region, which only assistive technology
+    // reads: the browser's own accessibility tree holds it.
     await page
       .getByRole('button', { name: /^Copy Paybill number for / })
       .first()
       .click();
-    await page.getByRole('status').filter({ hasText: 'Copied' }).waitFor({ state: 'attached' });
+    await eventually(async () => (await liveTexts(page)).includes('Copied'), true);
   });
 
   test('homework: each item a heading, each attachment named by its item', async () => {

@@ -1,13 +1,14 @@
 // The web renderer has no announcement call: a polite live region, hidden from sight, says it.
+// The region sits in a closed shadow root: screen readers hear it, but the page's own text
+// searches never meet a second copy of a text the screen shows.
+let host: HTMLElement | null = null;
 let region: HTMLElement | null = null;
 
 function liveRegion(): HTMLElement {
-  if (region && region.isConnected) return region;
-  region = document.createElement('div');
-  region.setAttribute('aria-live', 'polite');
-  region.setAttribute('role', 'status');
-  region.dataset.announcer = '';
-  Object.assign(region.style, {
+  if (region && host?.isConnected) return region;
+  host = document.createElement('div');
+  host.dataset.announcer = '';
+  Object.assign(host.style, {
     position: 'absolute',
     width: '1px',
     height: '1px',
@@ -15,7 +16,11 @@ function liveRegion(): HTMLElement {
     clipPath: 'inset(50%)',
     whiteSpace: 'nowrap',
   });
-  document.body.appendChild(region);
+  region = document.createElement('div');
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  host.attachShadow({ mode: 'closed' }).appendChild(region);
+  document.body.appendChild(host);
   return region;
 }
 
@@ -25,8 +30,8 @@ let timers: ReturnType<typeof setTimeout>[] = [];
 export function announce(message: string): void {
   const target = liveRegion();
   timers.forEach(clearTimeout);
-  // Emptied first, so the same message twice is said twice; emptied again once said, so the
-  // page does not keep a second copy of a text that has gone from the screen.
+  // Emptied first, so the same message twice is said twice; emptied again once said, so that
+  // reading the page later does not come upon old news.
   target.textContent = '';
   timers = [
     setTimeout(() => {
