@@ -121,6 +121,20 @@ async function expectSensibleOrder(page: Page, tabLabels: string[], open: string
   expect(names.filter((name) => tabLabels.includes(name))).toEqual([open]);
 }
 
+// Every control's name on screen, radios included, once each.
+async function repeatedNames(page: Page): Promise<string[]> {
+  const names = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[role=button],[role=tab],[role=link],[role=radio],a[href],input,textarea',
+      ),
+    )
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => el.getAttribute('aria-label') || el.innerText.trim()),
+  );
+  return names.filter((name, index) => names.indexOf(name) !== index);
+}
+
 async function checkScreen(page: Page, screen: string): Promise<string[]> {
   return [
     ...(await axeFaults(page, screen)),
@@ -231,6 +245,10 @@ describe.each(modes)('checks on every screen in $mode', (mode) => {
     for (const label of tabs) {
       await chooseTab(page, label);
       faults.push(...(await checkScreen(page, `${portal}/${label}`)));
+      // No two controls on a tab share a name.
+      faults.push(
+        ...(await repeatedNames(page)).map((name) => `${portal}/${label}: two controls "${name}"`),
+      );
     }
     expect(faults).toEqual([]);
     await expectSensibleOrder(page, tabs, tabs[tabs.length - 1]);
@@ -468,20 +486,6 @@ describe('the accessibility tree', () => {
     return page.getByRole('heading', { level }).allInnerTexts();
   }
 
-  // Every control's name on screen, radios included, once each.
-  async function repeatedNames(): Promise<string[]> {
-    const names = await page.evaluate(() =>
-      Array.from(
-        document.querySelectorAll<HTMLElement>(
-          '[role=button],[role=tab],[role=link],[role=radio],a[href],input,textarea',
-        ),
-      )
-        .filter((el) => el.getClientRects().length > 0)
-        .map((el) => el.getAttribute('aria-label') || el.innerText.trim()),
-    );
-    return names.filter((name, index) => names.indexOf(name) !== index);
-  }
-
   async function expectLandmarks() {
     expect(await page.getByRole('banner').count()).toBe(1);
     expect(await page.getByRole('main').count()).toBe(1);
@@ -504,7 +508,7 @@ describe('the accessibility tree', () => {
     await expectLandmarks();
     expect(await headings(1)).toEqual(['Fees & Payments']);
     expect(await headings(2)).toEqual(expect.arrayContaining(['How to pay', 'Payment history']));
-    expect(await repeatedNames()).toEqual([]);
+    expect(await repeatedNames(page)).toEqual([]);
     const receipts = await page.getByRole('button', { name: /^Open receipt, / }).all();
     expect(receipts.length).toBeGreaterThan(1);
     for (const receipt of receipts) {
@@ -534,7 +538,7 @@ describe('the accessibility tree', () => {
       const title = (await attachment.getAttribute('aria-label'))!.replace('Open attachment: ', '');
       expect(titles).toContain(title);
     }
-    expect(await repeatedNames()).toEqual([]);
+    expect(await repeatedNames(page)).toEqual([]);
   });
 
   test('the register: each pupil a heading over a named pair of radio buttons', async () => {
@@ -548,6 +552,6 @@ describe('the accessibility tree', () => {
       .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     expect(groups.length).toBeGreaterThan(0);
     expect(pupils).toEqual(expect.arrayContaining(groups));
-    expect(await repeatedNames()).toEqual([]);
+    expect(await repeatedNames(page)).toEqual([]);
   });
 });
