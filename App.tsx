@@ -1,6 +1,11 @@
 import { backendSettings } from './api/config';
 import { AppRoot } from './app/AppRoot';
+import { PaletteProvider } from './ui/theme/PaletteProvider';
 
 export default function App() {
-  return <AppRoot settings={backendSettings} />;
+  return (
+    <PaletteProvider>
+      <AppRoot settings={backendSettings} />
+    </PaletteProvider>
+  );
 }

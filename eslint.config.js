@@ -40,4 +40,21 @@ module.exports = defineConfig([
   boundary(['ui/**'], noServer, noApp, noScreens, noApi, noSession),
   boundary(['lib/**'], noServer, noApp, noScreens, noApi, noSession, noUi),
   boundary(['testing/**', 'server/**', 'e2e/**', 'scripts/**', 'bench/**'], noScreens),
+  // Palette colours in a sheet made by StyleSheet.create keep the school palette's shades when
+  // the device asks for more contrast.
+  {
+    files: ['app/**/*.tsx', 'screens/**/*.tsx', 'session/**/*.tsx', 'ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] :matches(MemberExpression[object.name='colors'], Identifier[name='placeholderGrey'])",
+          message:
+            "Make styles that use the palette with themedStyles from ui/theme/themedStyles, so that they follow the device's contrast setting.",
+        },
+      ],
+    },
+  },
 ]);

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fontSize, minTouch, pressedOpacity, radius, spacing, white } from '../ui/theme';
+import { themedStyles } from '../ui/theme/themedStyles';
 import { SchoolLogo } from '../ui/SchoolLogo';
 
 type AccountNoticeProps = {
@@ -35,12 +36,12 @@ export function AccountNotice({ title, children, onSignOut, actions }: AccountNo
   );
 }
 
-export const noticeText = StyleSheet.create({
+export const noticeText = themedStyles({
   text: { color: colors.muted, fontSize: fontSize.md, textAlign: 'center' },
   small: { color: colors.muted, fontSize: fontSize.sm, textAlign: 'center' },
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   safeArea: {
     alignItems: 'center',
     backgroundColor: colors.background,

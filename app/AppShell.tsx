@@ -1,26 +1,20 @@
 import LogOut from 'lucide-react-native/icons/log-out';
-import { Suspense, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingState } from '../ui/LoadingState';
 import { OpenTabContext, TabRequestContext, type TabRequest } from '../ui/openTab';
 import { useAuth } from '../session/auth';
-import {
-  colors,
-  fontSize,
-  minTouch,
-  placeholderGrey,
-  pressedOpacity,
-  radius,
-  spacing,
-  white,
-} from '../ui/theme';
+import { colors, fontSize, minTouch, pressedOpacity, radius, spacing, white } from '../ui/theme';
+import { themedStyles } from '../ui/theme/themedStyles';
 import { displayName } from '../session/displayName';
 import { preloadScreens } from './lazyScreen';
 import { SchoolLogo } from '../ui/SchoolLogo';
 import { useLeaveGuard } from '../ui/unsavedChanges';
 import type { PortalTab } from './tabs';
+import { usePalette } from '../ui/theme/PaletteProvider';
+import { keyOf, rovingMove, rovingTarget, type KeyEvent } from '../ui/rovingFocus';
 
 const topBarHeight = 64;
 const tabBarHeight = 76;
@@ -51,14 +45,15 @@ export function AppShell({ tabs }: AppShellProps) {
     setRequest(null);
   };
   const currentRequest = request && request.key === current?.key ? request.request : null;
+  const tabRefs = useRef<(View | null)[]>([]);
   useEffect(() => {
     void preloadScreens(tabs.map((tab) => tab.component));
   }, [tabs]);
 
   return (
     <SafeAreaView style={styles.frame}>
-      <View style={styles.topBar}>
-        <View style={styles.logoTile}>
+      <View style={styles.topBar} role="banner">
+        <View style={styles.logoTile} aria-hidden>
           <SchoolLogo style={styles.logo} />
         </View>
         <View style={styles.titles}>
@@ -74,7 +69,7 @@ export function AppShell({ tabs }: AppShellProps) {
           onPress={() => leave.confirm(() => void signOut())}
           style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
         >
-          <LogOut size={22} color={white} />
+          <LogOut size={22} color={white} aria-hidden />
         </Pressable>
       </View>
 
@@ -91,19 +86,26 @@ export function AppShell({ tabs }: AppShellProps) {
             </TabRequestContext.Provider>
           </OpenTabContext.Provider>
         </View>
-        <View style={styles.tabBar}>
+        <View style={styles.tabBar} role="navigation" aria-label="Portal tabs">
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
             accessibilityRole="tablist"
             contentContainerStyle={styles.tabRow}
           >
-            {tabs.map((tab) => (
+            {tabs.map((tab, index) => (
               <TabItem
                 key={tab.key}
                 tab={tab}
                 selected={tab.key === current?.key}
                 onPress={() => tab.key === current?.key || leave.confirm(() => selectTab(tab.key))}
+                onMove={(move) => {
+                  const target = tabRefs.current[rovingTarget(move, index, tabs.length)];
+                  (target as { focus?: () => void } | null)?.focus?.();
+                }}
+                ref={(node) => {
+                  tabRefs.current[index] = node;
+                }}
               />
             ))}
           </ScrollView>
@@ -113,28 +115,48 @@ export function AppShell({ tabs }: AppShellProps) {
   );
 }
 
-type TabItemProps = { tab: PortalTab; selected: boolean; onPress: () => void };
+type TabItemProps = {
+  tab: PortalTab;
+  selected: boolean;
+  onPress: () => void;
+  // Arrow keys, Home and End: focus moves to another tab, which Enter or Space then opens.
+  onMove: (move: 'next' | 'previous' | 'first' | 'last') => void;
+  ref: (node: View | null) => void;
+};
 
-function TabItem({ tab, selected, onPress }: TabItemProps) {
+function TabItem({ tab, selected, onPress, onMove, ref }: TabItemProps) {
+  const { placeholderGrey } = usePalette();
   const tint = selected ? colors.navy : placeholderGrey;
   const Icon = tab.icon;
+  const onKeyDown = (event: KeyEvent) => {
+    const move = rovingMove(keyOf(event));
+    if (!move) return;
+    event.preventDefault?.();
+    if (move === 'choose') onPress();
+    else onMove(move);
+  };
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
       // The web renderer takes the selected state only from aria-selected.
       aria-selected={selected}
+      // On the web one Tab stop for the whole bar, the open tab; the arrows reach the others.
+      // Phones keep every tab in their own keyboard order.
+      tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
       onPress={onPress}
+      {...{ onKeyDown }}
       style={styles.tab}
     >
-      <Icon size={21} color={tint} />
+      <Icon size={21} color={tint} aria-hidden />
       <Text style={[styles.tabLabel, { color: tint }]}>{tab.label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   frame: { flex: 1, backgroundColor: colors.navy },
   topBar: {
     alignItems: 'center',

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAuth } from '../session/auth';
 import { colors, fontSize } from '../ui/theme';
+import { themedStyles } from '../ui/theme/themedStyles';
 import { FailureText } from '../ui/ErrorState';
 import { FilledButton } from '../ui/FilledButton';
 import { AccountNotice } from './AccountNotice';
@@ -25,7 +26,7 @@ export function IdentityFailedScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   failure: { color: colors.danger, fontSize: fontSize.md, textAlign: 'center' },
   retry: { alignSelf: 'stretch' },
 });

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import type { Staff } from '../api/identity';
 import { AppShell } from './AppShell';
 import { AuthContext, AuthProvider, type AuthState } from '../session/auth';
 import { createFakeBackendClient, fakeSession, identityAnswer } from '../testing/fakeBackendClient';
-import { colors, placeholderGrey } from '../ui/theme';
+import { colors, palettes, placeholderGrey, setContrastMode } from '../ui/theme';
+import { PaletteProvider } from '../ui/theme/PaletteProvider';
 import { fakeAuthState } from '../testing/fakeAuthState';
 import { fakeTab, fakeTabIcon } from '../testing/fakeScreens';
 import { RootApp } from './RootApp';
@@ -365,6 +366,42 @@ describe('AppShell', () => {
       color: placeholderGrey,
     });
     expect(screen.UNSAFE_getAllByType(fakeTabIcon)).toHaveLength(3);
+  });
+
+  test('Space opens the focused tab; the arrow keys only move the focus', () => {
+    renderShell();
+    const key = (label: string, pressed: string) =>
+      fireEvent(screen.getByRole('tab', { name: label }), 'keyDown', {
+        key: pressed,
+        preventDefault: jest.fn(),
+      });
+    key('Two', ' ');
+    expect(selectedTab().map((tab) => tab.props.accessibilityLabel)).toEqual(['Two']);
+    key('Two', 'ArrowRight');
+    key('Two', 'End');
+    expect(selectedTab().map((tab) => tab.props.accessibilityLabel)).toEqual(['Two']);
+    expect(screen.getByText('Two screen, count 0')).toBeOnTheScreen();
+  });
+
+  test('while the device asks for more contrast the tabs take the darker shades', async () => {
+    jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValue(true);
+    try {
+      render(
+        <PaletteProvider>
+          <AuthContext.Provider value={fakeAuthState({ roles: ['parent'] })}>
+            <AppShell tabs={tabs} />
+          </AuthContext.Provider>
+        </PaletteProvider>,
+      );
+      await waitFor(() =>
+        expect(screen.getByText('Two', { includeHiddenElements: true })).toHaveStyle({
+          color: palettes.high.placeholderGrey,
+        }),
+      );
+    } finally {
+      jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValue(false);
+      setContrastMode('default');
+    }
   });
 
   test('the sign-out control calls signOut without waiting', () => {

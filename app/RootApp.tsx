@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { AppShell } from './AppShell';
 import { useAuth, type MobileRole } from '../session/auth';
 import { colors, white } from '../ui/theme';
+import { themedStyles } from '../ui/theme/themedStyles';
 import { preloadScreens } from './lazyScreen';
 import { startView } from './startView';
 import { LoginScreen } from '../session/LoginScreen';
@@ -51,7 +52,7 @@ export function RootApp() {
   return tabs ? <AppShell tabs={tabs} /> : <UnsupportedRoleScreen />;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   starting: {
     alignItems: 'center',
     backgroundColor: colors.navy,

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../ui/theme';
+import { themedStyles } from '../ui/theme/themedStyles';
 
 type SettingsMissingScreenProps = { problems: string[] };
 
@@ -19,7 +20,7 @@ export function SettingsMissingScreen({ problems }: SettingsMissingScreenProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   screen: {
     backgroundColor: colors.background,
     flex: 1,

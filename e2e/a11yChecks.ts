@@ -67,7 +67,13 @@ export async function enabledControls(page: Page): Promise<string[]> {
   }, controlSelector);
 }
 
-export type FocusStop = { name: string; outlined: boolean; isControl: boolean };
+export type FocusStop = {
+  name: string;
+  outlined: boolean;
+  // The focus outline as drawn: "2px solid rgb(17, 49, 74)", or "none".
+  ring: string;
+  isControl: boolean;
+};
 
 /**
  * Presses Tab from the start of the page until focus leaves the page or comes round again, and
@@ -101,6 +107,10 @@ export async function tabStops(page: Page, limit = 80): Promise<FocusStop[]> {
         id: el.dataset.tabStop,
         name: el.getAttribute('aria-label') || el.innerText.trim() || el.tagName,
         outlined,
+        ring:
+          style.outlineStyle === 'none'
+            ? 'none'
+            : `${style.outlineWidth} ${style.outlineStyle} ${style.outlineColor}`,
         isControl: el.matches(selector),
       };
     }, controlSelector);
@@ -109,7 +119,12 @@ export async function tabStops(page: Page, limit = 80): Promise<FocusStop[]> {
     if (!stop || seen.has(stop.id)) break;
     seen.add(stop.id);
     last = stop.id;
-    stops.push({ name: stop.name, outlined: stop.outlined, isControl: stop.isControl });
+    stops.push({
+      name: stop.name,
+      outlined: stop.outlined,
+      ring: stop.ring,
+      isControl: stop.isControl,
+    });
   }
   return stops;
 }

@@ -31,16 +31,17 @@ function appUrl(): string {
 
 /**
  * A fresh browser (nobody signed in) on the app's sign-in screen, at a phone's size; in the
- * given time zone, else the machine's.
+ * given time zone, else the machine's; asking for more contrast when told to.
  */
 export async function openApp(
-  options: { timezoneId?: string } = {},
+  options: { timezoneId?: string; contrast?: 'more' } = {},
 ): Promise<{ browser: Browser; page: Page }> {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({
       viewport: { width: 390, height: 844 },
       timezoneId: options.timezoneId,
+      contrast: options.contrast ?? null,
     });
     await page.goto(appUrl());
     await page.getByText('Welcome back').waitFor();

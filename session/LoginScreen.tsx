@@ -6,7 +6,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -17,14 +16,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from './auth';
 import {
   colors,
+  defaultColors,
   fontSize,
   minTouch,
-  placeholderGrey,
   radius,
   spacing,
   white,
   wideTracking,
 } from '../ui/theme';
+import { themedStyles } from '../ui/theme/themedStyles';
+import { usePalette } from '../ui/theme/PaletteProvider';
+import { headingProps } from '../ui/heading';
 import { SCHOOL_NAME } from '../lib/school';
 import { FailureText } from '../ui/ErrorState';
 import { FilledButton } from '../ui/FilledButton';
@@ -58,17 +60,23 @@ export function LoginScreen() {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          role="main"
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.brand}>
             <View style={styles.logoTile}>
               <SchoolLogo style={styles.logo} />
             </View>
             <Text style={styles.schoolName}>{SCHOOL_NAME}</Text>
-            <Text style={styles.tagline}>Excellence Through Learning</Text>
+            <Text style={[styles.tagline, onNavy]}>Excellence Through Learning</Text>
           </View>
 
           <View style={styles.panel}>
-            <Text style={styles.title}>Welcome back</Text>
+            <Text style={styles.title} {...headingProps(1)}>
+              Welcome back
+            </Text>
             <Text style={styles.subtitle}>Use your school-issued email and password.</Text>
 
             <Field
@@ -119,9 +127,10 @@ export function LoginScreen() {
 type FieldProps = TextInputProps & { icon: LucideIcon; placeholder: string };
 
 function Field({ icon: Icon, placeholder, ...input }: FieldProps) {
+  const { placeholderGrey } = usePalette();
   return (
     <View style={styles.field}>
-      <Icon size={18} color={colors.muted} />
+      <Icon size={18} color={colors.muted} aria-hidden />
       <TextInput
         {...input}
         placeholder={placeholder}
@@ -133,7 +142,11 @@ function Field({ icon: Icon, placeholder, ...input }: FieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+// The tagline sits on navy, where the school's own gold reads at over 6:1; the darker gold of
+// the high-contrast palette is for light grounds.
+const onNavy = { color: defaultColors.gold };
+
+const styles = themedStyles({
   safeArea: { flex: 1, backgroundColor: colors.navy },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },

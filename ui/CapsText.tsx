@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text, type TextProps } from 'react-native';
 
 import { capsLabel, colors } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
-export type CapsTextProps = { children: ReactNode; color?: string };
+export type CapsTextProps = TextProps & { children: ReactNode; color?: string };
 
 // Small bold capitals: figure labels, field labels, badges.
-export function CapsText({ children, color = colors.muted }: CapsTextProps) {
-  return <Text style={[styles.caps, { color }]}>{children}</Text>;
+export function CapsText({ children, color = colors.muted, ...rest }: CapsTextProps) {
+  return (
+    <Text {...rest} style={[styles.caps, { color }]}>
+      {children}
+    </Text>
+  );
 }
 
-const styles = StyleSheet.create({ caps: capsLabel });
+const styles = themedStyles({ caps: capsLabel });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { borderWidth, colors, radius, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 export type CardProps = ViewProps & { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
@@ -14,7 +15,7 @@ export function Card({ children, style, ...rest }: CardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: {
     backgroundColor: colors.card,
     borderColor: colors.border,

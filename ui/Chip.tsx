@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import {
   borderWidth,
@@ -10,6 +10,7 @@ import {
   spacing,
   white,
 } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 export type ChipProps = { label: string; active: boolean; onPress: () => void };
 
@@ -31,7 +32,7 @@ export function Chip({ label, active, onPress }: ChipProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   // The whole pill is the touch target, so it is never shorter than minTouch.
   chip: {
     minHeight: minTouch,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import {
   borderWidth,
@@ -11,6 +11,7 @@ import {
   spacing,
   white,
 } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 type ConfirmDialogProps = {
   question: string;
@@ -57,7 +58,7 @@ export function ConfirmDialog({ question, keepLabel, goLabel, onKeep, onGo }: Co
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   backdrop: {
     flex: 1,
     alignItems: 'center',

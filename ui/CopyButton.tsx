@@ -1,8 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { colors, fontSize, minTouch, pressedOpacity, radius, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
+import { announce } from './announce';
 
 type Outcome = 'idle' | 'copied' | 'failed';
 
@@ -40,6 +42,7 @@ export function CopyButton({ value, accessibilityLabel }: CopyButtonProps) {
     }
     if (!mounted.current) return;
     setOutcome(copied ? 'copied' : 'failed');
+    announce(labels[copied ? 'copied' : 'failed']);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setOutcome('idle'), acknowledgeMs);
   }
@@ -56,7 +59,7 @@ export function CopyButton({ value, accessibilityLabel }: CopyButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   button: {
     minHeight: minTouch,
     minWidth: minTouch * 2,

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { colors, fontSize, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 import { Card } from './Card';
 
 export function EmptyState({ text }: { text: string }) {
@@ -11,7 +12,7 @@ export function EmptyState({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { paddingVertical: spacing.xxl },
   text: { textAlign: 'center', fontSize: fontSize.md, color: colors.muted },
 });

@@ -1,9 +1,12 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fontSize, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 import { Card } from './Card';
 import { FilledButton } from './FilledButton';
-import { failureLines } from './plainWords';
+import { failureLines, failureSpeech } from './plainWords';
+import { announce } from './announce';
 
 export type ErrorStateProps = {
   message: string;
@@ -17,6 +20,10 @@ type FailureTextProps = { message: string; style?: StyleProp<TextStyle> };
 // text. A failure without a text still says that something failed.
 export function FailureText({ message, style }: FailureTextProps) {
   const { plain, detail } = failureLines(message);
+  // The web's alert role is said when the card appears; phones are told.
+  useEffect(() => {
+    if (Platform.OS !== 'web') announce(failureSpeech(message));
+  }, [message]);
   return (
     <View accessible accessibilityRole="alert" style={styles.lines}>
       {plain ? <Text style={[style, styles.plain]}>{plain}</Text> : null}
@@ -40,7 +47,7 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { borderColor: colors.dangerBorder, gap: spacing.md },
   lines: { gap: spacing.xs },
   plain: { fontWeight: '700' },

@@ -1,5 +1,5 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import {
   colors,
@@ -12,6 +12,7 @@ import {
   spacing,
   white,
 } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 export type FilledButtonProps = {
   label: string;
@@ -52,13 +53,13 @@ export function FilledButton({
       ]}
     >
       {spinning ? <ActivityIndicator color={white} testID={spinnerTestID} /> : null}
-      {Icon && !spinning ? <Icon size={iconSize.sm} color={white} /> : null}
+      {Icon && !spinning ? <Icon size={iconSize.sm} color={white} aria-hidden /> : null}
       {spinning ? null : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   button: {
     minHeight: minTouch,
     alignItems: 'center',

@@ -1,8 +1,10 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 import { RefreshButton } from './RefreshButton';
 import { useScreenRefresh } from './ScreenRefresh';
+import { headingProps } from './heading';
 
 export type HeaderProps = { title: string; subtitle?: string | null };
 
@@ -12,7 +14,7 @@ export function Header({ title, subtitle }: HeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           {title}
         </Text>
         {refresh && Platform.OS === 'web' ? <RefreshButton {...refresh} /> : null}
@@ -22,7 +24,7 @@ export function Header({ title, subtitle }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   header: { gap: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1, fontSize: fontSize.xxl, fontWeight: '700', color: colors.text },

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { colors, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 export function LoadingState() {
   return (
@@ -10,6 +11,6 @@ export function LoadingState() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   box: { paddingVertical: spacing.xxl, alignItems: 'center', justifyContent: 'center' },
 });

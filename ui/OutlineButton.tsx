@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import {
   borderWidth,
@@ -10,6 +10,7 @@ import {
   radius,
   spacing,
 } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 export type OutlineButtonProps = {
   label: string;
@@ -52,7 +53,7 @@ export function OutlineButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   button: {
     minHeight: minTouch,
     flexDirection: 'row',

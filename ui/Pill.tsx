@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 
 export type PillProps = {
   text: string | null | undefined;
@@ -22,7 +23,7 @@ export function Pill({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   pill: {
     alignSelf: 'flex-start',
     borderRadius: radius.pill,

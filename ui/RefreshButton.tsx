@@ -1,7 +1,8 @@
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { colors, iconSize, minTouch, pressedOpacity } from './theme';
+import { themedStyles } from './theme/themedStyles';
 import type { Refresh } from './ScreenRefresh';
 
 // The web's stand-in for pull-to-refresh: the same navy spinner while a reload runs. It stays
@@ -22,13 +23,13 @@ export function RefreshButton({ refreshing, onRefresh }: Refresh) {
           <ActivityIndicator color={colors.navy} />
         </View>
       ) : (
-        <RefreshCw size={iconSize.md} color={colors.navy} />
+        <RefreshCw size={iconSize.md} color={colors.navy} aria-hidden />
       )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   button: {
     minWidth: minTouch,
     minHeight: minTouch,

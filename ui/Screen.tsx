@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
+import { ScrollView, type ScrollViewProps } from 'react-native';
 
 import { colors, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 import { pullToRefresh, ScreenRefresh } from './ScreenRefresh';
 
 export type ScreenProps = ScrollViewProps & {
@@ -24,6 +25,8 @@ export function Screen({
       <ScrollView
         // Lets the keyboard scroll a screen that holds no control of its own.
         focusable
+        // The screen's body; a screen inside a dialog passes its own role.
+        role="main"
         {...rest}
         style={[styles.scroll, style]}
         contentContainerStyle={[styles.content, contentContainerStyle]}
@@ -35,7 +38,7 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   scroll: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
 });

@@ -1,8 +1,10 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { capsLabel, type ColorName, colors, fontSize, iconSize, radius, spacing } from './theme';
+import { themedStyles } from './theme/themedStyles';
 import { Card } from './Card';
+import { figurePhrase, saidByPhrase } from './figurePhrase';
 
 export type StatTone = 'sky' | 'gold' | 'emerald' | 'violet';
 
@@ -26,17 +28,21 @@ const tileSize = iconSize.md + 2 * spacing.sm;
 export function StatCard({ icon: Icon, label, value, tone = 'sky' }: StatCardProps) {
   const pair = tones[tone];
   return (
-    <Card style={styles.card}>
-      <View style={[styles.tile, { backgroundColor: colors[pair.tile] }]}>
-        <Icon size={iconSize.md} color={colors[pair.icon]} />
+    <Card style={styles.card} {...figurePhrase(label, value)}>
+      <View style={[styles.tile, { backgroundColor: colors[pair.tile] }]} aria-hidden>
+        <Icon size={iconSize.md} color={colors[pair.icon]} aria-hidden />
       </View>
-      <Text style={styles.value}>{value}</Text>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} {...saidByPhrase}>
+        {value}
+      </Text>
+      <Text style={styles.label} {...saidByPhrase}>
+        {label}
+      </Text>
     </Card>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { flexGrow: 1, flexBasis: '45%', minWidth: '45%', gap: spacing.sm },
   tile: {
     width: tileSize,

@@ -1,13 +1,16 @@
 import type { Ref } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
-import { borderWidth, colors, fontSize, minTouch, placeholderGrey, radius, spacing } from './theme';
+import { borderWidth, colors, fontSize, minTouch, radius, spacing } from './theme';
+import { usePalette } from './theme/PaletteProvider';
+import { themedStyles } from './theme/themedStyles';
 
 // The ref reaches the field itself, so a form can move the focus on to the next one.
 type TextFieldProps = TextInputProps & { accessibilityLabel: string; ref?: Ref<TextInput> };
 
 // The bordered text field of the teacher forms.
 export function TextField({ style, multiline, ...rest }: TextFieldProps) {
+  const { placeholderGrey } = usePalette();
   return (
     <TextInput
       placeholderTextColor={placeholderGrey}
@@ -27,7 +30,7 @@ export function TextField({ style, multiline, ...rest }: TextFieldProps) {
 
 const multilineHeight = 88;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   field: {
     minHeight: minTouch,
     borderWidth,

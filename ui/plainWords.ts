@@ -35,6 +35,12 @@ export function failureLines(text: string): { plain: string | null; detail: stri
   return { plain: plainLineFor(text), detail: text };
 }
 
+/** A failure as a screen reader says it: the plain line, then the failure's own text. */
+export function failureSpeech(text: string): string {
+  const { plain, detail } = failureLines(text);
+  return plain ? `${plain} ${detail}` : detail;
+}
+
 /** The failure's text with its plain line above it, for places that show one text. */
 export function withPlainLine(text: string): string {
   const { plain, detail } = failureLines(text);

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { announce } from './announce';
+import { failureSpeech } from './plainWords';
 import { saveErrorText } from './saveError';
 
 // One write at a time: a second tap while a write runs does nothing. A failure becomes the
@@ -18,7 +20,9 @@ export function useSaveAction(fallback: string) {
       try {
         await work();
       } catch (failure) {
-        setError(saveErrorText(failure, fallback));
+        const text = saveErrorText(failure, fallback);
+        setError(text);
+        announce(failureSpeech(text));
       } finally {
         busy.current = false;
         setSaving(false);

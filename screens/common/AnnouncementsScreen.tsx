@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { getAnnouncements, NOTICES_PER_PAGE } from '../../api/notices';
 import type { Announcement, NoticesPage } from '../../api/notices';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { ErrorState } from '../../ui/ErrorState';
@@ -12,6 +13,7 @@ import { shortDate } from '../../lib/format';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
+import { headingProps } from '../../ui/heading';
 
 // Every portal's notices: the school's announcements, unfiltered, newest as the backend orders
 // them; the newest page first, older pages on request.
@@ -92,7 +94,9 @@ function useOlderNotices(first: NoticesPage | undefined) {
 function AnnouncementCard({ notice }: { notice: Announcement }) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.title}>{notice.title}</Text>
+      <Text style={styles.title} {...headingProps(2)}>
+        {notice.title}
+      </Text>
       <Text style={styles.body}>{notice.body}</Text>
       <Text
         style={styles.meta}
@@ -101,7 +105,7 @@ function AnnouncementCard({ notice }: { notice: Announcement }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.xs },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   body: { fontSize: fontSize.md, color: colors.text },

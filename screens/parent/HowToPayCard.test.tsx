@@ -50,7 +50,7 @@ async function cardOf(name: string) {
     let node = title;
     const holds = () =>
       within(node).queryAllByText(name).length > 0 &&
-      within(node).queryAllByRole('button', { name: 'Copy amount' }).length > 0;
+      within(node).queryAllByRole('button', { name: /^Copy amount/ }).length > 0;
     while (!holds() && node.parent) node = node.parent;
     if (within(node).getAllByText('How to pay').length === 1) return within(node);
   }
@@ -85,8 +85,8 @@ test('each learner who owes gets the Paybill, their admission number and their b
   // Without an admission number there is no account to copy.
   const unnumbered = await shownCardOf('Baraka Otieno');
   expect(unnumbered.getByText('-')).toBeOnTheScreen();
-  expect(unnumbered.queryByRole('button', { name: 'Copy account number' })).toBeNull();
-  expect(unnumbered.getByRole('button', { name: 'Copy amount' })).toBeOnTheScreen();
+  expect(unnumbered.queryByRole('button', { name: /^Copy account number/ })).toBeNull();
+  expect(unnumbered.getByRole('button', { name: /^Copy amount/ })).toBeOnTheScreen();
 });
 
 test.each([
@@ -99,7 +99,7 @@ test.each([
   const card = await shownCardOf('Amani Otieno');
   jest.useFakeTimers();
 
-  fireEvent.press(card.getByRole('button', { name: button }));
+  fireEvent.press(card.getByRole('button', { name: `${button} for Amani Otieno` }));
 
   expect(await card.findByText('Copied')).toBeOnTheScreen();
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith(copied);
@@ -117,7 +117,7 @@ test.each([
   renderAs('parent', <ParentFeesScreen />);
   const card = await shownCardOf('Amani Otieno');
 
-  fireEvent.press(card.getByRole('button', { name: 'Copy Paybill number' }));
+  fireEvent.press(card.getByRole('button', { name: 'Copy Paybill number for Amani Otieno' }));
 
   expect(await card.findByText('Not copied')).toBeOnTheScreen();
   expect(card.queryByText('Copied')).toBeNull();

@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { Card } from '../../ui/Card';
 import { CopyButton } from '../../ui/CopyButton';
 import { money } from '../../lib/format';
 import { amountToType, type PaymentDue } from './howToPay';
+import { headingProps } from '../../ui/heading';
 
 type HowToPayCardProps = { paybill: string; due: PaymentDue };
 
@@ -13,7 +15,9 @@ export function HowToPayCard({ paybill, due }: HowToPayCardProps) {
   return (
     <Card style={styles.card}>
       <View>
-        <Text style={styles.title}>How to pay</Text>
+        <Text style={styles.title} {...headingProps(2)}>
+          How to pay
+        </Text>
         <Text style={styles.muted}>{due.name}</Text>
       </View>
       <View>
@@ -22,16 +26,20 @@ export function HowToPayCard({ paybill, due }: HowToPayCardProps) {
           Enter the Paybill number, the account number and the amount, then your PIN.
         </Text>
       </View>
-      <CopyLine label="Paybill number" copyLabel="Copy Paybill number" value={paybill} />
+      <CopyLine
+        label="Paybill number"
+        copyLabel={`Copy Paybill number for ${due.name}`}
+        value={paybill}
+      />
       <CopyLine
         label="Account number"
-        copyLabel="Copy account number"
+        copyLabel={`Copy account number for ${due.name}`}
         value={due.account}
         shown={due.account || '-'}
       />
       <CopyLine
         label="Amount"
-        copyLabel="Copy amount"
+        copyLabel={`Copy amount for ${due.name}`}
         value={amountToType(due.balance)}
         shown={money(due.balance)}
       />
@@ -54,7 +62,7 @@ function CopyLine({ label, copyLabel, value, shown = value }: CopyLineProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },

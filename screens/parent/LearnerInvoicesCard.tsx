@@ -1,7 +1,8 @@
 import FileText from 'lucide-react-native/icons/file-text';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { Badge } from '../../ui/Badge';
 import { Card } from '../../ui/Card';
 import { fullName } from '../../lib/names';
@@ -67,7 +68,7 @@ function Figure({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.md },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   row: {

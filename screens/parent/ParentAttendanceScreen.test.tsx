@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { daysAgoUtc } from '../../lib/dates';
 import { getAttendance } from '../../api/attendance';
@@ -57,20 +57,23 @@ test('shows counts, rate, day squares and the latest record of each learner', as
   expect(screen.getByText('0%')).toBeTruthy();
   expect(screen.getAllByText('Latest record: 8 Mar 2024')).toHaveLength(2);
 
+  // Each square says its status by colour and by letter, and a legend under the strip reads them.
   const drawn = squares().map((square) => [
     square.props.accessibilityLabel,
     square.props.style.find((part: { backgroundColor?: string }) => part?.backgroundColor)
       ?.backgroundColor,
+    within(square).getAllByText(/./)[1]?.props.children,
   ]);
   expect(drawn).toEqual([
-    ['8 Mar 2024: present', colors.emerald],
-    ['7 Mar 2024: late', colors.gold],
-    ['6 Mar 2024: absent', colors.danger],
-    ['5 Mar 2024: present', colors.emerald],
-    ['5 Mar 2024: present', colors.emerald],
-    ['8 Mar 2024: absent', colors.danger],
+    ['8 Mar 2024: present', colors.emerald, 'P'],
+    ['7 Mar 2024: late', colors.gold, 'L'],
+    ['6 Mar 2024: absent', colors.danger, 'A'],
+    ['5 Mar 2024: present', colors.emerald, 'P'],
+    ['5 Mar 2024: present', colors.emerald, 'P'],
+    ['8 Mar 2024: absent', colors.danger, 'A'],
   ]);
   expect(screen.getAllByText('5')).toHaveLength(2);
+  expect(screen.getAllByText('P present · A absent · L late · E excused')).toHaveLength(2);
 });
 
 test('the strip holds the 28 newest of 40 records while the figures cover all 40', async () => {
@@ -102,6 +105,7 @@ test('a learner without records shows zeros, no squares and no latest line', asy
   expect(screen.getByText('0%')).toBeTruthy();
   expect(screen.queryAllByLabelText(/: /)).toHaveLength(0);
   expect(screen.queryByText(/Latest record/)).toBeNull();
+  expect(screen.queryByText(/^P present/)).toBeNull();
 });
 
 test('without linked learners shows only the empty text', async () => {

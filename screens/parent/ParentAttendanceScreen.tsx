@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Attendance } from '../../api/attendance';
 import type { LinkedPupil } from '../../api/pupils';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { FigureTile } from '../../ui/FigureTile';
@@ -11,10 +12,11 @@ import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';
 import { shortDate } from '../../lib/format';
 import { useAsyncData } from '../../ui/useAsyncData';
-import { attendanceRate, countWithStatus, daySquares } from './attendance';
+import { attendanceRate, countWithStatus, daySquares, squaresLegend } from './attendance';
 import { rowsOfPupil } from './figures';
 import { fullName } from '../../lib/names';
 import { loadAttendance } from './loaders/loadAttendance';
+import { headingProps } from '../../ui/heading';
 
 export function ParentAttendanceScreen() {
   const { user } = useAuth();
@@ -45,7 +47,9 @@ function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance
   return (
     <Card style={styles.card}>
       <View style={styles.identity}>
-        <Text style={styles.name}>{fullName(child)}</Text>
+        <Text style={styles.name} {...headingProps(2)}>
+          {fullName(child)}
+        </Text>
         <Text style={styles.muted}>{child.classes?.name || 'Unassigned'}</Text>
       </View>
       <View style={styles.stats}>
@@ -67,10 +71,12 @@ function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance
               style={[styles.square, { backgroundColor: square.color }]}
             >
               <Text style={styles.day}>{square.day}</Text>
+              {square.letter ? <Text style={styles.day}>{square.letter}</Text> : null}
             </View>
           ))}
         </View>
       ) : null}
+      {rows.length > 0 ? <Text style={styles.muted}>{squaresLegend}</Text> : null}
       {rows.length > 0 ? (
         <Text style={styles.muted}>{`Latest record: ${shortDate(rows[0].date)}`}</Text>
       ) : null}
@@ -80,7 +86,7 @@ function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance
 
 const squareSize = 30;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.md },
   identity: { gap: spacing.xs },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
@@ -88,11 +94,12 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: spacing.sm },
   strip: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   square: {
-    width: squareSize,
-    height: squareSize,
+    // Grows with large text, which its day and letter must not outgrow.
+    minWidth: squareSize,
+    minHeight: squareSize,
     borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  day: { color: white, fontSize: fontSize.xs, fontWeight: '700' },
+  day: { color: white, fontSize: fontSize.xs, fontWeight: '700', lineHeight: 13 },
 });

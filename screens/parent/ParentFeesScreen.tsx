@@ -1,10 +1,11 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Payment } from '../../api/fees';
 import { useAuth } from '../../session/auth';
 import { capsLabel, colors, fontSize, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
@@ -99,12 +100,18 @@ function PaymentCard({ payment, payer, onOpenReceipt }: PaymentCardProps) {
           <Text style={styles.referenceText}>{payment.reference}</Text>
         </View>
       ) : null}
-      <FilledButton label="Open receipt" icon={FileText} disabled={false} onPress={onOpenReceipt} />
+      <FilledButton
+        label="Open receipt"
+        accessibilityLabel={`Open receipt, ${money(payment.amount)}, ${shortDate(payment.paid_on)}, ${payer}`}
+        icon={FileText}
+        disabled={false}
+        onPress={onOpenReceipt}
+      />
     </Card>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   summary: {
     backgroundColor: colors.navy,
     borderRadius: radius.lg,

@@ -2,11 +2,12 @@ import Baby from 'lucide-react-native/icons/baby';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import Star from 'lucide-react-native/icons/star';
 import Wallet from 'lucide-react-native/icons/wallet';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { LinkedPupil } from '../../api/pupils';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
@@ -24,6 +25,8 @@ import { pupilFigures, overallFigures, todayLine, type PupilFigures } from './ho
 import { todayUtc } from '../../lib/dates';
 import { fullName } from '../../lib/names';
 import { loadHome } from './loaders/loadHome';
+import { headingProps } from '../../ui/heading';
+import { figurePhrase, saidByPhrase } from '../../ui/figurePhrase';
 
 export function ParentHomeScreen() {
   const { user, profileName } = useAuth();
@@ -83,7 +86,9 @@ function PupilSummaryCard({ child, figures, today }: PupilSummaryCardProps) {
           <Text style={styles.avatarText}>{initials(child.first_name, child.last_name)}</Text>
         </View>
         <View style={styles.identity}>
-          <Text style={styles.name}>{fullName(child)}</Text>
+          <Text style={styles.name} {...headingProps(3)}>
+            {fullName(child)}
+          </Text>
           <Text style={styles.classLine}>{classLine}</Text>
         </View>
         <Pill text={child.status || 'Active'} />
@@ -92,9 +97,13 @@ function PupilSummaryCard({ child, figures, today }: PupilSummaryCardProps) {
         <FigureTile label="Attendance" value={`${figures.attendanceRate}%`} />
         <FigureTile label="Score average" value={`${figures.scoreAverage}%`} />
       </View>
-      <View style={styles.fees}>
-        <CapsText color={colors.warning}>Fee balance</CapsText>
-        <Text style={styles.feesValue}>{money(figures.balance)}</Text>
+      <View style={styles.fees} {...figurePhrase('Fee balance', money(figures.balance))}>
+        <CapsText color={colors.warning} {...saidByPhrase}>
+          Fee balance
+        </CapsText>
+        <Text style={styles.feesValue} {...saidByPhrase}>
+          {money(figures.balance)}
+        </Text>
       </View>
       {today ? (
         <View style={styles.today} testID="today-line">
@@ -107,7 +116,7 @@ function PupilSummaryCard({ child, figures, today }: PupilSummaryCardProps) {
 
 const avatarSize = 48;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.md },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   avatar: {

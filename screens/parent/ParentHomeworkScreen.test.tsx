@@ -57,7 +57,7 @@ test('asks once per class and shows each homework with its attachment', async ()
   expect(screen.getAllByText('Complete questions 1 to 10.')).toHaveLength(2);
   expect(screen.getAllByText('Due 12 Mar 2024')).toHaveLength(2);
 
-  const buttons = screen.getAllByRole('button', { name: 'Attachment' });
+  const buttons = screen.getAllByRole('button', { name: /^Open attachment: / });
   expect(buttons).toHaveLength(1);
   fireEvent.press(buttons[0]);
   expect(openExternalUrl).toHaveBeenCalledWith(url);
@@ -75,7 +75,7 @@ test('falls back where subject, class, term and due date are missing', async () 
   expect(await screen.findByText('General')).toBeTruthy();
   expect(screen.getByText('Class · Term - ')).toBeTruthy();
   expect(screen.getByText('Due -')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Attachment' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Open attachment: / })).toBeNull();
 });
 
 test.each([

@@ -1,5 +1,5 @@
 import LinkIcon from 'lucide-react-native/icons/link';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { openExternalUrl } from '../../lib/links';
 import type { Homework } from '../../api/homework';
@@ -15,6 +15,7 @@ import {
   radius,
   spacing,
 } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -25,6 +26,7 @@ import { classTermLine, dueMark, learnersLine } from './homework';
 import { Badge } from '../../ui/Badge';
 import { todayUtc } from '../../lib/dates';
 import { loadHomework } from './loaders/loadHomework';
+import { headingProps } from '../../ui/heading';
 
 export function ParentHomeworkScreen() {
   const { user } = useAuth();
@@ -59,7 +61,9 @@ function HomeworkCard({ homework, learners, today }: HomeworkCardProps) {
   return (
     <Card style={styles.card}>
       <Text style={styles.subject}>{homework.subjects?.name || 'General'}</Text>
-      <Text style={styles.title}>{homework.title}</Text>
+      <Text style={styles.title} {...headingProps(2)}>
+        {homework.title}
+      </Text>
       <Text style={styles.muted}>{classTermLine(homework)}</Text>
       <Text style={styles.instructions}>{homework.instructions}</Text>
       {learners ? <Text style={styles.learners}>{learners}</Text> : null}
@@ -71,11 +75,11 @@ function HomeworkCard({ homework, learners, today }: HomeworkCardProps) {
         {attachment ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Attachment"
+            accessibilityLabel={`Open attachment: ${homework.title}`}
             onPress={() => void openExternalUrl(attachment)}
             style={({ pressed }) => [styles.attachment, pressed && styles.pressed]}
           >
-            <LinkIcon size={iconSize.sm} color={colors.navy} />
+            <LinkIcon size={iconSize.sm} color={colors.navy} aria-hidden />
             <Text style={styles.attachmentText}>Attachment</Text>
           </Pressable>
         ) : null}
@@ -86,7 +90,7 @@ function HomeworkCard({ homework, learners, today }: HomeworkCardProps) {
 
 const subjectTracking = 1.2;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   subject: { ...capsLabel, letterSpacing: subjectTracking, color: colors.gold },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },

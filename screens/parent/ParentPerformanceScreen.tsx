@@ -1,10 +1,11 @@
 import FileText from 'lucide-react-native/icons/file-text';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { LinkedPupil } from '../../api/pupils';
 import type { AssessmentScore } from '../../api/results';
 import { useAuth } from '../../session/auth';
 import { borderWidth, colors, fontSize, radius, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -20,6 +21,7 @@ import { reportFailedText, reportPrintable } from './reportDocument';
 import { ShareDocumentButton } from './ShareDocumentButton';
 import { shareDocument } from './shareDocument';
 import { groupByTerm, type TermGroup } from './terms';
+import { headingProps } from '../../ui/heading';
 
 export function ParentPerformanceScreen() {
   const { user } = useAuth();
@@ -53,11 +55,13 @@ type PupilResultsProps = { child: LinkedPupil; groups: TermGroup<AssessmentScore
 function PupilResults({ child, groups }: PupilResultsProps) {
   return (
     <Card>
-      <Text style={styles.name}>{fullName(child)}</Text>
+      <Text style={styles.name} {...headingProps(2)}>
+        {fullName(child)}
+      </Text>
       {groups.map((group) => (
         <View key={group.key} style={styles.term} testID={`term-${group.key}`}>
           <View style={styles.termHead}>
-            <Text style={styles.termLabel} accessibilityRole="header">
+            <Text style={styles.termLabel} {...headingProps(3)}>
               {group.label}
             </Text>
             <Text style={styles.termAverage}>{`Average ${group.average}%`}</Text>
@@ -108,7 +112,7 @@ function ResultLine({ result }: { result: AssessmentScore }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
   term: { marginTop: spacing.lg },
   report: { marginTop: spacing.md },

@@ -135,7 +135,7 @@ test('shows the trip on the road, not the completed morning one, with its newest
     2,
   );
 
-  fireEvent.press(screen.getAllByRole('link', { name: 'Open stop in map' })[0]);
+  fireEvent.press(screen.getAllByRole('link', { name: /^Open stop in map for / })[0]);
   expect(openExternalUrl).toHaveBeenCalledWith(
     'https://www.openstreetmap.org/?mlat=-1.2921&mlon=36.7856',
   );
@@ -157,7 +157,7 @@ test.each([
   renderAs('parent', <ParentTransportScreen />);
 
   expect(await screen.findByText('No trip is scheduled on this route today.')).toBeTruthy();
-  expect(screen.queryByRole('link', { name: 'Open stop in map' })).toBeNull();
+  expect(screen.queryByRole('link', { name: /^Open stop in map for / })).toBeNull();
 });
 
 test('a row without a stop, for an unknown learner, falls back on every line', async () => {
@@ -169,7 +169,7 @@ test('a row without a stop, for an unknown learner, falls back on every line', a
   expect(screen.getByText('Stop not assigned')).toBeTruthy();
   expect(screen.getByText('Pick-up - · Drop-off - · morning')).toBeTruthy();
   expect(screen.getByText('No trip is scheduled on this route today.')).toBeTruthy();
-  expect(screen.queryByRole('link', { name: 'Open stop in map' })).toBeNull();
+  expect(screen.queryByRole('link', { name: /^Open stop in map for / })).toBeNull();
   expect(getBusPositions).toHaveBeenCalledWith([]);
 });
 

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { openExternalUrl } from '../../lib/links';
 import type { BusPosition, StopAssignment, Trip } from '../../api/transport';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -21,6 +22,7 @@ import {
   tripLine,
 } from './busTrips';
 import { loadTransport } from './loaders/loadTransport';
+import { headingProps } from '../../ui/heading';
 
 export function ParentTransportScreen() {
   const { user } = useAuth();
@@ -74,7 +76,9 @@ function StopCard({ row, learner, trip, position, boarding, now }: StopCardProps
   const times = `Pick-up ${time(stop?.scheduled_pickup)} · Drop-off ${time(stop?.scheduled_dropoff)} · ${row.shift ?? ''}`;
   return (
     <Card style={styles.card}>
-      <Text style={styles.name}>{learner}</Text>
+      <Text style={styles.name} {...headingProps(2)}>
+        {learner}
+      </Text>
       <Text style={styles.route}>{stop?.routes?.name || 'Route not assigned'}</Text>
       <Text style={styles.line}>{stop?.name || 'Stop not assigned'}</Text>
       <Text style={styles.muted}>{times}</Text>
@@ -91,13 +95,17 @@ function StopCard({ row, learner, trip, position, boarding, now }: StopCardProps
         </Text>
       ))}
       {mapUrl ? (
-        <LinkButton label="Open stop in map" onPress={() => void openExternalUrl(mapUrl)} />
+        <LinkButton
+          label="Open stop in map"
+          accessibilityLabel={`Open stop in map for ${learner}`}
+          onPress={() => void openExternalUrl(mapUrl)}
+        />
       ) : null}
     </Card>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.xs },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   route: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },

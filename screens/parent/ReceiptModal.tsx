@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { getReceipt } from '../../api/fees';
 import { receiptNo } from '../../lib/receiptNo';
@@ -15,6 +15,7 @@ import {
   white,
   wideTracking,
 } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { ErrorState } from '../../ui/ErrorState';
 import { LoadingState } from '../../ui/LoadingState';
 import { Screen } from '../../ui/Screen';
@@ -23,6 +24,7 @@ import { useAsyncData } from '../../ui/useAsyncData';
 import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
 import { receiptBalance } from '../../lib/receiptBalance';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
+import { headingProps } from '../../ui/heading';
 import { ReceiptRow } from './ReceiptRow';
 import { ShareReceiptButton } from './ShareReceiptButton';
 import { fullName } from '../../lib/names';
@@ -68,7 +70,7 @@ function ReceiptSheet({ paymentId, onClose }: { paymentId: string; onClose: () =
         {state.error ? <ErrorState message={state.error} onRetry={state.reload} /> : null}
       </View>
       {receipt?.payment ? (
-        <Screen>
+        <Screen role="none">
           <ReceiptBody receipt={receipt} />
         </Screen>
       ) : null}
@@ -79,7 +81,7 @@ function ReceiptSheet({ paymentId, onClose }: { paymentId: string; onClose: () =
 function TopBar({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <View style={styles.topBar}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(2)}>
         {title}
       </Text>
       <Pressable
@@ -139,7 +141,7 @@ function ReceiptBody({ receipt }: { receipt: Receipt }) {
 const backdropColor = 'rgba(0, 0, 0, 0.5)';
 const sheetHeight = '92%';
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: backdropColor },
   sheet: {
     height: sheetHeight,

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 
 export type ReceiptRowProps = { label: string; value: string; strong?: boolean };
 
@@ -13,7 +14,7 @@ export function ReceiptRow({ label, value, strong = false }: ReceiptRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   row: {
     flexDirection: 'row',
     gap: spacing.md,

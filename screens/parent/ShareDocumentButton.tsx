@@ -1,7 +1,8 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { FilledButton } from '../../ui/FilledButton';
 import { useSaveAction } from '../../ui/useSaveAction';
 
@@ -35,7 +36,7 @@ export function ShareDocumentButton({ label, icon, failedText, share }: ShareDoc
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   block: { gap: spacing.sm },
   failure: { color: colors.danger, fontSize: fontSize.sm, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { colors } from '../../ui/theme';
+import { colors, highContrastColors, setContrastMode } from '../../ui/theme';
 import { attendanceRate, countWithStatus, dayOfMonth, daySquares } from './attendance';
 
 const marks = (...statuses: string[]) => statuses.map((status) => ({ status, date: '2024-03-05' }));
@@ -34,13 +34,29 @@ describe('daySquares', () => {
   });
 
   test.each([
-    ['present', colors.emerald],
-    ['absent', colors.danger],
-    ['late', colors.gold],
-    ['excused', colors.gold],
-    [null, colors.gold],
-  ])('a %p record is coloured %p', (status, color) => {
-    expect(daySquares([{ status, date: '2024-03-05' }])[0].color).toBe(color);
+    ['present', colors.emerald, 'P'],
+    ['absent', colors.danger, 'A'],
+    ['late', colors.gold, 'L'],
+    ['excused', colors.gold, 'E'],
+    ['sick', colors.gold, 'S'],
+    [null, colors.gold, ''],
+  ])('a %p record is coloured %p and lettered %p', (status, color, letter) => {
+    const [square] = daySquares([{ status, date: '2024-03-05' }]);
+    expect([square.color, square.letter]).toEqual([color, letter]);
+  });
+
+  test('squares drawn while the device asks for more contrast take the darker shades', () => {
+    setContrastMode('high');
+    try {
+      const squares = daySquares(marks('present', 'absent', 'late'));
+      expect(squares.map((square) => square.color)).toEqual([
+        highContrastColors.emerald,
+        highContrastColors.danger,
+        highContrastColors.gold,
+      ]);
+    } finally {
+      setContrastMode('default');
+    }
   });
 
   test('two records on one date give two squares with the same day', () => {

@@ -15,7 +15,29 @@ export function attendanceRate(rows: readonly AttendanceMark[]): number {
   return roundHalfUp((countWithStatus(rows, 'present') / rows.length) * 100);
 }
 
-export type DaySquare = { day: string; color: string; date: string | null; status: string | null };
+export type DaySquare = {
+  day: string;
+  // Says the status without its colour: P, A, L, E.
+  letter: string;
+  color: string;
+  date: string | null;
+  status: string | null;
+};
+
+// The letters the legend under the squares explains; another status shows its own first letter.
+export const statusLetters: Record<string, string> = {
+  present: 'P',
+  absent: 'A',
+  late: 'L',
+  excused: 'E',
+};
+
+export const squaresLegend = 'P present · A absent · L late · E excused';
+
+export function statusLetter(status: string | null | undefined): string {
+  if (!status) return '';
+  return statusLetters[status] ?? status.trim().charAt(0).toUpperCase();
+}
 
 export function squareColor(status: string | null | undefined): string {
   if (status === 'present') return colors.emerald;
@@ -34,6 +56,7 @@ export function dayOfMonth(date: string | null | undefined): string {
 export function daySquares(rows: readonly AttendanceMark[]): DaySquare[] {
   return rows.slice(0, stripLength).map((row) => ({
     day: dayOfMonth(row.date),
+    letter: statusLetter(row.status),
     color: squareColor(row.status),
     date: row.date ?? null,
     status: row.status ?? null,

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isCalendarDate } from '../../lib/dates';
 import { borderWidth, colors, fontSize, radius, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { dayInWords } from '../../lib/format';
 import { DATE_FORM_PROBLEM } from './dateForm';
 import { DatePicker } from './DatePicker';
@@ -53,7 +54,7 @@ export function DateField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   box: { gap: spacing.xs },
   label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
   field: {

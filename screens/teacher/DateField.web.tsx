@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isCalendarDate } from '../../lib/dates';
 import { dayInWords } from '../../lib/format';
 import { borderWidth, colors, fontSize, minTouch, radius, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import type { DateFieldProps } from './DateField';
 
 export { DATE_FORM_PROBLEM } from './dateForm';
@@ -29,7 +30,7 @@ export function DateField({ accessibilityLabel, value, onChangeText }: DateField
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   box: { gap: spacing.xs },
   label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
   input: {

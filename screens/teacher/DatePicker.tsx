@@ -4,9 +4,10 @@ import DateTimePicker, {
 } from '@react-native-community/datetimepicker';
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { borderWidth, colors, iconSize, minTouch, pressedOpacity, radius } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 
 export type DatePickerProps = {
   accessibilityLabel: string;
@@ -52,7 +53,7 @@ export function DatePicker({ accessibilityLabel, value, onPick }: DatePickerProp
         onPress={press}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <CalendarDays size={iconSize.md} color={colors.navy} />
+        <CalendarDays size={iconSize.md} color={colors.navy} aria-hidden />
       </Pressable>
       {open ? (
         <DateTimePicker value={localDay(value)} mode="date" display="inline" onChange={picked} />
@@ -61,7 +62,7 @@ export function DatePicker({ accessibilityLabel, value, onPick }: DatePickerProp
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   button: {
     width: minTouch,
     height: minTouch,

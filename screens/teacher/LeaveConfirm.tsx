@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FilledButton } from '../../ui/FilledButton';
 import { OutlineButton } from '../../ui/OutlineButton';
 import { TextField } from '../../ui/TextField';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 
 export type ConfirmNote = {
   label: string;
@@ -80,7 +81,7 @@ export function LeaveConfirm({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   box: {
     gap: spacing.sm,
     marginTop: spacing.sm,

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Staff } from '../../api/identity';
 import type { DecidedLeaveRequest, LeaveDecision, StaffLeaveRequest } from '../../api/leave';
 import { decideLeaveRequest, reverseLeaveDecision } from '../../api/leave';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
@@ -19,6 +20,7 @@ import { LeaveConfirm } from './LeaveConfirm';
 import { LeaveStatusPill } from './LeaveRequestCard';
 import { loadLeaveDecisions } from './loaders/loadLeaveDecisions';
 import { useReloadWaiter } from './useReloadWaiter';
+import { headingProps } from '../../ui/heading';
 
 // What the head teacher is about to confirm, for which request.
 type Asking = { requestId: string; kind: 'approve' | 'reject' | 'change' } | null;
@@ -142,7 +144,9 @@ function RequestToDecide({
   const range = dateRangeText(request.start_date, request.end_date, year);
   return (
     <Card style={styles.card}>
-      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.name} {...headingProps(3)}>
+        {name}
+      </Text>
       <Text style={styles.range}>{range}</Text>
       <Text style={styles.muted}>
         {`${leaveTypeText(request.leave_type)} · ${requestDaysText(request.days)}`}
@@ -225,7 +229,9 @@ function DecidedRequest({
     <Card style={styles.card}>
       <View style={styles.top}>
         <View style={styles.grow}>
-          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.name} {...headingProps(3)}>
+            {name}
+          </Text>
           <Text style={styles.range}>{range}</Text>
           <Text style={styles.muted}>
             {`${leaveTypeText(request.leave_type)} · ${requestDaysText(request.days)}`}
@@ -260,7 +266,7 @@ function DecidedRequest({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.xs },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   grow: { flex: 1, gap: spacing.xs },

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { LeaveRequest } from '../../api/leave';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { Card } from '../../ui/Card';
 import { OutlineButton } from '../../ui/OutlineButton';
 import { shortDate } from '../../lib/format';
@@ -87,7 +88,7 @@ export function LeaveRequestCard({ request, onLayout, withdrawal }: LeaveRequest
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   dates: { flex: 1, gap: spacing.xs },

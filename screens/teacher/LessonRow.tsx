@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { TimetableSlot } from '../../api/classes';
 import { Badge } from '../../ui/Badge';
 import { colors, fontSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { time } from '../../lib/format';
 import { lessonPlace, lessonTitle, type LessonMark } from './lessons';
+import { headingProps } from '../../ui/heading';
 
 type LessonRowProps = {
   slot: TimetableSlot;
@@ -19,7 +21,9 @@ export function LessonRow({ slot, mark, onPress }: LessonRowProps) {
   const content = (
     <>
       <View style={styles.what}>
-        <Text style={styles.title}>{lessonTitle(slot)}</Text>
+        <Text style={styles.title} {...headingProps(3)}>
+          {lessonTitle(slot)}
+        </Text>
         <Text style={styles.place}>{lessonPlace(slot)}</Text>
       </View>
       <View style={styles.when}>
@@ -46,7 +50,7 @@ export function LessonRow({ slot, mark, onPress }: LessonRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tappable: { minHeight: minTouch },
   pressed: { opacity: pressedOpacity },

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { borderWidth, colors, fontSize, minTouch, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
+import { useRadioOption } from '../../ui/radioOption';
 
 type MarkButtonProps = {
   label: string;
@@ -12,8 +14,10 @@ type MarkButtonProps = {
 
 // Present or Absent for one pupil, a pair of radio buttons; the chosen one is filled in its colour.
 export function MarkButton({ label, chosen, tone, onPress, pupilName }: MarkButtonProps) {
+  const radio = useRadioOption(chosen, onPress);
   return (
     <Pressable
+      {...radio}
       accessibilityRole="radio"
       accessibilityLabel={`${label} ${pupilName}`.trim()}
       aria-checked={chosen}
@@ -28,7 +32,7 @@ export function MarkButton({ label, chosen, tone, onPress, pupilName }: MarkButt
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   button: {
     minHeight: minTouch,
     minWidth: minTouch,

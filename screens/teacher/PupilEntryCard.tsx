@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { Card } from '../../ui/Card';
 import { fullName } from '../../lib/names';
+import { headingProps } from '../../ui/heading';
 
 type PupilEntryCardProps = {
   pupil: { first_name: string | null; last_name: string | null; admission_no: string | null };
@@ -20,7 +22,9 @@ export function PupilEntryCard({ pupil, children, notes = [], below }: PupilEntr
     <Card style={styles.stack}>
       <View style={styles.row}>
         <View style={styles.names}>
-          <Text style={styles.name}>{fullName(pupil)}</Text>
+          <Text style={styles.name} {...headingProps(2)}>
+            {fullName(pupil)}
+          </Text>
           <Text style={styles.admission}>{pupil.admission_no ?? ''}</Text>
           {notes.map((note) => (
             <Text key={note} style={styles.note}>
@@ -35,7 +39,7 @@ export function PupilEntryCard({ pupil, children, notes = [], below }: PupilEntr
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   stack: { gap: spacing.sm },
   names: { flex: 1, gap: spacing.xs },

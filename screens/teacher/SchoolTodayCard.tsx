@@ -1,5 +1,5 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Staff } from '../../api/identity';
 import type { RegisterToday } from '../../api/registersToday';
@@ -11,6 +11,7 @@ import { FigureTile } from '../../ui/FigureTile';
 import { useOpenTab } from '../../ui/openTab';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { leaveToDecideText, registersInOrder, schoolTotals } from './dashboard';
 import { loadSchoolToday } from './loaders/loadSchoolToday';
@@ -83,7 +84,7 @@ function RegisterLine({ register }: { register: RegisterToday }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   figures: { flexDirection: 'row', gap: spacing.sm },
   leave: {

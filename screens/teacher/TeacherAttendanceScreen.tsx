@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isCalendarDate, todayLocal } from '../../lib/dates';
 import { saveAttendanceRows } from '../../api/attendance';
 import { useAuth } from '../../session/auth';
 import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { CapsText } from '../../ui/CapsText';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
@@ -21,6 +22,8 @@ import { ChipRow } from '../../ui/ChipRow';
 import { pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
 import { PupilEntryCard } from './PupilEntryCard';
+import { LiveText } from '../../ui/LiveText';
+import { SkipLink } from '../../ui/SkipLink';
 import {
   changedPupils,
   countsText,
@@ -216,6 +219,8 @@ export function TeacherAttendanceScreen() {
             />
 
             {pupils.length === 0 ? <EmptyState text="No pupils in this class." /> : null}
+            {/* Save sits below the list: the keyboard's way past a long register. */}
+            {pupils.length > 0 ? <SkipLink label="Skip to Save" target="Save attendance" /> : null}
             {pupils.map((pupil) => {
               const status = load ? shownStatus(load, taps, pupil.id) : null;
               const meanwhile = load ? savedMeanwhile(load, taps, pupil.id) : null;
@@ -259,9 +264,7 @@ export function TeacherAttendanceScreen() {
             <Text style={styles.counts}>{countsText(markCounts(onScreen, taps, pupils))}</Text>
           ) : null}
           {savedShown ? (
-            <Text style={styles.note} accessibilityLiveRegion="polite">
-              {savedText(savedShown.clock, savedShown.count)}
-            </Text>
+            <LiveText style={styles.note}>{savedText(savedShown.clock, savedShown.count)}</LiveText>
           ) : null}
           {savedShown && savedShown.notSaved.length > 0 ? (
             <Text style={styles.problem} role="alert" accessibilityLiveRegion="polite">
@@ -304,7 +307,7 @@ export function TeacherAttendanceScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   frame: { flex: 1 },
   bar: {
     gap: spacing.xs,

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -16,6 +17,7 @@ import {
   pupilsOf,
 } from './classes';
 import { loadClasses } from './loaders/loadClasses';
+import { headingProps } from '../../ui/heading';
 
 export function TeacherClassesScreen() {
   const { staff } = useAuth();
@@ -39,7 +41,9 @@ export function TeacherClassesScreen() {
                 <Text style={styles.badgeText}>{gradeBadge(schoolClass.grade_level)}</Text>
               </View>
               <View style={styles.names}>
-                <Text style={styles.name}>{schoolClass.name}</Text>
+                <Text style={styles.name} {...headingProps(2)}>
+                  {schoolClass.name}
+                </Text>
                 <Text style={styles.muted}>{gradeLine(schoolClass)}</Text>
               </View>
               <Text style={styles.count}>{pupils.length}</Text>
@@ -59,7 +63,7 @@ export function TeacherClassesScreen() {
 
 const badgeSize = 44;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   badge: {

@@ -3,11 +3,12 @@ import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import CalendarRange from 'lucide-react-native/icons/calendar-range';
 import Users from 'lucide-react-native/icons/users';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useAuth } from '../../session/auth';
 import { isHeadTeacher } from '../../session/roles';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
@@ -25,6 +26,7 @@ import { loadDashboard } from './loaders/loadDashboard';
 import { SchoolTodayCard } from './SchoolTodayCard';
 import { useClock } from './useClock';
 import { useOpenTab } from '../../ui/openTab';
+import { headingProps } from '../../ui/heading';
 
 export function TeacherHomeScreen() {
   const { staff, roles } = useAuth();
@@ -82,7 +84,9 @@ export function TeacherHomeScreen() {
           ) : null}
           {data.classes.map((schoolClass) => (
             <Card key={schoolClass.id} style={styles.classCard}>
-              <Text style={styles.className}>{schoolClass.name}</Text>
+              <Text style={styles.className} {...headingProps(3)}>
+                {schoolClass.name}
+              </Text>
               <Text style={styles.grade}>{gradeLine(schoolClass)}</Text>
             </Card>
           ))}
@@ -92,7 +96,7 @@ export function TeacherHomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   classCard: { gap: spacing.xs },
   className: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   grade: { fontSize: fontSize.sm, color: colors.muted },

@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type ScrollView } from 'react-native';
+import { Text, type ScrollView } from 'react-native';
 
 import {
   createLeaveRequest,
@@ -10,6 +10,7 @@ import {
 } from '../../api/leave';
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { isHeadTeacher } from '../../session/roles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
@@ -194,7 +195,7 @@ export function TeacherLeaveScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   total: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.navy },
   muted: { fontSize: fontSize.sm, color: colors.muted },

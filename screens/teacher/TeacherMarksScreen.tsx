@@ -1,9 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import { saveAssessmentScores } from '../../api/results';
 import { useAuth } from '../../session/auth';
 import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';
@@ -360,7 +361,7 @@ export function TeacherMarksScreen() {
 
 const scoreWidth = 88;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   frame: { flex: 1 },
   bar: {
     gap: spacing.xs,

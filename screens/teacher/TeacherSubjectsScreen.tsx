@@ -1,8 +1,9 @@
 import BookOpen from 'lucide-react-native/icons/book-open';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAuth } from '../../session/auth';
 import { borderWidth, colors, fontSize, iconSize, radius, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -10,6 +11,7 @@ import { Screen } from '../../ui/Screen';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { classNamesText, subjectCountText } from './classes';
 import { loadSubjects } from './loaders/loadSubjects';
+import { headingProps } from '../../ui/heading';
 
 export function TeacherSubjectsScreen() {
   const { staff } = useAuth();
@@ -26,14 +28,14 @@ export function TeacherSubjectsScreen() {
       {state.data?.map((group) => (
         <Card key={group.grade} style={styles.card}>
           <View style={styles.top}>
-            <Text style={styles.grade}>{`Grade ${group.grade}`}</Text>
+            <Text style={styles.grade} {...headingProps(2)}>{`Grade ${group.grade}`}</Text>
             <Text style={styles.muted}>{subjectCountText(group.subjects.length)}</Text>
           </View>
           <Text style={styles.muted}>{classNamesText(group.classes)}</Text>
           {group.subjects.map((subject) => (
             <View key={subject.id} style={styles.subject}>
               <View style={styles.icon}>
-                <BookOpen size={iconSize.sm} color={colors.sky} />
+                <BookOpen size={iconSize.sm} color={colors.sky} aria-hidden />
               </View>
               <Text style={styles.subjectName}>{subject.name}</Text>
             </View>
@@ -46,7 +48,7 @@ export function TeacherSubjectsScreen() {
 
 const iconTile = iconSize.sm + 2 * spacing.sm;
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.sm },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   grade: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },

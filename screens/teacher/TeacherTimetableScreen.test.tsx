@@ -24,7 +24,8 @@ test('school days in order, each with its lessons; weekend lessons never show', 
 
   expect(await screen.findByText('Tuesday')).toBeOnTheScreen();
   const headings = screen.getAllByRole('header').map((h) => h.props.children);
-  expect(headings).toEqual(['Timetable', 'Tuesday', 'Friday']);
+  // Each day a section, each lesson a card title under it.
+  expect(headings).toEqual(['Timetable', 'Tuesday', 'Science', 'Friday', 'Lesson']);
   expect(screen.getByText('Grade 4 East · Lab 1')).toBeOnTheScreen();
   expect(screen.getByText('Lesson')).toBeOnTheScreen();
   expect(screen.getByText('- - 08:40')).toBeOnTheScreen();

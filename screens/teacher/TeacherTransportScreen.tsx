@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAuth } from '../../session/auth';
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { AsyncStates } from '../../ui/AsyncStates';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -10,6 +11,7 @@ import { Pill } from '../../ui/Pill';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { assignmentTexts, pupilsById } from './stopAssignments';
 import { loadTransport } from './loaders/loadTransport';
+import { headingProps } from '../../ui/heading';
 
 export function TeacherTransportScreen() {
   const { staff } = useAuth();
@@ -33,7 +35,9 @@ export function TeacherTransportScreen() {
           <Card key={assignment.id} style={styles.card}>
             <View style={styles.top}>
               <View style={styles.names}>
-                <Text style={styles.pupil}>{texts.pupil}</Text>
+                <Text style={styles.pupil} {...headingProps(2)}>
+                  {texts.pupil}
+                </Text>
                 <Text style={styles.muted}>{texts.classLine}</Text>
               </View>
               <Pill text={texts.shift} color={colors.sky} backgroundColor={colors.skyBg} />
@@ -48,7 +52,7 @@ export function TeacherTransportScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.xs },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   names: { flex: 1, gap: spacing.xs },

@@ -1,12 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import type { AssignedPupil } from '../../api/transport';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
 import { pupilClassLine, pupilStopLine } from './pupils';
 import { fullName } from '../../lib/names';
+import { headingProps } from '../../ui/heading';
 
 type Props = { assignment: AssignedPupil; routeName: string };
 
@@ -16,7 +18,9 @@ export const AssignedPupilCard = memo(function AssignedPupilCard({ assignment, r
     <Card style={styles.card}>
       <View style={styles.top}>
         <View style={styles.who}>
-          <Text style={styles.name}>{fullName(assignment.students)}</Text>
+          <Text style={styles.name} {...headingProps(2)}>
+            {fullName(assignment.students)}
+          </Text>
           <Text style={styles.muted}>{pupilClassLine(assignment.students)}</Text>
         </View>
         <Pill text={assignment.shift} color={colors.navy} backgroundColor={colors.skyBg} />
@@ -27,7 +31,7 @@ export const AssignedPupilCard = memo(function AssignedPupilCard({ assignment, r
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.xs },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   who: { flex: 1, gap: spacing.xs },

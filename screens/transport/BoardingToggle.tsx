@@ -1,7 +1,8 @@
 import Check from 'lucide-react-native/icons/check';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { borderWidth, colors, fontSize, iconSize, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 
 // Big enough to hit one-handed at a stop.
 const toggleHeight = 56;
@@ -43,7 +44,7 @@ export function BoardingToggle({ label, pupilName, markedAt, saving, onPress }: 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   toggle: {
     flex: 1,
     minHeight: toggleHeight,

@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { openExternalUrl } from '../../lib/links';
 import type { Stop } from '../../api/transport';
 import { Card } from '../../ui/Card';
 import { LinkButton } from '../../ui/LinkButton';
 import { stopMapUrl, stopTimesText } from './stops';
+import { headingProps } from '../../ui/heading';
 
 const badgeSize = 32;
 
@@ -17,18 +19,24 @@ export function StopCard({ stop, place }: { stop: Stop; place: number }) {
         <Text style={styles.badgeText}>{place}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name}>{stop.name}</Text>
+        <Text style={styles.name} {...headingProps(2)}>
+          {stop.name}
+        </Text>
         <Text style={styles.times}>{stopTimesText(stop)}</Text>
         {mapUrl ? (
           // Fire and forget: the opener swallows its own failures.
-          <LinkButton label="Open in map" onPress={() => void openExternalUrl(mapUrl)} />
+          <LinkButton
+            label="Open in map"
+            accessibilityLabel={`Open in map: ${stop.name}`}
+            onPress={() => void openExternalUrl(mapUrl)}
+          />
         ) : null}
       </View>
     </Card>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   badge: {
     width: badgeSize,

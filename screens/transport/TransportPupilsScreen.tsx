@@ -1,7 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import { colors, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { useAuth } from '../../session/auth';
 import { isDriverOnly } from '../../session/roles';
 import type { AssignedPupil } from '../../api/transport';
@@ -77,7 +78,7 @@ function keyOf(assignment: AssignedPupil): string {
   return assignment.id;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   list: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
   header: { gap: spacing.md },

@@ -76,7 +76,7 @@ test('the map link opens only for placed stops and carries mlat and mlon', async
   renderAs(manager, <TransportRoutesScreen />);
   await screen.findByText('Umoja');
 
-  const mapLinks = screen.getAllByRole('link', { name: 'Open in map' });
+  const mapLinks = screen.getAllByRole('link', { name: /^Open in map: / });
   expect(mapLinks).toHaveLength(1);
   fireEvent.press(mapLinks[0]);
   expect(openExternalUrl).toHaveBeenCalledWith(
@@ -85,7 +85,7 @@ test('the map link opens only for placed stops and carries mlat and mlon', async
 
   // Sarit Centre sits at latitude 0: not placed yet.
   fireEvent.press(chip('Westlands'));
-  expect(screen.queryByRole('link', { name: 'Open in map' })).toBeNull();
+  expect(screen.queryByRole('link', { name: /^Open in map: / })).toBeNull();
 });
 
 test('the first route taken stays selected across a reload that lists a new first route', async () => {

@@ -1,13 +1,15 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import type { Trip } from '../../api/transport';
 import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
 import { TripRunControls } from './TripRunControls';
 import type { RunAction } from './tripRun';
 import { shiftText, startedText, vehicleText } from './trips';
+import { headingProps } from '../../ui/heading';
 
 type Props = {
   trip: Trip;
@@ -23,7 +25,9 @@ export function TripCard({ trip, routeName, action, onChanged, onOpenPupils }: P
   const started = startedText(trip.started_at);
   return (
     <Card style={styles.card}>
-      <Text style={styles.title}>{routeName}</Text>
+      <Text style={styles.title} {...headingProps(2)}>
+        {routeName}
+      </Text>
       <Text style={styles.muted}>{vehicleText(trip.vehicles)}</Text>
       <View style={styles.row}>
         <Text style={styles.shift}>{shiftText(trip.shift)}</Text>
@@ -48,7 +52,7 @@ export function TripCard({ trip, routeName, action, onChanged, onOpenPupils }: P
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   card: { gap: spacing.xs },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   muted: { fontSize: fontSize.md, color: colors.muted },

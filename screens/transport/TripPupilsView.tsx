@@ -1,6 +1,6 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { AssignedPupil, BoardingEvent, Trip } from '../../api/transport';
 import { saveBoardingEvent } from '../../api/transport';
@@ -13,6 +13,7 @@ import { Screen } from '../../ui/Screen';
 import { saveErrorText } from '../../ui/saveError';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { useAsyncData } from '../../ui/useAsyncData';
 import { BoardingToggle } from './BoardingToggle';
 import { loadTripPupils } from './loaders';
@@ -140,7 +141,7 @@ function withoutKey<V>(map: Map<string, V>, key: string): Map<string, V> {
   return next;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   back: {
     minHeight: minTouch,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { saveTripStatus } from '../../api/transport';
 import { FilledButton } from '../../ui/FilledButton';
@@ -12,6 +12,7 @@ import {
   radius,
   spacing,
 } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { useSaveAction } from '../../ui/useSaveAction';
 import type { RunAction } from './tripRun';
 
@@ -74,7 +75,7 @@ export function TripRunControls({ tripId, action, onChanged }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles({
   controls: { gap: spacing.sm, marginTop: spacing.xs },
   confirm: { gap: spacing.sm },
   question: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
