@@ -172,6 +172,7 @@ describe('results by term', () => {
     ]);
   }
 
+  // The learners' names and their terms are the headings under the screen's title.
   const groupsShown = () =>
     screen.getAllByRole('header').map((node) => [node.props.children].flat().join(''));
   const linesOf = (key: string) =>
@@ -183,9 +184,9 @@ describe('results by term', () => {
     [
       'dated terms, the latest first and "Other" last',
       terms,
-      ['Term 2 2024', 'Term 1 2024', 'Other', 'Term 1 2024'],
+      ['Amani Otieno', 'Term 2 2024', 'Term 1 2024', 'Other', 'Zawadi Otieno', 'Term 1 2024'],
     ],
-    ['no dated terms', [], ['Other', 'Other']],
+    ['no dated terms', [], ['Amani Otieno', 'Other', 'Zawadi Otieno', 'Other']],
   ])('groups each learner\u2019s results by term: %s', async (_case, shownTerms, groups) => {
     serve();
     jest.mocked(getTerms).mockResolvedValue(shownTerms);
