@@ -1,6 +1,9 @@
 // Database tests: the data operations and the local backend against real PostgreSQL (the
 // embedded engine, or the server named by TEST_DATABASE_URL), through the real client.
 module.exports = {
+  // Jest's transform cache, kept between runs, beside the packages rather than in the
+  // machine's temporary folder.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   testEnvironment: 'node',
   roots: ['<rootDir>/server', '<rootDir>/api', '<rootDir>/supabase', '<rootDir>/scripts'],
   testMatch: ['**/*.db.test.ts'],

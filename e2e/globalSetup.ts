@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startLocalBackend, type LocalBackend } from '../server/backend';
@@ -15,7 +16,27 @@ const e2ePort = Number(process.env.E2E_PORT || 54388);
 const root = path.resolve(__dirname, '..');
 const buildDir = path.join(root, 'dist-e2e', `port-${e2ePort}`);
 
-export type E2eHold = { backend: LocalBackend; queryServer: Server };
+export type E2eHold = { backend: LocalBackend; queryServer: Server; runTmp: RunTmp };
+
+/**
+ * A temporary folder of the run's own, given to everything it starts (the bundler's caches,
+ * the browsers' profiles, files the tests write) and removed at the end, so nothing is left
+ * behind in the machine's temporary folder.
+ */
+export type RunTmp = { dir: string; previous: string | undefined };
+
+function takeRunTmp(): RunTmp {
+  const previous = process.env.TMPDIR;
+  const dir = mkdtempSync(path.join(tmpdir(), 'orlenda-e2e-'));
+  process.env.TMPDIR = dir;
+  return { dir, previous };
+}
+
+export function removeRunTmp({ dir, previous }: RunTmp): void {
+  if (previous === undefined) delete process.env.TMPDIR;
+  else process.env.TMPDIR = previous;
+  rmSync(dir, { recursive: true, force: true });
+}
 
 const hold = (): E2eHold => (globalThis as { e2eHold?: E2eHold }).e2eHold!;
 
@@ -125,17 +146,26 @@ function checkPortFree(port: number): Promise<void> {
 
 export default async function globalSetup(): Promise<void> {
   await checkPortFree(e2ePort);
-  const { anonKey } = deriveKeys();
-  buildWebApp(anonKey);
-  const backend = await startBackend(true);
-  if (backend.anonKey !== anonKey) {
-    await backend.stop();
-    throw new Error('The backend signs with another key than the one built into the app');
-  }
+  const runTmp = takeRunTmp();
+  let backend: LocalBackend | undefined;
+  let queryServer: Server;
   const token = randomBytes(24).toString('hex');
-  const queryServer = await startQueryServer(token);
+  try {
+    const { anonKey } = deriveKeys();
+    buildWebApp(anonKey);
+    backend = await startBackend(true);
+    if (backend.anonKey !== anonKey) {
+      throw new Error('The backend signs with another key than the one built into the app');
+    }
+    queryServer = await startQueryServer(token);
+  } catch (error) {
+    // Without a finished setup there is no teardown: what was started goes now.
+    await backend?.stop();
+    removeRunTmp(runTmp);
+    throw error;
+  }
   process.env.E2E_APP_URL = `${backend.url}/`;
   process.env.E2E_QUERY_URL = `http://127.0.0.1:${(queryServer.address() as AddressInfo).port}/`;
   process.env.E2E_QUERY_TOKEN = token;
-  (globalThis as { e2eHold?: E2eHold }).e2eHold = { backend, queryServer };
+  (globalThis as { e2eHold?: E2eHold }).e2eHold = { backend, queryServer, runTmp };
 }

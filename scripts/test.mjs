@@ -2,7 +2,7 @@
 // backend, then browser tests against the web build. Stops at nothing: each suite runs, and the
 // exit code says whether all passed.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,6 +15,7 @@ const only = process.argv[2];
 const out = mkdtempSync(join(tmpdir(), 'tests-'));
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 let ok = true;
 
 for (const suite of suites) {
@@ -33,11 +34,13 @@ for (const suite of suites) {
     const result = JSON.parse(readFileSync(file, 'utf8'));
     passed += result.numPassedTests;
     failed += result.numFailedTests;
+    skipped += result.numPendingTests + result.numTodoTests;
     if (result.numTotalTests === 0) ok = false;
   } else {
     ok = false;
   }
 }
 
-console.log(`\n${passed} passed, ${failed} failed`);
+rmSync(out, { recursive: true, force: true });
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(ok && failed === 0 ? 0 : 1);

@@ -32,6 +32,8 @@ export const REST = {
   relationship: { status: 400, code: 'PGRST200', message: 'Could not find a relationship' },
   writeColumn: { status: 400, code: 'PGRST204', message: 'Could not find the column' },
   table: { status: 404, code: 'PGRST205', message: 'Could not find the table' },
+  // A read naming a column the table lacks answers the database's own error.
+  column: { status: 400, code: '42703', message: 'column does not exist' },
   jwtInvalid: { status: 401, code: 'PGRST301', message: 'JWT could not be verified' },
   jwtExpired: { status: 401, code: 'PGRST303', message: 'JWT expired' },
   jwtClaims: {
@@ -176,7 +178,7 @@ export const unknownTable = (table: string) =>
   ApiError.of(REST.table, `Could not find the table 'public.${table}' in the schema cache`);
 
 export const unknownColumn = (table: string, column: string) =>
-  new ApiError(400, '42703', `column ${table}.${column} does not exist`);
+  ApiError.of(REST.column, `column ${table}.${column} does not exist`);
 
 export const unknownWriteColumn = (table: string, column: string) =>
   ApiError.of(

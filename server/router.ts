@@ -28,7 +28,12 @@ export function createRouter(settings: RouterSettings) {
   return async function route(req: IncomingMessage, res: ServerResponse) {
     const deadline = deadlineFrom();
     if (!hostAllowed(req, settings.listenHost)) {
-      sendJson(res, 403, gatewayBody(GATEWAY.hostRefused), API_SECURITY_HEADERS);
+      sendJson(
+        res,
+        GATEWAY.hostRefused.status,
+        gatewayBody(GATEWAY.hostRefused),
+        API_SECURITY_HEADERS,
+      );
       return;
     }
     let cors = corsHeaders(req);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +21,10 @@ beforeAll(async () => {
   symlinkSync(join(outside, 'secret.txt'), join(site, 'linked.txt'));
   backend = await startTestBackend({ staticDir: site });
 });
-afterAll(() => backend?.stop());
+afterAll(async () => {
+  await backend?.stop();
+  rmSync(outside, { recursive: true, force: true });
+});
 
 // Sent as written: a browser or fetch would tidy the path first.
 function get(
