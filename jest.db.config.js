@@ -14,6 +14,7 @@ module.exports = {
   // Expo's build step turns process.env.EXPO_PUBLIC_* into an import of an ES module of its own.
   transformIgnorePatterns: ['/node_modules/(?!(expo|@expo)/)'],
   globalSetup: '<rootDir>/server/testing/dbGlobalSetup.ts',
+  globalTeardown: '<rootDir>/server/testing/dbGlobalTeardown.ts',
   testTimeout: 60000,
   // Each file holds its own database engine (the embedded one takes about 700 MB).
   maxWorkers: 4,

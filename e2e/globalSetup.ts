@@ -1,14 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startLocalBackend, type LocalBackend } from '../server/backend';
 import { precompressFolder } from '../server/compress';
 import { deriveKeys } from '../server/keys';
+import { removeRunTmp, takeRunTmp, type RunTmp } from '../server/testing/runTmp';
 
 // E2E_PORT lets two runs on one machine keep out of each other's way; each port has its own build,
 // since the backend's address is built into the app.
@@ -17,26 +17,6 @@ const root = path.resolve(__dirname, '..');
 const buildDir = path.join(root, 'dist-e2e', `port-${e2ePort}`);
 
 export type E2eHold = { backend: LocalBackend; queryServer: Server; runTmp: RunTmp };
-
-/**
- * A temporary folder of the run's own, given to everything it starts (the bundler's caches,
- * the browsers' profiles, files the tests write) and removed at the end, so nothing is left
- * behind in the machine's temporary folder.
- */
-export type RunTmp = { dir: string; previous: string | undefined };
-
-function takeRunTmp(): RunTmp {
-  const previous = process.env.TMPDIR;
-  const dir = mkdtempSync(path.join(tmpdir(), 'orlenda-e2e-'));
-  process.env.TMPDIR = dir;
-  return { dir, previous };
-}
-
-export function removeRunTmp({ dir, previous }: RunTmp): void {
-  if (previous === undefined) delete process.env.TMPDIR;
-  else process.env.TMPDIR = previous;
-  rmSync(dir, { recursive: true, force: true });
-}
 
 const hold = (): E2eHold => (globalThis as { e2eHold?: E2eHold }).e2eHold!;
 
@@ -146,7 +126,7 @@ function checkPortFree(port: number): Promise<void> {
 
 export default async function globalSetup(): Promise<void> {
   await checkPortFree(e2ePort);
-  const runTmp = takeRunTmp();
+  const runTmp = takeRunTmp('orlenda-e2e-');
   let backend: LocalBackend | undefined;
   let queryServer: Server;
   const token = randomBytes(24).toString('hex');

@@ -1,4 +1,5 @@
-import { removeRunTmp, type E2eHold } from './globalSetup';
+import { removeRunTmp } from '../server/testing/runTmp';
+import type { E2eHold } from './globalSetup';
 
 export default async function globalTeardown(): Promise<void> {
   const hold = (globalThis as { e2eHold?: E2eHold }).e2eHold;

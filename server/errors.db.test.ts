@@ -103,8 +103,8 @@ describe('refused tokens carry the hosted REST challenge', () => {
       REST.jwtClaims.message,
     ],
     [
-      'issued in the future',
-      async () => signJwt({ ...user, exp: now + 600, iat: now + 300 }, DEFAULT_JWT_SECRET),
+      'whose issue time is not a time',
+      async () => signJwt({ ...user, exp: now + 600, iat: 'today' as never }, DEFAULT_JWT_SECRET),
       'PGRST303',
       REST.jwtClaims.message,
     ],

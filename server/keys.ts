@@ -42,8 +42,8 @@ function keyOf(secret: string): Uint8Array {
 
 /**
  * Checks a token's signature (HS256 only) and its claims: it must carry `exp` and be within
- * `nbf`/`exp`, must not be issued in the future, and a signed-in user's token must be for
- * `aud: "authenticated"`; API keys carry no audience, and none may name another.
+ * `nbf`/`exp`, its `iat` (when it has one) must be a time, and a signed-in user's token must be
+ * for `aud: "authenticated"`; API keys carry no audience, and none may name another.
  */
 export async function verifyJwt(
   token: string,
@@ -66,10 +66,6 @@ export async function verifyJwt(
       currentDate: new Date(nowSeconds * 1000),
       ...(needsAudience && { audience: USER_AUDIENCE }),
     });
-    // A token issued in the future was not issued by this clock; `iat` is optional.
-    if (typeof payload.iat === 'number' && payload.iat > nowSeconds) {
-      return { ok: false, reason: 'claims' };
-    }
     return { ok: true, claims: payload as JwtClaims };
   } catch (error) {
     if (error instanceof errors.JWTExpired) return { ok: false, reason: 'expired' };
