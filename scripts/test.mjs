@@ -12,7 +12,10 @@ const suites = [
   { name: 'browser', args: ['-c', 'jest.e2e.config.js'] },
 ];
 const only = process.argv[2];
-const out = mkdtempSync(join(tmpdir(), 'tests-'));
+// The run's own temporary folder, for the suites' results and whatever the tests and the tools
+// they start write there; removed at the end, so a run leaves nothing behind.
+const out = mkdtempSync(join(tmpdir(), 'orlenda-tests-'));
+const env = { ...process.env, TMPDIR: out };
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -24,10 +27,7 @@ for (const suite of suites) {
   console.log(`\n== ${suite.name} tests ==`);
   const run = spawnSync('npx', ['jest', ...suite.args, '--json', `--outputFile=${file}`], {
     stdio: 'inherit',
-    env:
-      suite.name === 'unit'
-        ? { ...process.env, TZ: process.env.TZ ?? 'Africa/Nairobi' }
-        : process.env,
+    env: suite.name === 'unit' ? { ...env, TZ: process.env.TZ ?? 'Africa/Nairobi' } : env,
   });
   if (run.status !== 0) ok = false;
   if (existsSync(file)) {
