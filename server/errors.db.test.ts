@@ -34,6 +34,10 @@ function raise(code: string, key: string) {
 }
 
 describe('a database error answers the hosted REST status for its SQLSTATE', () => {
+  // The backend logs the 500s it answers; here they are meant.
+  beforeAll(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterAll(() => jest.restoreAllMocks());
+
   test.each([
     ['54000', 'anon', 500],
     ['54001', 'anon', 500],
