@@ -1,5 +1,8 @@
 // Unit and component tests: everything that runs without a database or a browser.
 module.exports = {
+  // Jest's transform cache, kept between runs, beside the packages rather than in the
+  // machine's temporary folder.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/{app,session,api,ui,lib,screens,testing}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '\\.db\\.test\\.ts$'],

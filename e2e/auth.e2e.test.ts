@@ -90,10 +90,13 @@ test.each([
       );
     }
     await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.getByText('Welcome back').waitFor();
+    // The portal's own greeting ("Welcome back, Grace…") must not pass for the sign-in screen:
+    // first the portal goes, then the sign-in screen's heading, matched whole, comes.
+    await page.getByText('TAVO Nairobi').waitFor({ state: 'detached' });
+    await page.getByText('Welcome back', { exact: true }).waitFor();
 
     await page.reload();
-    await page.getByText('Welcome back').waitFor();
+    await page.getByText('Welcome back', { exact: true }).waitFor();
     expect(await page.getByText('TAVO Nairobi').count()).toBe(0);
     expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
   },

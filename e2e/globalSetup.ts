@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startLocalBackend, type LocalBackend } from '../server/backend';
 import { deriveKeys } from '../server/keys';
 import { buildWeb } from '../scripts/buildWeb';
+import { removeRunTmp, takeRunTmp, type RunTmp } from '../server/testing/runTmp';
 
 // E2E_PORT lets two runs on one machine keep out of each other's way; each port has its own build,
 // since the backend's address is built into the app.
@@ -14,7 +15,7 @@ const e2ePort = Number(process.env.E2E_PORT || 54388);
 const root = path.resolve(__dirname, '..');
 const buildDir = path.join(root, 'dist-e2e', `port-${e2ePort}`);
 
-export type E2eHold = { backend: LocalBackend; queryServer: Server };
+export type E2eHold = { backend: LocalBackend; queryServer: Server; runTmp: RunTmp };
 
 const hold = (): E2eHold => (globalThis as { e2eHold?: E2eHold }).e2eHold!;
 
@@ -114,17 +115,26 @@ function checkPortFree(port: number): Promise<void> {
 
 export default async function globalSetup(): Promise<void> {
   await checkPortFree(e2ePort);
-  const { anonKey } = deriveKeys();
-  await buildWebApp(anonKey);
-  const backend = await startBackend(true);
-  if (backend.anonKey !== anonKey) {
-    await backend.stop();
-    throw new Error('The backend signs with another key than the one built into the app');
-  }
+  const runTmp = takeRunTmp('orlenda-e2e-');
+  let backend: LocalBackend | undefined;
+  let queryServer: Server;
   const token = randomBytes(24).toString('hex');
-  const queryServer = await startQueryServer(token);
+  try {
+    const { anonKey } = deriveKeys();
+    await buildWebApp(anonKey);
+    backend = await startBackend(true);
+    if (backend.anonKey !== anonKey) {
+      throw new Error('The backend signs with another key than the one built into the app');
+    }
+    queryServer = await startQueryServer(token);
+  } catch (error) {
+    // Without a finished setup there is no teardown: what was started goes now.
+    await backend?.stop();
+    removeRunTmp(runTmp);
+    throw error;
+  }
   process.env.E2E_APP_URL = `${backend.url}/`;
   process.env.E2E_QUERY_URL = `http://127.0.0.1:${(queryServer.address() as AddressInfo).port}/`;
   process.env.E2E_QUERY_TOKEN = token;
-  (globalThis as { e2eHold?: E2eHold }).e2eHold = { backend, queryServer };
+  (globalThis as { e2eHold?: E2eHold }).e2eHold = { backend, queryServer, runTmp };
 }

@@ -6,17 +6,25 @@ import { join } from 'node:path';
 
 import { startLocalBackend } from '../server/backend';
 import { deriveKeys } from '../server/keys';
-import { describeBackend, stopOnSignal } from '../server/main';
+import {
+  checkPortFree,
+  DEFAULT_PORT,
+  describeBackend,
+  startFailure,
+  stopOnSignal,
+} from '../server/main';
 import { ROOT } from '../server/schema';
 import { buildWeb } from './buildWeb';
 
+const port = Number(process.env.PORT ?? DEFAULT_PORT);
+
 async function main() {
   const args = process.argv.slice(2);
-  const port = Number(process.env.PORT ?? 54321);
   const jwtSecret = process.env.JWT_SECRET || undefined;
   const databaseUrl = process.env.DATABASE_URL || undefined;
   const url = `http://127.0.0.1:${port}`;
   const dist = join(ROOT, 'dist');
+  await checkPortFree(port);
 
   if (!args.includes('--no-build') || !existsSync(join(dist, 'index.html'))) {
     console.log(`Building the web app for ${url}...`);
@@ -42,6 +50,6 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailure(error, port));
   process.exit(1);
 });

@@ -2,7 +2,7 @@
 // backend, then browser tests against the web build. Stops at nothing: each suite runs, and the
 // exit code says whether all passed.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,9 +12,13 @@ const suites = [
   { name: 'browser', args: ['-c', 'jest.e2e.config.js'] },
 ];
 const only = process.argv[2];
-const out = mkdtempSync(join(tmpdir(), 'tests-'));
+// The run's own temporary folder, for the suites' results and whatever the tests and the tools
+// they start write there; removed at the end, so a run leaves nothing behind.
+const out = mkdtempSync(join(tmpdir(), 'orlenda-tests-'));
+const env = { ...process.env, TMPDIR: out };
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 let ok = true;
 
 for (const suite of suites) {
@@ -23,21 +27,20 @@ for (const suite of suites) {
   console.log(`\n== ${suite.name} tests ==`);
   const run = spawnSync('npx', ['jest', ...suite.args, '--json', `--outputFile=${file}`], {
     stdio: 'inherit',
-    env:
-      suite.name === 'unit'
-        ? { ...process.env, TZ: process.env.TZ ?? 'Africa/Nairobi' }
-        : process.env,
+    env: suite.name === 'unit' ? { ...env, TZ: process.env.TZ ?? 'Africa/Nairobi' } : env,
   });
   if (run.status !== 0) ok = false;
   if (existsSync(file)) {
     const result = JSON.parse(readFileSync(file, 'utf8'));
     passed += result.numPassedTests;
     failed += result.numFailedTests;
+    skipped += result.numPendingTests + result.numTodoTests;
     if (result.numTotalTests === 0) ok = false;
   } else {
     ok = false;
   }
 }
 
-console.log(`\n${passed} passed, ${failed} failed`);
+rmSync(out, { recursive: true, force: true });
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(ok && failed === 0 ? 0 : 1);

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startLocalBackend, type LocalBackend } from './backend';
 import { signJwt } from './keys';
-import { FIRST, SECOND, loadFixture } from './testing/fixture';
+import { CURRENT_API, FIRST, SECOND, loadFixture } from './testing/fixture';
 import { anonClient, signedInClient, startTestBackend } from './testing/seededBackends';
 
 let backend: LocalBackend;
@@ -25,7 +25,7 @@ async function session(client: SupabaseClient) {
 function refresh(refreshToken: string) {
   return fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
     method: 'POST',
-    headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+    headers: { apikey: backend.anonKey, 'content-type': 'application/json', ...CURRENT_API },
     body: JSON.stringify({ refresh_token: refreshToken }),
   });
 }
@@ -168,7 +168,11 @@ describe('sign-out', () => {
       expect((await refresh(token)).status).toBe(400);
     }
     const user = await fetch(`${backend.url}/auth/v1/user`, {
-      headers: { apikey: backend.anonKey, authorization: `Bearer ${otherSession.access_token}` },
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${otherSession.access_token}`,
+        ...CURRENT_API,
+      },
     });
     expect(user.status).toBe(403);
     expect((await user.json()).code).toBe('session_not_found');

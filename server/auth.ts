@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type { Database, Tx } from './db';
+import { AUTH } from './errors';
 import { signJwt, verifyJwt, type JwtClaims } from './keys';
 import type { Reply } from './rest/handler';
 import { exceedsDepth, MAX_JSON_DEPTH } from './jsonDepth';
@@ -25,21 +26,22 @@ export type AuthRequest = {
   address: string;
   query: URLSearchParams;
   authorization: string | undefined;
+  /** The `X-Supabase-Api-Version` the client sent, which picks the errors' format. */
+  apiVersion?: string;
   body: string;
 };
 
 class AuthError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
+  readonly status: number;
+  readonly code: string;
+  constructor(entry: { status: number; code: string; message: string }, message = entry.message) {
     super(message);
+    this.status = entry.status;
+    this.code = entry.code;
   }
 }
 
-const INVALID_CREDENTIALS = () =>
-  new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+const INVALID_CREDENTIALS = () => new AuthError(AUTH.invalidCredentials);
 // The hash of a password nobody has, at the seed's cost, so an unknown e-mail takes as long as a
 // known one.
 const DUMMY_HASH = '$2a$10$s3N/2Jb57rw7kUzbhKDESu13C/GfIYGlUX2RG26NVfi3N842pKG1.';
@@ -67,27 +69,35 @@ const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 const foldEmail = (email: string) => email.trim().replace(/[A-Z]/g, (c) => c.toLowerCase());
 const FOLDED_EMAIL = `translate(u.email, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')`;
 
-const RATE_LIMITED = () =>
-  new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+const RATE_LIMITED = () => new AuthError(AUTH.rateLimited);
 
-function reply(status: number, body?: unknown): Reply {
+// The answers' format: errors as {code, message} for clients that ask for this version or a
+// later one, and as {code: status, error_code, msg} for older ones.
+const API_VERSION = '2024-01-01';
+
+function reply(status: number, body?: unknown, extra: Record<string, string> = {}): Reply {
   return {
     status,
     headers: {
       'content-type': 'application/json; charset=utf-8',
-      'x-supabase-api-version': '2024-01-01',
+      'x-supabase-api-version': API_VERSION,
+      ...extra,
     },
     body: body === undefined ? '' : JSON.stringify(body),
   };
 }
 
+function errorReply(error: AuthError, apiVersion: string | undefined): Reply {
+  const versioned = /^\d{4}-\d{2}-\d{2}$/.test(apiVersion ?? '') && apiVersion! >= API_VERSION;
+  const body = versioned
+    ? { code: error.code, message: error.message }
+    : { code: error.status, error_code: error.code, msg: error.message };
+  return reply(error.status, body, { 'x-sb-error-code': error.code });
+}
+
 function bodyOf(text: string): Record<string, unknown> {
   if (exceedsDepth(text, MAX_JSON_DEPTH)) {
-    throw new AuthError(
-      400,
-      'bad_json',
-      `Request body nested deeper than ${MAX_JSON_DEPTH} levels`,
-    );
+    throw new AuthError(AUTH.badJson, `Request body nested deeper than ${MAX_JSON_DEPTH} levels`);
   }
   try {
     const value = JSON.parse(text || '{}');
@@ -95,7 +105,7 @@ function bodyOf(text: string): Record<string, unknown> {
   } catch {
     // answered below
   }
-  throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
+  throw new AuthError(AUTH.badJson);
 }
 
 type UserRow = Record<string, any>;
@@ -186,8 +196,7 @@ async function passwordGrant(
     (typeof password === 'string' && password.length > MAX_PASSWORD_LENGTH)
   ) {
     throw new AuthError(
-      400,
-      'validation_failed',
+      AUTH.validation,
       `An e-mail has at most ${MAX_EMAIL_LENGTH} characters and a password at most ${MAX_PASSWORD_LENGTH}`,
     );
   }
@@ -197,14 +206,10 @@ async function passwordGrant(
     email === '' ||
     password === ''
   ) {
-    throw new AuthError(400, 'validation_failed', 'Missing email or password');
+    throw new AuthError(AUTH.validation, 'Missing email or password');
   }
   if (CONTROL_CHARACTERS.test(email) || CONTROL_CHARACTERS.test(password)) {
-    throw new AuthError(
-      400,
-      'validation_failed',
-      'Email and password may not hold control characters',
-    );
+    throw new AuthError(AUTH.validation, 'Email and password may not hold control characters');
   }
   const folded = foldEmail(email);
   const attempt = settings.throttle.begin(digestOf(folded), address);
@@ -246,7 +251,7 @@ async function passwordGrant(
 async function refreshGrant(settings: AuthSettings, body: Record<string, unknown>) {
   const token = body.refresh_token;
   if (typeof token !== 'string' || token === '') {
-    throw new AuthError(400, 'validation_failed', 'Refresh token is required');
+    throw new AuthError(AUTH.validation, 'Refresh token is required');
   }
   const next = nextRefreshToken(settings.secret, token);
   const outcome = await settings.db.adminTx(async (tx) => {
@@ -287,70 +292,55 @@ async function refreshGrant(settings: AuthSettings, body: Record<string, unknown
     return { session: await issueSession(settings, tx, user, sessionId, next, stored) };
   });
   if (outcome.error === 'reused') {
-    throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    throw new AuthError(AUTH.refreshUsed);
   }
   if (outcome.error === 'unknown') {
-    throw new AuthError(
-      400,
-      'refresh_token_not_found',
-      'Invalid Refresh Token: Refresh Token Not Found',
-    );
+    throw new AuthError(AUTH.refreshUnknown);
   }
   return outcome.session;
 }
 
-function bearerClaims(settings: AuthSettings, authorization: string | undefined): JwtClaims {
+async function bearerClaims(
+  settings: AuthSettings,
+  authorization: string | undefined,
+): Promise<JwtClaims> {
   const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
-  if (!match) throw new AuthError(401, 'no_authorization', 'This endpoint requires a Bearer token');
-  const check = verifyJwt(match[1], settings.secret);
+  if (!match) throw new AuthError(AUTH.noAuthorization);
+  const check = await verifyJwt(match[1], settings.secret);
   if (!check.ok) {
-    throw new AuthError(
-      403,
-      'bad_jwt',
-      `invalid JWT: unable to parse or verify signature, token is ${check.reason}`,
-    );
+    throw new AuthError(AUTH.badJwt, `${AUTH.badJwt.message}, token is ${check.reason}`);
   }
   if (typeof check.claims.sub !== 'string' || typeof check.claims.session_id !== 'string') {
-    throw new AuthError(
-      403,
-      'bad_jwt',
-      'invalid JWT: the token does not belong to a signed-in user',
-    );
+    throw new AuthError(AUTH.badJwt, 'invalid JWT: the token does not belong to a signed-in user');
   }
   return check.claims;
 }
 
 async function currentUser(settings: AuthSettings, authorization: string | undefined) {
-  const claims = bearerClaims(settings, authorization);
+  const claims = await bearerClaims(settings, authorization);
   return settings.db.adminTx(async (tx) => {
     const session = await tx.query(`select 1 from auth.sessions where id = $1 and user_id = $2`, [
       claims.session_id,
       claims.sub,
     ]);
     if (session.rows.length === 0) {
-      throw new AuthError(
-        403,
-        'session_not_found',
-        'Session from session_id claim in JWT does not exist',
-      );
+      throw new AuthError(AUTH.sessionNotFound);
     }
     const user = await loadUser(tx, claims.sub as string);
-    if (!user)
-      throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    if (!user) throw new AuthError(AUTH.userNotFound);
     return userJson(user);
   });
 }
 
 async function logout(settings: AuthSettings, authorization: string | undefined, scope: string) {
-  const claims = bearerClaims(settings, authorization);
+  const claims = await bearerClaims(settings, authorization);
   const sessions: Record<string, [string, unknown[]]> = {
     global: ['user_id = $1', [claims.sub]],
     local: ['id = $1', [claims.session_id]],
     others: ['user_id = $1 and id <> $2', [claims.sub, claims.session_id]],
   };
   const chosen = sessions[scope];
-  if (!chosen)
-    throw new AuthError(400, 'validation_failed', 'scope must be global, local or others');
+  if (!chosen) throw new AuthError(AUTH.validation, 'scope must be global, local or others');
   await settings.db.admin(`delete from auth.sessions where ${chosen[0]}`, chosen[1]);
 }
 
@@ -364,7 +354,7 @@ export async function handleAuth(settings: AuthSettings, req: AuthRequest): Prom
         if (grant === 'password')
           return reply(200, await passwordGrant(settings, body, req.address));
         if (grant === 'refresh_token') return reply(200, await refreshGrant(settings, body));
-        throw new AuthError(400, 'unsupported_grant_type', 'Unsupported grant type');
+        throw new AuthError(AUTH.validation, 'Unsupported grant type');
       }
       case 'GET /user':
         return reply(200, await currentUser(settings, req.authorization));
@@ -372,7 +362,7 @@ export async function handleAuth(settings: AuthSettings, req: AuthRequest): Prom
         await logout(settings, req.authorization, req.query.get('scope') ?? 'global');
         return reply(204);
       case 'POST /signup':
-        throw new AuthError(422, 'signup_disabled', 'Signups not allowed for this instance');
+        throw new AuthError(AUTH.signupDisabled);
       case 'GET /health':
         return reply(200, { name: 'local-auth', description: 'Local email and password sign-in' });
       case 'GET /settings':
@@ -382,12 +372,11 @@ export async function handleAuth(settings: AuthSettings, req: AuthRequest): Prom
           mailer_autoconfirm: true,
         });
       default:
-        throw new AuthError(404, 'not_found', 'Not found');
+        throw new AuthError(AUTH.notFound);
     }
   } catch (error) {
-    if (error instanceof AuthError)
-      return reply(error.status, { code: error.code, message: error.message });
+    if (error instanceof AuthError) return errorReply(error, req.apiVersion);
     console.error('Auth request failed:', error);
-    return reply(500, { code: 'unexpected_failure', message: 'Unexpected failure' });
+    return errorReply(new AuthError(AUTH.unexpected), req.apiVersion);
   }
 }

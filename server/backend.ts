@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { AuthSettings } from './auth';
+import { unexpectedFailure } from './errors';
 import { sendJson, corsHeaders } from './http';
 import { API_SECURITY_HEADERS } from './httpGuards';
 import { DEFAULT_JWT_SECRET, deriveKeys } from './keys';
@@ -98,13 +99,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const server = createServer((req, res) => {
     route(req, res).catch((error) => {
       console.error('Request failed:', error);
+      const failure = unexpectedFailure(error);
       if (!res.headersSent)
-        sendJson(
-          res,
-          500,
-          { code: 'PGRST000', message: 'Internal server error' },
-          { ...corsHeaders(req), ...API_SECURITY_HEADERS },
-        );
+        sendJson(res, failure.status, failure.body(), {
+          ...corsHeaders(req),
+          ...API_SECURITY_HEADERS,
+        });
       else res.destroy();
     });
   });

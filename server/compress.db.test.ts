@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,7 +29,10 @@ beforeAll(async () => {
   symlinkSync(join(outside, 'secret.br'), join(site, '_expo/static/js/linked.js.br'));
   backend = await startTestBackend({ staticDir: site });
 });
-afterAll(() => backend?.stop());
+afterAll(async () => {
+  await backend?.stop();
+  rmSync(outside, { recursive: true, force: true });
+});
 
 type Answer = {
   status: number;
@@ -157,12 +160,18 @@ describe('static files', () => {
 
 test('the build step writes brotli and gzip copies of text files worth compressing', () => {
   const dir = mkdtempSync(join(tmpdir(), 'precompress-'));
-  writeFileSync(join(dir, 'big.js'), script);
-  writeFileSync(join(dir, 'tiny.js'), 'x');
-  writeFileSync(join(dir, 'logo.png'), Buffer.alloc(4096));
-  expect(precompressFolder(dir)).toEqual({ files: 1 });
-  expect(brotliDecompressSync(readFileSync(join(dir, 'big.js.br'))).toString('utf8')).toBe(script);
-  expect(gunzipSync(readFileSync(join(dir, 'big.js.gz'))).toString('utf8')).toBe(script);
-  expect(() => readFileSync(join(dir, 'tiny.js.br'))).toThrow();
-  expect(() => readFileSync(join(dir, 'logo.png.br'))).toThrow();
+  try {
+    writeFileSync(join(dir, 'big.js'), script);
+    writeFileSync(join(dir, 'tiny.js'), 'x');
+    writeFileSync(join(dir, 'logo.png'), Buffer.alloc(4096));
+    expect(precompressFolder(dir)).toEqual({ files: 1 });
+    expect(brotliDecompressSync(readFileSync(join(dir, 'big.js.br'))).toString('utf8')).toBe(
+      script,
+    );
+    expect(gunzipSync(readFileSync(join(dir, 'big.js.gz'))).toString('utf8')).toBe(script);
+    expect(() => readFileSync(join(dir, 'tiny.js.br'))).toThrow();
+    expect(() => readFileSync(join(dir, 'logo.png.br'))).toThrow();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

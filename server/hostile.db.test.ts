@@ -11,7 +11,7 @@ import { LIMITS } from './rest/parse';
 import { LargeAnswers, LARGE_ANSWER_BYTES, readIsHeavy } from './rest/limits';
 import { PasswordChecker, PasswordChecksBusy } from './passwordCheck';
 import { DEFAULT_THROTTLE, SignInThrottle } from './signInThrottle';
-import { FIRST, SECOND, loadFixture } from './testing/fixture';
+import { CURRENT_API, FIRST, SECOND, loadFixture } from './testing/fixture';
 import { signedInClient, startTestBackend } from './testing/seededBackends';
 
 // Requests crafted to break out of the names and values they carry. Each must get a clean
@@ -232,7 +232,7 @@ test.each([
     '/rest/v1/fx_students',
     JSON.stringify({ id: 'h4', first_name: 'x'.repeat(2_000_000) }),
     413,
-    'PGRST413',
+    undefined,
   ],
   [
     'a delete with a quote in its value',
@@ -294,7 +294,7 @@ describe('the Host header', () => {
       expect(response.status).toBe(200);
     } else {
       expect(response.status).toBe(403);
-      expect(JSON.parse(response.body).code).toBe('host_not_allowed');
+      expect(JSON.parse(response.body).message).toMatch(/answers only its own address/);
     }
   });
 });
@@ -387,7 +387,7 @@ describe('unknown names', () => {
 function signIn(email: string, password: string) {
   return fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
     method: 'POST',
-    headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+    headers: { apikey: backend.anonKey, 'content-type': 'application/json', ...CURRENT_API },
     body: JSON.stringify({ email, password }),
   });
 }
@@ -427,7 +427,7 @@ function signInFrom(
         localAddress,
         method: 'POST',
         path: '/auth/v1/token?grant_type=password',
-        headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+        headers: { apikey: backend.anonKey, 'content-type': 'application/json', ...CURRENT_API },
       },
       (res) => {
         let text = '';
@@ -624,7 +624,7 @@ describe('deeply nested JSON', () => {
   test('a sign-in body nested too deep is a clean 400', async () => {
     const response = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',
-      headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+      headers: { apikey: backend.anonKey, 'content-type': 'application/json', ...CURRENT_API },
       body: `{"email":${'['.repeat(7000)}${']'.repeat(7000)}}`,
     });
     expect(response.status).toBe(400);

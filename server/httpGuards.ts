@@ -38,11 +38,6 @@ export const API_SECURITY_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
 };
 
-export const HOST_REFUSED = {
-  code: 'host_not_allowed',
-  message: 'This backend answers only its own address (127.0.0.1 or localhost, or HOST)',
-};
-
 // The web build runs its own scripts only; react-native-web writes its styles inline. The app
 // talks to the backend that serves it, on any loopback port in development.
 const CONTENT_SECURITY_POLICY = [

@@ -1,4 +1,6 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
+
+import { decodeJwt, errors, jwtVerify } from 'jose';
 
 // The well-known local development secret: fine on a laptop, never on a shared address.
 export const DEFAULT_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
@@ -27,48 +29,51 @@ export type JwtCheck =
 // The audience of a signed-in user's token. API keys (anon, service role) carry none.
 export const USER_AUDIENCE = 'authenticated';
 
-function audienceAllowed(claims: JwtClaims): boolean {
-  const aud = claims.aud;
-  if (aud === undefined) return claims.role !== 'authenticated';
-  if (typeof aud === 'string') return aud === USER_AUDIENCE;
-  return Array.isArray(aud) && aud.includes(USER_AUDIENCE);
+const keyCache = new Map<string, Uint8Array>();
+function keyOf(secret: string): Uint8Array {
+  let key = keyCache.get(secret);
+  if (!key) {
+    key = new TextEncoder().encode(secret);
+    if (keyCache.size > 8) keyCache.clear();
+    keyCache.set(secret, key);
+  }
+  return key;
 }
 
-export function verifyJwt(token: string, secret: string, nowSeconds = Date.now() / 1000): JwtCheck {
-  const parts = token.split('.');
-  if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]+$/.test(p))) {
-    return { ok: false, reason: 'malformed' };
-  }
-  const [head, body, signature] = parts;
-  let header: unknown;
-  let claims: unknown;
+/**
+ * Checks a token's signature (HS256 only) and its claims: it must carry `exp` and be within
+ * `nbf`/`exp`, its `iat` (when it has one) must be a time, and a signed-in user's token must be
+ * for `aud: "authenticated"`; API keys carry no audience, and none may name another.
+ */
+export async function verifyJwt(
+  token: string,
+  secret: string,
+  nowSeconds = Date.now() / 1000,
+): Promise<JwtCheck> {
+  let unverified: JwtClaims;
   try {
-    header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
-    claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+    unverified = decodeJwt(token) as JwtClaims;
   } catch {
     return { ok: false, reason: 'malformed' };
   }
-  if (!isObject(header) || header.alg !== 'HS256' || !isObject(claims)) {
+  // Only which audience to ask for comes from the unverified claims; the check below covers
+  // them all, signature first.
+  const needsAudience = unverified.aud !== undefined || unverified.role === USER_AUDIENCE;
+  try {
+    const { payload } = await jwtVerify(token, keyOf(secret), {
+      algorithms: ['HS256'],
+      requiredClaims: ['exp'],
+      currentDate: new Date(nowSeconds * 1000),
+      ...(needsAudience && { audience: USER_AUDIENCE }),
+    });
+    return { ok: true, claims: payload as JwtClaims };
+  } catch (error) {
+    if (error instanceof errors.JWTExpired) return { ok: false, reason: 'expired' };
+    if (error instanceof errors.JWTClaimValidationFailed) return { ok: false, reason: 'claims' };
+    if (error instanceof errors.JWSSignatureVerificationFailed)
+      return { ok: false, reason: 'signature' };
     return { ok: false, reason: 'malformed' };
   }
-  const expected = createHmac('sha256', secret).update(`${head}.${body}`).digest();
-  const given = Buffer.from(signature, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    return { ok: false, reason: 'signature' };
-  }
-  // Every token has an end; one without is refused rather than trusted for ever.
-  const { exp, nbf } = claims as JwtClaims & { nbf?: unknown };
-  if (typeof exp !== 'number' || !Number.isFinite(exp)) return { ok: false, reason: 'claims' };
-  if (exp <= nowSeconds) return { ok: false, reason: 'expired' };
-  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowSeconds)) {
-    return { ok: false, reason: 'claims' };
-  }
-  if (!audienceAllowed(claims as JwtClaims)) return { ok: false, reason: 'claims' };
-  return { ok: true, claims: claims as JwtClaims };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function deriveKeys(jwtSecret: string = DEFAULT_JWT_SECRET): {

@@ -4,12 +4,8 @@ import { handleAuth, type AuthSettings } from './auth';
 import { compressAnswer } from './compress';
 import { deadlineFrom, type Database } from './db';
 import { BodyTooLarge, corsHeaders, readBody, send, sendJson, serveStatic } from './http';
-import {
-  API_SECURITY_HEADERS,
-  HOST_REFUSED,
-  hostAllowed,
-  STATIC_SECURITY_HEADERS,
-} from './httpGuards';
+import { ApiError, GATEWAY, gatewayBody, REST, tokenError } from './errors';
+import { API_SECURITY_HEADERS, hostAllowed, STATIC_SECURITY_HEADERS } from './httpGuards';
 import { verifyJwt, type JwtClaims } from './keys';
 import type { Catalog } from './rest/catalog';
 import { handleRest, type RestSettings } from './rest/handler';
@@ -32,7 +28,12 @@ export function createRouter(settings: RouterSettings) {
   return async function route(req: IncomingMessage, res: ServerResponse) {
     const deadline = deadlineFrom();
     if (!hostAllowed(req, settings.listenHost)) {
-      sendJson(res, 403, HOST_REFUSED, API_SECURITY_HEADERS);
+      sendJson(
+        res,
+        GATEWAY.hostRefused.status,
+        gatewayBody(GATEWAY.hostRefused),
+        API_SECURITY_HEADERS,
+      );
       return;
     }
     let cors = corsHeaders(req);
@@ -61,16 +62,16 @@ export function createRouter(settings: RouterSettings) {
           req.headers['if-none-match'],
         );
       } else {
-        sendJson(res, 404, { code: 'not_found', message: 'Not found' }, cors);
+        sendJson(res, GATEWAY.noRoute.status, gatewayBody(GATEWAY.noRoute), cors);
       }
       return;
     }
-    const apiKey = checkApiKey(req);
+    const apiKey = await checkApiKey(req);
     if (apiKey) {
       const authHeaders: Record<string, string> = isAuth
         ? { 'x-supabase-api-version': '2024-01-01' }
         : {};
-      sendJson(res, 401, apiKey, { ...cors, ...authHeaders });
+      sendJson(res, apiKey.status, gatewayBody(apiKey), { ...cors, ...authHeaders });
       return;
     }
     let body = '';
@@ -78,12 +79,7 @@ export function createRouter(settings: RouterSettings) {
       body = await readBody(req);
     } catch (error) {
       if (!(error instanceof BodyTooLarge)) throw error;
-      sendJson(
-        res,
-        413,
-        { code: 'PGRST413', details: null, hint: null, message: 'Payload Too Large' },
-        cors,
-      );
+      sendJson(res, GATEWAY.tooLarge.status, gatewayBody(GATEWAY.tooLarge), cors);
       return;
     }
     if (isAuth) {
@@ -93,6 +89,7 @@ export function createRouter(settings: RouterSettings) {
         address: req.socket.remoteAddress ?? '',
         query: address.searchParams,
         authorization: req.headers.authorization,
+        apiVersion: firstHeader(req.headers['x-supabase-api-version']),
         body,
       });
       send(res, await compressAnswer(req.headers['accept-encoding'], reply), cors);
@@ -110,11 +107,11 @@ export function createRouter(settings: RouterSettings) {
     body: string,
     deadline: number,
   ) {
-    const fail = (status: number, code: string, message: string, hint: string | null = null) =>
-      sendJson(res, status, { code, details: null, hint, message }, cors);
-    const caller = callerOf(req);
-    if ('error' in caller) {
-      fail(401, caller.code, caller.error);
+    const fail = (error: ApiError) =>
+      sendJson(res, error.status, error.body(), { ...cors, ...error.headers() });
+    const caller = await callerOf(req);
+    if (caller instanceof ApiError) {
+      fail(caller);
       return;
     }
     const profile = String(
@@ -122,10 +119,7 @@ export function createRouter(settings: RouterSettings) {
     );
     if (profile !== 'public') {
       fail(
-        406,
-        'PGRST106',
-        'Invalid schema: ' + profile.slice(0, 63),
-        'Only the following schemas are exposed: public',
+        ApiError.of(REST.invalidSchema, `${REST.invalidSchema.message}: ${profile.slice(0, 63)}`),
       );
       return;
     }
@@ -137,7 +131,7 @@ export function createRouter(settings: RouterSettings) {
       table = segments.join('/');
     }
     if (table === '' || segments.length !== 1) {
-      fail(404, 'PGRST125', 'Invalid path specified in request URL');
+      fail(ApiError.of(REST.invalidPath));
       return;
     }
     const reply = await handleRest(
@@ -158,41 +152,34 @@ export function createRouter(settings: RouterSettings) {
     send(res, await compressAnswer(req.headers['accept-encoding'], reply), cors, method === 'HEAD');
   }
 
-  function checkApiKey(req: IncomingMessage) {
+  async function checkApiKey(req: IncomingMessage) {
     const key = String(req.headers.apikey ?? '');
-    if (key === '') {
-      return {
-        message: 'No API key found in request',
-        hint: 'No `apikey` request header or url param was found.',
-      };
-    }
-    const check = verifyJwt(key, settings.secret);
-    if (!check.ok || !API_ROLES.has(String(check.claims.role))) {
-      return {
-        message: 'Invalid API key',
-        hint: 'Double check your Supabase `anon` or `service_role` API key.',
-      };
-    }
+    if (key === '') return GATEWAY.noApiKey;
+    const check = await verifyJwt(key, settings.secret);
+    if (!check.ok || !API_ROLES.has(String(check.claims.role))) return GATEWAY.badApiKey;
     return undefined;
   }
 
   // The role a request runs as comes from the verified token: the user's access token when one
   // is sent, else the API key itself.
-  function callerOf(
+  async function callerOf(
     req: IncomingMessage,
-  ): { role: string; claims: JwtClaims } | { error: string; code: string } {
+  ): Promise<{ role: string; claims: JwtClaims } | ApiError> {
     const bearer = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
     const token = bearer ? bearer[1] : String(req.headers.apikey ?? '');
-    const check = verifyJwt(token, settings.secret);
+    const check = await verifyJwt(token, settings.secret);
     if (!check.ok) {
-      if (check.reason === 'expired') return { error: 'JWT expired', code: 'PGRST303' };
-      if (check.reason === 'claims')
-        return { error: 'JWT claims validation or parsing failed', code: 'PGRST303' };
-      return { error: 'JWT could not be verified', code: 'PGRST301' };
+      if (check.reason === 'expired') return tokenError(REST.jwtExpired);
+      if (check.reason === 'claims') return tokenError(REST.jwtClaims);
+      return tokenError(REST.jwtInvalid);
     }
     const role = String(check.claims.role ?? 'anon');
     if (!API_ROLES.has(role))
-      return { error: `JWT role "${role.slice(0, 63)}" is not allowed`, code: 'PGRST301' };
+      return tokenError(REST.jwtInvalid, `JWT role "${role.slice(0, 63)}" is not allowed`);
     return { role, claims: check.claims };
   }
+}
+
+function firstHeader(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,7 +35,10 @@ beforeAll(async () => {
   writeFileSync(join(withScript, 'index.html.br'), brotliCompressSync(pageWithScript));
   backend = await startTestBackend({ staticDir: site });
 });
-afterAll(() => backend?.stop());
+afterAll(async () => {
+  await backend?.stop();
+  rmSync(outside, { recursive: true, force: true });
+});
 
 // Sent as written: a browser or fetch would tidy the path first.
 function get(

@@ -1,4 +1,4 @@
-import { ApiError } from '../errors';
+import { ApiError, REST } from '../errors';
 import type { SelectItem } from './parse';
 
 // How much one read may ask of the database. The app's own reads embed at most three related
@@ -16,9 +16,8 @@ function embeddingsIn(items: SelectItem[]): number {
 export function checkEmbeddings(items: SelectItem[]): { embeddings: number } {
   const count = embeddingsIn(items);
   if (count > MAX_EMBEDDINGS) {
-    throw new ApiError(
-      400,
-      'PGRST100',
+    throw ApiError.of(
+      REST.parse,
       '"failed to parse select parameter"',
       `more than ${MAX_EMBEDDINGS} embedded resources (${count})`,
     );

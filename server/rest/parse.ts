@@ -1,4 +1,4 @@
-import { ApiError } from '../errors';
+import { ApiError, REST } from '../errors';
 
 // Parsers for the query-string parts of a REST request: the column list, filters and ordering.
 // They accept only plain identifiers, so what reaches SQL is a checked name or a bound value.
@@ -32,7 +32,7 @@ const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]{0,62}$/;
 
 function failure(what: string, input: string, details: string): ApiError {
   const shown = input.length > 200 ? `${input.slice(0, 200)}...` : input;
-  return new ApiError(400, 'PGRST100', `"failed to parse ${what} (${shown})"`, details);
+  return ApiError.of(REST.parse, `"failed to parse ${what} (${shown})"`, details);
 }
 
 export function parseSelect(input: string | null): SelectItem[] {

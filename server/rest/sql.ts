@@ -1,4 +1,4 @@
-import { ApiError, unknownColumn, unknownRelationship, unknownTable } from '../errors';
+import { unknownColumn, unknownRelationship, unknownTable, unknownWriteColumn } from '../errors';
 import type { Catalog, TableInfo } from './catalog';
 import type { Filter, OrderTerm, SelectItem } from './parse';
 
@@ -39,13 +39,7 @@ export class Resolver {
   /** A column named by a write: the hosted service words this miss differently from a read's. */
   writeColumn(table: TableInfo, name: string): string {
     if (!table.columns.includes(name)) {
-      throw this.miss(
-        new ApiError(
-          400,
-          'PGRST204',
-          `Could not find the '${name}' column of '${table.name}' in the schema cache`,
-        ),
-      );
+      throw this.miss(unknownWriteColumn(table.name, name));
     }
     return ident(name);
   }

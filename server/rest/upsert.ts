@@ -1,6 +1,5 @@
-import { ApiError } from '../errors';
+import { ApiError, REST } from '../errors';
 import type { TableInfo } from './catalog';
-import { parseColumns } from './parse';
 import type { Resolver } from './sql';
 
 // The upsert form of an insert: `Prefer: resolution=merge-duplicates` (or ignore-duplicates)
@@ -20,19 +19,17 @@ export function resolutionOf(prefer: Set<string>): Resolution | undefined {
 export function conflictClause(
   resolver: Resolver,
   table: TableInfo,
-  query: URLSearchParams,
+  onConflict: string[] | undefined,
   resolution: Resolution,
   columns: string[],
 ): string {
-  const given = query.get('on_conflict');
-  const target = given === null ? table.primaryKey : parseColumns(given);
+  const target = onConflict ?? table.primaryKey;
   const keys = target.map((name) => resolver.writeColumn(table, name));
   const on = keys.length > 0 ? ` on conflict (${keys.join(', ')})` : ' on conflict';
   if (resolution === 'ignore' || columns.length === 0) return `${on} do nothing`;
   if (keys.length === 0) {
-    throw new ApiError(
-      400,
-      'PGRST100',
+    throw ApiError.of(
+      REST.parse,
       `"on_conflict" is needed to merge into '${table.name}', which has no primary key`,
     );
   }

@@ -61,3 +61,6 @@ export const SECOND = { email: 'second@fixture.test', password: 'second-pass' };
 export async function loadFixture(backend: LocalBackend): Promise<void> {
   await backend.query(FIXTURE_SQL);
 }
+
+/** The auth answers' format that the real client asks for, for requests sent by hand. */
+export const CURRENT_API = { 'x-supabase-api-version': '2024-01-01' };

@@ -1,6 +1,14 @@
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -32,20 +40,27 @@ function seededStateKey(): string {
   return schemaFingerprint([...schemaFiles(), { name: 'seeded-on', text: day }]);
 }
 
+// Kept between runs, so beside the backend's own data rather than in the temporary folder.
+const SNAPSHOT_DIR = join(ROOT, '.data', 'test-snapshots');
+
 function snapshotPath(fingerprint: string): string {
-  return join(tmpdir(), `orlenda-pglite-${fingerprint.slice(0, 16)}.tar`);
+  mkdirSync(SNAPSHOT_DIR, { recursive: true });
+  return join(SNAPSHOT_DIR, `orlenda-pglite-${fingerprint.slice(0, 16)}.tar`);
 }
 
-// Snapshots of earlier schema versions go once nobody can still be starting from them.
+// Snapshots of earlier schema versions go once nobody can still be starting from them (also
+// those that earlier versions of this file kept in the temporary folder).
 function removeStaleSnapshots(current: string) {
   const hourAgo = Date.now() - 3_600_000;
-  for (const name of readdirSync(tmpdir())) {
-    const path = join(tmpdir(), name);
-    if (!/^orlenda-pglite-[0-9a-f]{16}\.tar$/.test(name) || path === current) continue;
-    try {
-      if (statSync(path).mtimeMs < hourAgo) rmSync(path, { force: true });
-    } catch {
-      // already gone
+  for (const dir of [SNAPSHOT_DIR, tmpdir()]) {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (!/^orlenda-pglite-[0-9a-f]{16}\.tar$/.test(name) || path === current) continue;
+      try {
+        if (statSync(path).mtimeMs < hourAgo) rmSync(path, { force: true });
+      } catch {
+        // already gone
+      }
     }
   }
 }
