@@ -53,7 +53,8 @@ export async function trackFetches(page: Page): Promise<void> {
   });
 }
 
-type Press = { kind: 'signIn' } | { kind: 'tab'; label: string };
+type Press =
+  { kind: 'signIn' } | { kind: 'tab'; label: string } | { kind: 'button'; label: string };
 
 /** Milliseconds from the press to settled content of the tab with this label. */
 async function pressUntilContent(
@@ -68,7 +69,9 @@ async function pressUntilContent(
         const selector =
           press.kind === 'signIn'
             ? '[role="button"][aria-label="Sign in"]'
-            : `[role="tab"][aria-label="${press.label}"]`;
+            : press.kind === 'button'
+              ? `[role="button"][aria-label^="${press.label}"]`
+              : `[role="tab"][aria-label="${press.label}"]`;
         const target = document.querySelector<HTMLElement>(selector);
         if (!target) {
           reject(new Error(`Nothing to press: ${selector}`));
@@ -147,5 +150,21 @@ export async function signInTimed(
 export async function tabTimed(tracked: ThrottledPage, label: string): Promise<Timing> {
   tracked.resetRequests();
   const ms = await pressUntilContent(tracked.page, { kind: 'tab', label }, label, 60_000);
+  return { ms, roundTrips: tracked.roundTrips(), answerBytes: tracked.answerBytes() };
+}
+
+/** A button inside the open tab that draws another view of it (a trip's pupils on Home). */
+export async function buttonTimed(
+  tracked: ThrottledPage,
+  button: string,
+  tabLabel: string,
+): Promise<Timing> {
+  tracked.resetRequests();
+  const ms = await pressUntilContent(
+    tracked.page,
+    { kind: 'button', label: button },
+    tabLabel,
+    60_000,
+  );
   return { ms, roundTrips: tracked.roundTrips(), answerBytes: tracked.answerBytes() };
 }

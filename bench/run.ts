@@ -22,7 +22,7 @@ import {
 import { downloadMs, launchChromium, profiles, ThrottledPage, type NetworkProfile } from './chrome';
 import { readFloors, tabFloor, type Floors, type Portal } from './floors';
 import { firstScreenTimed } from './firstScreen';
-import { signInTimed, tabTimed, trackFetches, type Timing } from './flows';
+import { buttonTimed, signInTimed, tabTimed, trackFetches, type Timing } from './flows';
 import { reopenTimed, visitsTimed } from './visits';
 import { identityGaps } from './gaps';
 import {
@@ -207,6 +207,11 @@ async function portalRows(
         for (const tab of order) {
           const timing = await tabTimed(tracked, tab);
           tabs.set(tab, [...(tabs.get(tab) ?? []), timing]);
+        }
+        // The driver's trip under way, opened from Home: its pupils stop by stop.
+        if (persona.name === 'driver' && fullOn(profile)) {
+          const timing = await buttonTimed(tracked, 'Pupils on this trip', 'Home');
+          tabs.set('Trip pupils', [...(tabs.get('Trip pupils') ?? []), timing]);
         }
         heaps.push(await tracked.heapUsedBytes());
         if (bundles) loaded.push(scriptsSize(bundles.app, tracked.scriptUrls()).gzip);

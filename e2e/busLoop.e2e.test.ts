@@ -76,7 +76,7 @@ test('the driver runs the afternoon trip and marks a pupil on; the parent sees "
   await driver.getByText('COMPLETED', { exact: true }).waitFor();
 
   await driver.getByRole('button', { name: 'Start trip', exact: true }).click();
-  await driver.getByRole('button', { name: 'Pupils on this trip', exact: true }).click();
+  await driver.getByRole('button', { name: /^Pupils on this trip/ }).click();
   await driver.getByText('Sarit Centre', { exact: true }).waitFor();
   // Worked one-handed at a stop: readable and every control large enough to hit.
   // (The tab bar's own pale labels are the palette's, checked with the tabs.)

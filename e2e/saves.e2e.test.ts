@@ -227,7 +227,7 @@ test('marks changed by another teacher while open are not overwritten; stored le
   // The level stored for the old score is kept on purpose.
   await page
     .getByLabel(`Performance level for ${pupil.name}: AE`)
-    .getByRole('button', { name: 'AE · Approaching', exact: true })
+    .getByRole('button', { name: `AE · Approaching, ${pupil.name}`, exact: true })
     .click();
   await page.getByRole('button', { name: 'Save filled marks' }).click();
 

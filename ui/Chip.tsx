@@ -12,16 +12,22 @@ import {
 } from './theme';
 import { themedStyles } from './theme/themedStyles';
 
-export type ChipProps = { label: string; active: boolean; onPress: () => void };
+export type ChipProps = {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  // A fuller name where the same chips repeat on one screen (a level chip per pupil).
+  accessibilityLabel?: string;
+};
 
-export function Chip({ label, active, onPress }: ChipProps) {
+export function Chip({ label, active, onPress, accessibilityLabel = label }: ChipProps) {
   // The web renderer drops accessibilityState, so the chosen chip also says so as a pressed
   // toggle button there.
   const pressed = { 'aria-pressed': active } as object;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: active }}
       {...pressed}
       onPress={onPress}

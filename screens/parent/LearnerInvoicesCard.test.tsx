@@ -78,7 +78,7 @@ describe('each learner\u2019s invoices', () => {
     // Newest first under each learner's name, in the order the invoices arrive.
     const headers = screen.getAllByRole('header').map((node) => node.props.children);
     expect(headers).toEqual(expect.arrayContaining(['Amani Otieno', 'Zawadi Otieno']));
-    expect(screen.getAllByRole('button', { name: 'Statement' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Statement/ })).toHaveLength(2);
   });
 
   test('"Statement" hands the learner\u2019s statement to the share path', async () => {
@@ -86,7 +86,7 @@ describe('each learner\u2019s invoices', () => {
     jest.mocked(shareDocument).mockResolvedValue();
     renderAs('parent', <ParentFeesScreen />);
 
-    const [first] = await screen.findAllByRole('button', { name: 'Statement' });
+    const [first] = await screen.findAllByRole('button', { name: /^Statement/ });
     await act(async () => fireEvent.press(first));
 
     expect(shareDocument).toHaveBeenCalledTimes(1);
@@ -104,7 +104,7 @@ describe('each learner\u2019s invoices', () => {
     jest.mocked(shareDocument).mockRejectedValue(new Error(''));
     renderAs('parent', <ParentFeesScreen />);
 
-    const [first] = await screen.findAllByRole('button', { name: 'Statement' });
+    const [first] = await screen.findAllByRole('button', { name: /^Statement/ });
     await act(async () => fireEvent.press(first));
 
     expect(screen.getByRole('alert')).toHaveTextContent('Unable to share statement');

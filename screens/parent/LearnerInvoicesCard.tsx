@@ -7,6 +7,7 @@ import { Badge } from '../../ui/Badge';
 import { Card } from '../../ui/Card';
 import { fullName } from '../../lib/names';
 import { ShareDocumentButton } from './ShareDocumentButton';
+import { headingProps } from '../../ui/heading';
 import { shareDocument } from './shareDocument';
 import { invoiceLines, type InvoiceLine } from './statement';
 import { statementPrintable, type StatementInput } from './statementDocument';
@@ -23,7 +24,7 @@ export function LearnerInvoicesCard({ statement }: { statement: StatementInput }
   const name = fullName(statement.learner);
   return (
     <Card style={styles.card} testID={`learner-invoices-${statement.learner.id}`}>
-      <Text style={styles.name} accessibilityRole="header">
+      <Text style={styles.name} {...headingProps(3)}>
         {name}
       </Text>
       {lines.length === 0 ? <Text style={styles.muted}>No invoices yet.</Text> : null}
@@ -32,6 +33,7 @@ export function LearnerInvoicesCard({ statement }: { statement: StatementInput }
       ))}
       <ShareDocumentButton
         label="Statement"
+        accessibilityLabel={`Statement for ${name}`}
         icon={FileText}
         failedText={statementFailedText}
         share={() => shareDocument(statementPrintable(statement))}

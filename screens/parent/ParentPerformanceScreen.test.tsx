@@ -208,9 +208,9 @@ describe('results by term', () => {
     expect(within(screen.getAllByTestId('term-t1')[1]).getByText('Average 20%')).toBeTruthy();
     expect(within(screen.getByTestId('term-other')).getByText('Average 60%')).toBeTruthy();
     expect(
-      within(screen.getByTestId('term-other')).queryByRole('button', { name: 'Report' }),
+      within(screen.getByTestId('term-other')).queryByRole('button', { name: /^Report/ }),
     ).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Report' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Report/ })).toHaveLength(3);
   });
 
   test('"Report" reads the school and hands the term\u2019s report card to the share path', async () => {
@@ -221,7 +221,7 @@ describe('results by term', () => {
     await screen.findByText('Amani Otieno');
 
     const report = within(screen.getAllByTestId('term-t2')[0]).getByRole('button', {
-      name: 'Report',
+      name: /^Report/,
     });
     await act(async () => fireEvent.press(report));
 
@@ -241,7 +241,7 @@ describe('results by term', () => {
     renderAs('parent', <ParentPerformanceScreen />);
     await screen.findByText('Amani Otieno');
 
-    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Report' })[0]));
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /^Report/ })[0]));
 
     expect(screen.getByRole('alert')).toHaveTextContent(
       /Can't reach the school's server\..*TypeError: Failed to fetch$/s,

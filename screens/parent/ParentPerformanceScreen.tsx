@@ -73,6 +73,7 @@ function PupilResults({ child, groups }: PupilResultsProps) {
             <View style={styles.report}>
               <ShareDocumentButton
                 label="Report"
+                accessibilityLabel={`Report for ${fullName(child)}, ${group.label}`}
                 icon={FileText}
                 failedText={reportFailedText}
                 share={() => shareReport(child, group)}

@@ -8,6 +8,8 @@ import { useSaveAction } from '../../ui/useSaveAction';
 
 export type ShareDocumentButtonProps = {
   label: string;
+  // A fuller name where the label repeats on the screen ("Statement for Amani Otieno").
+  accessibilityLabel?: string;
   icon: LucideIcon;
   // Shown when the platform fails without saying why.
   failedText: string;
@@ -16,12 +18,19 @@ export type ShareDocumentButtonProps = {
 
 // Hands a document to the share sheet or the print dialog; one at a time, and a failure is
 // said under the button.
-export function ShareDocumentButton({ label, icon, failedText, share }: ShareDocumentButtonProps) {
+export function ShareDocumentButton({
+  label,
+  accessibilityLabel,
+  icon,
+  failedText,
+  share,
+}: ShareDocumentButtonProps) {
   const { saving, error, run } = useSaveAction(failedText);
   return (
     <View style={styles.block}>
       <FilledButton
         label={label}
+        accessibilityLabel={accessibilityLabel}
         icon={icon}
         disabled={saving}
         busy={saving}

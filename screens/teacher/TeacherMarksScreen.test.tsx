@@ -167,7 +167,7 @@ describe('performance levels', () => {
   const chip = (label: string, name: string) =>
     within(screen.getByLabelText(new RegExp(`^Performance level for ${name}:`))).getByRole(
       'button',
-      { name: label },
+      { name: `${label}, ${name}` },
     );
 
   test('each pupil shows the stored level among the four, or none', async () => {
@@ -265,7 +265,7 @@ test('clearing a stored score saves it as no score and says Saved', async () => 
   fireEvent.changeText(field('Amina Otieno'), '');
   fireEvent.press(
     within(screen.getByLabelText(/^Performance level for Amina Otieno/)).getByRole('button', {
-      name: 'No level',
+      name: 'No level, Amina Otieno',
     }),
   );
   scoresByAssessment.cat2 = [mark('amina', null, { version: 7 })];

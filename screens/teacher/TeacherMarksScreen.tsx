@@ -291,12 +291,14 @@ export function TeacherMarksScreen() {
                           <Chip
                             key={choice.level}
                             label={`${choice.level} · ${choice.words}`}
+                            accessibilityLabel={`${choice.level} · ${choice.words}, ${name}`}
                             active={level === choice.level}
                             onPress={() => pickLevel(pupil.id, choice.level)}
                           />
                         ))}
                         <Chip
                           label="No level"
+                          accessibilityLabel={`No level, ${name}`}
                           active={level === null}
                           onPress={() => pickLevel(pupil.id, null)}
                         />

@@ -37,7 +37,7 @@ export function TripCard({ trip, routeName, action, onChanged, onOpenPupils }: P
       {onOpenPupils ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Pupils on this trip"
+          accessibilityLabel={`Pupils on this trip, ${routeName}, ${shiftText(trip.shift)}`}
           onPress={onOpenPupils}
           style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         >

@@ -35,7 +35,7 @@ beforeEach(() => {
   api.getBoardingEvents.mockResolvedValue([]);
 });
 
-const button = (name: string) => screen.queryByRole('button', { name });
+const button = (name: string | RegExp) => screen.queryByRole('button', { name });
 
 describe('start and end', () => {
   test.each<[string, string[], ReturnType<typeof trip>, string | null]>([
@@ -162,7 +162,7 @@ describe('the pupils of a trip under way', () => {
     api.getStops.mockResolvedValue(stops);
     api.getAssignedPupils.mockResolvedValue(pupils);
     renderAs(driver, <TransportHomeScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Pupils on this trip' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Pupils on this trip/ }));
     await screen.findByText('Amani Pupil');
   }
 
@@ -170,7 +170,7 @@ describe('the pupils of a trip under way', () => {
     api.getRouteAssignments.mockResolvedValue([mine('t1', 'scheduled'), mine('t2', 'completed')]);
     renderAs(driver, <TransportHomeScreen />);
     await screen.findAllByText('Westlands');
-    expect(button('Pupils on this trip')).toBeNull();
+    expect(button(/^Pupils on this trip/)).toBeNull();
   });
 
   test('grouped by stop in run order, the shift’s pupils only, with what is already marked', async () => {
@@ -181,7 +181,7 @@ describe('the pupils of a trip under way', () => {
     api.getRouteAssignments.mockResolvedValue([mine('t1', 'in_progress', { shift: 'Afternoon' })]);
     api.getAssignedPupils.mockResolvedValue(pupils);
     renderAs(driver, <TransportHomeScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Pupils on this trip' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Pupils on this trip/ }));
     await screen.findByText('Amani Pupil');
 
     expect(api.getStops).toHaveBeenLastCalledWith(['r-west']);
