@@ -250,3 +250,11 @@ describe("today's lessons: now, next, and the way to their register", () => {
     expect(screen.queryByRole('button', { name: /Science/ })).toBeNull();
   });
 });
+
+test('the timetable is asked for beside the classes, not after their pupils', async () => {
+  jest.mocked(getTeacherClasses).mockReturnValue(new Promise(() => undefined));
+  renderAs('teacher', <TeacherHomeScreen />);
+  await act(async () => {});
+  expect(getTeacherTimetable).toHaveBeenCalledTimes(1);
+  expect(getTeacherPupils).not.toHaveBeenCalled();
+});

@@ -562,3 +562,10 @@ test('without a staff record the screen fails at once and asks nothing', async (
   expect(getTeacherClasses).not.toHaveBeenCalled();
   expect(screen.queryByRole('button', { name: /Save filled marks/ })).toBeNull();
 });
+
+test('the timetable is asked for beside the classes', async () => {
+  jest.mocked(getTeacherClasses).mockReturnValue(new Promise(() => undefined));
+  renderAs('teacher', <TeacherMarksScreen />);
+  await act(async () => {});
+  expect(getTeacherTimetable).toHaveBeenCalledTimes(1);
+});

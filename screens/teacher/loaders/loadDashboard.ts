@@ -2,14 +2,20 @@ import { getAttendance } from '../../../api/attendance';
 import type { Staff } from '../../../api/identity';
 import { getTeacherClasses, getTeacherTimetable } from '../../../api/classes';
 import { getTeacherPupils } from '../../../api/pupils';
+import { sideBySide } from '../../../api/request';
 import { todayUtc } from '../../../lib/dates';
 import { requireStaffId } from '../staffRecord';
 
 export async function loadDashboard(staff: Staff | null) {
   const staffId = requireStaffId(staff);
-  const classes = await getTeacherClasses(staffId);
-  const students = await getTeacherPupils(classes.map((c) => c.id));
-  const timetable = await getTeacherTimetable(staffId);
+  // The timetable needs only the staff id: it goes beside the classes and their pupils.
+  const [{ classes, students }, timetable] = await sideBySide([
+    (async () => {
+      const classes = await getTeacherClasses(staffId);
+      return { classes, students: await getTeacherPupils(classes.map((c) => c.id)) };
+    })(),
+    getTeacherTimetable(staffId),
+  ]);
   const attendance = await getAttendance(
     students.map((s) => s.id),
     todayUtc(),

@@ -1,10 +1,14 @@
 import type { Staff } from '../../../api/identity';
 import { getTeacherClasses, getTeacherTimetable } from '../../../api/classes';
+import { sideBySide } from '../../../api/request';
 import { requireStaffId } from '../staffRecord';
 
 export async function loadTeaching(staff: Staff | null) {
   const staffId = requireStaffId(staff);
-  const classes = await getTeacherClasses(staffId);
-  const timetable = await getTeacherTimetable(staffId);
+  // Neither read needs the other's answer; a failure of the classes is still the one shown.
+  const [classes, timetable] = await sideBySide([
+    getTeacherClasses(staffId),
+    getTeacherTimetable(staffId),
+  ]);
   return { classes, timetable };
 }
