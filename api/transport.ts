@@ -1,4 +1,4 @@
-import { todayUtc } from '../lib/dates';
+import { todayUtc } from '@lib/dates';
 import { backendClient } from './client';
 import { readList, readListIn, unwrap, updateRows, type RowOf } from './request';
 

@@ -1,6 +1,6 @@
-import { ParentFeesScreen } from '../screens/parent/ParentFeesScreen';
-import { TeacherMarksScreen } from '../screens/teacher/TeacherMarksScreen';
-import { TransportPupilsScreen } from '../screens/transport/TransportPupilsScreen';
+import { ParentFeesScreen } from '@screens/parent/ParentFeesScreen';
+import { TeacherMarksScreen } from '@screens/teacher/TeacherMarksScreen';
+import { TransportPupilsScreen } from '@screens/transport/TransportPupilsScreen';
 import { parentTabs, teacherTabs, transportTabs } from './tabs';
 import * as webScreens from './tabScreens.web';
 

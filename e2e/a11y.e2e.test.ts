@@ -3,7 +3,7 @@
 // cut off; in the school's palette and in the high-contrast one the browser asks for.
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { colors, palettes, placeholderGrey, white } from '../ui/theme';
+import { colors, palettes, placeholderGrey, white } from '@ui/theme';
 import {
   axeFindings,
   doubleTextSize,

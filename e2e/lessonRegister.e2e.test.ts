@@ -2,7 +2,7 @@
 // today; the lesson running at the moment is marked Now.
 import type { Browser, Page } from 'playwright-core';
 
-import { nairobiDaysBack } from '../testing/registerDates';
+import { nairobiDaysBack } from '@testing/registerDates';
 import { launchBrowser, openTab, signIn } from './browser';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 // The register date field and a register saved by someone else while it was open.
 import type { Browser, Page } from 'playwright-core';
 
-import { nairobiDaysBack } from '../testing/registerDates';
+import { nairobiDaysBack } from '@testing/registerDates';
 import { backendQuery, openApp, openTab, signIn } from './browser';
 
 const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;

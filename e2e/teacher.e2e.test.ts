@@ -2,7 +2,7 @@
 // show it again after a reload; a refused write shows the backend's message and stores nothing.
 import type { Browser, Page } from 'playwright-core';
 
-import { nairobiDaysBack } from '../testing/registerDates';
+import { nairobiDaysBack } from '@testing/registerDates';
 import { backendQuery, openApp, openTab, signIn } from './browser';
 
 const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;

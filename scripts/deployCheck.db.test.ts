@@ -2,7 +2,7 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from '../server/schema';
+import { ROOT } from '@server/schema';
 import { deployCheck } from './deployCheck';
 import { staleTypes, TYPES_FILE } from './genTypes';
 

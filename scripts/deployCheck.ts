@@ -8,11 +8,11 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { getLinkedPupils } from '../api/pupils';
-import { setBackendClient } from '../api/client';
-import { startLocalBackend } from '../server/backend';
-import { ROOT } from '../server/schema';
-import { signedInClient } from '../server/testing/seededBackends';
+import { getLinkedPupils } from '@api/pupils';
+import { setBackendClient } from '@api/client';
+import { startLocalBackend } from '@server/backend';
+import { ROOT } from '@server/schema';
+import { signedInClient } from '@server/testing/seededBackends';
 import {
   createDatabase,
   dropDatabase,

@@ -10,9 +10,9 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { backendClient, type BackendClient } from '../api/client';
-import { noIdentity, readIdentity, type Identity, Staff } from '../api/identity';
-import { onStoredSessionGone, sessionStorage } from '../api/sessionStorage';
+import { backendClient, type BackendClient } from '@api/client';
+import { noIdentity, readIdentity, type Identity, Staff } from '@api/identity';
+import { onStoredSessionGone, sessionStorage } from '@api/sessionStorage';
 import { heldIdentity, nobody, type HeldIdentity } from './heldIdentity';
 import { roleForMobile, type MobileRole } from './roles';
 

@@ -1,6 +1,6 @@
 // Small rows shared by the parent screens' component tests.
-import type { Receipt } from '../api/fees';
-import type { LinkedPupil } from '../api/pupils';
+import type { Receipt } from '@api/fees';
+import type { LinkedPupil } from '@api/pupils';
 import { withEmpty, type WithEmpty } from './withEmpty';
 
 export function student(overrides: Partial<WithEmpty<LinkedPupil>> & { id: string }): LinkedPupil {

@@ -1,8 +1,8 @@
 // Shared by the teacher screens' component tests: the test teacher and small row fixtures.
-import type { Attendance } from '../api/attendance';
-import type { TeacherClass, TimetableSlot } from '../api/classes';
-import type { ClassPupil } from '../api/pupils';
-import type { Assessment } from '../api/results';
+import type { Attendance } from '@api/attendance';
+import type { TeacherClass, TimetableSlot } from '@api/classes';
+import type { ClassPupil } from '@api/pupils';
+import type { Assessment } from '@api/results';
 import { withEmpty, type WithEmpty } from './withEmpty';
 export { deferred } from './deferred';
 export { teacher } from './renderAs';

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { getAnnouncements, NOTICES_PER_PAGE } from '../../api/notices';
-import type { Announcement, NoticesPage } from '../../api/notices';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { ErrorState } from '../../ui/ErrorState';
-import { FilledButton } from '../../ui/FilledButton';
-import { shortDate } from '../../lib/format';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { headingProps } from '../../ui/heading';
+import { getAnnouncements, NOTICES_PER_PAGE } from '@api/notices';
+import type { Announcement, NoticesPage } from '@api/notices';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { ErrorState } from '@ui/ErrorState';
+import { FilledButton } from '@ui/FilledButton';
+import { shortDate } from '@lib/format';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { useAsyncData } from '@ui/useAsyncData';
+import { headingProps } from '@ui/heading';
 
 // Every portal's notices: the school's announcements, unfiltered, newest as the backend orders
 // them; the newest page first, older pages on request.

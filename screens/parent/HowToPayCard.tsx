@@ -1,12 +1,12 @@
 import { Text, View } from 'react-native';
 
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { Card } from '../../ui/Card';
-import { CopyButton } from '../../ui/CopyButton';
-import { money } from '../../lib/format';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { Card } from '@ui/Card';
+import { CopyButton } from '@ui/CopyButton';
+import { money } from '@lib/format';
 import { amountToType, type PaymentDue } from './howToPay';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 type HowToPayCardProps = { paybill: string; due: PaymentDue };
 

@@ -1,11 +1,11 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { Text, View } from 'react-native';
 
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { Badge } from '../../ui/Badge';
-import { Card } from '../../ui/Card';
-import { fullName } from '../../lib/names';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { Badge } from '@ui/Badge';
+import { Card } from '@ui/Card';
+import { fullName } from '@lib/names';
 import { ShareDocumentButton } from './ShareDocumentButton';
 import { shareDocument } from './shareDocument';
 import { invoiceLines, type InvoiceLine } from './statement';

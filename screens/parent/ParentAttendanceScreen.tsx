@@ -1,22 +1,22 @@
 import { Text, View } from 'react-native';
 
-import type { Attendance } from '../../api/attendance';
-import type { LinkedPupil } from '../../api/pupils';
-import { useAuth } from '../../session/auth';
-import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { FigureTile } from '../../ui/FigureTile';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../lib/format';
-import { useAsyncData } from '../../ui/useAsyncData';
+import type { Attendance } from '@api/attendance';
+import type { LinkedPupil } from '@api/pupils';
+import { useAuth } from '@session/auth';
+import { colors, fontSize, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { FigureTile } from '@ui/FigureTile';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { shortDate } from '@lib/format';
+import { useAsyncData } from '@ui/useAsyncData';
 import { attendanceRate, countWithStatus, daySquares, squaresLegend } from './attendance';
 import { rowsOfPupil } from './figures';
-import { fullName } from '../../lib/names';
+import { fullName } from '@lib/names';
 import { loadAttendance } from './loaders/loadAttendance';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function ParentAttendanceScreen() {
   const { user } = useAuth();

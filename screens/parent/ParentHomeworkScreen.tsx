@@ -1,9 +1,9 @@
 import LinkIcon from 'lucide-react-native/icons/link';
 import { Pressable, Text, View } from 'react-native';
 
-import { openExternalUrl } from '../../lib/links';
-import type { Homework } from '../../api/homework';
-import { useAuth } from '../../session/auth';
+import { openExternalUrl } from '@ui/links';
+import type { Homework } from '@api/homework';
+import { useAuth } from '@session/auth';
 import {
   borderWidth,
   capsLabel,
@@ -14,19 +14,19 @@ import {
   pressedOpacity,
   radius,
   spacing,
-} from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../lib/format';
-import { useAsyncData } from '../../ui/useAsyncData';
+} from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { shortDate } from '@lib/format';
+import { useAsyncData } from '@ui/useAsyncData';
 import { classTermLine, dueMark, learnersLine } from './homework';
-import { Badge } from '../../ui/Badge';
-import { todayUtc } from '../../lib/dates';
+import { Badge } from '@ui/Badge';
+import { todayUtc } from '@lib/dates';
 import { loadHomework } from './loaders/loadHomework';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function ParentHomeworkScreen() {
   const { user } = useAuth();

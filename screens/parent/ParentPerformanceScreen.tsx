@@ -1,27 +1,27 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { Text, View } from 'react-native';
 
-import type { LinkedPupil } from '../../api/pupils';
-import type { AssessmentScore } from '../../api/results';
-import { useAuth } from '../../session/auth';
-import { borderWidth, colors, fontSize, radius, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../lib/format';
-import { useAsyncData } from '../../ui/useAsyncData';
+import type { LinkedPupil } from '@api/pupils';
+import type { AssessmentScore } from '@api/results';
+import { useAuth } from '@session/auth';
+import { borderWidth, colors, fontSize, radius, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { shortDate } from '@lib/format';
+import { useAsyncData } from '@ui/useAsyncData';
 import { rowsOfPupil } from './figures';
 import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
-import { fullName } from '../../lib/names';
+import { fullName } from '@lib/names';
 import { loadResults } from './loaders/loadResults';
-import { getSchoolSettings } from '../../api/school';
+import { getSchoolSettings } from '@api/school';
 import { reportFailedText, reportPrintable } from './reportDocument';
 import { ShareDocumentButton } from './ShareDocumentButton';
 import { shareDocument } from './shareDocument';
 import { groupByTerm, type TermGroup } from './terms';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function ParentPerformanceScreen() {
   const { user } = useAuth();

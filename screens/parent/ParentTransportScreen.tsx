@@ -1,17 +1,17 @@
 import { Text, View } from 'react-native';
 
-import { openExternalUrl } from '../../lib/links';
-import type { BusPosition, StopAssignment, Trip } from '../../api/transport';
-import { useAuth } from '../../session/auth';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { LinkButton } from '../../ui/LinkButton';
-import { Screen } from '../../ui/Screen';
-import { clockTime, time } from '../../lib/format';
-import { useAsyncData } from '../../ui/useAsyncData';
+import { openExternalUrl } from '@ui/links';
+import type { BusPosition, StopAssignment, Trip } from '@api/transport';
+import { useAuth } from '@session/auth';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { LinkButton } from '@ui/LinkButton';
+import { Screen } from '@ui/Screen';
+import { clockTime, time } from '@lib/format';
+import { useAsyncData } from '@ui/useAsyncData';
 import {
   boardingLines,
   latestPositionByTrip,
@@ -22,7 +22,7 @@ import {
   tripLine,
 } from './busTrips';
 import { loadTransport } from './loaders/loadTransport';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function ParentTransportScreen() {
   const { user } = useAuth();

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
 
 export type ReceiptRowProps = { label: string; value: string; strong?: boolean };
 

@@ -1,10 +1,10 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { FilledButton } from '../../ui/FilledButton';
-import { useSaveAction } from '../../ui/useSaveAction';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { FilledButton } from '@ui/FilledButton';
+import { useSaveAction } from '@ui/useSaveAction';
 
 export type ShareDocumentButtonProps = {
   label: string;

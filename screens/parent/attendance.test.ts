@@ -1,4 +1,4 @@
-import { colors, highContrastColors, setContrastMode } from '../../ui/theme';
+import { colors, highContrastColors, setContrastMode } from '@ui/theme';
 import { attendanceRate, countWithStatus, dayOfMonth, daySquares } from './attendance';
 
 const marks = (...statuses: string[]) => statuses.map((status) => ({ status, date: '2024-03-05' }));

@@ -1,5 +1,5 @@
 import { byId } from './figures';
-import { fullName } from '../../lib/names';
+import { fullName } from '@lib/names';
 
 type StopOfRow = {
   name?: string | null;

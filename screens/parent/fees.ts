@@ -1,6 +1,6 @@
 import { byId, sumOf, type NumericColumn } from './figures';
-import { fullName } from '../../lib/names';
-import { SCHOOL_NAME } from '../../lib/school';
+import { fullName } from '@lib/names';
+import { SCHOOL_NAME } from '@lib/school';
 
 type InvoiceFigures = { total_amount?: NumericColumn; balance?: NumericColumn };
 

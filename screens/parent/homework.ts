@@ -1,4 +1,4 @@
-import type { BadgeTone } from '../../ui/Badge';
+import type { BadgeTone } from '@ui/Badge';
 import { addDaysUtc } from './dayCount';
 
 // Each class once, in the order the learners come, without empty ones.

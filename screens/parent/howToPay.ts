@@ -1,5 +1,5 @@
 import { rowsOfPupil, sumOf, type NumericColumn } from './figures';
-import { fullName } from '../../lib/names';
+import { fullName } from '@lib/names';
 
 type Learner = {
   id: string;

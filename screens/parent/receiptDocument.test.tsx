@@ -1,15 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { getReceipt } from '../../api/fees';
-import type { Receipt, ReceiptPayment } from '../../api/fees';
-import type { SchoolSettings } from '../../api/school';
-import { receipt } from '../../testing/parentRows';
+import { getReceipt } from '@api/fees';
+import type { Receipt, ReceiptPayment } from '@api/fees';
+import type { SchoolSettings } from '@api/school';
+import { receipt } from '@testing/parentRows';
 import { ReceiptModal } from './ReceiptModal';
 import { receiptFileName, receiptHtml } from './receiptDocument';
-import { withEmpty } from '../../testing/withEmpty';
+import { withEmpty } from '@testing/withEmpty';
 
-jest.mock('../../api/fees');
+jest.mock('@api/fees');
 
 const decoded: Record<string, string> = {
   '&amp;': '&',

@@ -1,7 +1,7 @@
-import type { AssessmentScore } from '../../api/results';
-import { shortDate } from '../../lib/format';
-import { fullName } from '../../lib/names';
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
+import type { AssessmentScore } from '@api/results';
+import { shortDate } from '@lib/format';
+import { fullName } from '@lib/names';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
 import { schoolAddressLine, schoolName, type SchoolDetails } from './fees';
 import { letterheadCss, letterheadMarkup, type Letterhead } from './letterhead';
 import { escapeHtml, safeFileName, type Printable } from './printable';

@@ -1,8 +1,8 @@
 // What each invoice is for and where it stands, and a learner's fee statement.
-import type { BadgeTone } from '../../ui/Badge';
-import { money, shortDate } from '../../lib/format';
-import { cents } from '../../lib/receiptBalance';
-import { LOCALE } from '../../lib/school';
+import type { BadgeTone } from '@ui/Badge';
+import { money, shortDate } from '@lib/format';
+import { cents } from '@lib/receiptBalance';
+import { LOCALE } from '@lib/school';
 import { receiptMethodText } from './fees';
 import { rowsOfPupil, type NumericColumn } from './figures';
 

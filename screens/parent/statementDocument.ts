@@ -1,6 +1,6 @@
-import { money, shortDate } from '../../lib/format';
-import { fullName } from '../../lib/names';
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
+import { money, shortDate } from '@lib/format';
+import { fullName } from '@lib/names';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
 import { schoolAddressLine, schoolName, type SchoolDetails } from './fees';
 import { escapeHtml, safeFileName, type Printable } from './printable';
 import { letterheadCss, letterheadMarkup, type Letterhead } from './letterhead';

@@ -1,12 +1,12 @@
 import { Text, View } from 'react-native';
 
-import { isCalendarDate } from '../../lib/dates';
-import { borderWidth, colors, fontSize, radius, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { dayInWords } from '../../lib/format';
+import { isCalendarDate } from '@lib/dates';
+import { borderWidth, colors, fontSize, radius, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { dayInWords } from '@lib/format';
 import { DATE_FORM_PROBLEM } from './dateForm';
 import { DatePicker } from './DatePicker';
-import { TextField } from '../../ui/TextField';
+import { TextField } from '@ui/TextField';
 
 export type DateFieldProps = {
   accessibilityLabel: string;

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isCalendarDate } from '../../lib/dates';
-import { dayInWords } from '../../lib/format';
-import { borderWidth, colors, fontSize, minTouch, radius, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
+import { isCalendarDate } from '@lib/dates';
+import { dayInWords } from '@lib/format';
+import { borderWidth, colors, fontSize, minTouch, radius, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
 import type { DateFieldProps } from './DateField';
 
 export { DATE_FORM_PROBLEM } from './dateForm';

@@ -6,8 +6,8 @@ import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import { useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
-import { borderWidth, colors, iconSize, minTouch, pressedOpacity, radius } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
+import { borderWidth, colors, iconSize, minTouch, pressedOpacity, radius } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
 
 export type DatePickerProps = {
   accessibilityLabel: string;

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { FilledButton } from '../../ui/FilledButton';
-import { OutlineButton } from '../../ui/OutlineButton';
-import { TextField } from '../../ui/TextField';
-import { colors, fontSize, radius, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
+import { FilledButton } from '@ui/FilledButton';
+import { OutlineButton } from '@ui/OutlineButton';
+import { TextField } from '@ui/TextField';
+import { colors, fontSize, radius, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
 
 export type ConfirmNote = {
   label: string;

@@ -1,26 +1,26 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Staff } from '../../api/identity';
-import type { DecidedLeaveRequest, LeaveDecision, StaffLeaveRequest } from '../../api/leave';
-import { decideLeaveRequest, reverseLeaveDecision } from '../../api/leave';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { EmptyState } from '../../ui/EmptyState';
-import { FilledButton } from '../../ui/FilledButton';
-import { OutlineButton } from '../../ui/OutlineButton';
-import { SectionTitle } from '../../ui/SectionTitle';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { useSaveAction } from '../../ui/useSaveAction';
+import type { Staff } from '@api/identity';
+import type { DecidedLeaveRequest, LeaveDecision, StaffLeaveRequest } from '@api/leave';
+import { decideLeaveRequest, reverseLeaveDecision } from '@api/leave';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { EmptyState } from '@ui/EmptyState';
+import { FilledButton } from '@ui/FilledButton';
+import { OutlineButton } from '@ui/OutlineButton';
+import { SectionTitle } from '@ui/SectionTitle';
+import { useAsyncData } from '@ui/useAsyncData';
+import { useSaveAction } from '@ui/useSaveAction';
 import { dateRangeText, localToday, requestDaysText } from './leave';
 import { decidedLine, decisionName, leaveTypeText, requesterName } from './leaveDecisions';
 import { LeaveConfirm } from './LeaveConfirm';
 import { LeaveStatusPill } from './LeaveRequestCard';
 import { loadLeaveDecisions } from './loaders/loadLeaveDecisions';
 import { useReloadWaiter } from './useReloadWaiter';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 // What the head teacher is about to confirm, for which request.
 type Asking = { requestId: string; kind: 'approve' | 'reject' | 'change' } | null;

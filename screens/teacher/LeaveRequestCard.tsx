@@ -1,12 +1,12 @@
 import { Text, View } from 'react-native';
 
-import type { LeaveRequest } from '../../api/leave';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { Card } from '../../ui/Card';
-import { OutlineButton } from '../../ui/OutlineButton';
-import { shortDate } from '../../lib/format';
-import { Pill } from '../../ui/Pill';
+import type { LeaveRequest } from '@api/leave';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { Card } from '@ui/Card';
+import { OutlineButton } from '@ui/OutlineButton';
+import { shortDate } from '@lib/format';
+import { Pill } from '@ui/Pill';
 import { dateRangeText, requestDaysText } from './leave';
 import { decidedLine, leaveTypeText } from './leaveDecisions';
 import { LeaveConfirm } from './LeaveConfirm';

@@ -1,12 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { TimetableSlot } from '../../api/classes';
-import { Badge } from '../../ui/Badge';
-import { colors, fontSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { time } from '../../lib/format';
+import type { TimetableSlot } from '@api/classes';
+import { Badge } from '@ui/Badge';
+import { colors, fontSize, minTouch, pressedOpacity, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { time } from '@lib/format';
 import { lessonPlace, lessonTitle, type LessonMark } from './lessons';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 type LessonRowProps = {
   slot: TimetableSlot;

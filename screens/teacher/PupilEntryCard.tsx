@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { Card } from '../../ui/Card';
-import { fullName } from '../../lib/names';
-import { headingProps } from '../../ui/heading';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { Card } from '@ui/Card';
+import { fullName } from '@lib/names';
+import { headingProps } from '@ui/heading';
 
 type PupilEntryCardProps = {
   pupil: { first_name: string | null; last_name: string | null; admission_no: string | null };

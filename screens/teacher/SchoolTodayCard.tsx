@@ -1,18 +1,18 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Staff } from '../../api/identity';
-import type { RegisterToday } from '../../api/registersToday';
-import { clockTime } from '../../lib/format';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Divider } from '../../ui/Divider';
-import { FigureTile } from '../../ui/FigureTile';
-import { useOpenTab } from '../../ui/openTab';
-import { SectionTitle } from '../../ui/SectionTitle';
-import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { useAsyncData } from '../../ui/useAsyncData';
+import type { Staff } from '@api/identity';
+import type { RegisterToday } from '@api/registersToday';
+import { clockTime } from '@lib/format';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Divider } from '@ui/Divider';
+import { FigureTile } from '@ui/FigureTile';
+import { useOpenTab } from '@ui/openTab';
+import { SectionTitle } from '@ui/SectionTitle';
+import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { useAsyncData } from '@ui/useAsyncData';
 import { leaveToDecideText, registersInOrder, schoolTotals } from './dashboard';
 import { loadSchoolToday } from './loaders/loadSchoolToday';
 

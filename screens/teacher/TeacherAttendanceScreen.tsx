@@ -1,29 +1,29 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { isCalendarDate, todayLocal } from '../../lib/dates';
-import { saveAttendanceRows } from '../../api/attendance';
-import { useAuth } from '../../session/auth';
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { CapsText } from '../../ui/CapsText';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { EmptyState } from '../../ui/EmptyState';
-import { ErrorState } from '../../ui/ErrorState';
-import { FilledButton } from '../../ui/FilledButton';
-import { Header } from '../../ui/Header';
-import { clockTime } from '../../lib/format';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { useUnsavedChanges } from '../../ui/unsavedChanges';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { ChipRow } from '../../ui/ChipRow';
+import { isCalendarDate, todayLocal } from '@lib/dates';
+import { saveAttendanceRows } from '@api/attendance';
+import { useAuth } from '@session/auth';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { CapsText } from '@ui/CapsText';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { EmptyState } from '@ui/EmptyState';
+import { ErrorState } from '@ui/ErrorState';
+import { FilledButton } from '@ui/FilledButton';
+import { Header } from '@ui/Header';
+import { clockTime } from '@lib/format';
+import { Screen } from '@ui/Screen';
+import { useAsyncData } from '@ui/useAsyncData';
+import { useUnsavedChanges } from '@ui/unsavedChanges';
+import { ConfirmDialog } from '@ui/ConfirmDialog';
+import { ChipRow } from '@ui/ChipRow';
 import { pupilsOf } from './classes';
 import { MarkButton } from './MarkButton';
 import { PupilEntryCard } from './PupilEntryCard';
-import { LiveText } from '../../ui/LiveText';
-import { SkipLink } from '../../ui/SkipLink';
+import { LiveText } from '@ui/LiveText';
+import { SkipLink } from '@ui/SkipLink';
 import {
   changedPupils,
   countsText,
@@ -51,9 +51,9 @@ import { DateField } from './DateField';
 import { leaversText, saveWithoutLeavers } from './leavers';
 import { saveThenReload } from './savedMeanwhileNotice';
 import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from '../../ui/useSaveAction';
-import { useTabRequest } from '../../ui/openTab';
-import { fullName } from '../../lib/names';
+import { useSaveAction } from '@ui/useSaveAction';
+import { useTabRequest } from '@ui/openTab';
+import { fullName } from '@lib/names';
 import { loadRegisterDay, loadRoster } from './loaders/loadRegister';
 
 type SavedRegister = {

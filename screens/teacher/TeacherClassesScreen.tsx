@@ -1,13 +1,13 @@
 import { Text, View } from 'react-native';
 
-import { useAuth } from '../../session/auth';
-import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
+import { useAuth } from '@session/auth';
+import { colors, fontSize, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { useAsyncData } from '@ui/useAsyncData';
 import {
   PUPILS_LISTED,
   gradeBadge,
@@ -17,7 +17,7 @@ import {
   pupilsOf,
 } from './classes';
 import { loadClasses } from './loaders/loadClasses';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function TeacherClassesScreen() {
   const { staff } = useAuth();

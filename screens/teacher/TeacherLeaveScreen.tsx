@@ -2,23 +2,18 @@ import { randomUUID } from 'expo-crypto';
 import { useRef, useState } from 'react';
 import { Text, type ScrollView } from 'react-native';
 
-import {
-  createLeaveRequest,
-  LEAVE_TYPES,
-  withdrawLeaveRequest,
-  type LeaveType,
-} from '../../api/leave';
-import { useAuth } from '../../session/auth';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { isHeadTeacher } from '../../session/roles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { ChipRow } from '../../ui/ChipRow';
-import { FilledButton } from '../../ui/FilledButton';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
+import { createLeaveRequest, LEAVE_TYPES, withdrawLeaveRequest, type LeaveType } from '@api/leave';
+import { useAuth } from '@session/auth';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { isHeadTeacher } from '@session/roles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { ChipRow } from '@ui/ChipRow';
+import { FilledButton } from '@ui/FilledButton';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { useAsyncData } from '@ui/useAsyncData';
 import {
   approvedDaysInYear,
   daysBetween,
@@ -31,9 +26,9 @@ import { leaveTypeLabel } from './leaveDecisions';
 import { LeaveDecisionList } from './LeaveDecisionList';
 import { LeaveRequestCard } from './LeaveRequestCard';
 import { DateField } from './DateField';
-import { TextField } from '../../ui/TextField';
+import { TextField } from '@ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from '../../ui/useSaveAction';
+import { useSaveAction } from '@ui/useSaveAction';
 import { loadRequests } from './loaders/loadRequests';
 
 export function TeacherLeaveScreen() {

@@ -1,18 +1,18 @@
 import { useMemo, useRef, useState } from 'react';
 import { Text, View, type TextInput } from 'react-native';
 
-import { saveAssessmentScores } from '../../api/results';
-import { useAuth } from '../../session/auth';
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { EmptyState } from '../../ui/EmptyState';
-import { ErrorState } from '../../ui/ErrorState';
-import { FilledButton } from '../../ui/FilledButton';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { ChipRow } from '../../ui/ChipRow';
+import { saveAssessmentScores } from '@api/results';
+import { useAuth } from '@session/auth';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { EmptyState } from '@ui/EmptyState';
+import { ErrorState } from '@ui/ErrorState';
+import { FilledButton } from '@ui/FilledButton';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { useAsyncData } from '@ui/useAsyncData';
+import { ChipRow } from '@ui/ChipRow';
 import {
   changedScores,
   currentDrafts,
@@ -36,16 +36,16 @@ import {
   type LevelDrafts,
   type ScoreDrafts,
 } from './marks';
-import { Chip } from '../../ui/Chip';
+import { Chip } from '@ui/Chip';
 import { leaversText, saveWithoutLeavers } from './leavers';
 import { PupilEntryCard } from './PupilEntryCard';
 import { saveThenReload } from './savedMeanwhileNotice';
-import { clockTime } from '../../lib/format';
-import { useUnsavedChanges } from '../../ui/unsavedChanges';
-import { TextField } from '../../ui/TextField';
+import { clockTime } from '@lib/format';
+import { useUnsavedChanges } from '@ui/unsavedChanges';
+import { TextField } from '@ui/TextField';
 import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from '../../ui/useSaveAction';
-import { fullName } from '../../lib/names';
+import { useSaveAction } from '@ui/useSaveAction';
+import { fullName } from '@lib/names';
 import { loadClassWork } from './loaders/loadClassWork';
 import { loadScores } from './loaders/loadScores';
 import { loadTeaching } from './loaders/loadTeaching';

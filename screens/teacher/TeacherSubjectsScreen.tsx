@@ -1,17 +1,17 @@
 import BookOpen from 'lucide-react-native/icons/book-open';
 import { Text, View } from 'react-native';
 
-import { useAuth } from '../../session/auth';
-import { borderWidth, colors, fontSize, iconSize, radius, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
+import { useAuth } from '@session/auth';
+import { borderWidth, colors, fontSize, iconSize, radius, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { useAsyncData } from '@ui/useAsyncData';
 import { classNamesText, subjectCountText } from './classes';
 import { loadSubjects } from './loaders/loadSubjects';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function TeacherSubjectsScreen() {
   const { staff } = useAuth();

@@ -1,17 +1,17 @@
 import { Text, View } from 'react-native';
 
-import { useAuth } from '../../session/auth';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { Pill } from '../../ui/Pill';
-import { useAsyncData } from '../../ui/useAsyncData';
+import { useAuth } from '@session/auth';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { Pill } from '@ui/Pill';
+import { useAsyncData } from '@ui/useAsyncData';
 import { assignmentTexts, pupilsById } from './stopAssignments';
 import { loadTransport } from './loaders/loadTransport';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function TeacherTransportScreen() {
   const { staff } = useAuth();

@@ -3,9 +3,9 @@
 // Drafts remember the stored scores they were built from, and those scores remember the
 // assessment they were loaded for, so a save only ever sends drafts of the assessment on screen.
 
-import type { ScoreEntry } from '../../api/results';
-import { readDecimal } from '../../lib/decimal';
-import { fullName } from '../../lib/names';
+import type { ScoreEntry } from '@api/results';
+import { readDecimal } from '@lib/decimal';
+import { fullName } from '@lib/names';
 
 type TimetableSlot = {
   class_id: string | null;

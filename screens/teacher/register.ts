@@ -7,10 +7,10 @@
 // turned into "present" by a register saved for someone else; only the first taking of a date
 // writes every pupil shown.
 
-import type { AttendanceEntry } from '../../api/attendance';
-import { daysBefore, isCalendarDate } from '../../lib/dates';
-import { clockTime } from '../../lib/format';
-import { readTimestamp } from '../../lib/timestamp';
+import type { AttendanceEntry } from '@api/attendance';
+import { daysBefore, isCalendarDate } from '@lib/dates';
+import { clockTime } from '@lib/format';
+import { readTimestamp } from '@lib/timestamp';
 
 export type Mark = 'present' | 'absent';
 

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import type { AssignedPupil } from '../../api/transport';
-import { Card } from '../../ui/Card';
-import { Pill } from '../../ui/Pill';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import type { AssignedPupil } from '@api/transport';
+import { Card } from '@ui/Card';
+import { Pill } from '@ui/Pill';
 import { pupilClassLine, pupilStopLine } from './pupils';
-import { fullName } from '../../lib/names';
-import { headingProps } from '../../ui/heading';
+import { fullName } from '@lib/names';
+import { headingProps } from '@ui/heading';
 
 type Props = { assignment: AssignedPupil; routeName: string };
 

@@ -1,13 +1,13 @@
 import { Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { openExternalUrl } from '../../lib/links';
-import type { Stop } from '../../api/transport';
-import { Card } from '../../ui/Card';
-import { LinkButton } from '../../ui/LinkButton';
+import { colors, fontSize, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { openExternalUrl } from '@ui/links';
+import type { Stop } from '@api/transport';
+import { Card } from '@ui/Card';
+import { LinkButton } from '@ui/LinkButton';
 import { stopMapUrl, stopTimesText } from './stops';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 const badgeSize = 32;
 

@@ -1,15 +1,15 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import type { Trip } from '../../api/transport';
-import { Card } from '../../ui/Card';
-import { Pill } from '../../ui/Pill';
+import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import type { Trip } from '@api/transport';
+import { Card } from '@ui/Card';
+import { Pill } from '@ui/Pill';
 import { TripRunControls } from './TripRunControls';
 import type { RunAction } from './tripRun';
 import { shiftText, startedText, vehicleText } from './trips';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 type Props = {
   trip: Trip;

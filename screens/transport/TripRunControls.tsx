@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { saveTripStatus } from '../../api/transport';
-import { FilledButton } from '../../ui/FilledButton';
+import { saveTripStatus } from '@api/transport';
+import { FilledButton } from '@ui/FilledButton';
 import {
   borderWidth,
   colors,
@@ -11,9 +11,9 @@ import {
   pressedOpacity,
   radius,
   spacing,
-} from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { useSaveAction } from '../../ui/useSaveAction';
+} from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { useSaveAction } from '@ui/useSaveAction';
 import type { RunAction } from './tripRun';
 
 type Props = { tripId: string; action: RunAction; onChanged: () => void };

@@ -1,4 +1,4 @@
-import type { Database } from '../db';
+import type { Database } from '@server/db';
 
 export type ForeignKey = { column: string; refTable: string; refColumn: string };
 export type TableInfo = {

@@ -1,6 +1,6 @@
-import { deadlineFrom, type Database } from '../db';
-import { ApiError, REST, toApiError } from '../errors';
-import { throughHeavyLane } from '../requestBudget';
+import { deadlineFrom, type Database } from '@server/db';
+import { ApiError, REST, toApiError } from '@server/errors';
+import { throughHeavyLane } from '@server/requestBudget';
 import type { Catalog } from './catalog';
 import { LargeAnswers, readIsHeavy } from './limits';
 import { MissedName, planRequest, type Plan } from './plan';

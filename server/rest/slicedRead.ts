@@ -1,4 +1,4 @@
-import type { Database } from '../db';
+import type { Database } from '@server/db';
 
 // A heavy read is answered in slices: first the matching rows' places in order, then their
 // records a slice at a time (at most a hundred rows, fewer for very wide ones), each its own

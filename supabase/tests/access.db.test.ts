@@ -1,6 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { signedInClient, startTestBackend } from '../../server/testing/seededBackends';
+import { signedInClient, startTestBackend } from '@server/testing/seededBackends';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 

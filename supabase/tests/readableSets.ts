@@ -8,10 +8,10 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { generatedId, generateSchool, type ScaleSize } from '../../bench/scaleSchool';
-import { type Database, PgliteDatabase, ServerDatabase } from '../../server/db';
-import { apiDatabaseUrl } from '../../server/dbRoles';
-import { DEFAULT_JWT_SECRET } from '../../server/keys';
-import { applySchema, schemaFiles } from '../../server/schema';
+import { type Database, PgliteDatabase, ServerDatabase } from '@server/db';
+import { apiDatabaseUrl } from '@server/dbRoles';
+import { DEFAULT_JWT_SECRET } from '@server/keys';
+import { applySchema, schemaFiles } from '@server/schema';
 
 const REWRITE = 'supabase/migrations/20261224100000_rules_that_cost_the_callers_rows.sql';
 

@@ -1,6 +1,6 @@
-import type { Staff } from '../../../api/identity';
-import { getTeacherClasses, getTeacherTimetable } from '../../../api/classes';
-import { requireStaffId } from '../staffRecord';
+import type { Staff } from '@api/identity';
+import { getTeacherClasses, getTeacherTimetable } from '@api/classes';
+import { requireStaffId } from '@screens/teacher/staffRecord';
 
 export async function loadTeaching(staff: Staff | null) {
   const staffId = requireStaffId(staff);
