@@ -30,7 +30,7 @@ const { paths } = require('./tsconfig.json').compilerOptions;
 
 const aliases = Object.entries(paths).map(([alias, [target]]) => [
   alias.replace('*', ''),
-  path.resolve(__dirname, target.replace('*', '')),
+  path.resolve(path.dirname(require.resolve('./tsconfig.json')), target.replace('*', '')),
 ]);
 
 function aliasesAsPaths({ types: t }) {
