@@ -24,9 +24,20 @@ const otherPortal = (...portals) => ({
   regex: `^(@screens/|(\\.\\./)+(screens/)?)(${portals.join('|')})(/|$)`,
   message: 'A portal never imports another portal; shared pieces live in ui/ or lib/.',
 });
+// Screens write text through the kit's Text, whose variants carry the type scale and palette.
+const noRawText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use Text from @ui/Text, with a variant, in screens.',
+};
+
 const boundary = (files, ...patterns) => ({
   files,
   rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+const screenBoundary = (files, ...patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { paths: [noRawText], patterns }] },
 });
 module.exports = defineConfig([
   expoConfig,
@@ -38,28 +49,28 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   boundary(['app/**'], noClimb, noServer),
-  boundary(
+  screenBoundary(
     ['screens/parent/**'],
     noClimb,
     noServer,
     noApp,
     otherPortal('teacher', 'transport', 'common'),
   ),
-  boundary(
+  screenBoundary(
     ['screens/teacher/**'],
     noClimb,
     noServer,
     noApp,
     otherPortal('parent', 'transport', 'common'),
   ),
-  boundary(
+  screenBoundary(
     ['screens/transport/**'],
     noClimb,
     noServer,
     noApp,
     otherPortal('parent', 'teacher', 'common'),
   ),
-  boundary(
+  screenBoundary(
     ['screens/common/**'],
     noClimb,
     noServer,

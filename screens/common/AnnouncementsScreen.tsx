@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
 import { getAnnouncements, NOTICES_PER_PAGE } from '@api/notices';
 import type { Announcement, NoticesPage } from '@api/notices';
@@ -94,10 +95,10 @@ function useOlderNotices(first: NoticesPage | undefined) {
 function AnnouncementCard({ notice }: { notice: Announcement }) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.title} {...headingProps(2)}>
+      <Text variant="title" {...headingProps(2)}>
         {notice.title}
       </Text>
-      <Text style={styles.body}>{notice.body}</Text>
+      <Text variant="body">{notice.body}</Text>
       <Text
         style={styles.meta}
       >{`${shortDate(notice.created_at)} · ${notice.audience ?? ''}`}</Text>
@@ -107,8 +108,6 @@ function AnnouncementCard({ notice }: { notice: Announcement }) {
 
 const styles = themedStyles({
   card: { gap: spacing.xs },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  body: { fontSize: fontSize.md, color: colors.text },
   meta: { fontSize: fontSize.sm, color: colors.muted },
   more: { alignSelf: 'center' },
 });

@@ -1,6 +1,7 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
 import type { Payment } from '@api/fees';
 import { useAuth } from '@session/auth';
@@ -91,13 +92,15 @@ function PaymentCard({ payment, payer, onOpenReceipt }: PaymentCardProps) {
       <View style={styles.cardTop}>
         <View style={styles.cardMain}>
           <Text style={styles.amount}>{money(payment.amount)}</Text>
-          <Text style={styles.muted}>{`${payer} · ${payment.method ?? ''}`}</Text>
+          <Text variant="caption">{`${payer} · ${payment.method ?? ''}`}</Text>
         </View>
-        <Text style={styles.muted}>{shortDate(payment.paid_on)}</Text>
+        <Text variant="caption">{shortDate(payment.paid_on)}</Text>
       </View>
       {payment.reference ? (
         <View style={styles.reference}>
-          <Text style={styles.referenceText}>{payment.reference}</Text>
+          <Text variant="caption" color="text">
+            {payment.reference}
+          </Text>
         </View>
       ) : null}
       <FilledButton
@@ -125,7 +128,5 @@ const styles = themedStyles({
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   cardMain: { flex: 1, gap: spacing.xs },
   amount: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
   reference: { backgroundColor: colors.background, borderRadius: radius.sm, padding: spacing.sm },
-  referenceText: { fontSize: fontSize.sm, color: colors.text },
 });

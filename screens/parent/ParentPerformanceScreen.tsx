@@ -1,5 +1,6 @@
 import FileText from 'lucide-react-native/icons/file-text';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
 import type { LinkedPupil } from '@api/pupils';
 import type { AssessmentScore } from '@api/results';
@@ -98,15 +99,19 @@ function ResultLine({ result }: { result: AssessmentScore }) {
     <View style={styles.line}>
       <View style={styles.details}>
         <Text style={styles.subject}>{assessment?.subjects?.name || 'Subject'}</Text>
-        <Text style={styles.muted}>
+        <Text variant="caption">
           {`${assessmentTitle(assessment)} · ${shortDate(assessment?.assessment_date)}`}
         </Text>
-        {result.comment ? <Text style={styles.comment}>{result.comment}</Text> : null}
+        {result.comment ? (
+          <Text variant="caption" color="text">
+            {result.comment}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.figures}>
         <Text style={styles.percentage}>{`${resultPercentage(result)}%`}</Text>
         {level ? <Text style={styles.level}>{level}</Text> : null}
-        <Text style={styles.muted}>{rawScoreLine(result)}</Text>
+        <Text variant="caption">{rawScoreLine(result)}</Text>
       </View>
     </View>
   );
@@ -138,8 +143,6 @@ const styles = themedStyles({
   },
   details: { flex: 1, gap: spacing.xs },
   subject: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
-  comment: { fontSize: fontSize.sm, color: colors.text },
   figures: { alignItems: 'flex-end', gap: spacing.xs },
   percentage: { fontSize: fontSize.xl, fontWeight: '700', color: colors.emerald },
   level: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text, textAlign: 'right' },

@@ -1,4 +1,5 @@
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
+import { Text } from '@ui/Text';
 
 import { getReceipt } from '@api/fees';
 import { receiptNo } from '@lib/receiptNo';

@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
 import { colors, fontSize, spacing } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';

@@ -1,4 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
+// The drawn text nodes themselves, under whichever component draws them.
+// eslint-disable-next-line no-restricted-imports
 import { ScrollView, Text } from 'react-native';
 
 import { getReceipt } from '@api/fees';

@@ -1,4 +1,5 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '@ui/Text';
 
 import { borderWidth, colors, fontSize, minTouch, radius, spacing, white } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';

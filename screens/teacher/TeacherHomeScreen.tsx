@@ -3,7 +3,7 @@ import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import CalendarRange from 'lucide-react-native/icons/calendar-range';
 import Users from 'lucide-react-native/icons/users';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text } from '@ui/Text';
 
 import { useAuth } from '@session/auth';
 import { isHeadTeacher } from '@session/roles';
@@ -87,7 +87,7 @@ export function TeacherHomeScreen() {
               <Text style={styles.className} {...headingProps(3)}>
                 {schoolClass.name}
               </Text>
-              <Text style={styles.grade}>{gradeLine(schoolClass)}</Text>
+              <Text variant="caption">{gradeLine(schoolClass)}</Text>
             </Card>
           ))}
         </>
@@ -99,5 +99,4 @@ export function TeacherHomeScreen() {
 const styles = themedStyles({
   classCard: { gap: spacing.xs },
   className: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  grade: { fontSize: fontSize.sm, color: colors.muted },
 });

@@ -1,5 +1,6 @@
 import Check from 'lucide-react-native/icons/check';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { Text } from '@ui/Text';
 
 import { borderWidth, colors, fontSize, iconSize, radius, spacing, white } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';
