@@ -51,7 +51,7 @@ afterAll(async () => {
 async function registerAsLoaded(
   classId: string,
   date: string,
-  statusOf: (studentId: string, index: number) => string,
+  statusOf: (pupilId: string, index: number) => string,
   markedBy: string,
 ): Promise<AttendanceEntry[]> {
   const pupils = (await getTeacherPupils([classId])).filter((p) => p.class_id === classId);

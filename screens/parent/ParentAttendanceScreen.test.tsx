@@ -5,9 +5,8 @@ import { getAttendance } from '@api/attendance';
 import { getLinkedPupils } from '@api/pupils';
 import type { Attendance } from '@api/attendance';
 import { colors } from '@ui/theme';
-import { amani, student, zawadi } from '@testing/parentRows';
+import { amani, student, zawadi, loadingLabel, parentId, pullToRefresh } from '@testing/parentRows';
 import { ParentAttendanceScreen } from './ParentAttendanceScreen';
-import { loadingLabel, parentId, pullToRefresh } from '@testing/parentPortal';
 import { renderAs } from '@testing/renderAs';
 
 jest.mock('@api/attendance');

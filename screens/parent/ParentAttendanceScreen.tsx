@@ -13,7 +13,7 @@ import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
 import { shortDate } from '@lib/format';
 import { useAsyncData } from '@ui/useAsyncData';
-import { attendanceRate, countWithStatus, daySquares, squaresLegend } from './attendance';
+import { attendanceRate, countWithStatus, daySquares, squaresLegend } from './attendanceStrip';
 import { rowsOfPupil } from './figures';
 import { fullName } from '@lib/names';
 import { loadAttendance } from './loaders/loadAttendance';

@@ -4,9 +4,16 @@ import { getInvoices, getPayments, getReceipt } from '@api/fees';
 import { getLinkedPupils } from '@api/pupils';
 import { getSchoolSettings } from '@api/school';
 import type { Invoice, Payment, Receipt } from '@api/fees';
-import { amani, receipt, zawadi } from '@testing/parentRows';
+import {
+  amani,
+  receipt,
+  zawadi,
+  deferred,
+  loadingLabel,
+  parentId,
+  pullToRefresh,
+} from '@testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
-import { deferred, loadingLabel, parentId, pullToRefresh } from '@testing/parentPortal';
 import { withEmpty } from '@testing/withEmpty';
 import { renderAs } from '@testing/renderAs';
 

@@ -16,7 +16,7 @@ import { Screen } from '@ui/Screen';
 import { SectionTitle } from '@ui/SectionTitle';
 import { money, shortDate } from '@lib/format';
 import { useAsyncData } from '@ui/useAsyncData';
-import { feeTotals, payerNames } from './fees';
+import { feeTotals, payerNames } from './feeTotals';
 import { HowToPayCard } from './HowToPayCard';
 import { paymentsDue } from './howToPay';
 import { ReceiptModal } from './ReceiptModal';
@@ -49,7 +49,7 @@ export function ParentFeesScreen() {
             </Text>
           </View>
           {due.map((learner) => (
-            <HowToPayCard key={learner.studentId} paybill={record.paybill ?? ''} due={learner} />
+            <HowToPayCard key={learner.pupilId} paybill={record.paybill ?? ''} due={learner} />
           ))}
           {record.children.length > 0 ? <SectionTitle>Invoices</SectionTitle> : null}
           {uniqueById(record.children).map((child) => (

@@ -10,9 +10,16 @@ import { getScores } from '@api/results';
 import type { Attendance } from '@api/attendance';
 import type { Invoice } from '@api/fees';
 import type { AssessmentScore } from '@api/results';
-import { amani, student, zawadi } from '@testing/parentRows';
+import {
+  amani,
+  student,
+  zawadi,
+  deferred,
+  loadingLabel,
+  parentId,
+  pullToRefresh,
+} from '@testing/parentRows';
 import { ParentHomeScreen } from './ParentHomeScreen';
-import { deferred, loadingLabel, parentId, pullToRefresh } from '@testing/parentPortal';
 import { withEmpty } from '@testing/withEmpty';
 import { renderAs } from '@testing/renderAs';
 

@@ -4,9 +4,8 @@ import { getHomeworkForClasses } from '@api/homework';
 import { getLinkedPupils } from '@api/pupils';
 import { openExternalUrl } from '@ui/links';
 import type { Homework } from '@api/homework';
-import { amani, student, zawadi } from '@testing/parentRows';
+import { amani, student, zawadi, loadingLabel, parentId, pullToRefresh } from '@testing/parentRows';
 import { ParentHomeworkScreen } from './ParentHomeworkScreen';
-import { loadingLabel, parentId, pullToRefresh } from '@testing/parentPortal';
 import { renderAs } from '@testing/renderAs';
 
 jest.mock('@api/homework');

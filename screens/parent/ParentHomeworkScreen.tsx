@@ -22,7 +22,7 @@ import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
 import { shortDate } from '@lib/format';
 import { useAsyncData } from '@ui/useAsyncData';
-import { classTermLine, dueMark, learnersLine } from './homework';
+import { classTermLine, dueMark, pupilsLine } from './homeworkLines';
 import { Badge } from '@ui/Badge';
 import { todayUtc } from '@lib/dates';
 import { loadHomework } from './loaders/loadHomework';
@@ -45,7 +45,7 @@ export function ParentHomeworkScreen() {
         <HomeworkCard
           key={item.id}
           homework={item}
-          learners={learnersLine(item.class_id, state.data?.children ?? [])}
+          learners={pupilsLine(item.class_id, state.data?.children ?? [])}
           today={today}
         />
       ))}

@@ -7,9 +7,8 @@ import { getTerms } from '@api/terms';
 import type { Term } from '@api/terms';
 import { shareDocument } from './shareDocument';
 import type { AssessmentScore, AssessmentSummary } from '@api/results';
-import { amani, zawadi } from '@testing/parentRows';
+import { amani, zawadi, loadingLabel, parentId, pullToRefresh } from '@testing/parentRows';
 import { ParentPerformanceScreen } from './ParentPerformanceScreen';
-import { loadingLabel, parentId, pullToRefresh } from '@testing/parentPortal';
 import { withEmpty } from '@testing/withEmpty';
 import { renderAs } from '@testing/renderAs';
 

@@ -14,14 +14,19 @@ import { Screen } from '@ui/Screen';
 import { shortDate } from '@lib/format';
 import { useAsyncData } from '@ui/useAsyncData';
 import { rowsOfPupil } from './figures';
-import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
+import {
+  assessmentTitle,
+  performanceLevelText,
+  rawScoreLine,
+  resultPercentage,
+} from './resultScores';
 import { fullName } from '@lib/names';
 import { loadResults } from './loaders/loadResults';
 import { getSchoolSettings } from '@api/school';
 import { reportFailedText, reportPrintable } from './reportDocument';
 import { ShareDocumentButton } from './ShareDocumentButton';
 import { shareDocument } from './shareDocument';
-import { groupByTerm, type TermGroup } from './terms';
+import { groupByTerm, type TermGroup } from './termGroups';
 import { headingProps } from '@ui/heading';
 
 export function ParentPerformanceScreen() {

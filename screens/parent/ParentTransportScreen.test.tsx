@@ -11,9 +11,8 @@ import {
 } from '@api/transport';
 import { fixDate } from '@testing/clock';
 import { clockTime } from '@lib/format';
-import { amani, zawadi } from '@testing/parentRows';
+import { amani, zawadi, loadingLabel, parentId, pullToRefresh } from '@testing/parentRows';
 import { ParentTransportScreen } from './ParentTransportScreen';
-import { loadingLabel, parentId, pullToRefresh } from '@testing/parentPortal';
 import { renderAs } from '@testing/renderAs';
 
 jest.mock('@api/pupils');

@@ -22,7 +22,7 @@ import { LoadingState } from '@ui/LoadingState';
 import { Screen } from '@ui/Screen';
 import { money, shortDate } from '@lib/format';
 import { useAsyncData } from '@ui/useAsyncData';
-import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
+import { receiptMethodText, schoolAddressLine, schoolName } from './feeTotals';
 import { receiptBalance } from '@lib/receiptBalance';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 import { headingProps } from '@ui/heading';

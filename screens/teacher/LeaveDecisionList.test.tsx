@@ -11,7 +11,7 @@ import {
   reverseLeaveDecision,
 } from '@api/leave';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
-import { deferred, fixDate, teacher } from '@testing/teacherPortal';
+import { deferred, fixDate, teacher } from '@testing/teacherRows';
 import { renderAs } from '@testing/renderAs';
 
 jest.mock('@api/leave', () => ({

@@ -15,7 +15,7 @@ import { OutlineButton } from '@ui/OutlineButton';
 import { SectionTitle } from '@ui/SectionTitle';
 import { useAsyncData } from '@ui/useAsyncData';
 import { useSaveAction } from '@ui/useSaveAction';
-import { dateRangeText, localToday, requestDaysText } from './leave';
+import { dateRangeText, localToday, requestDaysText } from './leaveDays';
 import { decidedLine, decisionName, leaveTypeText, requesterName } from './leaveDecisions';
 import { LeaveConfirm } from './LeaveConfirm';
 import { LeaveStatusPill } from './LeaveRequestCard';

@@ -8,7 +8,7 @@ import { Card } from '@ui/Card';
 import { OutlineButton } from '@ui/OutlineButton';
 import { shortDate } from '@lib/format';
 import { Pill } from '@ui/Pill';
-import { dateRangeText, requestDaysText } from './leave';
+import { dateRangeText, requestDaysText } from './leaveDays';
 import { decidedLine, leaveTypeText } from './leaveDecisions';
 import { LeaveConfirm } from './LeaveConfirm';
 

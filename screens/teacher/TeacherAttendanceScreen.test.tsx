@@ -16,7 +16,7 @@ import {
   fixDate,
   pupil,
   schoolClass,
-} from '@testing/teacherPortal';
+} from '@testing/teacherRows';
 import { renderAs } from '@testing/renderAs';
 import { TabRequestContext } from '@ui/openTab';
 
@@ -30,12 +30,12 @@ jest.mock('@lib/dates', () => ({
 
 // A stored register row, saved by nobody known unless told.
 const attendance = (
-  studentId: string,
+  pupilId: string,
   date: string,
   status: string,
   more: Partial<RegisterRow> = {},
 ): RegisterRow => ({
-  ...attendanceRow(studentId, date, status),
+  ...attendanceRow(pupilId, date, status),
   marked_by: null,
   updated_at: '',
   ...more,

@@ -28,7 +28,7 @@ import {
   statusWord,
   storedRowCount,
   takenByText,
-} from './register';
+} from './registerTaps';
 import { DateField } from './DateField';
 import { leaversText } from './leavers';
 import { fullName } from '@lib/names';

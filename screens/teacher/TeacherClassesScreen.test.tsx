@@ -4,7 +4,7 @@ import { getTeacherClasses, getTeacherSubjects } from '@api/classes';
 import { getTeacherPupils } from '@api/pupils';
 import { TeacherClassesScreen } from './TeacherClassesScreen';
 import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
-import { pupil, schoolClass } from '@testing/teacherPortal';
+import { pupil, schoolClass } from '@testing/teacherRows';
 import { renderAs } from '@testing/renderAs';
 
 jest.mock('@api/classes');

@@ -16,7 +16,7 @@ import {
   morePupilsText,
   pupilLine,
   pupilsOf,
-} from './classes';
+} from './classCards';
 import { loadClasses } from './loaders/loadClasses';
 import { headingProps } from '@ui/heading';
 

@@ -9,7 +9,7 @@ import { getRegistersToday, type RegisterToday } from '@api/registersToday';
 import { OpenTabContext } from '@ui/openTab';
 import { clockTime } from '@lib/format';
 import { TeacherHomeScreen } from './TeacherHomeScreen';
-import { attendance, fixDate, lesson, pupil, schoolClass } from '@testing/teacherPortal';
+import { attendance, fixDate, lesson, pupil, schoolClass } from '@testing/teacherRows';
 import { renderAs } from '@testing/renderAs';
 
 jest.mock('@api/classes');

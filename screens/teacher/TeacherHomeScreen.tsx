@@ -18,7 +18,7 @@ import { SectionTitle } from '@ui/SectionTitle';
 import { StatCard } from '@ui/StatCard';
 import { StatRow } from '@ui/StatRow';
 import { useAsyncData } from '@ui/useAsyncData';
-import { gradeLine } from './classes';
+import { gradeLine } from './classCards';
 import { greeting, inTodayCount, longDate } from './dashboard';
 import { LessonRow } from './LessonRow';
 import { lessonMarks, lessonsOn, registerOpener } from './lessons';

@@ -9,7 +9,7 @@ import { ChipRow } from '@ui/ChipRow';
 import { FilledButton } from '@ui/FilledButton';
 import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
-import { SUBMITTED, submitLabel } from './leave';
+import { SUBMITTED, submitLabel } from './leaveDays';
 import { leaveTypeLabel } from './leaveDecisions';
 import { LeaveDecisionList } from './LeaveDecisionList';
 import { LeaveRequestCard } from './LeaveRequestCard';

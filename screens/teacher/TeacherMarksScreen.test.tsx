@@ -8,14 +8,7 @@ import { getAssessmentScores, getAssessments, saveAssessmentScores } from '@api/
 import { SavedMeanwhileError } from '@api/savedMeanwhile';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherMarksScreen } from './TeacherMarksScreen';
-import {
-  assessmentRow,
-  deferred,
-  fixDate,
-  lesson,
-  pupil,
-  schoolClass,
-} from '@testing/teacherPortal';
+import { assessmentRow, deferred, fixDate, lesson, pupil, schoolClass } from '@testing/teacherRows';
 import { withEmpty } from '@testing/withEmpty';
 import { renderAs } from '@testing/renderAs';
 

@@ -10,7 +10,7 @@ import { Card } from '@ui/Card';
 import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
 import { useAsyncData } from '@ui/useAsyncData';
-import { classNamesText, subjectCountText } from './classes';
+import { classNamesText, subjectCountText } from './classCards';
 import { loadSubjects } from './loaders/loadSubjects';
 import { headingProps } from '@ui/heading';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { getTeacherTimetable } from '@api/classes';
 import { TeacherTimetableScreen } from './TeacherTimetableScreen';
 import { OpenTabContext } from '@ui/openTab';
-import { fixDate, lesson } from '@testing/teacherPortal';
+import { fixDate, lesson } from '@testing/teacherRows';
 import { renderAs } from '@testing/renderAs';
 
 jest.mock('@api/classes');

@@ -5,7 +5,7 @@ import { getTeacherClasses } from '@api/classes';
 import { getTeacherPupils } from '@api/pupils';
 import { getParentTransport } from '@api/transport';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
-import { pupil, schoolClass } from '@testing/teacherPortal';
+import { pupil, schoolClass } from '@testing/teacherRows';
 import { renderAs } from '@testing/renderAs';
 
 jest.mock('@api/classes');

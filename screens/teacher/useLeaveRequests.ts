@@ -4,7 +4,7 @@ import { type ScrollView } from 'react-native';
 import { createLeaveRequest, withdrawLeaveRequest, type LeaveType } from '@api/leave';
 import { useAuth } from '@session/auth';
 import { useAsyncData } from '@ui/useAsyncData';
-import { approvedDaysInYear, daysBetween, leaveDatesProblem, localToday } from './leave';
+import { approvedDaysInYear, daysBetween, leaveDatesProblem, localToday } from './leaveDays';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '@ui/useSaveAction';
 import { loadRequests } from './loaders/loadRequests';

@@ -134,16 +134,16 @@ export function useMarksEntry() {
     });
   }
 
-  function type(studentId: string, text: string) {
+  function type(pupilId: string, text: string) {
     if (!load) return;
-    setHeld(withDraft(held, load, studentId, text));
+    setHeld(withDraft(held, load, pupilId, text));
     setSaved(null);
   }
 
   // Tapping the level shown keeps it: for a changed score, that is the teacher's answer.
-  function pickLevel(studentId: string, level: string | null) {
+  function pickLevel(pupilId: string, level: string | null) {
     if (!load) return;
-    setHeldLevels(withLevel(heldLevels, load.assessmentId, studentId, level));
+    setHeldLevels(withLevel(heldLevels, load.assessmentId, pupilId, level));
     setSaved(null);
   }
 

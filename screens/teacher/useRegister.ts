@@ -5,7 +5,7 @@ import { useAuth } from '@session/auth';
 import { clockTime } from '@lib/format';
 import { useAsyncData } from '@ui/useAsyncData';
 import { useUnsavedChanges } from '@ui/unsavedChanges';
-import { pupilsOf } from './classes';
+import { pupilsOf } from './classCards';
 import {
   changedPupils,
   inRegisterWindow,
@@ -18,7 +18,7 @@ import {
   withTap,
   type Mark,
   type RegisterTaps,
-} from './register';
+} from './registerTaps';
 import { saveWithoutLeavers } from './leavers';
 import { saveThenReload } from './savedMeanwhileNotice';
 import { useReloadWaiter } from './useReloadWaiter';
@@ -106,9 +106,9 @@ export function useRegister() {
     });
   }
 
-  function mark(studentId: string, value: Mark) {
+  function mark(pupilId: string, value: Mark) {
     if (!load) return;
-    setHeld(withTap(held, load, studentId, value));
+    setHeld(withTap(held, load, pupilId, value));
     // A new tap is not saved yet.
     setSaved(null);
   }

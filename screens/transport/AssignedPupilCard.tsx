@@ -7,7 +7,7 @@ import { themedStyles } from '@ui/theme/themedStyles';
 import type { AssignedPupil } from '@api/transport';
 import { Card } from '@ui/Card';
 import { Pill } from '@ui/Pill';
-import { pupilClassLine, pupilStopLine } from './pupils';
+import { pupilClassLine, pupilStopLine } from './pupilCardLines';
 import { fullName } from '@lib/names';
 import { headingProps } from '@ui/heading';
 

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { AssignedPupil } from '@api/transport';
 import * as transport from '@api/transport';
 import { TransportPupilsScreen } from './TransportPupilsScreen';
-import { assignment, driver, manager, route, trip } from '@testing/transportPortal';
+import { assignment, driver, manager, route, trip } from '@testing/transportRows';
 import { renderAs } from '@testing/renderAs';
 
 jest.mock('@api/transport');

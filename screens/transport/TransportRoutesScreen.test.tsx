@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import * as links from '@ui/links';
 import * as transport from '@api/transport';
 import { TransportRoutesScreen } from './TransportRoutesScreen';
-import { driver, manager, route, stop, trip } from '@testing/transportPortal';
+import { driver, manager, route, stop, trip } from '@testing/transportRows';
 import { renderAs } from '@testing/renderAs';
 
 jest.mock('@api/transport');

@@ -18,7 +18,7 @@ import { themedStyles } from '@ui/theme/themedStyles';
 import { useAsyncData } from '@ui/useAsyncData';
 import { BoardingToggle } from './BoardingToggle';
 import { loadTripPupils } from './loaders';
-import { pupilClassLine } from './pupils';
+import { pupilClassLine } from './pupilCardLines';
 import { markKey, marksByKey, pupilsByStop, type MarkKind } from './tripRun';
 import { shiftText, vehicleText } from './trips';
 

@@ -15,7 +15,7 @@ import {
   route,
   stop,
   trip,
-} from '@testing/transportPortal';
+} from '@testing/transportRows';
 import { renderAs } from '@testing/renderAs';
 
 jest.mock('@api/transport');

@@ -7,7 +7,7 @@ import * as transport from '@api/transport';
 import { TransportHomeScreen } from './TransportHomeScreen';
 import { TransportPupilsScreen } from './TransportPupilsScreen';
 import { TransportRoutesScreen } from './TransportRoutesScreen';
-import { authState, driver, manager } from '@testing/transportPortal';
+import { authState, driver, manager } from '@testing/transportRows';
 
 jest.mock('@api/transport');
 const api = jest.mocked(transport);

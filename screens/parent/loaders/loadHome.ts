@@ -4,7 +4,7 @@ import { getHomeworkForClasses } from '@api/homework';
 import { getLinkedPupils } from '@api/pupils';
 import { getScores } from '@api/results';
 import { daysAgoUtc } from '@lib/dates';
-import { classIdsOf } from '@screens/parent/homework';
+import { classIdsOf } from '@screens/parent/homeworkLines';
 import { attendanceWindowDays } from './attendanceWindow';
 
 export async function loadHome(userId: string) {

@@ -3,7 +3,7 @@ import type { Staff } from '@api/identity';
 import { getTeacherClasses } from '@api/classes';
 import { getTeacherPupils } from '@api/pupils';
 import { isCalendarDate } from '@lib/dates';
-import { latestRow, staffTitle, type RegisterLoad } from '@screens/teacher/register';
+import { latestRow, staffTitle, type RegisterLoad } from '@screens/teacher/registerTaps';
 import { requireStaffId } from '@screens/teacher/staffRecord';
 
 /** The teacher's classes and their active pupils. */

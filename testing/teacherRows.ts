@@ -27,10 +27,10 @@ export function pupil(id: string, classId: string, first: string, last: string):
   };
 }
 
-export function attendance(studentId: string, date: string, status: string): Attendance {
+export function attendance(pupilId: string, date: string, status: string): Attendance {
   return withEmpty<Attendance>({
-    id: `${studentId}-${date}`,
-    student_id: studentId,
+    id: `${pupilId}-${date}`,
+    student_id: pupilId,
     class_id: 'c1',
     status,
     date,

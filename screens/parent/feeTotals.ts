@@ -24,8 +24,8 @@ export function payerNames(
   const learners = byId(children);
   const invoicesById = byId(invoices);
   return (invoiceId) => {
-    const studentId = invoiceId ? invoicesById.get(invoiceId)?.student_id : undefined;
-    const learner = studentId ? learners.get(studentId) : undefined;
+    const pupilId = invoiceId ? invoicesById.get(invoiceId)?.student_id : undefined;
+    const learner = pupilId ? learners.get(pupilId) : undefined;
     return learner ? fullName(learner) : 'Learner';
   };
 }

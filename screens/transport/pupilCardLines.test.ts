@@ -1,4 +1,4 @@
-import { pupilClassLine, pupilStopLine } from './pupils';
+import { pupilClassLine, pupilStopLine } from './pupilCardLines';
 import { fullName } from '@lib/names';
 
 const pupil = {
