@@ -101,8 +101,7 @@ export function withoutSaved(
 // from another day, says nothing of this register.
 export function storedRow(load: RegisterLoad, pupilId: string): StoredRow | undefined {
   return load.rows.find(
-    (row) =>
-      row.student_id === pupilId && row.class_id === load.classId && row.date === load.date,
+    (row) => row.student_id === pupilId && row.class_id === load.classId && row.date === load.date,
   );
 }
 
