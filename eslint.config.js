@@ -2,24 +2,43 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Imports run one way: app -> screens -> session, api, ui -> lib. Each entry forbids a root
-// folder to the files it is given; a relative import that climbs into that folder breaks it.
-const into = (folder, message) => ({ regex: `^(\\.\\./)+${folder}(/|$)`, message });
+// folder to the files it is given, by its alias (`@server/…`) and by any relative path that
+// climbs into it, however deep the importing file sits.
+const into = (folder, message) => ({ regex: `^(@${folder}|(\\.\\./)+${folder})(/|$)`, message });
 const noServer = into('server', 'The app reaches the backend only through api/.');
 const noApp = into('app', 'app/ is the top: nothing below it imports it.');
 const noScreens = into('screens', 'Only app/ imports screens.');
 const noApi = into('api', 'The kit and pure helpers know no data operations.');
 const noSession = into('session', 'The kit and pure helpers know no signed-in account.');
 const noUi = into('ui', 'Pure helpers draw nothing.');
+const noNative = {
+  regex: '^(react-native|expo)(-[a-z-]+)?(/|$)',
+  message: 'Pure helpers draw nothing and run anywhere: no React Native or Expo modules in lib/.',
+};
+// Outside its own folder a file imports by alias, so that the rules above see where it goes.
+const noClimb = {
+  regex: '(^|/)\\.\\.(/|$)',
+  message: 'Import from another folder by its alias (@api/…, @ui/…, @screens/<portal>/…).',
+};
 const otherPortal = (...portals) => ({
-  regex: `^\\.\\./(${portals.join('|')})(/|$)`,
+  regex: `^(@screens/|(\\.\\./)+(screens/)?)(${portals.join('|')})(/|$)`,
   message: 'A portal never imports another portal; shared pieces live in ui/ or lib/.',
 });
+// Screens write text through the kit's Text, whose variants carry the type scale and palette.
+const noRawText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use Text from @ui/Text, with a variant, in screens.',
+};
 
 const boundary = (files, ...patterns) => ({
   files,
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
-
+const screenBoundary = (files, ...patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { paths: [noRawText], patterns }] },
+});
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,16 +48,41 @@ module.exports = defineConfig([
     files: ['jest.setup.js', '**/*.test.{ts,tsx}', 'e2e/**', 'testing/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
-  boundary(['screens/parent/**'], noServer, noApp, otherPortal('teacher', 'transport', 'common')),
-  boundary(['screens/teacher/**'], noServer, noApp, otherPortal('parent', 'transport', 'common')),
-  boundary(['screens/transport/**'], noServer, noApp, otherPortal('parent', 'teacher', 'common')),
-  boundary(['screens/common/**'], noServer, noApp, otherPortal('parent', 'teacher', 'transport')),
-  boundary(['session/**'], noServer, noApp, noScreens),
-  boundary(['api/**'], noApp, noScreens, noSession, noUi, noServer),
+  boundary(['app/**'], noClimb, noServer),
+  screenBoundary(
+    ['screens/parent/**'],
+    noClimb,
+    noServer,
+    noApp,
+    otherPortal('teacher', 'transport', 'common'),
+  ),
+  screenBoundary(
+    ['screens/teacher/**'],
+    noClimb,
+    noServer,
+    noApp,
+    otherPortal('parent', 'transport', 'common'),
+  ),
+  screenBoundary(
+    ['screens/transport/**'],
+    noClimb,
+    noServer,
+    noApp,
+    otherPortal('parent', 'teacher', 'common'),
+  ),
+  screenBoundary(
+    ['screens/common/**'],
+    noClimb,
+    noServer,
+    noApp,
+    otherPortal('parent', 'teacher', 'transport'),
+  ),
+  boundary(['session/**'], noClimb, noServer, noApp, noScreens),
+  boundary(['api/**'], noClimb, noApp, noScreens, noSession, noUi, noServer),
   // The database tests of the data operations start a local backend of their own.
-  boundary(['api/**/*.db.test.ts'], noApp, noScreens, noSession, noUi),
-  boundary(['ui/**'], noServer, noApp, noScreens, noApi, noSession),
-  boundary(['lib/**'], noServer, noApp, noScreens, noApi, noSession, noUi),
+  boundary(['api/**/*.db.test.ts'], noClimb, noApp, noScreens, noSession, noUi),
+  boundary(['ui/**'], noClimb, noServer, noApp, noScreens, noApi, noSession),
+  boundary(['lib/**'], noClimb, noServer, noApp, noScreens, noApi, noSession, noUi, noNative),
   boundary(['testing/**', 'server/**', 'e2e/**', 'scripts/**', 'bench/**'], noScreens),
   // Palette colours in a sheet made by StyleSheet.create keep the school palette's shades when
   // the device asks for more contrast.

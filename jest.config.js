@@ -6,6 +6,7 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/{app,session,api,ui,lib,screens,testing}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '\\.db\\.test\\.ts$'],
+  moduleNameMapper: require('./jest.aliases'),
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
   transform: {
     '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],

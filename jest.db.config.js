@@ -7,6 +7,7 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server', '<rootDir>/api', '<rootDir>/supabase', '<rootDir>/scripts'],
   testMatch: ['**/*.db.test.ts'],
+  moduleNameMapper: require('./jest.aliases'),
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
   transform: {
     '\\.(ts|tsx|js|jsx|mjs)$': ['babel-jest', { presets: ['babel-preset-expo'] }],

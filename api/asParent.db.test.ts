@@ -1,9 +1,9 @@
 import { createClient } from '@supabase/supabase-js';
 
-import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing/seededBackends';
+import type { LocalBackend } from '@server/backend';
+import { startTestBackend } from '@server/testing/seededBackends';
 import { setBackendClient } from './client';
-import { actAs, countingFetch, failureOf, seedId, userId } from '../testing/dbTestKit';
+import { actAs, countingFetch, failureOf, seedId, userId } from '@testing/dbTestKit';
 import { getAttendance } from './attendance';
 import { getInvoices, getPayments, getReceipt } from './fees';
 import { getHomeworkForClasses } from './homework';
@@ -11,8 +11,8 @@ import { getAnnouncements } from './notices';
 import { getLinkedPupils } from './pupils';
 import { getScores } from './results';
 import { getSchoolSettings } from './school';
-import { receiptNo } from '../lib/receiptNo';
-import { receiptBalance } from '../lib/receiptBalance';
+import { receiptNo } from '@lib/receiptNo';
+import { receiptBalance } from '@lib/receiptBalance';
 
 const amani = seedId('b001');
 const baraka = seedId('b002');

@@ -1,6 +1,6 @@
-import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing/seededBackends';
-import { actAs, countingFetch, failureOf, seedId, userId } from '../testing/dbTestKit';
+import type { LocalBackend } from '@server/backend';
+import { startTestBackend } from '@server/testing/seededBackends';
+import { actAs, countingFetch, failureOf, seedId, userId } from '@testing/dbTestKit';
 import { getAttendance, saveAttendanceRows } from './attendance';
 import type { ScoreEntry } from './results';
 import { getTeacherClasses, getTeacherSubjects, getTeacherTimetable } from './classes';

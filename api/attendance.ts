@@ -1,11 +1,11 @@
 import { readList, readListIn, readOne, upsertRows, type RowOf } from './request';
 
-export async function getAttendance(studentIds: string[], since?: string | null) {
+export async function getAttendance(pupilIds: string[], since?: string | null) {
   return readListIn(
     'attendance',
     'id, student_id, class_id, status, date, version',
     'student_id',
-    studentIds,
+    pupilIds,
     { filter: (q) => (since ? q.gte('date', since) : q), order: [['date', 'desc']] },
   );
 }

@@ -4,8 +4,8 @@ import { createClient } from '@supabase/supabase-js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing/seededBackends';
+import type { LocalBackend } from '@server/backend';
+import { startTestBackend } from '@server/testing/seededBackends';
 import { clientInfo, createBackendClient, type BackendClient } from './client';
 import { sessionStorage } from './sessionStorage';
 

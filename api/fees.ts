@@ -1,12 +1,12 @@
 import { readList, readListIn, readOne, type Selected, type RowOf } from './request';
 import { getSchoolSettings, type SchoolSettings } from './school';
 
-export async function getInvoices(studentIds: string[]) {
+export async function getInvoices(pupilIds: string[]) {
   return readListIn(
     'invoices',
     'id, student_id, total_amount, balance, status, due_date, notes, created_at',
     'student_id',
-    studentIds,
+    pupilIds,
     { order: [['created_at', 'desc']] },
   );
 }

@@ -1,7 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 
-import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing/seededBackends';
+import type { LocalBackend } from '@server/backend';
+import { startTestBackend } from '@server/testing/seededBackends';
 import { forgetting } from './forgettingStorage';
 
 // The real client keeps the stored session when its sign-out request fails, the local one

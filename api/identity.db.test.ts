@@ -1,8 +1,8 @@
 // The identity read through the app's own client against the local backend: a complete read
 // is the account's identity; a read that fails is a failure, never an account without roles.
-import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing/seededBackends';
-import { actAs, failureOf, userId } from '../testing/dbTestKit';
+import type { LocalBackend } from '@server/backend';
+import { startTestBackend } from '@server/testing/seededBackends';
+import { actAs, failureOf, userId } from '@testing/dbTestKit';
 import { createBackendClient } from './client';
 import { readIdentity } from './identity';
 

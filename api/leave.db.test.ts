@@ -1,6 +1,6 @@
-import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing/seededBackends';
-import { actAs, failureOf, seedId, type Counter } from '../testing/dbTestKit';
+import type { LocalBackend } from '@server/backend';
+import { startTestBackend } from '@server/testing/seededBackends';
+import { actAs, failureOf, seedId, type Counter } from '@testing/dbTestKit';
 import {
   createLeaveRequest,
   decideLeaveRequest,

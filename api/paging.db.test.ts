@@ -1,8 +1,8 @@
 // Reads larger than a page, and reads by more ids than one request carries, answer the same
 // rows in the same order as one unbounded read would.
-import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing/seededBackends';
-import { actAs, countingFetch, seedId, type SentRequest } from '../testing/dbTestKit';
+import type { LocalBackend } from '@server/backend';
+import { startTestBackend } from '@server/testing/seededBackends';
+import { actAs, countingFetch, seedId, type SentRequest } from '@testing/dbTestKit';
 import { getAttendance } from './attendance';
 import { getInvoices, getPayments } from './fees';
 import { getAnnouncements, NOTICES_PER_PAGE, type Announcement } from './notices';

@@ -1,10 +1,10 @@
 // The register as the attendance screen reads and saves it, against the real database: one
 // class and date read, a save of the changed pupils alone keeps every other stored status
 // (late and excused included), and rows of another class are never read for this one.
-import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing/seededBackends';
-import { nairobiDaysBack } from '../testing/registerDates';
-import { actAs, countingFetch, seedId, userId } from '../testing/dbTestKit';
+import type { LocalBackend } from '@server/backend';
+import { startTestBackend } from '@server/testing/seededBackends';
+import { nairobiDaysBack } from '@testing/registerDates';
+import { actAs, countingFetch, seedId, userId } from '@testing/dbTestKit';
 import { getRegister, saveAttendanceRows } from './attendance';
 import { getTeacherPupils } from './pupils';
 

@@ -1,7 +1,7 @@
 // What each data operation puts on the wire: table, column list, filters and ordering.
-import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing/seededBackends';
-import { actAs, countingFetch, seedId } from '../testing/dbTestKit';
+import type { LocalBackend } from '@server/backend';
+import { startTestBackend } from '@server/testing/seededBackends';
+import { actAs, countingFetch, seedId } from '@testing/dbTestKit';
 import { getAttendance, saveAttendanceRows } from './attendance';
 import { getInvoices, getPayments, getReceipt } from './fees';
 import { getHomeworkForClasses } from './homework';

@@ -1,11 +1,11 @@
 import { readList, readListIn, upsertRows, type RowOf } from './request';
 
-export async function getScores(studentIds: string[]) {
+export async function getScores(pupilIds: string[]) {
   return readListIn(
     'assessment_scores',
     'id, student_id, score, performance_level, comment, assessments:assessment_id(name, assessment_type, max_score, assessment_date, subjects:subject_id(name))',
     'student_id',
-    studentIds,
+    pupilIds,
   );
 }
 

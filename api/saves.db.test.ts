@@ -3,11 +3,11 @@
 // is one upsert, so the stored rows are all as before or all as saved.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { LocalBackend } from '../server/backend';
-import { signedInClient, startTestBackend } from '../server/testing/seededBackends';
+import type { LocalBackend } from '@server/backend';
+import { signedInClient, startTestBackend } from '@server/testing/seededBackends';
 import { setBackendClient } from './client';
-import { nairobiDaysBack } from '../testing/registerDates';
-import { actAs, failureOf, seedId, userId } from '../testing/dbTestKit';
+import { nairobiDaysBack } from '@testing/registerDates';
+import { actAs, failureOf, seedId, userId } from '@testing/dbTestKit';
 import { getAttendance, saveAttendanceRows } from './attendance';
 import type { AttendanceEntry } from './attendance';
 import type { ScoreEntry } from './results';
@@ -51,7 +51,7 @@ afterAll(async () => {
 async function registerAsLoaded(
   classId: string,
   date: string,
-  statusOf: (studentId: string, index: number) => string,
+  statusOf: (pupilId: string, index: number) => string,
   markedBy: string,
 ): Promise<AttendanceEntry[]> {
   const pupils = (await getTeacherPupils([classId])).filter((p) => p.class_id === classId);

@@ -1,4 +1,4 @@
-import { SCHOOL_NAME } from '../lib/school';
+import { SCHOOL_NAME } from '@lib/school';
 import { readOne, type TableRow } from './request';
 
 const DEFAULT_SCHOOL: SchoolSettings = { name: SCHOOL_NAME };

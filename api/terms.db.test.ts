@@ -1,6 +1,6 @@
-import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing/seededBackends';
-import { actAs, countingFetch, seedId } from '../testing/dbTestKit';
+import type { LocalBackend } from '@server/backend';
+import { startTestBackend } from '@server/testing/seededBackends';
+import { actAs, countingFetch, seedId } from '@testing/dbTestKit';
 import { getTerms } from './terms';
 
 let backend: LocalBackend;

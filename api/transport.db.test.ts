@@ -1,6 +1,6 @@
-import type { LocalBackend } from '../server/backend';
-import { startTestBackend } from '../server/testing/seededBackends';
-import { actAs, countingFetch, failureOf, seedId } from '../testing/dbTestKit';
+import type { LocalBackend } from '@server/backend';
+import { startTestBackend } from '@server/testing/seededBackends';
+import { actAs, countingFetch, failureOf, seedId } from '@testing/dbTestKit';
 import {
   getAssignedPupils,
   getBoardingEvents,
@@ -12,7 +12,7 @@ import {
   saveBoardingEvent,
   saveTripStatus,
 } from './transport';
-import { fixDate } from '../testing/clock';
+import { fixDate } from '@testing/clock';
 
 const routeA = seedId('1a1');
 const routeD = seedId('1a4');

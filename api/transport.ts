@@ -1,13 +1,13 @@
-import { todayUtc } from '../lib/dates';
+import { todayUtc } from '@lib/dates';
 import { backendClient } from './client';
 import { readList, readListIn, unwrap, updateRows, type RowOf } from './request';
 
-export async function getParentTransport(studentIds: string[]) {
+export async function getParentTransport(pupilIds: string[]) {
   return readListIn(
     'student_stop_assignments',
     'id, student_id, shift, stops:stop_id(id, name, route_id, scheduled_pickup, scheduled_dropoff, lat, lng, routes:route_id(id, name, description))',
     'student_id',
-    studentIds,
+    pupilIds,
   );
 }
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSize, minTouch, pressedOpacity, radius, spacing, white } from '../ui/theme';
-import { themedStyles } from '../ui/theme/themedStyles';
-import { SchoolLogo } from '../ui/SchoolLogo';
+import { colors, fontSize, minTouch, pressedOpacity, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { SchoolLogo } from '@ui/SchoolLogo';
 
 type AccountNoticeProps = {
   title: string;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { readBackendSettings } from '../api/config';
+import { readBackendSettings } from '@api/config';
 import { AppRoot } from './AppRoot';
 
 const url = 'http://127.0.0.1:54399';

@@ -6,8 +6,8 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import type { BackendSettings } from '../api/config';
-import { AuthProvider } from '../session/auth';
+import type { BackendSettings } from '@api/config';
+import { AuthProvider } from '@session/auth';
 import { RootApp } from './RootApp';
 import { SettingsMissingScreen } from './SettingsMissingScreen';
 import { replayTypedBeforeStart } from './typedBeforeStart';

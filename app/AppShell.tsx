@@ -3,18 +3,18 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadingState } from '../ui/LoadingState';
-import { OpenTabContext, TabRequestContext, type TabRequest } from '../ui/openTab';
-import { useAuth } from '../session/auth';
-import { colors, fontSize, minTouch, pressedOpacity, radius, spacing, white } from '../ui/theme';
-import { themedStyles } from '../ui/theme/themedStyles';
-import { displayName } from '../session/displayName';
+import { LoadingState } from '@ui/LoadingState';
+import { OpenTabContext, TabRequestContext, type TabRequest } from '@ui/openTab';
+import { useAuth } from '@session/auth';
+import { colors, fontSize, minTouch, pressedOpacity, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { displayName } from '@session/displayName';
 import { preloadScreens } from './lazyScreen';
-import { SchoolLogo } from '../ui/SchoolLogo';
-import { useLeaveGuard } from '../ui/unsavedChanges';
+import { SchoolLogo } from '@ui/SchoolLogo';
+import { useLeaveGuard } from '@ui/unsavedChanges';
 import type { PortalTab } from './tabs';
-import { usePalette } from '../ui/theme/PaletteProvider';
-import { keyOf, rovingMove, rovingTarget, type KeyEvent } from '../ui/rovingFocus';
+import { usePalette } from '@ui/theme/PaletteProvider';
+import { keyOf, rovingMove, rovingTarget, type KeyEvent } from '@ui/rovingFocus';
 
 const topBarHeight = 64;
 const tabBarHeight = 76;

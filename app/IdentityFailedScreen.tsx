@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
-import { useAuth } from '../session/auth';
-import { colors, fontSize } from '../ui/theme';
-import { themedStyles } from '../ui/theme/themedStyles';
-import { FailureText } from '../ui/ErrorState';
-import { FilledButton } from '../ui/FilledButton';
+import { useAuth } from '@session/auth';
+import { colors, fontSize } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { FailureText } from '@ui/ErrorState';
+import { FilledButton } from '@ui/FilledButton';
 import { AccountNotice } from './AccountNotice';
 
 // The account's roles could not be read, so nothing is known of which portal it opens: the

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import type { Staff } from '../api/identity';
+import type { Staff } from '@api/identity';
 import { AppShell } from './AppShell';
-import { AuthContext, AuthProvider, type AuthState } from '../session/auth';
-import { createFakeBackendClient, fakeSession, identityAnswer } from '../testing/fakeBackendClient';
-import { colors, palettes, placeholderGrey, setContrastMode } from '../ui/theme';
-import { PaletteProvider } from '../ui/theme/PaletteProvider';
-import { fakeAuthState } from '../testing/fakeAuthState';
-import { fakeTab, fakeTabIcon } from '../testing/fakeScreens';
+import { AuthContext, AuthProvider, type AuthState } from '@session/auth';
+import { createFakeBackendClient, fakeSession, identityAnswer } from '@testing/fakeBackendClient';
+import { colors, palettes, placeholderGrey, setContrastMode } from '@ui/theme';
+import { PaletteProvider } from '@ui/theme/PaletteProvider';
+import { fakeAuthState } from '@testing/fakeAuthState';
+import { fakeTab, fakeTabIcon } from '@testing/fakeScreens';
 import { RootApp } from './RootApp';
 import { setStartView } from './startView';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
-import { withEmpty } from '../testing/withEmpty';
-import { useOpenTab, useTabRequest } from '../ui/openTab';
+import { withEmpty } from '@testing/withEmpty';
+import { useOpenTab, useTabRequest } from '@ui/openTab';
 
 jest.mock('./tabs', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
-  const { fakeTab } = require('../testing/fakeScreens');
+  const { fakeTab } = require('@testing/fakeScreens');
   // Opening screens whose code is still on its way.
   const opening = (key: string, label: string) => {
     const tab = fakeTab(key, label);

@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { AppShell } from './AppShell';
-import { useAuth, type MobileRole } from '../session/auth';
-import { colors, white } from '../ui/theme';
-import { themedStyles } from '../ui/theme/themedStyles';
+import { useAuth, type MobileRole } from '@session/auth';
+import { colors, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
 import { preloadScreens } from './lazyScreen';
 import { startView } from './startView';
-import { LoginScreen } from '../session/LoginScreen';
+import { LoginScreen } from '@session/LoginScreen';
 import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
 import { IdentityFailedScreen } from './IdentityFailedScreen';
 import { UnsupportedRoleScreen } from './UnsupportedRoleScreen';

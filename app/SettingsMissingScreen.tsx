@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../ui/theme';
-import { themedStyles } from '../ui/theme/themedStyles';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
 
 type SettingsMissingScreenProps = { problems: string[] };
 

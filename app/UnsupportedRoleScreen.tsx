@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { useAuth } from '../session/auth';
+import { useAuth } from '@session/auth';
 import { AccountNotice, noticeText } from './AccountNotice';
 
 export function UnsupportedRoleScreen() {

@@ -5,10 +5,10 @@ import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppShell } from './AppShell';
-import { AuthContext } from '../session/auth';
-import { fakeAuthState } from '../testing/fakeAuthState';
-import { fakeTab } from '../testing/fakeScreens';
-import { useUnsavedChanges } from '../ui/unsavedChanges';
+import { AuthContext } from '@session/auth';
+import { fakeAuthState } from '@testing/fakeAuthState';
+import { fakeTab } from '@testing/fakeScreens';
+import { useUnsavedChanges } from '@ui/unsavedChanges';
 import type { PortalTab } from './tabs';
 
 // A screen holding as many unsaved entries as it has been tapped.

@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-react-native';
-import BookOpen from 'lucide-react-native/icons/book-open';
 import Bell from 'lucide-react-native/icons/bell';
+import BookOpen from 'lucide-react-native/icons/book-open';
 import Bus from 'lucide-react-native/icons/bus';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
@@ -15,26 +15,8 @@ import TreePalm from 'lucide-react-native/icons/tree-palm';
 import Users from 'lucide-react-native/icons/users';
 import type { ComponentType } from 'react';
 
-import {
-  AnnouncementsScreen,
-  ParentAttendanceScreen,
-  ParentFeesScreen,
-  ParentHomeScreen,
-  ParentHomeworkScreen,
-  ParentPerformanceScreen,
-  ParentTransportScreen,
-  TeacherAttendanceScreen,
-  TeacherClassesScreen,
-  TeacherHomeScreen,
-  TeacherLeaveScreen,
-  TeacherMarksScreen,
-  TeacherSubjectsScreen,
-  TeacherTimetableScreen,
-  TeacherTransportScreen,
-  TransportHomeScreen,
-  TransportPupilsScreen,
-  TransportRoutesScreen,
-} from './tabScreens';
+import { tabTable, type TabIconName, type TabPortal } from './tabTable';
+import { tabScreens } from './tabScreens';
 
 export type PortalTab = {
   key: string;
@@ -43,49 +25,33 @@ export type PortalTab = {
   component: ComponentType;
 };
 
-const notices: PortalTab = {
-  key: 'notices',
-  label: 'Notices',
-  icon: Bell,
-  component: AnnouncementsScreen,
+// Every icon the table names; a new one fails the type check until it is drawn here.
+const icons: Record<TabIconName, LucideIcon> = {
+  bell: Bell,
+  'book-open': BookOpen,
+  bus: Bus,
+  'calendar-check': CalendarCheck,
+  'calendar-days': CalendarDays,
+  'chart-line': ChartLine,
+  'circle-dollar-sign': CircleDollarSign,
+  'clipboard-list': ClipboardList,
+  'graduation-cap': GraduationCap,
+  house: House,
+  'map-pinned': MapPinned,
+  star: Star,
+  'tree-palm': TreePalm,
+  users: Users,
 };
 
-// The first tab of each set is the one a portal opens on.
-export const parentTabs: readonly PortalTab[] = [
-  { key: 'home', label: 'Children', icon: House, component: ParentHomeScreen },
-  { key: 'fees', label: 'Fees', icon: CircleDollarSign, component: ParentFeesScreen },
-  { key: 'exams', label: 'Exams', icon: ChartLine, component: ParentPerformanceScreen },
-  {
-    key: 'attendance',
-    label: 'Attendance',
-    icon: CalendarCheck,
-    component: ParentAttendanceScreen,
-  },
-  { key: 'homework', label: 'Homework', icon: ClipboardList, component: ParentHomeworkScreen },
-  { key: 'transport', label: 'Transport', icon: Bus, component: ParentTransportScreen },
-  notices,
-];
+// One component per screen, shared by the portals that show it (the notices screen).
+const tabsOf = (portal: TabPortal): readonly PortalTab[] =>
+  tabTable[portal].map(({ key, label, icon, screen }) => ({
+    key,
+    label,
+    icon: icons[icon],
+    component: tabScreens[screen],
+  }));
 
-export const teacherTabs: readonly PortalTab[] = [
-  { key: 'home', label: 'Dashboard', icon: House, component: TeacherHomeScreen },
-  { key: 'classes', label: 'Classes', icon: GraduationCap, component: TeacherClassesScreen },
-  { key: 'subjects', label: 'Subjects', icon: BookOpen, component: TeacherSubjectsScreen },
-  { key: 'timetable', label: 'Timetable', icon: CalendarDays, component: TeacherTimetableScreen },
-  {
-    key: 'attendance',
-    label: 'Attendance',
-    icon: CalendarCheck,
-    component: TeacherAttendanceScreen,
-  },
-  { key: 'marks', label: 'Marks', icon: Star, component: TeacherMarksScreen },
-  { key: 'leave', label: 'Leave', icon: TreePalm, component: TeacherLeaveScreen },
-  { key: 'transport', label: 'Transport', icon: Bus, component: TeacherTransportScreen },
-  notices,
-];
-
-export const transportTabs: readonly PortalTab[] = [
-  { key: 'home', label: 'Home', icon: Bus, component: TransportHomeScreen },
-  { key: 'routes', label: 'Routes', icon: MapPinned, component: TransportRoutesScreen },
-  { key: 'pupils', label: 'Pupils', icon: Users, component: TransportPupilsScreen },
-  notices,
-];
+export const parentTabs = tabsOf('parent');
+export const teacherTabs = tabsOf('teacher');
+export const transportTabs = tabsOf('transport');

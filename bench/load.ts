@@ -14,10 +14,10 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
-import type { LocalBackend } from '../server/backend';
-import { DEMO_PASSWORD } from '../server/main';
-import { LIMITS } from '../server/rest/parse';
-import { MAX_EMBEDDINGS } from '../server/rest/limits';
+import type { LocalBackend } from '@server/backend';
+import { DEMO_PASSWORD } from '@server/main';
+import { LIMITS } from '@server/rest/parse';
+import { MAX_EMBEDDINGS } from '@server/rest/limits';
 
 const TOTAL_READS = 2000;
 const CONCURRENCY = 50;

@@ -8,9 +8,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startLocalBackend, type LocalBackend } from '../server/backend';
-import { serveStatic } from '../server/http';
-import { deriveKeys } from '../server/keys';
+import { startLocalBackend, type LocalBackend } from '@server/backend';
+import { serveStatic } from '@server/http';
+import { deriveKeys } from '@server/keys';
 import {
   exportWeb,
   measureBundle,

@@ -14,23 +14,18 @@ import { createHash } from 'node:crypto';
 
 import pg from 'pg';
 
-import { getAttendance } from '../api/attendance';
-import { getTeacherClasses, getTeacherSubjects, getTeacherTimetable } from '../api/classes';
-import { createBackendClient, setBackendClient, type BackendClient } from '../api/client';
-import { getInvoices, getPayments } from '../api/fees';
-import { getHomeworkForClasses } from '../api/homework';
-import { readIdentity, type Identity } from '../api/identity';
-import { getLeaveRequests, getLeaveRequestsToDecide } from '../api/leave';
-import { getAnnouncements } from '../api/notices';
-import { getLinkedPupils, getTeacherPupils } from '../api/pupils';
-import { sideBySide } from '../api/request';
-import {
-  getAssessments,
-  getAssessmentScores,
-  getScores,
-  saveAssessmentScores,
-} from '../api/results';
-import { getSchoolSettings } from '../api/school';
+import { getAttendance } from '@api/attendance';
+import { getTeacherClasses, getTeacherSubjects, getTeacherTimetable } from '@api/classes';
+import { createBackendClient, setBackendClient, type BackendClient } from '@api/client';
+import { getInvoices, getPayments } from '@api/fees';
+import { getHomeworkForClasses } from '@api/homework';
+import { readIdentity, type Identity } from '@api/identity';
+import { getLeaveRequests, getLeaveRequestsToDecide } from '@api/leave';
+import { getAnnouncements } from '@api/notices';
+import { getLinkedPupils, getTeacherPupils } from '@api/pupils';
+import { sideBySide } from '@api/request';
+import { getAssessments, getAssessmentScores, getScores, saveAssessmentScores } from '@api/results';
+import { getSchoolSettings } from '@api/school';
 import {
   getAssignedPupils,
   getBusPositions,
@@ -38,11 +33,11 @@ import {
   getRouteAssignments,
   getRoutes,
   getStops,
-} from '../api/transport';
-import { daysAgoUtc, todayUtc } from '../lib/dates';
-import { startLocalBackend, type LocalBackend } from '../server/backend';
-import { DEMO_PASSWORD } from '../server/main';
-import { schemaFiles } from '../server/schema';
+} from '@api/transport';
+import { daysAgoUtc, todayUtc } from '@lib/dates';
+import { startLocalBackend, type LocalBackend } from '@server/backend';
+import { DEMO_PASSWORD } from '@server/main';
+import { schemaFiles } from '@server/schema';
 import {
   GENERATION,
   generateSchool,

@@ -3,7 +3,7 @@
 // cut off; in the school's palette and in the high-contrast one the browser asks for.
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { colors, palettes, placeholderGrey, white } from '../ui/theme';
+import { colors, palettes, placeholderGrey, white } from '@ui/theme';
 import {
   axeFindings,
   doubleTextSize,
@@ -14,6 +14,7 @@ import {
   type AxeNode,
 } from './a11yChecks';
 import { openApp, signIn, submitSignIn } from './browser';
+import { tabLabel, tabTable, type TabPortal } from '@app/tabTable';
 
 // Contrast that the school's palette fixes for these places; the colours stay as they are. The
 // high-contrast palette, drawn when the browser asks for more contrast, passes everywhere.
@@ -165,32 +166,14 @@ async function chooseTab(page: Page, label: string) {
 }
 
 const portals = [
-  {
-    portal: 'parent',
-    email: 'parent@orlenda.test',
-    tabs: ['Children', 'Fees', 'Exams', 'Attendance', 'Homework', 'Transport', 'Notices'],
-  },
-  {
-    portal: 'teacher',
-    email: 'teacher@orlenda.test',
-    tabs: [
-      'Dashboard',
-      'Classes',
-      'Subjects',
-      'Timetable',
-      'Attendance',
-      'Marks',
-      'Leave',
-      'Transport',
-      'Notices',
-    ],
-  },
-  {
-    portal: 'transport',
-    email: 'transport@orlenda.test',
-    tabs: ['Home', 'Routes', 'Pupils', 'Notices'],
-  },
-];
+  { portal: 'parent', email: 'parent@orlenda.test' },
+  { portal: 'teacher', email: 'teacher@orlenda.test' },
+  { portal: 'transport', email: 'transport@orlenda.test' },
+].map(({ portal, email }) => ({
+  portal,
+  email,
+  tabs: tabTable[portal as TabPortal].map((tab): string => tab.label),
+}));
 
 let browser: Browser;
 let page: Page;
@@ -339,7 +322,7 @@ test("a change of the browser's contrast setting redraws the open portal in the 
   };
   const labelColour = () =>
     page
-      .getByRole('tab', { name: 'Fees', exact: true })
+      .getByRole('tab', { name: tabLabel('parent', 'fees'), exact: true })
       .getByText('Fees', { exact: true })
       .evaluate((el) => getComputedStyle(el).color);
   expect(await labelColour()).toBe(rgb(placeholderGrey));
@@ -347,7 +330,7 @@ test("a change of the browser's contrast setting redraws the open portal in the 
   await page.emulateMedia({ contrast: 'more' });
   await eventually(labelColour, rgb(palettes.high.placeholderGrey));
   // Still signed in, and the screen passes as a whole.
-  await page.getByRole('tab', { name: 'Children', selected: true }).waitFor();
+  await page.getByRole('tab', { name: tabLabel('parent', 'home'), selected: true }).waitFor();
   await settle(page);
   current = modes[1];
   try {
@@ -368,7 +351,7 @@ describe('keyboard walks', () => {
 
   test('the tab bar: arrows move along it, Space and Enter open a tab, Tab leaves it', async () => {
     await signIn(page, 'parent@orlenda.test');
-    await page.getByRole('tab', { name: 'Children', exact: true }).focus();
+    await page.getByRole('tab', { name: tabLabel('parent', 'home'), exact: true }).focus();
 
     // Focus moves without opening anything, wrapping round at either end.
     const walk: [string, string][] = [
@@ -387,10 +370,12 @@ describe('keyboard walks', () => {
     expect(await selectedTab()).toBe('Children');
 
     await page.keyboard.press('Space');
-    await page.getByRole('tab', { name: 'Notices', selected: true }).waitFor();
+    await page.getByRole('tab', { name: tabLabel('parent', 'notices'), selected: true }).waitFor();
     for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
-    await page.getByRole('tab', { name: 'Attendance', selected: true }).waitFor();
+    await page
+      .getByRole('tab', { name: tabLabel('parent', 'attendance'), selected: true })
+      .waitFor();
     expect(await focused()).toBe('Attendance');
 
     // The bar is one Tab stop: the next Tab leaves the page's last control behind.

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { TabLabel } from '@app/tabTable';
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
@@ -67,7 +68,7 @@ export async function signIn(page: Page, email: string, password = 'orlenda-demo
 }
 
 /** Chooses a tab in the bottom bar and waits until it is the current one. */
-export async function openTab(page: Page, label: string): Promise<void> {
+export async function openTab(page: Page, label: TabLabel): Promise<void> {
   const tab = page.getByRole('tab', { name: label, exact: true });
   await tab.click();
   await page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();

@@ -4,10 +4,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { startLocalBackend, type LocalBackend } from '../server/backend';
-import { deriveKeys } from '../server/keys';
+import { startLocalBackend, type LocalBackend } from '@server/backend';
+import { deriveKeys } from '@server/keys';
 import { buildWeb } from '../scripts/buildWeb';
-import { removeRunTmp, takeRunTmp, type RunTmp } from '../server/testing/runTmp';
+import { removeRunTmp, takeRunTmp, type RunTmp } from '@server/testing/runTmp';
 
 // E2E_PORT lets two runs on one machine keep out of each other's way; each port has its own build,
 // since the backend's address is built into the app.

@@ -1,4 +1,4 @@
-import { removeRunTmp } from '../server/testing/runTmp';
+import { removeRunTmp } from '@server/testing/runTmp';
 import type { E2eHold } from './globalSetup';
 
 export default async function globalTeardown(): Promise<void> {

@@ -2,8 +2,9 @@
 // today; the lesson running at the moment is marked Now.
 import type { Browser, Page } from 'playwright-core';
 
-import { nairobiDaysBack } from '../testing/registerDates';
+import { nairobiDaysBack } from '@testing/registerDates';
 import { launchBrowser, openTab, signIn } from './browser';
+import { tabLabel } from '@app/tabTable';
 
 let browser: Browser;
 let page: Page;
@@ -40,7 +41,9 @@ afterAll(async () => {
 const lesson = (place: string) => page.getByRole('button', { name: new RegExp(place) });
 
 async function expectRegisterOf(className: string, firstPupil: string) {
-  await page.getByRole('tab', { name: 'Attendance', exact: true, selected: true }).waitFor();
+  await page
+    .getByRole('tab', { name: tabLabel('teacher', 'attendance'), exact: true, selected: true })
+    .waitFor();
   await page.getByRole('button', { name: className, exact: true, pressed: true }).waitFor();
   await page.getByText(firstPupil, { exact: true }).waitFor();
   expect(await page.getByLabel('Date', { exact: true }).inputValue()).toBe(day);

@@ -2,6 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { backendQuery, openApp, openTab, signIn } from './browser';
+import { tabLabel } from '@app/tabTable';
 
 let browser: Browser;
 let page: Page;
@@ -96,12 +97,16 @@ test('the fees tab shows the net balance and a payment receipt with the school a
 
   // The sheet lies over the tab bar: a tap there reaches the sheet, not the tab.
   await expect(
-    page.getByRole('tab', { name: 'Children', exact: true }).click({ trial: true, timeout: 1500 }),
+    page
+      .getByRole('tab', { name: tabLabel('parent', 'home'), exact: true })
+      .click({ trial: true, timeout: 1500 }),
   ).rejects.toThrow();
 
   await page.getByRole('button', { name: 'Close' }).click();
   await text('Receipt RCT-2026-000001').waitFor({ state: 'detached' });
-  await page.getByRole('tab', { name: 'Children', exact: true }).click({ trial: true });
+  await page
+    .getByRole('tab', { name: tabLabel('parent', 'home'), exact: true })
+    .click({ trial: true });
 
   // The back action (Escape in a browser) closes it as well; reopening loads it again.
   await receipts.nth(2).click();

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { axeFindings } from './a11yChecks';
 import { openApp, openTab, signIn } from './browser';
+import type { TabLabel } from '@app/tabTable';
 
 let browser: Browser;
 let page: Page;
@@ -167,7 +168,7 @@ test('the exams tab groups the results by term with an average and prints a term
   await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
 });
 
-test.each([
+test.each<[TabLabel, string]>([
   ['Fees', '[data-testid^="learner-invoices-"]'],
   ['Children', '[data-testid="today-line"]'],
   ['Homework', '[data-testid^="badge-"]'],

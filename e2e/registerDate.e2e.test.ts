@@ -2,7 +2,7 @@
 // hours after midnight in Nairobi when the UTC date is still yesterday's.
 import type { Browser, Page } from 'playwright-core';
 
-import { nairobiDaysBack } from '../testing/registerDates';
+import { nairobiDaysBack } from '@testing/registerDates';
 import { launchBrowser, openTab, signIn } from './browser';
 
 let browser: Browser;

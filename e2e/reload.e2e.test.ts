@@ -4,11 +4,12 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { backendQuery, openApp, openTab, signIn, startBackend, stopBackend } from './browser';
+import type { TabLabel } from '@app/tabTable';
 
 type Case = {
   portal: string;
   email: string;
-  tab: string;
+  tab: TabLabel;
   title: string;
   // A text on the screen that comes from one stored field, and how to change that field.
   table: 'students' | 'classes';

@@ -1,8 +1,9 @@
 // The register date field and a register saved by someone else while it was open.
 import type { Browser, Page } from 'playwright-core';
 
-import { nairobiDaysBack } from '../testing/registerDates';
+import { nairobiDaysBack } from '@testing/registerDates';
 import { backendQuery, openApp, openTab, signIn } from './browser';
+import { tabLabel } from '@app/tabTable';
 
 const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;
 const teacherUser = id('a3');
@@ -355,8 +356,10 @@ test('unsaved taps are asked about before Refresh, a tab switch and closing the 
   ).toBe('beforeunload');
   expect(await tapped.isChecked()).toBe(true);
 
-  await page.getByRole('tab', { name: 'Dashboard', exact: true }).click();
+  await page.getByRole('tab', { name: tabLabel('teacher', 'home'), exact: true }).click();
   await question.waitFor();
   await page.getByRole('button', { name: 'Discard', exact: true }).click();
-  await page.getByRole('tab', { name: 'Dashboard', exact: true, selected: true }).waitFor();
+  await page
+    .getByRole('tab', { name: tabLabel('teacher', 'home'), exact: true, selected: true })
+    .waitFor();
 });

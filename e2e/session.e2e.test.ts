@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, signIn, submitSignIn } from './browser';
+import { tabLabel } from '@app/tabTable';
 
 let browser: Browser;
 
@@ -72,7 +73,7 @@ test.each([
 
     await signIn(page, 'parent@orlenda.test');
     await page.getByText(parentName, { exact: true }).first().waitFor();
-    await page.getByRole('tab', { name: 'Children', selected: true }).waitFor();
+    await page.getByRole('tab', { name: tabLabel('parent', 'home'), selected: true }).waitFor();
     expect(await unsupportedSeen(page)).toBe(false);
 
     // The start-up restore of the same session, on the same network.
@@ -113,7 +114,7 @@ test('an offline start says the school cannot be reached, and "Try again" recove
 
   await page.unrouteAll({ behavior: 'wait' });
   await page.getByRole('button', { name: 'Try again' }).click();
-  await page.getByRole('tab', { name: 'Children', selected: true }).waitFor();
+  await page.getByRole('tab', { name: tabLabel('parent', 'home'), selected: true }).waitFor();
   await page.getByText(parentName, { exact: true }).first().waitFor();
   expect(await unsupportedSeen(page)).toBe(false);
 });
@@ -164,7 +165,7 @@ describe('two tabs of one browser', () => {
     const requests = trackRequests(second);
     await second.goto(process.env.E2E_APP_URL!);
     await second.getByText('TAVO Nairobi').waitFor();
-    await second.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+    await second.getByRole('tab', { name: tabLabel('teacher', 'home'), selected: true }).waitFor();
     return [first, second, requests];
   }
 

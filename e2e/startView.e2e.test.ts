@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, signIn } from './browser';
+import { tabLabel } from '@app/tabTable';
 
 let browser: Browser;
 
@@ -140,7 +141,7 @@ test('a browser with a stored session never shows the form, from the first frame
     const errors = watchErrors(page);
     await page.goto(appUrl());
     await page.getByText('TAVO Nairobi').waitFor();
-    await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+    await page.getByRole('tab', { name: tabLabel('teacher', 'home'), selected: true }).waitFor();
     const seen = await page.evaluate(() => {
       const { formSeen, spinnerSeen } = window as unknown as {
         formSeen: string[];

@@ -2,8 +2,9 @@
 // show it again after a reload; a refused write shows the backend's message and stores nothing.
 import type { Browser, Page } from 'playwright-core';
 
-import { nairobiDaysBack } from '../testing/registerDates';
+import { nairobiDaysBack } from '@testing/registerDates';
 import { backendQuery, openApp, openTab, signIn } from './browser';
+import type { TabLabel } from '@app/tabTable';
 
 const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;
 const teacherUser = id('a3');
@@ -39,7 +40,7 @@ async function waitUntil(check: () => Promise<boolean>, what: string) {
   throw new Error(`Still waiting for ${what}`);
 }
 
-async function reopen(tab: string) {
+async function reopen(tab: TabLabel) {
   await openTab(page, 'Dashboard');
   await openTab(page, tab);
 }

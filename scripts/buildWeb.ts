@@ -14,7 +14,7 @@ import { join, relative, resolve, sep } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
-import { precompressFolder } from '../server/compress';
+import { precompressFolder } from '@server/compress';
 
 export const repoRoot = resolve(__dirname, '..');
 

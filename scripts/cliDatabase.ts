@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { ROOT } from '../server/schema';
+import { ROOT } from '@server/schema';
 
 export const PLATFORM_FILES = ['server/platform.sql', 'server/auth.sql'];
 

@@ -4,16 +4,16 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startLocalBackend } from '../server/backend';
-import { deriveKeys } from '../server/keys';
+import { startLocalBackend } from '@server/backend';
+import { deriveKeys } from '@server/keys';
 import {
   checkPortFree,
   DEFAULT_PORT,
   describeBackend,
   startFailure,
   stopOnSignal,
-} from '../server/main';
-import { ROOT } from '../server/schema';
+} from '@server/main';
+import { ROOT } from '@server/schema';
 import { buildWeb } from './buildWeb';
 
 const port = Number(process.env.PORT ?? DEFAULT_PORT);

@@ -2,9 +2,10 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from '../server/schema';
+import { ROOT } from '@server/schema';
 import { deployCheck } from './deployCheck';
 import { staleTypes, TYPES_FILE } from './genTypes';
+import { SCHOOL_TABLES } from '@api/schoolTables';
 
 // The CLI deploys to a PostgreSQL server only; the embedded engine has nothing to offer here.
 const server = process.env.TEST_DATABASE_URL;
@@ -36,7 +37,7 @@ onServer('deploying supabase/ with the Supabase CLI', () => {
     expect(report.problems).toEqual([]);
     expect(report.notes).toEqual(
       expect.arrayContaining([
-        'All 25 tables of the app are there',
+        `All ${SCHOOL_TABLES.length} tables of the app are there`,
         'parent@orlenda.test reads 2 children through the local backend',
       ]),
     );

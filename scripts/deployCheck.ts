@@ -8,11 +8,12 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { getLinkedPupils } from '../api/pupils';
-import { setBackendClient } from '../api/client';
-import { startLocalBackend } from '../server/backend';
-import { ROOT } from '../server/schema';
-import { signedInClient } from '../server/testing/seededBackends';
+import { getLinkedPupils } from '@api/pupils';
+import { SCHOOL_TABLES } from '@api/schoolTables';
+import { setBackendClient } from '@api/client';
+import { startLocalBackend } from '@server/backend';
+import { ROOT } from '@server/schema';
+import { signedInClient } from '@server/testing/seededBackends';
 import {
   createDatabase,
   dropDatabase,
@@ -20,35 +21,6 @@ import {
   pushWithCli,
   withServer,
 } from './cliDatabase';
-
-/** Every table the app reads or writes. */
-export const APP_TABLES = [
-  'announcements',
-  'assessment_scores',
-  'assessments',
-  'attendance',
-  'boarding_events',
-  'bus_positions',
-  'classes',
-  'homework',
-  'invoices',
-  'leave_requests',
-  'payments',
-  'profiles',
-  'route_assignments',
-  'routes',
-  'school_settings',
-  'staff',
-  'stops',
-  'student_parents',
-  'student_stop_assignments',
-  'students',
-  'subjects',
-  'terms',
-  'timetable_slots',
-  'user_roles',
-  'vehicles',
-];
 
 const DEMO_PARENT = 'parent@orlenda.test';
 
@@ -106,9 +78,9 @@ export async function deployCheck(serverUrl: string, root = ROOT): Promise<Deplo
     }
     const state = await deployedState(url);
 
-    const missing = APP_TABLES.filter((table) => !state.tables.has(table));
+    const missing = SCHOOL_TABLES.filter((table) => !state.tables.has(table));
     if (missing.length > 0) problems.push(`Tables missing after the push: ${missing.join(', ')}`);
-    else notes.push(`All ${APP_TABLES.length} tables of the app are there`);
+    else notes.push(`All ${SCHOOL_TABLES.length} tables of the app are there`);
 
     const files = readdirSync(join(root, 'supabase/migrations'))
       .filter((file) => file.endsWith('.sql'))

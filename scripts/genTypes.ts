@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT } from '../server/schema';
+import { ROOT } from '@server/schema';
 import {
   createDatabase,
   dropDatabase,

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { colors, white } from '../ui/theme';
+import { colors, white } from '@ui/theme';
 
 const size = 512;
 

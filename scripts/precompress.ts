@@ -1,6 +1,6 @@
 // `tsx scripts/precompress.ts DIR`: writes the brotli and gzip copies of a web build's files,
 // which the local backend (and any static host) sends to browsers that take them.
-import { precompressFolder } from '../server/compress';
+import { precompressFolder } from '@server/compress';
 
 const dir = process.argv[2];
 if (!dir) {

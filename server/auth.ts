@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 
-import type { Database, Tx } from './db';
+import type { SqlEngine, Tx } from './db';
 import { AUTH } from './errors';
 import { signJwt, verifyJwt, type JwtClaims } from './keys';
 import type { Reply } from './rest/handler';
@@ -12,7 +12,7 @@ import { digestOf, type SignInThrottle } from './signInThrottle';
 // the current user and sign-out. Users live in auth.users with bcrypt hashes (pgcrypto).
 
 export type AuthSettings = {
-  db: Database;
+  db: SqlEngine;
   secret: string;
   issuer: string;
   tokenLifetime: number;

@@ -26,7 +26,7 @@ export type RequestOptions = {
  * caller's role and claims set, so row-level security decides what it sees; `admin` runs as the
  * superuser (schema loading, the auth endpoints, tests).
  */
-export interface Database {
+export interface SqlEngine {
   asRole<T>(
     role: string,
     claims: object,
@@ -62,7 +62,7 @@ type Task = {
 // work goes through one queue so no request ever runs inside another's transaction. Heavy reads
 // wait in a second queue that moves only while the first is empty, so light requests never
 // queue behind them; one that waits out the request budget is answered as timed out.
-export class PgliteDatabase implements Database {
+export class PgliteDatabase implements SqlEngine {
   private first: Task[] = [];
   private yielding: Task[] = [];
   private busy = false;
@@ -240,7 +240,7 @@ async function pgliteQuery(
 
 // A PostgreSQL server: requests go through a pool that logs in as the non-superuser
 // `authenticator` role, which may only switch to the API roles.
-export class ServerDatabase implements Database {
+export class ServerDatabase implements SqlEngine {
   private constructor(
     private readonly superPool: pg.Pool,
     private readonly apiPool: pg.Pool,

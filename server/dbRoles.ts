@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import pg from 'pg';
 
-import type { Database } from './db';
+import type { SqlEngine } from './db';
 
 // Requests reach a PostgreSQL server through the non-superuser `authenticator` role. Its
 // password is derived from the JWT secret, so every backend sharing a server agrees on it.
@@ -34,7 +34,7 @@ async function canLogIn(url: string): Promise<boolean> {
 }
 
 /** Makes sure the API login role exists and accepts our password (trust setups need nothing). */
-export async function prepareApiRole(db: Database, superUrl: string, secret: string) {
+export async function prepareApiRole(db: SqlEngine, superUrl: string, secret: string) {
   await db.exec(`do $$ begin
     if not exists (select 1 from pg_roles where rolname = '${API_LOGIN}') then
       create role ${API_LOGIN} login noinherit;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import type { LocalBackend } from './backend';
-import type { Database } from './db';
+import type { SqlEngine } from './db';
 import { Catalog, MISS_RELOAD_INTERVAL_MS } from './rest/catalog';
 import { readInSlices } from './rest/slicedRead';
 import { LIMITS } from './rest/parse';
@@ -355,7 +355,7 @@ describe('unknown names', () => {
         reads += 1;
         return { rows: [], rowCount: 0 };
       },
-    } as unknown as Database;
+    } as unknown as SqlEngine;
     let now = 0;
     const catalog = new Catalog(db, () => now);
     await catalog.reload();

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { type Database, PgliteDatabase, ServerDatabase } from './db';
+import { type SqlEngine, PgliteDatabase, ServerDatabase } from './db';
 import { apiDatabaseUrl, prepareApiRole } from './dbRoles';
 import { applySchema, resetServerDatabase, schemaFiles } from './schema';
 
@@ -37,7 +37,7 @@ function isRunning(pid: number): boolean {
   }
 }
 
-async function upToDate<T extends Database>(db: T, load: () => Promise<void>): Promise<T> {
+async function upToDate<T extends SqlEngine>(db: T, load: () => Promise<void>): Promise<T> {
   try {
     await load();
     return db;
@@ -52,7 +52,7 @@ export async function openDatabase(
   options: DatabaseOptions,
   secret: string,
   log: (line: string) => void,
-): Promise<Database> {
+): Promise<SqlEngine> {
   if (options.databaseUrl) {
     const superUrl = options.databaseUrl;
     const db = await ServerDatabase.open(superUrl, apiDatabaseUrl(superUrl, secret));

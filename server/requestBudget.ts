@@ -1,4 +1,4 @@
-import { deadlineFrom, PgliteDatabase, type Database } from './db';
+import { deadlineFrom, PgliteDatabase, type SqlEngine } from './db';
 import { outOfTime } from './errors';
 
 /**
@@ -39,10 +39,10 @@ export class HeavyLane {
   }
 }
 
-const lanes = new WeakMap<Database, HeavyLane>();
+const lanes = new WeakMap<SqlEngine, HeavyLane>();
 
 /** The database as a heavy read reaches it: through its lane, one place on the embedded engine, two on a server. */
-export function throughHeavyLane(db: Database): Pick<Database, 'asRole'> {
+export function throughHeavyLane(db: SqlEngine): Pick<SqlEngine, 'asRole'> {
   let lane = lanes.get(db);
   if (!lane) lanes.set(db, (lane = new HeavyLane(db instanceof PgliteDatabase ? 1 : 2)));
   const chosen = lane;

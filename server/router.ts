@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { handleAuth, type AuthSettings } from './auth';
 import { compressAnswer } from './compress';
-import { deadlineFrom, type Database } from './db';
+import { deadlineFrom, type SqlEngine } from './db';
 import { BodyTooLarge, corsHeaders, readBody, send, sendJson, serveStatic } from './http';
 import { ApiError, GATEWAY, gatewayBody, REST, tokenError } from './errors';
 import { API_SECURITY_HEADERS, hostAllowed, STATIC_SECURITY_HEADERS } from './httpGuards';
@@ -11,7 +11,7 @@ import type { Catalog } from './rest/catalog';
 import { handleRest, type RestSettings } from './rest/handler';
 
 export type RouterSettings = {
-  db: Database;
+  db: SqlEngine;
   catalog: Catalog;
   secret: string;
   staticDir?: string;

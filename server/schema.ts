@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Database } from './db';
+import type { SqlEngine } from './db';
 
 export const ROOT = join(__dirname, '..');
 
@@ -34,7 +34,7 @@ export function schemaFingerprint(files: SqlFile[]): string {
  * Applies the files not yet applied to this database, each in its own transaction, and records
  * them in a table of the backend's own (outside every schema the API reaches).
  */
-export async function applySchema(db: Database, files: SqlFile[], log: (line: string) => void) {
+export async function applySchema(db: SqlEngine, files: SqlFile[], log: (line: string) => void) {
   await db.exec(`create schema if not exists local_backend;
     revoke all on schema local_backend from public;
     create table if not exists local_backend.applied_files (
@@ -72,7 +72,7 @@ export async function applySchema(db: Database, files: SqlFile[], log: (line: st
  * The files that `supabase db push` already applied to this database, by the names the loader
  * gives them: migrations by the version in their file name, seeds by their path.
  */
-async function filesDeployedByCli(db: Database, files: SqlFile[]): Promise<Set<string>> {
+async function filesDeployedByCli(db: SqlEngine, files: SqlFile[]): Promise<Set<string>> {
   const { rows } = await db.admin(`select
     to_regclass('supabase_migrations.schema_migrations') is not null as migrations,
     to_regclass('supabase_migrations.seed_files') is not null as seeds`);
@@ -100,7 +100,7 @@ async function filesDeployedByCli(db: Database, files: SqlFile[]): Promise<Set<s
  * Empties a server database this backend built before (it holds local_backend.applied_files),
  * so the next load starts from the bare files. Other non-empty databases are left alone.
  */
-export async function resetServerDatabase(db: Database): Promise<void> {
+export async function resetServerDatabase(db: SqlEngine): Promise<void> {
   const { rows } = await db.admin(`select
     to_regclass('local_backend.applied_files') is not null as ours,
     exists (select 1 from pg_catalog.pg_class c join pg_catalog.pg_namespace n on n.oid = c.relnamespace

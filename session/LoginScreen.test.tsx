@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthContext } from './auth';
-import { fakeAuthState } from '../testing/fakeAuthState';
+import { fakeAuthState } from '@testing/fakeAuthState';
 import { LoginScreen } from './LoginScreen';
-import { deferred } from '../testing/deferred';
+import { deferred } from '@testing/deferred';
 
 function renderLogin(signIn: (email: string, password: string) => Promise<void>) {
   const state = fakeAuthState({ userId: null, signIn: jest.fn(signIn) });

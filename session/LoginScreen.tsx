@@ -23,14 +23,14 @@ import {
   spacing,
   white,
   wideTracking,
-} from '../ui/theme';
-import { themedStyles } from '../ui/theme/themedStyles';
-import { usePalette } from '../ui/theme/PaletteProvider';
-import { headingProps } from '../ui/heading';
-import { SCHOOL_NAME } from '../lib/school';
-import { FailureText } from '../ui/ErrorState';
-import { FilledButton } from '../ui/FilledButton';
-import { SchoolLogo } from '../ui/SchoolLogo';
+} from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { usePalette } from '@ui/theme/PaletteProvider';
+import { headingProps } from '@ui/heading';
+import { SCHOOL_NAME } from '@lib/school';
+import { FailureText } from '@ui/ErrorState';
+import { FilledButton } from '@ui/FilledButton';
+import { SchoolLogo } from '@ui/SchoolLogo';
 
 export function LoginScreen() {
   const { signIn } = useAuth();

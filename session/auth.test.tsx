@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { onStoredSessionGone, sessionStorage } from '../api/sessionStorage';
+import { onStoredSessionGone, sessionStorage } from '@api/sessionStorage';
 import { AuthProvider, useAuth, type AuthState } from './auth';
 import {
   createFakeBackendClient,
@@ -10,11 +10,11 @@ import {
   identityAnswer,
   type Answer,
   type Read,
-} from '../testing/fakeBackendClient';
-import { deferred } from '../testing/deferred';
+} from '@testing/fakeBackendClient';
+import { deferred } from '@testing/deferred';
 
-jest.mock('../api/sessionStorage', () => ({
-  ...jest.requireActual('../api/sessionStorage'),
+jest.mock('@api/sessionStorage', () => ({
+  ...jest.requireActual('@api/sessionStorage'),
   onStoredSessionGone: jest.fn(() => () => {}),
 }));
 

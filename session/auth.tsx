@@ -5,15 +5,15 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useReducer,
   useRef,
-  useState,
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { backendClient, type BackendClient } from '../api/client';
-import { noIdentity, readIdentity, type Identity, Staff } from '../api/identity';
-import { onStoredSessionGone, sessionStorage } from '../api/sessionStorage';
-import { heldIdentity, nobody, type HeldIdentity } from './heldIdentity';
+import { backendClient, type BackendClient } from '@api/client';
+import { noIdentity, readIdentity, type Identity, Staff } from '@api/identity';
+import { onStoredSessionGone, sessionStorage } from '@api/sessionStorage';
+import { authReducer, authStart } from './authReducer';
 import { roleForMobile, type MobileRole } from './roles';
 
 export type { MobileRole };
@@ -51,9 +51,7 @@ function failureText(failure: unknown): string {
 type AuthProviderProps = { children: ReactNode; client?: BackendClient };
 
 export function AuthProvider({ children, client = backendClient }: AuthProviderProps) {
-  const [session, setSession] = useState<Session | null>(null);
-  const [held, setHeld] = useState<HeldIdentity>(nobody);
-  const [loading, setLoading] = useState(true);
+  const [{ session, held, loading }, dispatch] = useReducer(authReducer, authStart);
   // The user the newest identity load was asked for. A load for anyone else has been overtaken
   // (a sign-out or another sign-in) and must not overwrite what came after it.
   const wantedUser = useRef<string | null>(null);
@@ -69,7 +67,7 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
       const load = ++latestLoad.current;
       if (!id) {
         heldLoad.current = load;
-        setHeld(nobody);
+        dispatch({ type: 'identityCleared' });
         return;
       }
       let identity: Identity;
@@ -77,18 +75,12 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
         identity = await readIdentity(client, id);
       } catch (failure) {
         if (wantedUser.current !== id || load !== latestLoad.current) return;
-        // Only a successful read changes a known identity: a re-read that fails (say, the one
-        // after a token refresh, on a bad connection) keeps the portal as it is.
-        setHeld((prev) =>
-          prev.userId === id && prev.status === 'known'
-            ? prev
-            : { userId: id, ...noIdentity, status: 'failed', error: failureText(failure) },
-        );
+        dispatch({ type: 'identityFailed', userId: id, error: failureText(failure) });
         return;
       }
       if (wantedUser.current !== id || load < heldLoad.current) return;
       heldLoad.current = load;
-      setHeld((prev) => heldIdentity(prev, id, identity));
+      dispatch({ type: 'identityRead', userId: id, identity });
     },
     [client],
   );
@@ -97,8 +89,7 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
   const forgetSession = useCallback(() => {
     wantedUser.current = null;
     heldLoad.current = ++latestLoad.current;
-    setSession(null);
-    setHeld(nobody);
+    dispatch({ type: 'sessionForgotten' });
   }, []);
 
   useEffect(() => {
@@ -110,18 +101,18 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
       .then(async ({ data }) => {
         if (!active) return;
         const restored = data.session ?? null;
-        setSession(restored);
+        dispatch({ type: 'sessionChanged', session: restored });
         await loadIdentity(restored?.user.id);
       })
       .catch(() => {
         // A store that cannot be read is a start without a session.
       })
       .finally(() => {
-        if (active) setLoading(false);
+        if (active) dispatch({ type: 'started' });
       });
 
     const { data } = client.auth.onAuthStateChange((_event, next) => {
-      setSession(next ?? null);
+      dispatch({ type: 'sessionChanged', session: next ?? null });
       // From now on only this session's user may be loaded, even before its own load starts.
       wantedUser.current = next?.user.id || null;
       // Never call the client from inside its own notification handler.
@@ -146,9 +137,7 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
   const reloadIdentity = useCallback(() => {
     const id = wantedUser.current;
     if (!id) return;
-    setHeld((prev) =>
-      prev.userId === id && prev.status === 'failed' ? { ...prev, status: 'pending' } : prev,
-    );
+    dispatch({ type: 'identityRetried', userId: id });
     void loadIdentity(id);
   }, [loadIdentity]);
 

@@ -1,6 +1,6 @@
 import { AppState, Platform } from 'react-native';
 
-import { backendClient } from '../api/client';
+import { backendClient } from '@api/client';
 
 // Phones suspend timers while the app is in the background, so the client's token refresh runs
 // only while the app is in front. Browsers keep the client's own timers.

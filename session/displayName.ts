@@ -1,5 +1,5 @@
-import type { Staff } from '../api/identity';
-import { fullName } from '../lib/names';
+import type { Staff } from '@api/identity';
+import { fullName } from '@lib/names';
 
 // The name under the portal title: the profile's name, else the staff record's, else nothing.
 // A staff record missing one half of the name shows the half it has.

@@ -1,4 +1,4 @@
-import { noIdentity, type Identity, type Staff } from '../api/identity';
+import { noIdentity, type Identity, type Staff } from '@api/identity';
 
 /** An identity as the session provider holds it: whose it is and how far it is known. */
 export type HeldIdentity = Identity & {

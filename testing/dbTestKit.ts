@@ -1,6 +1,6 @@
 // Shared set-up for the data-access tests that run against the local backend.
-import type { LocalBackend } from '../server/backend';
-import { createBackendClient, setBackendClient } from '../api/client';
+import type { LocalBackend } from '@server/backend';
+import { createBackendClient, setBackendClient } from '@api/client';
 
 export type SentRequest = {
   method: string;

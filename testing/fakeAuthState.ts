@@ -1,8 +1,8 @@
 // A signed-in (or signed-out) state for component tests that provide AuthContext themselves.
 import type { User } from '@supabase/supabase-js';
 
-import type { AuthState } from '../session/auth';
-import { roleForMobile } from '../session/roles';
+import type { AuthState } from '@session/auth';
+import { roleForMobile } from '@session/roles';
 
 export function fakeAuthState(
   overrides: Partial<AuthState> & { userId?: string | null } = {},

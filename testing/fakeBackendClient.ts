@@ -2,7 +2,7 @@
 // it records every table read and lets a test answer each one when it chooses.
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 
-import type { BackendClient } from '../api/client';
+import type { BackendClient } from '@api/client';
 
 export type Read = {
   table: string;

@@ -4,7 +4,7 @@ import Bell from 'lucide-react-native/icons/bell';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { PortalTab } from '../app/tabs';
+import type { PortalTab } from '@app/tabs';
 
 function CountingScreen({ name }: { name: string }) {
   const [count, setCount] = useState(0);

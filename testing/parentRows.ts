@@ -1,7 +1,18 @@
-// Small rows shared by the parent screens' component tests.
-import type { Receipt } from '../api/fees';
-import type { LinkedPupil } from '../api/pupils';
+// Small rows and helpers shared by the parent screens' component tests.
+import { act, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import type { Receipt } from '@api/fees';
+import type { LinkedPupil } from '@api/pupils';
 import { withEmpty, type WithEmpty } from './withEmpty';
+
+export { parentId } from './renderAs';
+export { deferred, type Deferred } from './deferred';
+
+export function pullToRefresh() {
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+}
+
+export const loadingLabel = 'Loading';
 
 export function student(overrides: Partial<WithEmpty<LinkedPupil>> & { id: string }): LinkedPupil {
   return withEmpty<LinkedPupil>({

@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { Session } from '@supabase/supabase-js';
 import type { ReactElement } from 'react';
 
-import type { Staff } from '../api/identity';
-import { AuthContext, type AuthState } from '../session/auth';
-import { roleForMobile } from '../session/roles';
+import type { Staff } from '@api/identity';
+import { AuthContext, type AuthState } from '@session/auth';
+import { roleForMobile } from '@session/roles';
 import { fakeAuthState } from './fakeAuthState';
 
 export const parentId = 'parent-1';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-import { SCHOOL_NAME } from '../lib/school';
+import { SCHOOL_NAME } from '@lib/school';
 
 const crest = require('../assets/school-logo.jpg');
 

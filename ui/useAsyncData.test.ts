@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useAsyncData } from './useAsyncData';
-import { deferred } from '../testing/deferred';
+import { deferred } from '@testing/deferred';
 
 // A loader whose every call waits for the test; calls[i] is the i-th run.
 function manualLoader<T>() {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { getAnnouncements } from '../../api/notices';
-import type { Announcement, NoticesPage } from '../../api/notices';
+import { getAnnouncements } from '@api/notices';
+import type { Announcement, NoticesPage } from '@api/notices';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
-import { deferred } from '../../testing/deferred';
-import { withEmpty, type WithEmpty } from '../../testing/withEmpty';
+import { deferred } from '@testing/deferred';
+import { withEmpty, type WithEmpty } from '@testing/withEmpty';
 
-jest.mock('../../api/notices', () => ({ getAnnouncements: jest.fn(), NOTICES_PER_PAGE: 50 }));
+jest.mock('@api/notices', () => ({ getAnnouncements: jest.fn(), NOTICES_PER_PAGE: 50 }));
 
 const load = jest.mocked(getAnnouncements);
 

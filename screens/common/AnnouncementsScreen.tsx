@@ -1,19 +1,20 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { getAnnouncements, NOTICES_PER_PAGE } from '../../api/notices';
-import type { Announcement, NoticesPage } from '../../api/notices';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { ErrorState } from '../../ui/ErrorState';
-import { FilledButton } from '../../ui/FilledButton';
-import { shortDate } from '../../lib/format';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { headingProps } from '../../ui/heading';
+import { getAnnouncements, NOTICES_PER_PAGE } from '@api/notices';
+import type { Announcement, NoticesPage } from '@api/notices';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { ErrorState } from '@ui/ErrorState';
+import { FilledButton } from '@ui/FilledButton';
+import { shortDate } from '@lib/format';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { useAsyncData } from '@ui/useAsyncData';
+import { headingProps } from '@ui/heading';
 
 // Every portal's notices: the school's announcements, unfiltered, newest as the backend orders
 // them; the newest page first, older pages on request.
@@ -94,10 +95,10 @@ function useOlderNotices(first: NoticesPage | undefined) {
 function AnnouncementCard({ notice }: { notice: Announcement }) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.title} {...headingProps(2)}>
+      <Text variant="title" {...headingProps(2)}>
         {notice.title}
       </Text>
-      <Text style={styles.body}>{notice.body}</Text>
+      <Text variant="body">{notice.body}</Text>
       <Text
         style={styles.meta}
       >{`${shortDate(notice.created_at)} · ${notice.audience ?? ''}`}</Text>
@@ -107,8 +108,6 @@ function AnnouncementCard({ notice }: { notice: Announcement }) {
 
 const styles = themedStyles({
   card: { gap: spacing.xs },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  body: { fontSize: fontSize.md, color: colors.text },
   meta: { fontSize: fontSize.sm, color: colors.muted },
   more: { alignSelf: 'center' },
 });

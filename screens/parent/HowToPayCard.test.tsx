@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { getInvoices, getPayments } from '../../api/fees';
-import { getLinkedPupils } from '../../api/pupils';
-import { getSchoolSettings } from '../../api/school';
-import type { Invoice } from '../../api/fees';
-import { withEmpty } from '../../testing/withEmpty';
-import { amani, student, zawadi } from '../../testing/parentRows';
+import { getInvoices, getPayments } from '@api/fees';
+import { getLinkedPupils } from '@api/pupils';
+import { getSchoolSettings } from '@api/school';
+import type { Invoice } from '@api/fees';
+import { withEmpty } from '@testing/withEmpty';
+import { amani, student, zawadi } from '@testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
-import { renderAs } from '../../testing/renderAs';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/fees');
-jest.mock('../../api/pupils');
-jest.mock('../../api/school');
+jest.mock('@api/fees');
+jest.mock('@api/pupils');
+jest.mock('@api/school');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const invoice = (id: string, student_id: string, balance: number): Invoice =>

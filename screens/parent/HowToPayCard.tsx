@@ -1,12 +1,13 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { Card } from '../../ui/Card';
-import { CopyButton } from '../../ui/CopyButton';
-import { money } from '../../lib/format';
+import { borderWidth, colors, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { Card } from '@ui/Card';
+import { CopyButton } from '@ui/CopyButton';
+import { money } from '@lib/format';
 import { amountToType, type PaymentDue } from './howToPay';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 type HowToPayCardProps = { paybill: string; due: PaymentDue };
 
@@ -15,14 +16,16 @@ export function HowToPayCard({ paybill, due }: HowToPayCardProps) {
   return (
     <Card style={styles.card}>
       <View>
-        <Text style={styles.title} {...headingProps(2)}>
+        <Text variant="title" {...headingProps(2)}>
           How to pay
         </Text>
-        <Text style={styles.muted}>{due.name}</Text>
+        <Text variant="caption">{due.name}</Text>
       </View>
       <View>
-        <Text style={styles.steps}>M-Pesa → Lipa na M-Pesa → Pay Bill</Text>
-        <Text style={styles.steps}>
+        <Text variant="caption" color="text">
+          M-Pesa → Lipa na M-Pesa → Pay Bill
+        </Text>
+        <Text variant="caption" color="text">
           Enter the Paybill number, the account number and the amount, then your PIN.
         </Text>
       </View>
@@ -54,8 +57,8 @@ function CopyLine({ label, copyLabel, value, shown = value }: CopyLineProps) {
   return (
     <View style={styles.line}>
       <View style={styles.figure}>
-        <Text style={styles.muted}>{label}</Text>
-        <Text style={styles.value}>{shown}</Text>
+        <Text variant="caption">{label}</Text>
+        <Text variant="title">{shown}</Text>
       </View>
       {value ? <CopyButton value={value} accessibilityLabel={copyLabel} /> : null}
     </View>
@@ -64,9 +67,6 @@ function CopyLine({ label, copyLabel, value, shown = value }: CopyLineProps) {
 
 const styles = themedStyles({
   card: { gap: spacing.sm },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
-  steps: { fontSize: fontSize.sm, color: colors.text },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,5 +76,4 @@ const styles = themedStyles({
     borderTopColor: colors.border,
   },
   figure: { flex: 1, gap: spacing.xs },
-  value: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
 });

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getInvoices, getPayments } from '../../api/fees';
-import type { Invoice } from '../../api/fees';
-import { getLinkedPupils } from '../../api/pupils';
-import { getSchoolSettings } from '../../api/school';
-import { amani, zawadi } from '../../testing/parentRows';
-import { renderAs } from '../../testing/renderAs';
-import { withEmpty } from '../../testing/withEmpty';
+import { getInvoices, getPayments } from '@api/fees';
+import type { Invoice } from '@api/fees';
+import { getLinkedPupils } from '@api/pupils';
+import { getSchoolSettings } from '@api/school';
+import { amani, zawadi } from '@testing/parentRows';
+import { renderAs } from '@testing/renderAs';
+import { withEmpty } from '@testing/withEmpty';
 import { ParentFeesScreen } from './ParentFeesScreen';
 import { shareDocument } from './shareDocument';
 
-jest.mock('../../api/fees');
-jest.mock('../../api/pupils');
-jest.mock('../../api/school');
+jest.mock('@api/fees');
+jest.mock('@api/pupils');
+jest.mock('@api/school');
 jest.mock('./shareDocument');
-jest.mock('../../lib/dates', () => ({
-  ...jest.requireActual('../../lib/dates'),
+jest.mock('@lib/dates', () => ({
+  ...jest.requireActual('@lib/dates'),
   todayUtc: () => '2027-01-10',
 }));
 

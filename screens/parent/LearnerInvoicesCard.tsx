@@ -1,13 +1,14 @@
 import FileText from 'lucide-react-native/icons/file-text';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { Badge } from '../../ui/Badge';
-import { Card } from '../../ui/Card';
-import { fullName } from '../../lib/names';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { Badge } from '@ui/Badge';
+import { Card } from '@ui/Card';
+import { fullName } from '@lib/names';
 import { ShareDocumentButton } from './ShareDocumentButton';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 import { shareDocument } from './shareDocument';
 import { invoiceLines, type InvoiceLine } from './statement';
 import { statementPrintable, type StatementInput } from './statementDocument';
@@ -24,10 +25,10 @@ export function LearnerInvoicesCard({ statement }: { statement: StatementInput }
   const name = fullName(statement.learner);
   return (
     <Card style={styles.card} testID={`learner-invoices-${statement.learner.id}`}>
-      <Text style={styles.name} {...headingProps(3)}>
+      <Text variant="title" {...headingProps(3)}>
         {name}
       </Text>
-      {lines.length === 0 ? <Text style={styles.muted}>No invoices yet.</Text> : null}
+      {lines.length === 0 ? <Text variant="caption">No invoices yet.</Text> : null}
       {lines.map((line) => (
         <InvoiceRow key={line.id} line={line} />
       ))}
@@ -54,7 +55,7 @@ function InvoiceRow({ line }: { line: InvoiceLine }) {
         <Figure label="Paid" value={line.paid} />
         <Figure label="Balance" value={line.balance} />
       </View>
-      <Text style={styles.muted}>
+      <Text variant="caption">
         {line.due === 'No due date' ? line.due : `Due date ${line.due}`}
       </Text>
     </View>
@@ -64,7 +65,7 @@ function InvoiceRow({ line }: { line: InvoiceLine }) {
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={styles.muted}>{label}</Text>
+      <Text variant="caption">{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>
   );
@@ -72,7 +73,6 @@ function Figure({ label, value }: { label: string; value: string }) {
 
 const styles = themedStyles({
   card: { gap: spacing.md },
-  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   row: {
     gap: spacing.xs,
     paddingTop: spacing.md,
@@ -83,6 +83,5 @@ const styles = themedStyles({
   title: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   figure: { minWidth: 90, gap: 2 },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
   value: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
 });

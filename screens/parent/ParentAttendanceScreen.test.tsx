@@ -1,18 +1,17 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { daysAgoUtc } from '../../lib/dates';
-import { getAttendance } from '../../api/attendance';
-import { getLinkedPupils } from '../../api/pupils';
-import type { Attendance } from '../../api/attendance';
-import { colors } from '../../ui/theme';
-import { amani, student, zawadi } from '../../testing/parentRows';
+import { daysAgoUtc } from '@lib/dates';
+import { getAttendance } from '@api/attendance';
+import { getLinkedPupils } from '@api/pupils';
+import type { Attendance } from '@api/attendance';
+import { colors } from '@ui/theme';
+import { amani, student, zawadi, loadingLabel, parentId, pullToRefresh } from '@testing/parentRows';
 import { ParentAttendanceScreen } from './ParentAttendanceScreen';
-import { loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
-import { renderAs } from '../../testing/renderAs';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/attendance');
-jest.mock('../../api/pupils');
-jest.mock('../../lib/dates');
+jest.mock('@api/attendance');
+jest.mock('@api/pupils');
+jest.mock('@lib/dates');
 
 const since = '2024-01-10';
 

@@ -1,22 +1,23 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import type { Attendance } from '../../api/attendance';
-import type { LinkedPupil } from '../../api/pupils';
-import { useAuth } from '../../session/auth';
-import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { FigureTile } from '../../ui/FigureTile';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../lib/format';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { attendanceRate, countWithStatus, daySquares, squaresLegend } from './attendance';
+import type { Attendance } from '@api/attendance';
+import type { LinkedPupil } from '@api/pupils';
+import { useAuth } from '@session/auth';
+import { colors, fontSize, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { FigureTile } from '@ui/FigureTile';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { shortDate } from '@lib/format';
+import { useAsyncData } from '@ui/useAsyncData';
+import { attendanceRate, countWithStatus, daySquares, squaresLegend } from './attendanceStrip';
 import { rowsOfPupil } from './figures';
-import { fullName } from '../../lib/names';
+import { fullName } from '@lib/names';
 import { loadAttendance } from './loaders/loadAttendance';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function ParentAttendanceScreen() {
   const { user } = useAuth();
@@ -47,10 +48,10 @@ function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance
   return (
     <Card style={styles.card}>
       <View style={styles.identity}>
-        <Text style={styles.name} {...headingProps(2)}>
+        <Text variant="title" {...headingProps(2)}>
           {fullName(child)}
         </Text>
-        <Text style={styles.muted}>{child.classes?.name || 'Unassigned'}</Text>
+        <Text variant="caption">{child.classes?.name || 'Unassigned'}</Text>
       </View>
       <View style={styles.stats}>
         <FigureTile
@@ -76,9 +77,9 @@ function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance
           ))}
         </View>
       ) : null}
-      {rows.length > 0 ? <Text style={styles.muted}>{squaresLegend}</Text> : null}
+      {rows.length > 0 ? <Text variant="caption">{squaresLegend}</Text> : null}
       {rows.length > 0 ? (
-        <Text style={styles.muted}>{`Latest record: ${shortDate(rows[0].date)}`}</Text>
+        <Text variant="caption">{`Latest record: ${shortDate(rows[0].date)}`}</Text>
       ) : null}
     </Card>
   );
@@ -89,8 +90,6 @@ const squareSize = 30;
 const styles = themedStyles({
   card: { gap: spacing.md },
   identity: { gap: spacing.xs },
-  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
   stats: { flexDirection: 'row', gap: spacing.sm },
   strip: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   square: {

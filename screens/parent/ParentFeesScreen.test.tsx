@@ -1,18 +1,25 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getInvoices, getPayments, getReceipt } from '../../api/fees';
-import { getLinkedPupils } from '../../api/pupils';
-import { getSchoolSettings } from '../../api/school';
-import type { Invoice, Payment, Receipt } from '../../api/fees';
-import { amani, receipt, zawadi } from '../../testing/parentRows';
+import { getInvoices, getPayments, getReceipt } from '@api/fees';
+import { getLinkedPupils } from '@api/pupils';
+import { getSchoolSettings } from '@api/school';
+import type { Invoice, Payment, Receipt } from '@api/fees';
+import {
+  amani,
+  receipt,
+  zawadi,
+  deferred,
+  loadingLabel,
+  parentId,
+  pullToRefresh,
+} from '@testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
-import { deferred, loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
-import { withEmpty } from '../../testing/withEmpty';
-import { renderAs } from '../../testing/renderAs';
+import { withEmpty } from '@testing/withEmpty';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/fees');
-jest.mock('../../api/pupils');
-jest.mock('../../api/school');
+jest.mock('@api/fees');
+jest.mock('@api/pupils');
+jest.mock('@api/school');
 
 const invoice = (id: string, student_id: string, total_amount: number, balance: number): Invoice =>
   withEmpty<Invoice>({

@@ -1,26 +1,27 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import type { Payment } from '../../api/fees';
-import { useAuth } from '../../session/auth';
-import { capsLabel, colors, fontSize, radius, spacing, white } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { EmptyState } from '../../ui/EmptyState';
-import { FilledButton } from '../../ui/FilledButton';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { SectionTitle } from '../../ui/SectionTitle';
-import { money, shortDate } from '../../lib/format';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { feeTotals, payerNames } from './fees';
+import type { Payment } from '@api/fees';
+import { useAuth } from '@session/auth';
+import { capsLabel, colors, fontSize, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { EmptyState } from '@ui/EmptyState';
+import { FilledButton } from '@ui/FilledButton';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { SectionTitle } from '@ui/SectionTitle';
+import { money, shortDate } from '@lib/format';
+import { useAsyncData } from '@ui/useAsyncData';
+import { feeTotals, payerNames } from './feeTotals';
 import { HowToPayCard } from './HowToPayCard';
 import { paymentsDue } from './howToPay';
 import { ReceiptModal } from './ReceiptModal';
 import { LearnerInvoicesCard } from './LearnerInvoicesCard';
-import { todayUtc } from '../../lib/dates';
+import { todayUtc } from '@lib/dates';
 import { uniqueById } from './figures';
 import { loadFees } from './loaders/loadFees';
 
@@ -48,7 +49,7 @@ export function ParentFeesScreen() {
             </Text>
           </View>
           {due.map((learner) => (
-            <HowToPayCard key={learner.studentId} paybill={record.paybill ?? ''} due={learner} />
+            <HowToPayCard key={learner.pupilId} paybill={record.paybill ?? ''} due={learner} />
           ))}
           {record.children.length > 0 ? <SectionTitle>Invoices</SectionTitle> : null}
           {uniqueById(record.children).map((child) => (
@@ -91,13 +92,15 @@ function PaymentCard({ payment, payer, onOpenReceipt }: PaymentCardProps) {
       <View style={styles.cardTop}>
         <View style={styles.cardMain}>
           <Text style={styles.amount}>{money(payment.amount)}</Text>
-          <Text style={styles.muted}>{`${payer} · ${payment.method ?? ''}`}</Text>
+          <Text variant="caption">{`${payer} · ${payment.method ?? ''}`}</Text>
         </View>
-        <Text style={styles.muted}>{shortDate(payment.paid_on)}</Text>
+        <Text variant="caption">{shortDate(payment.paid_on)}</Text>
       </View>
       {payment.reference ? (
         <View style={styles.reference}>
-          <Text style={styles.referenceText}>{payment.reference}</Text>
+          <Text variant="caption" color="text">
+            {payment.reference}
+          </Text>
         </View>
       ) : null}
       <FilledButton
@@ -125,7 +128,5 @@ const styles = themedStyles({
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   cardMain: { flex: 1, gap: spacing.xs },
   amount: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
   reference: { backgroundColor: colors.background, borderRadius: radius.sm, padding: spacing.sm },
-  referenceText: { fontSize: fontSize.sm, color: colors.text },
 });

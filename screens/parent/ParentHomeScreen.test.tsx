@@ -1,27 +1,34 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { daysAgoUtc, todayUtc } from '../../lib/dates';
-import { getAttendance } from '../../api/attendance';
-import { getInvoices } from '../../api/fees';
-import { getHomeworkForClasses } from '../../api/homework';
-import type { Homework } from '../../api/homework';
-import { getLinkedPupils } from '../../api/pupils';
-import { getScores } from '../../api/results';
-import type { Attendance } from '../../api/attendance';
-import type { Invoice } from '../../api/fees';
-import type { AssessmentScore } from '../../api/results';
-import { amani, student, zawadi } from '../../testing/parentRows';
+import { daysAgoUtc, todayUtc } from '@lib/dates';
+import { getAttendance } from '@api/attendance';
+import { getInvoices } from '@api/fees';
+import { getHomeworkForClasses } from '@api/homework';
+import type { Homework } from '@api/homework';
+import { getLinkedPupils } from '@api/pupils';
+import { getScores } from '@api/results';
+import type { Attendance } from '@api/attendance';
+import type { Invoice } from '@api/fees';
+import type { AssessmentScore } from '@api/results';
+import {
+  amani,
+  student,
+  zawadi,
+  deferred,
+  loadingLabel,
+  parentId,
+  pullToRefresh,
+} from '@testing/parentRows';
 import { ParentHomeScreen } from './ParentHomeScreen';
-import { deferred, loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
-import { withEmpty } from '../../testing/withEmpty';
-import { renderAs } from '../../testing/renderAs';
+import { withEmpty } from '@testing/withEmpty';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/attendance');
-jest.mock('../../api/fees');
-jest.mock('../../api/homework');
-jest.mock('../../api/pupils');
-jest.mock('../../api/results');
-jest.mock('../../lib/dates');
+jest.mock('@api/attendance');
+jest.mock('@api/fees');
+jest.mock('@api/homework');
+jest.mock('@api/pupils');
+jest.mock('@api/results');
+jest.mock('@lib/dates');
 
 const since = '2024-01-01';
 const today = '2024-03-12';

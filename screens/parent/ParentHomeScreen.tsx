@@ -2,31 +2,32 @@ import Baby from 'lucide-react-native/icons/baby';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import Star from 'lucide-react-native/icons/star';
 import Wallet from 'lucide-react-native/icons/wallet';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import type { LinkedPupil } from '../../api/pupils';
-import { useAuth } from '../../session/auth';
-import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { EmptyState } from '../../ui/EmptyState';
-import { CapsText } from '../../ui/CapsText';
-import { FigureTile } from '../../ui/FigureTile';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { SectionTitle } from '../../ui/SectionTitle';
-import { StatCard } from '../../ui/StatCard';
-import { StatRow } from '../../ui/StatRow';
-import { initials, money } from '../../lib/format';
-import { Pill } from '../../ui/Pill';
-import { useAsyncData } from '../../ui/useAsyncData';
+import type { LinkedPupil } from '@api/pupils';
+import { useAuth } from '@session/auth';
+import { colors, fontSize, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { EmptyState } from '@ui/EmptyState';
+import { CapsText } from '@ui/CapsText';
+import { FigureTile } from '@ui/FigureTile';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { SectionTitle } from '@ui/SectionTitle';
+import { StatCard } from '@ui/StatCard';
+import { StatRow } from '@ui/StatRow';
+import { initials, money } from '@lib/format';
+import { Pill } from '@ui/Pill';
+import { useAsyncData } from '@ui/useAsyncData';
 import { pupilFigures, overallFigures, todayLine, type PupilFigures } from './home';
-import { todayUtc } from '../../lib/dates';
-import { fullName } from '../../lib/names';
+import { todayUtc } from '@lib/dates';
+import { fullName } from '@lib/names';
 import { loadHome } from './loaders/loadHome';
-import { headingProps } from '../../ui/heading';
-import { figurePhrase, saidByPhrase } from '../../ui/figurePhrase';
+import { headingProps } from '@ui/heading';
+import { figurePhrase, saidByPhrase } from '@ui/figurePhrase';
 
 export function ParentHomeScreen() {
   const { user, profileName } = useAuth();
@@ -86,10 +87,10 @@ function PupilSummaryCard({ child, figures, today }: PupilSummaryCardProps) {
           <Text style={styles.avatarText}>{initials(child.first_name, child.last_name)}</Text>
         </View>
         <View style={styles.identity}>
-          <Text style={styles.name} {...headingProps(3)}>
+          <Text variant="title" {...headingProps(3)}>
             {fullName(child)}
           </Text>
-          <Text style={styles.classLine}>{classLine}</Text>
+          <Text variant="caption">{classLine}</Text>
         </View>
         <Pill text={child.status || 'Active'} />
       </View>
@@ -101,7 +102,7 @@ function PupilSummaryCard({ child, figures, today }: PupilSummaryCardProps) {
         <CapsText color={colors.warning} {...saidByPhrase}>
           Fee balance
         </CapsText>
-        <Text style={styles.feesValue} {...saidByPhrase}>
+        <Text variant="title" {...saidByPhrase}>
           {money(figures.balance)}
         </Text>
       </View>
@@ -129,8 +130,6 @@ const styles = themedStyles({
   },
   avatarText: { color: white, fontSize: fontSize.lg, fontWeight: '700' },
   identity: { flex: 1, gap: spacing.xs },
-  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  classLine: { fontSize: fontSize.sm, color: colors.muted },
   tiles: { flexDirection: 'row', gap: spacing.sm },
   fees: {
     backgroundColor: colors.warningBg,
@@ -138,7 +137,6 @@ const styles = themedStyles({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  feesValue: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   today: {
     backgroundColor: colors.warningBg,
     borderLeftWidth: spacing.xs,

@@ -1,19 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getHomeworkForClasses } from '../../api/homework';
-import { getLinkedPupils } from '../../api/pupils';
-import { openExternalUrl } from '../../lib/links';
-import type { Homework } from '../../api/homework';
-import { amani, student, zawadi } from '../../testing/parentRows';
+import { getHomeworkForClasses } from '@api/homework';
+import { getLinkedPupils } from '@api/pupils';
+import { openExternalUrl } from '@ui/links';
+import type { Homework } from '@api/homework';
+import { amani, student, zawadi, loadingLabel, parentId, pullToRefresh } from '@testing/parentRows';
 import { ParentHomeworkScreen } from './ParentHomeworkScreen';
-import { loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
-import { renderAs } from '../../testing/renderAs';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/homework');
-jest.mock('../../api/pupils');
-jest.mock('../../lib/links');
-jest.mock('../../lib/dates', () => ({
-  ...jest.requireActual('../../lib/dates'),
+jest.mock('@api/homework');
+jest.mock('@api/pupils');
+jest.mock('@ui/links');
+jest.mock('@lib/dates', () => ({
+  ...jest.requireActual('@lib/dates'),
   todayUtc: () => '2024-03-12',
 }));
 

@@ -1,32 +1,32 @@
 import LinkIcon from 'lucide-react-native/icons/link';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { openExternalUrl } from '../../lib/links';
-import type { Homework } from '../../api/homework';
-import { useAuth } from '../../session/auth';
+import { openExternalUrl } from '@ui/links';
+import type { Homework } from '@api/homework';
+import { useAuth } from '@session/auth';
 import {
   borderWidth,
   capsLabel,
   colors,
-  fontSize,
   iconSize,
   minTouch,
   pressedOpacity,
   radius,
   spacing,
-} from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../lib/format';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { classTermLine, dueMark, learnersLine } from './homework';
-import { Badge } from '../../ui/Badge';
-import { todayUtc } from '../../lib/dates';
+} from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { shortDate } from '@lib/format';
+import { useAsyncData } from '@ui/useAsyncData';
+import { classTermLine, dueMark, pupilsLine } from './homeworkLines';
+import { Badge } from '@ui/Badge';
+import { todayUtc } from '@lib/dates';
 import { loadHomework } from './loaders/loadHomework';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function ParentHomeworkScreen() {
   const { user } = useAuth();
@@ -45,7 +45,7 @@ export function ParentHomeworkScreen() {
         <HomeworkCard
           key={item.id}
           homework={item}
-          learners={learnersLine(item.class_id, state.data?.children ?? [])}
+          learners={pupilsLine(item.class_id, state.data?.children ?? [])}
           today={today}
         />
       ))}
@@ -61,15 +61,19 @@ function HomeworkCard({ homework, learners, today }: HomeworkCardProps) {
   return (
     <Card style={styles.card}>
       <Text style={styles.subject}>{homework.subjects?.name || 'General'}</Text>
-      <Text style={styles.title} {...headingProps(2)}>
+      <Text variant="title" {...headingProps(2)}>
         {homework.title}
       </Text>
-      <Text style={styles.muted}>{classTermLine(homework)}</Text>
-      <Text style={styles.instructions}>{homework.instructions}</Text>
-      {learners ? <Text style={styles.learners}>{learners}</Text> : null}
+      <Text variant="caption">{classTermLine(homework)}</Text>
+      <Text variant="body">{homework.instructions}</Text>
+      {learners ? (
+        <Text variant="label" color="navy">
+          {learners}
+        </Text>
+      ) : null}
       <View style={styles.footer}>
         <View style={styles.due}>
-          <Text style={styles.muted}>{`Due ${shortDate(homework.due_date)}`}</Text>
+          <Text variant="caption">{`Due ${shortDate(homework.due_date)}`}</Text>
           {mark ? <Badge text={mark.text} tone={mark.tone} /> : null}
         </View>
         {attachment ? (
@@ -80,7 +84,9 @@ function HomeworkCard({ homework, learners, today }: HomeworkCardProps) {
             style={({ pressed }) => [styles.attachment, pressed && styles.pressed]}
           >
             <LinkIcon size={iconSize.sm} color={colors.navy} aria-hidden />
-            <Text style={styles.attachmentText}>Attachment</Text>
+            <Text variant="label" color="navy">
+              Attachment
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -93,10 +99,6 @@ const subjectTracking = 1.2;
 const styles = themedStyles({
   card: { gap: spacing.sm },
   subject: { ...capsLabel, letterSpacing: subjectTracking, color: colors.gold },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
-  instructions: { fontSize: fontSize.md, color: colors.text },
-  learners: { fontSize: fontSize.sm, fontWeight: '700', color: colors.navy },
   due: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   footer: {
     flexDirection: 'row',
@@ -115,5 +117,4 @@ const styles = themedStyles({
     borderRadius: radius.md,
   },
   pressed: { opacity: pressedOpacity },
-  attachmentText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.navy },
 });

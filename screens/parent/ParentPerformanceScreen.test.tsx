@@ -1,22 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getLinkedPupils } from '../../api/pupils';
-import { getScores } from '../../api/results';
-import { getSchoolSettings } from '../../api/school';
-import { getTerms } from '../../api/terms';
-import type { Term } from '../../api/terms';
+import { getLinkedPupils } from '@api/pupils';
+import { getScores } from '@api/results';
+import { getSchoolSettings } from '@api/school';
+import { getTerms } from '@api/terms';
+import type { Term } from '@api/terms';
 import { shareDocument } from './shareDocument';
-import type { AssessmentScore, AssessmentSummary } from '../../api/results';
-import { amani, zawadi } from '../../testing/parentRows';
+import type { AssessmentScore, AssessmentSummary } from '@api/results';
+import { amani, zawadi, loadingLabel, parentId, pullToRefresh } from '@testing/parentRows';
 import { ParentPerformanceScreen } from './ParentPerformanceScreen';
-import { loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
-import { withEmpty } from '../../testing/withEmpty';
-import { renderAs } from '../../testing/renderAs';
+import { withEmpty } from '@testing/withEmpty';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/pupils');
-jest.mock('../../api/results');
-jest.mock('../../api/terms');
-jest.mock('../../api/school');
+jest.mock('@api/pupils');
+jest.mock('@api/results');
+jest.mock('@api/terms');
+jest.mock('@api/school');
 jest.mock('./shareDocument');
 
 const emptyText = 'No performance results have been recorded yet.';

@@ -1,27 +1,33 @@
 import FileText from 'lucide-react-native/icons/file-text';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import type { LinkedPupil } from '../../api/pupils';
-import type { AssessmentScore } from '../../api/results';
-import { useAuth } from '../../session/auth';
-import { borderWidth, colors, fontSize, radius, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { shortDate } from '../../lib/format';
-import { useAsyncData } from '../../ui/useAsyncData';
+import type { LinkedPupil } from '@api/pupils';
+import type { AssessmentScore } from '@api/results';
+import { useAuth } from '@session/auth';
+import { borderWidth, colors, fontSize, radius, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { shortDate } from '@lib/format';
+import { useAsyncData } from '@ui/useAsyncData';
 import { rowsOfPupil } from './figures';
-import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
-import { fullName } from '../../lib/names';
+import {
+  assessmentTitle,
+  performanceLevelText,
+  rawScoreLine,
+  resultPercentage,
+} from './resultScores';
+import { fullName } from '@lib/names';
 import { loadResults } from './loaders/loadResults';
-import { getSchoolSettings } from '../../api/school';
+import { getSchoolSettings } from '@api/school';
 import { reportFailedText, reportPrintable } from './reportDocument';
 import { ShareDocumentButton } from './ShareDocumentButton';
 import { shareDocument } from './shareDocument';
-import { groupByTerm, type TermGroup } from './terms';
-import { headingProps } from '../../ui/heading';
+import { groupByTerm, type TermGroup } from './termGroups';
+import { headingProps } from '@ui/heading';
 
 export function ParentPerformanceScreen() {
   const { user } = useAuth();
@@ -99,15 +105,19 @@ function ResultLine({ result }: { result: AssessmentScore }) {
     <View style={styles.line}>
       <View style={styles.details}>
         <Text style={styles.subject}>{assessment?.subjects?.name || 'Subject'}</Text>
-        <Text style={styles.muted}>
+        <Text variant="caption">
           {`${assessmentTitle(assessment)} · ${shortDate(assessment?.assessment_date)}`}
         </Text>
-        {result.comment ? <Text style={styles.comment}>{result.comment}</Text> : null}
+        {result.comment ? (
+          <Text variant="caption" color="text">
+            {result.comment}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.figures}>
         <Text style={styles.percentage}>{`${resultPercentage(result)}%`}</Text>
         {level ? <Text style={styles.level}>{level}</Text> : null}
-        <Text style={styles.muted}>{rawScoreLine(result)}</Text>
+        <Text variant="caption">{rawScoreLine(result)}</Text>
       </View>
     </View>
   );
@@ -139,8 +149,6 @@ const styles = themedStyles({
   },
   details: { flex: 1, gap: spacing.xs },
   subject: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
-  comment: { fontSize: fontSize.sm, color: colors.text },
   figures: { alignItems: 'flex-end', gap: spacing.xs },
   percentage: { fontSize: fontSize.xl, fontWeight: '700', color: colors.emerald },
   level: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text, textAlign: 'right' },

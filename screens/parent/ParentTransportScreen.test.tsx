@@ -1,24 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getLinkedPupils } from '../../api/pupils';
-import { openExternalUrl } from '../../lib/links';
-import type { BoardingEvent, BusPosition, StopAssignment, Trip } from '../../api/transport';
+import { getLinkedPupils } from '@api/pupils';
+import { openExternalUrl } from '@ui/links';
+import type { BoardingEvent, BusPosition, StopAssignment, Trip } from '@api/transport';
 import {
   getBoardingEvents,
   getBusPositions,
   getParentTransport,
   getRouteAssignments,
-} from '../../api/transport';
-import { fixDate } from '../../testing/clock';
-import { clockTime } from '../../lib/format';
-import { amani, zawadi } from '../../testing/parentRows';
+} from '@api/transport';
+import { fixDate } from '@testing/clock';
+import { clockTime } from '@lib/format';
+import { amani, zawadi, loadingLabel, parentId, pullToRefresh } from '@testing/parentRows';
 import { ParentTransportScreen } from './ParentTransportScreen';
-import { loadingLabel, parentId, pullToRefresh } from '../../testing/parentPortal';
-import { renderAs } from '../../testing/renderAs';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/pupils');
-jest.mock('../../lib/links');
-jest.mock('../../api/transport');
+jest.mock('@api/pupils');
+jest.mock('@ui/links');
+jest.mock('@api/transport');
 
 const emptyText = 'No bus stop assignments are linked to your learners.';
 

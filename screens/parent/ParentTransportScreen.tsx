@@ -1,17 +1,18 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { openExternalUrl } from '../../lib/links';
-import type { BusPosition, StopAssignment, Trip } from '../../api/transport';
-import { useAuth } from '../../session/auth';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { LinkButton } from '../../ui/LinkButton';
-import { Screen } from '../../ui/Screen';
-import { clockTime, time } from '../../lib/format';
-import { useAsyncData } from '../../ui/useAsyncData';
+import { openExternalUrl } from '@ui/links';
+import type { BusPosition, StopAssignment, Trip } from '@api/transport';
+import { useAuth } from '@session/auth';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { LinkButton } from '@ui/LinkButton';
+import { Screen } from '@ui/Screen';
+import { clockTime, time } from '@lib/format';
+import { useAsyncData } from '@ui/useAsyncData';
 import {
   boardingLines,
   latestPositionByTrip,
@@ -22,7 +23,7 @@ import {
   tripLine,
 } from './busTrips';
 import { loadTransport } from './loaders/loadTransport';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function ParentTransportScreen() {
   const { user } = useAuth();
@@ -76,17 +77,19 @@ function StopCard({ row, learner, trip, position, boarding, now }: StopCardProps
   const times = `Pick-up ${time(stop?.scheduled_pickup)} · Drop-off ${time(stop?.scheduled_dropoff)} · ${row.shift ?? ''}`;
   return (
     <Card style={styles.card}>
-      <Text style={styles.name} {...headingProps(2)}>
+      <Text variant="title" {...headingProps(2)}>
         {learner}
       </Text>
       <Text style={styles.route}>{stop?.routes?.name || 'Route not assigned'}</Text>
-      <Text style={styles.line}>{stop?.name || 'Stop not assigned'}</Text>
-      <Text style={styles.muted}>{times}</Text>
-      <Text style={styles.line}>{tripLine(trip)}</Text>
+      <Text variant="body">{stop?.name || 'Stop not assigned'}</Text>
+      <Text variant="caption">{times}</Text>
+      <Text variant="body">{tripLine(trip)}</Text>
       {position?.recorded_at ? (
         <View style={styles.update}>
-          <Text style={styles.muted}>{`Last bus update ${clockTime(position.recorded_at)}`}</Text>
-          <Text style={styles.ago}>{minutesAgo(position.recorded_at, now)}</Text>
+          <Text variant="caption">{`Last bus update ${clockTime(position.recorded_at)}`}</Text>
+          <Text variant="label" color="muted">
+            {minutesAgo(position.recorded_at, now)}
+          </Text>
         </View>
       ) : null}
       {boarding.map((line) => (
@@ -107,11 +110,7 @@ function StopCard({ row, learner, trip, position, boarding, now }: StopCardProps
 
 const styles = themedStyles({
   card: { gap: spacing.xs },
-  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   route: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
-  line: { fontSize: fontSize.md, color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
   update: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
-  ago: { fontSize: fontSize.sm, fontWeight: '700', color: colors.muted },
   boarding: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
 });

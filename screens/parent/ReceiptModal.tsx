@@ -1,9 +1,10 @@
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { getReceipt } from '../../api/fees';
-import { receiptNo } from '../../lib/receiptNo';
-import type { Receipt } from '../../api/fees';
-import { SchoolLogo } from '../../ui/SchoolLogo';
+import { getReceipt } from '@api/fees';
+import { receiptNo } from '@lib/receiptNo';
+import type { Receipt } from '@api/fees';
+import { SchoolLogo } from '@ui/SchoolLogo';
 import {
   borderWidth,
   capsLabel,
@@ -14,20 +15,20 @@ import {
   spacing,
   white,
   wideTracking,
-} from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { ErrorState } from '../../ui/ErrorState';
-import { LoadingState } from '../../ui/LoadingState';
-import { Screen } from '../../ui/Screen';
-import { money, shortDate } from '../../lib/format';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
-import { receiptBalance } from '../../lib/receiptBalance';
+} from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { ErrorState } from '@ui/ErrorState';
+import { LoadingState } from '@ui/LoadingState';
+import { Screen } from '@ui/Screen';
+import { money, shortDate } from '@lib/format';
+import { useAsyncData } from '@ui/useAsyncData';
+import { receiptMethodText, schoolAddressLine, schoolName } from './feeTotals';
+import { receiptBalance } from '@lib/receiptBalance';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 import { ReceiptRow } from './ReceiptRow';
 import { ShareReceiptButton } from './ShareReceiptButton';
-import { fullName } from '../../lib/names';
+import { fullName } from '@lib/names';
 
 export type ReceiptModalProps = { paymentId: string | null; onClose: () => void };
 

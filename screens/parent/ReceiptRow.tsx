@@ -1,14 +1,17 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
 
 export type ReceiptRowProps = { label: string; value: string; strong?: boolean };
 
 export function ReceiptRow({ label, value, strong = false }: ReceiptRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="body" color="muted">
+        {label}
+      </Text>
       <Text style={[styles.value, strong && styles.strong]}>{value}</Text>
     </View>
   );
@@ -22,7 +25,6 @@ const styles = themedStyles({
     borderBottomWidth: borderWidth,
     borderBottomColor: colors.border,
   },
-  label: { fontSize: fontSize.md, color: colors.muted },
   value: { flex: 1, textAlign: 'right', fontSize: fontSize.md, color: colors.text },
   strong: { fontWeight: '700' },
 });

@@ -1,10 +1,11 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { FilledButton } from '../../ui/FilledButton';
-import { useSaveAction } from '../../ui/useSaveAction';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { FilledButton } from '@ui/FilledButton';
+import { useSaveAction } from '@ui/useSaveAction';
 
 export type ShareDocumentButtonProps = {
   label: string;

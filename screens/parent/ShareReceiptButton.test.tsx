@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Receipt } from '../../api/fees';
+import type { Receipt } from '@api/fees';
 import { shareReceipt } from './shareReceipt';
 import { ShareReceiptButton } from './ShareReceiptButton';
-import { deferred } from '../../testing/parentPortal';
+import { deferred } from '@testing/parentRows';
 
 jest.mock('./shareReceipt');
 

@@ -1,6 +1,6 @@
 import Share2 from 'lucide-react-native/icons/share-2';
 
-import type { Receipt } from '../../api/fees';
+import type { Receipt } from '@api/fees';
 import { ShareDocumentButton } from './ShareDocumentButton';
 import { shareReceipt } from './shareReceipt';
 

@@ -1,5 +1,5 @@
 import { byId } from './figures';
-import { fullName } from '../../lib/names';
+import { fullName } from '@lib/names';
 
 type StopOfRow = {
   name?: string | null;
@@ -108,10 +108,10 @@ export function latestPositionByTrip<T extends PositionRow>(
 
 export function pupilNames(
   children: readonly Learner[],
-): (studentId: string | null | undefined) => string {
+): (pupilId: string | null | undefined) => string {
   const learners = byId(children);
-  return (studentId) => {
-    const learner = studentId ? learners.get(studentId) : undefined;
+  return (pupilId) => {
+    const learner = pupilId ? learners.get(pupilId) : undefined;
     return learner ? fullName(learner) : 'Learner';
   };
 }
@@ -153,12 +153,12 @@ type BoardingRow = {
 export function boardingLines(
   events: readonly BoardingRow[],
   tripId: string | undefined,
-  studentId: string | null | undefined,
+  pupilId: string | null | undefined,
   clock: (instant: string) => string,
 ): string[] {
-  if (!tripId || !studentId) return [];
+  if (!tripId || !pupilId) return [];
   const ofPupil = events.filter(
-    (event) => event.assignment_id === tripId && event.student_id === studentId,
+    (event) => event.assignment_id === tripId && event.student_id === pupilId,
   );
   const boarded = ofPupil.find((event) => event.kind === 'boarded' && event.recorded_at);
   const dropped = ofPupil.find((event) => event.kind === 'dropped' && event.recorded_at);

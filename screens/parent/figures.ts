@@ -19,9 +19,9 @@ export function sumOf<T>(rows: readonly T[], pick: (row: T) => NumericColumn): n
 
 export function rowsOfPupil<T extends { student_id?: string | null }>(
   rows: readonly T[],
-  studentId: string,
+  pupilId: string,
 ): T[] {
-  return rows.filter((row) => row.student_id === studentId);
+  return rows.filter((row) => row.student_id === pupilId);
 }
 
 // A lookup by id in which a later entry with the same id replaces an earlier one.

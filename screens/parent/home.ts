@@ -1,6 +1,6 @@
-import { attendanceRate, type AttendanceMark } from './attendance';
+import { attendanceRate, type AttendanceMark } from './attendanceStrip';
 import { rowsOfPupil, sumOf, type NumericColumn } from './figures';
-import { scoreAverage, type ScoredResult } from './results';
+import { scoreAverage, type ScoredResult } from './resultScores';
 import { addDaysUtc } from './dayCount';
 import { isOverdue, type StatementInvoice } from './statement';
 
@@ -20,11 +20,11 @@ export function overallFigures(record: HomeRecord): PupilFigures {
   };
 }
 
-export function pupilFigures(record: HomeRecord, studentId: string): PupilFigures {
+export function pupilFigures(record: HomeRecord, pupilId: string): PupilFigures {
   return overallFigures({
-    attendance: rowsOfPupil(record.attendance, studentId),
-    invoices: rowsOfPupil(record.invoices, studentId),
-    scores: rowsOfPupil(record.scores, studentId),
+    attendance: rowsOfPupil(record.attendance, pupilId),
+    invoices: rowsOfPupil(record.invoices, pupilId),
+    scores: rowsOfPupil(record.scores, pupilId),
   });
 }
 

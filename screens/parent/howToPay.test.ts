@@ -20,8 +20,8 @@ test.each([
       { student_id: 'b2', balance: 42000 },
     ],
     [
-      { studentId: 'b1', name: 'Amani Njoroge', account: 'OEC/2019/001', balance: 12500.5 },
-      { studentId: 'b2', name: 'Baraka Njoroge', account: 'OEC/2019/002', balance: 42000 },
+      { pupilId: 'b1', name: 'Amani Njoroge', account: 'OEC/2019/001', balance: 12500.5 },
+      { pupilId: 'b2', name: 'Baraka Njoroge', account: 'OEC/2019/002', balance: 42000 },
     ],
   ],
   [
@@ -42,7 +42,7 @@ test.each([
     '522533',
     [amani, amani],
     [{ student_id: 'b1', balance: 100 }],
-    [{ studentId: 'b1', name: 'Amani Njoroge', account: 'OEC/2019/001', balance: 100 }],
+    [{ pupilId: 'b1', name: 'Amani Njoroge', account: 'OEC/2019/001', balance: 100 }],
   ],
   [
     'cents that drift when summed come back whole',
@@ -52,7 +52,7 @@ test.each([
       { student_id: 'b3', balance: 0.1 },
       { student_id: 'b3', balance: 0.2 },
     ],
-    [{ studentId: 'b3', name: 'Zawadi Otieno', account: '', balance: 0.3 }],
+    [{ pupilId: 'b3', name: 'Zawadi Otieno', account: '', balance: 0.3 }],
   ],
 ])('%s', (_label, paybill, children, invoices, expected) => {
   expect(paymentsDue(paybill, children, invoices)).toEqual(expected);

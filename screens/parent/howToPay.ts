@@ -1,5 +1,5 @@
 import { rowsOfPupil, sumOf, type NumericColumn } from './figures';
-import { fullName } from '../../lib/names';
+import { fullName } from '@lib/names';
 
 type Learner = {
   id: string;
@@ -9,7 +9,7 @@ type Learner = {
 };
 type InvoiceBalance = { student_id?: string | null; balance?: NumericColumn };
 
-export type PaymentDue = { studentId: string; name: string; account: string; balance: number };
+export type PaymentDue = { pupilId: string; name: string; account: string; balance: number };
 
 // Learners who still owe, each once, in the order the parent's children arrive. Without a
 // Paybill there is nowhere to pay, so nobody is listed.
@@ -26,7 +26,7 @@ export function paymentsDue(
     const balance = toCents(sumOf(rowsOfPupil(invoices, child.id), (row) => row.balance));
     if (!(balance > 0)) return [];
     return [
-      { studentId: child.id, name: fullName(child), account: child.admission_no ?? '', balance },
+      { pupilId: child.id, name: fullName(child), account: child.admission_no ?? '', balance },
     ];
   });
 }

@@ -1,12 +1,4 @@
-import {
-  borderWidth,
-  colors,
-  fontSize,
-  radius,
-  spacing,
-  white,
-  wideTracking,
-} from '../../ui/theme';
+import { borderWidth, colors, fontSize, radius, spacing, white, wideTracking } from '@ui/theme';
 import { escapeHtml } from './printable';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 

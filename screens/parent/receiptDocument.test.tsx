@@ -1,15 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
+// The drawn text nodes themselves, under whichever component draws them.
+// eslint-disable-next-line no-restricted-imports
 import { ScrollView, Text } from 'react-native';
 
-import { getReceipt } from '../../api/fees';
-import type { Receipt, ReceiptPayment } from '../../api/fees';
-import type { SchoolSettings } from '../../api/school';
-import { receipt } from '../../testing/parentRows';
+import { getReceipt } from '@api/fees';
+import type { Receipt, ReceiptPayment } from '@api/fees';
+import type { SchoolSettings } from '@api/school';
+import { receipt } from '@testing/parentRows';
 import { ReceiptModal } from './ReceiptModal';
 import { receiptFileName, receiptHtml } from './receiptDocument';
-import { withEmpty } from '../../testing/withEmpty';
+import { withEmpty } from '@testing/withEmpty';
 
-jest.mock('../../api/fees');
+jest.mock('@api/fees');
 
 const decoded: Record<string, string> = {
   '&amp;': '&',

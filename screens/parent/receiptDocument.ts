@@ -1,18 +1,10 @@
-import { receiptNo } from '../../lib/receiptNo';
-import type { Receipt } from '../../api/fees';
-import {
-  borderWidth,
-  capsTracking,
-  colors,
-  fontSize,
-  radius,
-  spacing,
-  white,
-} from '../../ui/theme';
-import { money, shortDate } from '../../lib/format';
-import { receiptMethodText, schoolAddressLine, schoolName } from './fees';
-import { receiptBalance } from '../../lib/receiptBalance';
-import { fullName } from '../../lib/names';
+import { receiptNo } from '@lib/receiptNo';
+import type { Receipt } from '@api/fees';
+import { borderWidth, capsTracking, colors, fontSize, radius, spacing, white } from '@ui/theme';
+import { money, shortDate } from '@lib/format';
+import { receiptMethodText, schoolAddressLine, schoolName } from './feeTotals';
+import { receiptBalance } from '@lib/receiptBalance';
+import { fullName } from '@lib/names';
 import { letterheadCss, letterheadMarkup } from './letterhead';
 import { escapeHtml, printablePage, safeFileName, type Printable } from './printable';
 

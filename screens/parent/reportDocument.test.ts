@@ -1,8 +1,8 @@
-import type { AssessmentScore } from '../../api/results';
-import { withEmpty } from '../../testing/withEmpty';
+import type { AssessmentScore } from '@api/results';
+import { withEmpty } from '@testing/withEmpty';
 import { printablePage } from './printable';
 import { reportPrintable, type ReportInput } from './reportDocument';
-import { groupByTerm } from './terms';
+import { groupByTerm } from './termGroups';
 
 const decoded: Record<string, string> = {
   '&amp;': '&',

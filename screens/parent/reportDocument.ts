@@ -1,12 +1,17 @@
-import type { AssessmentScore } from '../../api/results';
-import { shortDate } from '../../lib/format';
-import { fullName } from '../../lib/names';
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
-import { schoolAddressLine, schoolName, type SchoolDetails } from './fees';
+import type { AssessmentScore } from '@api/results';
+import { shortDate } from '@lib/format';
+import { fullName } from '@lib/names';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
+import { schoolAddressLine, schoolName, type SchoolDetails } from './feeTotals';
 import { letterheadCss, letterheadMarkup, type Letterhead } from './letterhead';
 import { escapeHtml, safeFileName, type Printable } from './printable';
-import { assessmentTitle, performanceLevelText, rawScoreLine, resultPercentage } from './results';
-import type { TermGroup } from './terms';
+import {
+  assessmentTitle,
+  performanceLevelText,
+  rawScoreLine,
+  resultPercentage,
+} from './resultScores';
+import type { TermGroup } from './termGroups';
 
 // A learner's report card for one term: every assessment of the term and the term's average.
 

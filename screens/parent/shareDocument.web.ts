@@ -1,4 +1,4 @@
-import { white } from '../../ui/theme';
+import { white } from '@ui/theme';
 import type { Printable } from './printable';
 
 const crest = require('../../assets/school-logo.jpg');

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { printToFileAsync } from 'expo-print';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import type { Receipt } from '../../api/fees';
+import type { Receipt } from '@api/fees';
 import { shareReceipt } from './shareReceipt';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));

@@ -1,4 +1,4 @@
-import type { Receipt } from '../../api/fees';
+import type { Receipt } from '@api/fees';
 import { receiptPrintable } from './receiptDocument';
 import { shareDocument } from './shareDocument';
 

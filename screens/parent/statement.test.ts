@@ -1,4 +1,4 @@
-import { invoiceStatus, invoiceTitle, learnerStatement } from './statement';
+import { invoiceStatus, invoiceTitle, pupilStatement } from './statement';
 
 const today = '2027-01-10';
 
@@ -78,7 +78,7 @@ test.each([
   expect(invoiceTitle({ id: 'i', ...invoice })).toBe(title);
 });
 
-describe('learnerStatement', () => {
+describe('pupilStatement', () => {
   const invoices = [
     {
       id: 'i3',
@@ -151,7 +151,7 @@ describe('learnerStatement', () => {
   ];
 
   test('every invoice and payment of the learner in date order, with the balance after each', () => {
-    const statement = learnerStatement('a', invoices, payments);
+    const statement = pupilStatement('a', invoices, payments);
     expect(statement.entries).toEqual([
       {
         date: '4 May 2026',
@@ -201,6 +201,6 @@ describe('learnerStatement', () => {
   });
 
   test('a learner without invoices has an empty statement and owes nothing', () => {
-    expect(learnerStatement('c', invoices, payments)).toEqual({ entries: [], totalOwed: 0 });
+    expect(pupilStatement('c', invoices, payments)).toEqual({ entries: [], totalOwed: 0 });
   });
 });

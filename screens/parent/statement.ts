@@ -1,9 +1,9 @@
 // What each invoice is for and where it stands, and a learner's fee statement.
-import type { BadgeTone } from '../../ui/Badge';
-import { money, shortDate } from '../../lib/format';
-import { cents } from '../../lib/receiptBalance';
-import { LOCALE } from '../../lib/school';
-import { receiptMethodText } from './fees';
+import type { BadgeTone } from '@ui/Badge';
+import { money, shortDate } from '@lib/format';
+import { cents } from '@lib/receiptBalance';
+import { LOCALE } from '@lib/school';
+import { receiptMethodText } from './feeTotals';
 import { rowsOfPupil, type NumericColumn } from './figures';
 
 export type StatementInvoice = {
@@ -99,7 +99,7 @@ export type StatementEntry = {
   balance: string;
 };
 
-export type LearnerStatement = { entries: StatementEntry[]; totalOwed: number };
+export type PupilStatement = { entries: StatementEntry[]; totalOwed: number };
 
 type Dated = {
   day: string;
@@ -115,12 +115,12 @@ type Dated = {
  * invoice on its issue day, a payment on its payment day; on one day invoices come first. Undated
  * entries go last. The total owed is the sum of the invoices' stored balances.
  */
-export function learnerStatement(
-  studentId: string,
+export function pupilStatement(
+  pupilId: string,
   invoices: readonly StatementInvoice[],
   payments: readonly StatementPayment[],
-): LearnerStatement {
-  const own = rowsOfPupil(invoices, studentId);
+): PupilStatement {
+  const own = rowsOfPupil(invoices, pupilId);
   const ownIds = new Set(own.map((invoice) => invoice.id));
   const undated = '9999-12-31';
   const dated: Dated[] = [

@@ -1,10 +1,10 @@
-import { money, shortDate } from '../../lib/format';
-import { fullName } from '../../lib/names';
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
-import { schoolAddressLine, schoolName, type SchoolDetails } from './fees';
+import { money, shortDate } from '@lib/format';
+import { fullName } from '@lib/names';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
+import { schoolAddressLine, schoolName, type SchoolDetails } from './feeTotals';
 import { escapeHtml, safeFileName, type Printable } from './printable';
 import { letterheadCss, letterheadMarkup, type Letterhead } from './letterhead';
-import { learnerStatement, type StatementInvoice, type StatementPayment } from './statement';
+import { pupilStatement, type StatementInvoice, type StatementPayment } from './statement';
 
 // The fee statement a parent keeps: one learner's invoices and payments with a running balance.
 
@@ -39,7 +39,7 @@ export type StatementDocument = {
 export function statementDocument(input: StatementInput): StatementDocument {
   const { learner } = input;
   const name = schoolName(input.school);
-  const statement = learnerStatement(learner.id, input.invoices, input.payments);
+  const statement = pupilStatement(learner.id, input.invoices, input.payments);
   const account = learner.admission_no ?? '';
   return {
     letterhead: {

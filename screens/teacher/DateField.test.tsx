@@ -34,7 +34,7 @@ test("the phone's calendar opens on the typed date and writes the chosen day as 
   expect([shown.getFullYear(), shown.getMonth(), shown.getDate()]).toEqual([2026, 11, 23]);
 
   await act(async () =>
-    picker.props.onChange({ type: 'set', nativeEvent: {} }, new Date(2027, 0, 5, 0, 30)),
+    picker.props.onValueChange({ type: 'set', nativeEvent: {} }, new Date(2027, 0, 5, 0, 30)),
   );
   expect(onChangeText).toHaveBeenCalledWith('2027-01-05');
   expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
@@ -44,6 +44,6 @@ test('a dismissed calendar changes nothing', async () => {
   const onChangeText = renderField('');
   fireEvent.press(screen.getByRole('button', { name: 'Date: choose on a calendar' }));
   const picker = screen.UNSAFE_getByType(DateTimePicker);
-  await act(async () => picker.props.onChange({ type: 'dismissed', nativeEvent: {} }));
+  await act(async () => picker.props.onDismiss());
   expect(onChangeText).not.toHaveBeenCalled();
 });

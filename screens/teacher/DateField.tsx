@@ -1,12 +1,13 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { isCalendarDate } from '../../lib/dates';
-import { borderWidth, colors, fontSize, radius, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { dayInWords } from '../../lib/format';
+import { isCalendarDate } from '@lib/dates';
+import { borderWidth, colors, radius, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { dayInWords } from '@lib/format';
 import { DATE_FORM_PROBLEM } from './dateForm';
 import { DatePicker } from './DatePicker';
-import { TextField } from '../../ui/TextField';
+import { TextField } from '@ui/TextField';
 
 export type DateFieldProps = {
   accessibilityLabel: string;
@@ -29,7 +30,7 @@ export function DateField({
   const valid = isCalendarDate(value);
   return (
     <View style={styles.box}>
-      <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
+      <Text variant="label" importantForAccessibility="no" accessibilityElementsHidden>
         {accessibilityLabel}
       </Text>
       <View style={styles.field}>
@@ -48,15 +49,18 @@ export function DateField({
           onPick={onChangeText}
         />
       </View>
-      {valid ? <Text style={styles.words}>{dayInWords(value)}</Text> : null}
-      {!valid && value !== '' ? <Text style={styles.problem}>{DATE_FORM_PROBLEM}</Text> : null}
+      {valid ? <Text variant="caption">{dayInWords(value)}</Text> : null}
+      {!valid && value !== '' ? (
+        <Text variant="caption" color="danger">
+          {DATE_FORM_PROBLEM}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = themedStyles({
   box: { gap: spacing.xs },
-  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -67,6 +71,4 @@ const styles = themedStyles({
   },
   text: { flex: 1 },
   bare: { borderWidth: 0 },
-  words: { fontSize: fontSize.sm, color: colors.muted },
-  problem: { fontSize: fontSize.sm, color: colors.danger },
 });

@@ -1,10 +1,11 @@
 import { createElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { isCalendarDate } from '../../lib/dates';
-import { dayInWords } from '../../lib/format';
-import { borderWidth, colors, fontSize, minTouch, radius, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
+import { isCalendarDate } from '@lib/dates';
+import { dayInWords } from '@lib/format';
+import { borderWidth, colors, fontSize, minTouch, radius, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
 import type { DateFieldProps } from './DateField';
 
 export { DATE_FORM_PROBLEM } from './dateForm';
@@ -15,7 +16,7 @@ export { DATE_FORM_PROBLEM } from './dateForm';
 export function DateField({ accessibilityLabel, value, onChangeText }: DateFieldProps) {
   return (
     <View style={styles.box}>
-      <Text style={styles.label} aria-hidden>
+      <Text variant="label" aria-hidden>
         {accessibilityLabel}
       </Text>
       {createElement('input', {
@@ -25,14 +26,13 @@ export function DateField({ accessibilityLabel, value, onChangeText }: DateField
         onChange: (event: { target: { value: string } }) => onChangeText(event.target.value),
         style: StyleSheet.flatten(styles.input),
       })}
-      {isCalendarDate(value) ? <Text style={styles.words}>{dayInWords(value)}</Text> : null}
+      {isCalendarDate(value) ? <Text variant="caption">{dayInWords(value)}</Text> : null}
     </View>
   );
 }
 
 const styles = themedStyles({
   box: { gap: spacing.xs },
-  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
   input: {
     minHeight: minTouch,
     borderWidth,
@@ -45,5 +45,4 @@ const styles = themedStyles({
     color: colors.text,
     backgroundColor: colors.card,
   },
-  words: { fontSize: fontSize.sm, color: colors.muted },
 });

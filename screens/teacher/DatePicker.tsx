@@ -1,13 +1,10 @@
-import DateTimePicker, {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import { useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
-import { borderWidth, colors, iconSize, minTouch, pressedOpacity, radius } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
+import { borderWidth, colors, iconSize, minTouch, pressedOpacity, radius } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
 
 export type DatePickerProps = {
   accessibilityLabel: string;
@@ -32,14 +29,21 @@ function dayText(date: Date): string {
 export function DatePicker({ accessibilityLabel, value, onPick }: DatePickerProps) {
   const [open, setOpen] = useState(false);
 
-  function picked(event: DateTimePickerEvent, date?: Date) {
+  function picked(_event: unknown, date: Date) {
     setOpen(false);
-    if (event.type === 'set' && date) onPick(dayText(date));
+    onPick(dayText(date));
   }
+
+  const dismissed = () => setOpen(false);
 
   function press() {
     if (Platform.OS === 'android') {
-      DateTimePickerAndroid.open({ value: localDay(value), mode: 'date', onChange: picked });
+      DateTimePickerAndroid.open({
+        value: localDay(value),
+        mode: 'date',
+        onValueChange: picked,
+        onDismiss: dismissed,
+      });
     } else {
       setOpen((shown) => !shown);
     }
@@ -56,7 +60,13 @@ export function DatePicker({ accessibilityLabel, value, onPick }: DatePickerProp
         <CalendarDays size={iconSize.md} color={colors.navy} aria-hidden />
       </Pressable>
       {open ? (
-        <DateTimePicker value={localDay(value)} mode="date" display="inline" onChange={picked} />
+        <DateTimePicker
+          value={localDay(value)}
+          mode="date"
+          display="inline"
+          onValueChange={picked}
+          onDismiss={dismissed}
+        />
       ) : null}
     </View>
   );

@@ -1,10 +1,11 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { FilledButton } from '../../ui/FilledButton';
-import { OutlineButton } from '../../ui/OutlineButton';
-import { TextField } from '../../ui/TextField';
-import { colors, fontSize, radius, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
+import { FilledButton } from '@ui/FilledButton';
+import { OutlineButton } from '@ui/OutlineButton';
+import { TextField } from '@ui/TextField';
+import { colors, fontSize, radius, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
 
 export type ConfirmNote = {
   label: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { DecidedLeaveRequest, LeaveRequest, StaffLeaveRequest } from '../../api/leave';
+import type { DecidedLeaveRequest, LeaveRequest, StaffLeaveRequest } from '@api/leave';
 import {
   decideLeaveRequest,
   getDecidedLeaveRequests,
@@ -9,13 +9,13 @@ import {
   getLeaveRequestsToDecide,
   LEAVE_NO_LONGER_PENDING,
   reverseLeaveDecision,
-} from '../../api/leave';
+} from '@api/leave';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
-import { deferred, fixDate, teacher } from '../../testing/teacherPortal';
-import { renderAs } from '../../testing/renderAs';
+import { deferred, fixDate, teacher } from '@testing/teacherRows';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/leave', () => ({
-  ...jest.requireActual('../../api/leave'),
+jest.mock('@api/leave', () => ({
+  ...jest.requireActual('@api/leave'),
   decideLeaveRequest: jest.fn(),
   getDecidedLeaveRequests: jest.fn(),
   getLeaveRequests: jest.fn(),

@@ -1,26 +1,27 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import type { Staff } from '../../api/identity';
-import type { DecidedLeaveRequest, LeaveDecision, StaffLeaveRequest } from '../../api/leave';
-import { decideLeaveRequest, reverseLeaveDecision } from '../../api/leave';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { EmptyState } from '../../ui/EmptyState';
-import { FilledButton } from '../../ui/FilledButton';
-import { OutlineButton } from '../../ui/OutlineButton';
-import { SectionTitle } from '../../ui/SectionTitle';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { useSaveAction } from '../../ui/useSaveAction';
-import { dateRangeText, localToday, requestDaysText } from './leave';
+import type { Staff } from '@api/identity';
+import type { DecidedLeaveRequest, LeaveDecision, StaffLeaveRequest } from '@api/leave';
+import { decideLeaveRequest, reverseLeaveDecision } from '@api/leave';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { EmptyState } from '@ui/EmptyState';
+import { FilledButton } from '@ui/FilledButton';
+import { OutlineButton } from '@ui/OutlineButton';
+import { SectionTitle } from '@ui/SectionTitle';
+import { useAsyncData } from '@ui/useAsyncData';
+import { useSaveAction } from '@ui/useSaveAction';
+import { dateRangeText, localToday, requestDaysText } from './leaveDays';
 import { decidedLine, decisionName, leaveTypeText, requesterName } from './leaveDecisions';
 import { LeaveConfirm } from './LeaveConfirm';
 import { LeaveStatusPill } from './LeaveRequestCard';
 import { loadLeaveDecisions } from './loaders/loadLeaveDecisions';
 import { useReloadWaiter } from './useReloadWaiter';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 // What the head teacher is about to confirm, for which request.
 type Asking = { requestId: string; kind: 'approve' | 'reject' | 'change' } | null;
@@ -69,7 +70,11 @@ export function LeaveDecisionList({ staff, refreshKey }: LeaveDecisionListProps)
   return (
     <>
       <SectionTitle>Requests to decide</SectionTitle>
-      {decision.error ? <Text style={styles.error}>{decision.error}</Text> : null}
+      {decision.error ? (
+        <Text variant="caption" color="danger">
+          {decision.error}
+        </Text>
+      ) : null}
       <AsyncStates
         state={state}
         emptyText="No requests are waiting for a decision."
@@ -147,11 +152,11 @@ function RequestToDecide({
       <Text style={styles.name} {...headingProps(3)}>
         {name}
       </Text>
-      <Text style={styles.range}>{range}</Text>
-      <Text style={styles.muted}>
+      <Text variant="body">{range}</Text>
+      <Text variant="caption">
         {`${leaveTypeText(request.leave_type)} · ${requestDaysText(request.days)}`}
       </Text>
-      {request.reason ? <Text style={styles.reason}>{request.reason}</Text> : null}
+      {request.reason ? <Text variant="body">{request.reason}</Text> : null}
       {asking === 'approve' ? (
         <LeaveConfirm
           question={`${decisionName('Approve', name, range)}?`}
@@ -232,17 +237,17 @@ function DecidedRequest({
           <Text style={styles.name} {...headingProps(3)}>
             {name}
           </Text>
-          <Text style={styles.range}>{range}</Text>
-          <Text style={styles.muted}>
+          <Text variant="body">{range}</Text>
+          <Text variant="caption">
             {`${leaveTypeText(request.leave_type)} · ${requestDaysText(request.days)}`}
           </Text>
         </View>
         <LeaveStatusPill status={request.status} />
       </View>
-      {request.reason ? <Text style={styles.reason}>{request.reason}</Text> : null}
-      <Text style={styles.muted}>{decidedLine(request)}</Text>
+      {request.reason ? <Text variant="body">{request.reason}</Text> : null}
+      <Text variant="caption">{decidedLine(request)}</Text>
       {request.decision_note ? (
-        <Text style={styles.reason}>{`Reason: ${request.decision_note}`}</Text>
+        <Text variant="body">{`Reason: ${request.decision_note}`}</Text>
       ) : null}
       {asking ? (
         <LeaveConfirm
@@ -271,10 +276,6 @@ const styles = themedStyles({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   grow: { flex: 1, gap: spacing.xs },
   name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  range: { fontSize: fontSize.md, color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
-  reason: { fontSize: fontSize.md, color: colors.text },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   action: { flex: 1 },
-  error: { fontSize: fontSize.sm, color: colors.danger },
 });

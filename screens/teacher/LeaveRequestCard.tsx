@@ -1,13 +1,14 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import type { LeaveRequest } from '../../api/leave';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { Card } from '../../ui/Card';
-import { OutlineButton } from '../../ui/OutlineButton';
-import { shortDate } from '../../lib/format';
-import { Pill } from '../../ui/Pill';
-import { dateRangeText, requestDaysText } from './leave';
+import type { LeaveRequest } from '@api/leave';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { Card } from '@ui/Card';
+import { OutlineButton } from '@ui/OutlineButton';
+import { shortDate } from '@lib/format';
+import { Pill } from '@ui/Pill';
+import { dateRangeText, requestDaysText } from './leaveDays';
 import { decidedLine, leaveTypeText } from './leaveDecisions';
 import { LeaveConfirm } from './LeaveConfirm';
 
@@ -50,17 +51,19 @@ export function LeaveRequestCard({ request, onLayout, withdrawal }: LeaveRequest
             <Text style={styles.range}>
               {`${shortDate(request.start_date)} to ${shortDate(request.end_date)}`}
             </Text>
-            <Text style={styles.muted}>
+            <Text variant="caption">
               {`${requestDaysText(request.days)} · submitted ${shortDate(request.created_at)}`}
             </Text>
-            <Text style={styles.type}>{leaveTypeText(request.leave_type)}</Text>
+            <Text variant="label" color="navy">
+              {leaveTypeText(request.leave_type)}
+            </Text>
           </View>
           <LeaveStatusPill status={status} />
         </View>
-        {request.reason ? <Text style={styles.reason}>{request.reason}</Text> : null}
-        {decided ? <Text style={styles.muted}>{decidedLine(request)}</Text> : null}
+        {request.reason ? <Text variant="body">{request.reason}</Text> : null}
+        {decided ? <Text variant="caption">{decidedLine(request)}</Text> : null}
         {request.decision_note ? (
-          <Text style={styles.reason}>{`Reason: ${request.decision_note}`}</Text>
+          <Text variant="body">{`Reason: ${request.decision_note}`}</Text>
         ) : null}
         {withdrawal && status === 'pending' ? (
           withdrawal.asking ? (
@@ -93,7 +96,4 @@ const styles = themedStyles({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   dates: { flex: 1, gap: spacing.xs },
   range: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
-  type: { fontSize: fontSize.sm, fontWeight: '700', color: colors.navy },
-  reason: { fontSize: fontSize.md, color: colors.text },
 });

@@ -1,12 +1,13 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import type { TimetableSlot } from '../../api/classes';
-import { Badge } from '../../ui/Badge';
-import { colors, fontSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { time } from '../../lib/format';
+import type { TimetableSlot } from '@api/classes';
+import { Badge } from '@ui/Badge';
+import { colors, fontSize, minTouch, pressedOpacity, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { time } from '@lib/format';
 import { lessonPlace, lessonTitle, type LessonMark } from './lessons';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 type LessonRowProps = {
   slot: TimetableSlot;
@@ -24,7 +25,7 @@ export function LessonRow({ slot, mark, onPress }: LessonRowProps) {
         <Text style={styles.title} {...headingProps(3)}>
           {lessonTitle(slot)}
         </Text>
-        <Text style={styles.place}>{lessonPlace(slot)}</Text>
+        <Text variant="caption">{lessonPlace(slot)}</Text>
       </View>
       <View style={styles.when}>
         {mark ? (
@@ -33,7 +34,10 @@ export function LessonRow({ slot, mark, onPress }: LessonRowProps) {
             tone={mark === 'now' ? 'success' : 'neutral'}
           />
         ) : null}
-        <Text style={styles.times}>{`${time(slot.start_time)} - ${time(slot.end_time)}`}</Text>
+        <Text
+          variant="label"
+          color="navy"
+        >{`${time(slot.start_time)} - ${time(slot.end_time)}`}</Text>
       </View>
     </>
   );
@@ -57,6 +61,4 @@ const styles = themedStyles({
   what: { flex: 1, gap: spacing.xs },
   when: { alignItems: 'flex-end', gap: spacing.xs },
   title: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  place: { fontSize: fontSize.sm, color: colors.muted },
-  times: { fontSize: fontSize.sm, fontWeight: '700', color: colors.navy },
 });

@@ -1,8 +1,9 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { borderWidth, colors, fontSize, minTouch, radius, spacing, white } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { useRadioOption } from '../../ui/radioOption';
+import { borderWidth, colors, fontSize, minTouch, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { useRadioOption } from '@ui/radioOption';
 
 type MarkButtonProps = {
   label: string;

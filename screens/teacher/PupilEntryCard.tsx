@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { Card } from '../../ui/Card';
-import { fullName } from '../../lib/names';
-import { headingProps } from '../../ui/heading';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { Card } from '@ui/Card';
+import { fullName } from '@lib/names';
+import { headingProps } from '@ui/heading';
 
 type PupilEntryCardProps = {
   pupil: { first_name: string | null; last_name: string | null; admission_no: string | null };
@@ -25,7 +26,7 @@ export function PupilEntryCard({ pupil, children, notes = [], below }: PupilEntr
           <Text style={styles.name} {...headingProps(2)}>
             {fullName(pupil)}
           </Text>
-          <Text style={styles.admission}>{pupil.admission_no ?? ''}</Text>
+          <Text variant="caption">{pupil.admission_no ?? ''}</Text>
           {notes.map((note) => (
             <Text key={note} style={styles.note}>
               {note}
@@ -44,6 +45,5 @@ const styles = themedStyles({
   stack: { gap: spacing.sm },
   names: { flex: 1, gap: spacing.xs },
   name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  admission: { fontSize: fontSize.sm, color: colors.muted },
   note: { fontSize: fontSize.sm, fontWeight: '700', color: colors.warning },
 });

@@ -1,18 +1,19 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import type { Staff } from '../../api/identity';
-import type { RegisterToday } from '../../api/registersToday';
-import { clockTime } from '../../lib/format';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Divider } from '../../ui/Divider';
-import { FigureTile } from '../../ui/FigureTile';
-import { useOpenTab } from '../../ui/openTab';
-import { SectionTitle } from '../../ui/SectionTitle';
-import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { useAsyncData } from '../../ui/useAsyncData';
+import type { Staff } from '@api/identity';
+import type { RegisterToday } from '@api/registersToday';
+import { clockTime } from '@lib/format';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Divider } from '@ui/Divider';
+import { FigureTile } from '@ui/FigureTile';
+import { useOpenTab } from '@ui/openTab';
+import { SectionTitle } from '@ui/SectionTitle';
+import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { useAsyncData } from '@ui/useAsyncData';
 import { leaveToDecideText, registersInOrder, schoolTotals } from './dashboard';
 import { loadSchoolToday } from './loaders/loadSchoolToday';
 
@@ -73,12 +74,14 @@ function RegisterLine({ register }: { register: RegisterToday }) {
           <Text style={styles.taken}>
             {`Taken${register.taken_by_name ? ` by ${register.taken_by_name}` : ''} at ${clockTime(register.taken_at)}`}
           </Text>
-          <Text style={styles.muted}>
+          <Text variant="caption">
             {`${register.present ?? 0} present · ${register.absent ?? 0} absent`}
           </Text>
         </View>
       ) : (
-        <Text style={styles.missing}>Not yet taken</Text>
+        <Text variant="label" color="danger">
+          Not yet taken
+        </Text>
       )}
     </View>
   );
@@ -100,6 +103,4 @@ const styles = themedStyles({
   className: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   state: { alignItems: 'flex-end', gap: spacing.xs, flexShrink: 1 },
   taken: { fontSize: fontSize.sm, color: colors.text, textAlign: 'right' },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
-  missing: { fontSize: fontSize.sm, fontWeight: '700', color: colors.danger },
 });

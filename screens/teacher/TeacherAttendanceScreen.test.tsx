@@ -2,16 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RefreshControl } from 'react-native';
 
-import { todayLocal } from '../../lib/dates';
-import {
-  getRegister,
-  getStaffOfUser,
-  saveAttendanceRows,
-  type RegisterRow,
-} from '../../api/attendance';
-import { getTeacherClasses } from '../../api/classes';
-import { getTeacherPupils } from '../../api/pupils';
-import { SavedMeanwhileError } from '../../api/savedMeanwhile';
+import { todayLocal } from '@lib/dates';
+import { getRegister, getStaffOfUser, saveAttendanceRows, type RegisterRow } from '@api/attendance';
+import { getTeacherClasses } from '@api/classes';
+import { getTeacherPupils } from '@api/pupils';
+import { SavedMeanwhileError } from '@api/savedMeanwhile';
 import { DATE_FORM_PROBLEM } from './DateField';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherAttendanceScreen } from './TeacherAttendanceScreen';
@@ -21,26 +16,26 @@ import {
   fixDate,
   pupil,
   schoolClass,
-} from '../../testing/teacherPortal';
-import { renderAs } from '../../testing/renderAs';
-import { TabRequestContext } from '../../ui/openTab';
+} from '@testing/teacherRows';
+import { renderAs } from '@testing/renderAs';
+import { TabRequestContext } from '@ui/openTab';
 
-jest.mock('../../api/attendance');
-jest.mock('../../api/classes');
-jest.mock('../../api/pupils');
-jest.mock('../../lib/dates', () => ({
-  ...jest.requireActual('../../lib/dates'),
+jest.mock('@api/attendance');
+jest.mock('@api/classes');
+jest.mock('@api/pupils');
+jest.mock('@lib/dates', () => ({
+  ...jest.requireActual('@lib/dates'),
   todayLocal: jest.fn(),
 }));
 
 // A stored register row, saved by nobody known unless told.
 const attendance = (
-  studentId: string,
+  pupilId: string,
   date: string,
   status: string,
   more: Partial<RegisterRow> = {},
 ): RegisterRow => ({
-  ...attendanceRow(studentId, date, status),
+  ...attendanceRow(pupilId, date, status),
   marked_by: null,
   updated_at: '',
   ...more,

@@ -1,39 +1,26 @@
-import { useState } from 'react';
-import { Text, View } from 'react-native';
-
-import { isCalendarDate, todayLocal } from '../../lib/dates';
-import { saveAttendanceRows } from '../../api/attendance';
-import { useAuth } from '../../session/auth';
-import { borderWidth, colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { CapsText } from '../../ui/CapsText';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { EmptyState } from '../../ui/EmptyState';
-import { ErrorState } from '../../ui/ErrorState';
-import { FilledButton } from '../../ui/FilledButton';
-import { Header } from '../../ui/Header';
-import { clockTime } from '../../lib/format';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { useUnsavedChanges } from '../../ui/unsavedChanges';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { ChipRow } from '../../ui/ChipRow';
-import { pupilsOf } from './classes';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
+import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { CapsText } from '@ui/CapsText';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { EmptyState } from '@ui/EmptyState';
+import { ErrorState } from '@ui/ErrorState';
+import { FilledButton } from '@ui/FilledButton';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { ConfirmDialog } from '@ui/ConfirmDialog';
+import { ChipRow } from '@ui/ChipRow';
 import { MarkButton } from './MarkButton';
 import { PupilEntryCard } from './PupilEntryCard';
-import { LiveText } from '../../ui/LiveText';
-import { SkipLink } from '../../ui/SkipLink';
+import { LiveText } from '@ui/LiveText';
+import { SkipLink } from '@ui/SkipLink';
 import {
-  changedPupils,
   countsText,
-  inRegisterWindow,
-  isSaveable,
-  loadFor,
   markAllQuestion,
   markCounts,
   outsideWindowText,
-  registerRows,
   savedMeanwhile,
   savedText,
   shownStatus,
@@ -41,142 +28,38 @@ import {
   statusWord,
   storedRowCount,
   takenByText,
-  tapsFor,
-  withoutSaved,
-  withTap,
-  type Mark,
-  type RegisterTaps,
-} from './register';
+} from './registerTaps';
 import { DateField } from './DateField';
-import { leaversText, saveWithoutLeavers } from './leavers';
-import { saveThenReload } from './savedMeanwhileNotice';
-import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from '../../ui/useSaveAction';
-import { useTabRequest } from '../../ui/openTab';
-import { fullName } from '../../lib/names';
-import { loadRegisterDay, loadRoster } from './loaders/loadRegister';
-
-type SavedRegister = {
-  classId: string;
-  date: string;
-  clock: string;
-  count: number;
-  notSaved: string[];
-};
+import { leaversText } from './leavers';
+import { fullName } from '@lib/names';
+import { useRegister } from './useRegister';
 
 export function TeacherAttendanceScreen() {
-  const { staff, user } = useAuth();
-  const [date, setDate] = useState(todayLocal);
-  // Opened from one of today's lessons, the register starts on that lesson's class.
-  const request = useTabRequest();
-  const [chosenClass, setChosenClass] = useState(() => request?.classId ?? '');
-  const [held, setHeld] = useState<RegisterTaps | null>(null);
-  const [saved, setSaved] = useState<SavedRegister | null>(null);
-  const [askingAllPresent, setAskingAllPresent] = useState(false);
-  const waiter = useReloadWaiter();
-  const roster = useAsyncData(() => loadRoster(staff), [staff?.id]);
-  const saving = useSaveAction('Unable to save attendance');
-
-  const data = roster.data;
-  // The class chosen stays through reloads while the teacher still has it; else the first.
-  const classes = data?.classes ?? [];
-  const selectedClass = classes.some((c) => c.id === chosenClass)
-    ? chosenClass
-    : (classes[0]?.id ?? '');
-  const day = useAsyncData(
-    waiter.tracked(() => loadRegisterDay(selectedClass, date)),
-    [selectedClass, date],
-  );
-
-  const pupils = data ? pupilsOf(data.students, selectedClass) : [];
-  const today = todayLocal();
-  const load = loadFor(day.data, selectedClass, date);
-  const taps = tapsFor(held, selectedClass, date);
-  const changed = load ? changedPupils(load, taps, pupils) : [];
-  const { confirmDiscard, discardDialog } = useUnsavedChanges(changed.length);
-  const saveable = isSaveable(day.data, selectedClass, date, today) && pupils.length > 0;
-  const waitingForDate = data !== undefined && isCalendarDate(date) && !load;
-  const outsideWindow = isCalendarDate(date) && !inRegisterWindow(date, today);
-  // Where the register stands is told only for rows loaded for the class and date on screen.
-  const onScreen = load && isCalendarDate(date) && pupils.length > 0 ? load : null;
-  const savedShown =
-    saved && onScreen && saved.classId === onScreen.classId && saved.date === onScreen.date
-      ? saved
-      : null;
-
-  function dropEntries() {
-    setHeld(null);
-    setSaved(null);
-  }
-
-  function changeDate(text: string) {
-    confirmDiscard(() => {
-      setDate(text);
-      dropEntries();
-    });
-  }
-
-  function chooseClass(classId: string) {
-    // Tapping the class already shown keeps its taps.
-    if (classId === selectedClass) return;
-    confirmDiscard(() => {
-      setChosenClass(classId);
-      dropEntries();
-    });
-  }
-
-  function refresh() {
-    confirmDiscard(() => {
-      dropEntries();
-      roster.reload();
-      day.reload();
-    });
-  }
-
-  function mark(studentId: string, value: Mark) {
-    if (!load) return;
-    setHeld(withTap(held, load, studentId, value));
-    // A new tap is not saved yet.
-    setSaved(null);
-  }
-
-  function save() {
-    if (!saveable || !load) return;
-    // A first taking without a single tap is most often a register taken without looking.
-    if (storedRowCount(load) === 0 && Object.keys(taps).length === 0) setAskingAllPresent(true);
-    else store();
-  }
-
-  function store() {
-    // Only marks made over this class's and date's own rows are ever sent for them.
-    if (!saveable || !load) return;
-    const rows = registerRows(load, taps, pupils, user?.id ?? null);
-    const { classId } = load;
-    const names = new Map(pupils.map((pupil) => [pupil.id, fullName(pupil).trim()]));
-    setSaved(null);
-    void saving.run(async () => {
-      const notSaved = await saveThenReload(
-        'register',
-        () =>
-          saveWithoutLeavers(classId, rows, (some) =>
-            saveAttendanceRows({ classId, date: load.date, rows: some }),
-          ),
-        async () => {
-          roster.reload();
-          await waiter.reloadAndWait(day.reload);
-        },
-      );
-      setHeld((current) => withoutSaved(current, classId, load.date, rows));
-      const clock = clockTime(new Date().toISOString());
-      setSaved({
-        classId,
-        date: load.date,
-        clock,
-        count: rows.length - notSaved.length,
-        notSaved: notSaved.map((id) => names.get(id) ?? ''),
-      });
-    });
-  }
+  const {
+    date,
+    askingAllPresent,
+    setAskingAllPresent,
+    roster,
+    saving,
+    data,
+    selectedClass,
+    day,
+    pupils,
+    load,
+    taps,
+    discardDialog,
+    saveable,
+    waitingForDate,
+    outsideWindow,
+    onScreen,
+    savedShown,
+    changeDate,
+    chooseClass,
+    refresh,
+    mark,
+    save,
+    store,
+  } = useRegister();
 
   return (
     <View style={styles.frame}>
@@ -194,17 +77,21 @@ export function TeacherAttendanceScreen() {
                 value={date}
                 onChangeText={changeDate}
               />
-              {outsideWindow ? <Text style={styles.problem}>{outsideWindowText}</Text> : null}
+              {outsideWindow ? (
+                <Text variant="caption" color="danger">
+                  {outsideWindowText}
+                </Text>
+              ) : null}
               {waitingForDate ? (
-                <Text style={styles.note}>
+                <Text variant="caption">
                   Saving opens once this date&apos;s register has loaded.
                 </Text>
               ) : null}
               {onScreen ? (
                 <>
-                  <Text style={styles.standing}>{standingText(storedRowCount(onScreen))}</Text>
+                  <Text variant="label">{standingText(storedRowCount(onScreen))}</Text>
                   {takenByText(onScreen) ? (
-                    <Text style={styles.note}>{takenByText(onScreen)}</Text>
+                    <Text variant="caption">{takenByText(onScreen)}</Text>
                   ) : null}
                 </>
               ) : null}
@@ -261,13 +148,13 @@ export function TeacherAttendanceScreen() {
       {data ? (
         <View style={styles.bar}>
           {onScreen ? (
-            <Text style={styles.counts}>{countsText(markCounts(onScreen, taps, pupils))}</Text>
+            <Text variant="body">{countsText(markCounts(onScreen, taps, pupils))}</Text>
           ) : null}
           {savedShown ? (
             <LiveText style={styles.note}>{savedText(savedShown.clock, savedShown.count)}</LiveText>
           ) : null}
           {savedShown && savedShown.notSaved.length > 0 ? (
-            <Text style={styles.problem} role="alert" accessibilityLiveRegion="polite">
+            <Text variant="caption" color="danger" role="alert" accessibilityLiveRegion="polite">
               {leaversText(savedShown.notSaved)}
             </Text>
           ) : null}
@@ -280,7 +167,9 @@ export function TeacherAttendanceScreen() {
               accessibilityLiveRegion="assertive"
             >
               <Text style={styles.failed}>Not saved</Text>
-              <Text style={styles.problem}>{saving.error}</Text>
+              <Text variant="caption" color="danger">
+                {saving.error}
+              </Text>
             </View>
           ) : null}
           <FilledButton
@@ -319,10 +208,7 @@ const styles = themedStyles({
   },
   form: { gap: spacing.sm },
   note: { fontSize: fontSize.sm, color: colors.muted },
-  standing: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
-  counts: { fontSize: fontSize.md, color: colors.text },
   failure: { gap: spacing.xs },
   failed: { fontSize: fontSize.md, fontWeight: '700', color: colors.danger },
-  problem: { fontSize: fontSize.sm, color: colors.danger },
   marks: { flexDirection: 'row', gap: spacing.sm },
 });

@@ -1,14 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
-import { getTeacherClasses, getTeacherSubjects } from '../../api/classes';
-import { getTeacherPupils } from '../../api/pupils';
+import { getTeacherClasses, getTeacherSubjects } from '@api/classes';
+import { getTeacherPupils } from '@api/pupils';
 import { TeacherClassesScreen } from './TeacherClassesScreen';
 import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
-import { pupil, schoolClass } from '../../testing/teacherPortal';
-import { renderAs } from '../../testing/renderAs';
+import { pupil, schoolClass } from '@testing/teacherRows';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/classes');
-jest.mock('../../api/pupils');
+jest.mock('@api/classes');
+jest.mock('@api/pupils');
 
 beforeEach(() => jest.resetAllMocks());
 

@@ -1,13 +1,14 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { useAuth } from '../../session/auth';
-import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
+import { useAuth } from '@session/auth';
+import { colors, fontSize, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { useAsyncData } from '@ui/useAsyncData';
 import {
   PUPILS_LISTED,
   gradeBadge,
@@ -15,9 +16,9 @@ import {
   morePupilsText,
   pupilLine,
   pupilsOf,
-} from './classes';
+} from './classCards';
 import { loadClasses } from './loaders/loadClasses';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function TeacherClassesScreen() {
   const { staff } = useAuth();
@@ -44,16 +45,16 @@ export function TeacherClassesScreen() {
                 <Text style={styles.name} {...headingProps(2)}>
                   {schoolClass.name}
                 </Text>
-                <Text style={styles.muted}>{gradeLine(schoolClass)}</Text>
+                <Text variant="caption">{gradeLine(schoolClass)}</Text>
               </View>
-              <Text style={styles.count}>{pupils.length}</Text>
+              <Text variant="figure">{pupils.length}</Text>
             </View>
             {pupils.slice(0, PUPILS_LISTED).map((pupil) => (
               <Text key={pupil.id} style={styles.pupil}>
                 {pupilLine(pupil)}
               </Text>
             ))}
-            {more ? <Text style={styles.muted}>{more}</Text> : null}
+            {more ? <Text variant="caption">{more}</Text> : null}
           </Card>
         );
       })}
@@ -77,7 +78,5 @@ const styles = themedStyles({
   badgeText: { color: white, fontWeight: '700', fontSize: fontSize.md },
   names: { flex: 1, gap: spacing.xs },
   name: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
-  count: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.navy },
   pupil: { fontSize: fontSize.sm, color: colors.text },
 });

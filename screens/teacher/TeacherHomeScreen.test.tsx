@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { todayUtc } from '../../lib/dates';
-import { getAttendance } from '../../api/attendance';
-import { getTeacherClasses, getTeacherTimetable } from '../../api/classes';
-import { getLeaveToDecideCount } from '../../api/leave';
-import { getTeacherPupils } from '../../api/pupils';
-import { getRegistersToday, type RegisterToday } from '../../api/registersToday';
-import { OpenTabContext } from '../../ui/openTab';
-import { clockTime } from '../../lib/format';
+import { todayUtc } from '@lib/dates';
+import { getAttendance } from '@api/attendance';
+import { getTeacherClasses, getTeacherTimetable } from '@api/classes';
+import { getLeaveToDecideCount } from '@api/leave';
+import { getTeacherPupils } from '@api/pupils';
+import { getRegistersToday, type RegisterToday } from '@api/registersToday';
+import { OpenTabContext } from '@ui/openTab';
+import { clockTime } from '@lib/format';
 import { TeacherHomeScreen } from './TeacherHomeScreen';
-import { attendance, fixDate, lesson, pupil, schoolClass } from '../../testing/teacherPortal';
-import { renderAs } from '../../testing/renderAs';
+import { attendance, fixDate, lesson, pupil, schoolClass } from '@testing/teacherRows';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/classes');
-jest.mock('../../api/pupils');
-jest.mock('../../api/attendance');
-jest.mock('../../api/leave');
-jest.mock('../../api/registersToday');
-jest.mock('../../lib/dates', () => ({
-  ...jest.requireActual('../../lib/dates'),
+jest.mock('@api/classes');
+jest.mock('@api/pupils');
+jest.mock('@api/attendance');
+jest.mock('@api/leave');
+jest.mock('@api/registersToday');
+jest.mock('@lib/dates', () => ({
+  ...jest.requireActual('@lib/dates'),
   todayUtc: jest.fn(),
 }));
 

@@ -3,30 +3,30 @@ import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import CalendarRange from 'lucide-react-native/icons/calendar-range';
 import Users from 'lucide-react-native/icons/users';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { useAuth } from '../../session/auth';
-import { isHeadTeacher } from '../../session/roles';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { EmptyState } from '../../ui/EmptyState';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { SectionTitle } from '../../ui/SectionTitle';
-import { StatCard } from '../../ui/StatCard';
-import { StatRow } from '../../ui/StatRow';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { gradeLine } from './classes';
+import { useAuth } from '@session/auth';
+import { isHeadTeacher } from '@session/roles';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { EmptyState } from '@ui/EmptyState';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { SectionTitle } from '@ui/SectionTitle';
+import { StatCard } from '@ui/StatCard';
+import { StatRow } from '@ui/StatRow';
+import { useAsyncData } from '@ui/useAsyncData';
+import { gradeLine } from './classCards';
 import { greeting, inTodayCount, longDate } from './dashboard';
 import { LessonRow } from './LessonRow';
 import { lessonMarks, lessonsOn, registerOpener } from './lessons';
 import { loadDashboard } from './loaders/loadDashboard';
 import { SchoolTodayCard } from './SchoolTodayCard';
 import { useClock } from './useClock';
-import { useOpenTab } from '../../ui/openTab';
-import { headingProps } from '../../ui/heading';
+import { useOpenTab } from '@ui/openTab';
+import { headingProps } from '@ui/heading';
 
 export function TeacherHomeScreen() {
   const { staff, roles } = useAuth();
@@ -87,7 +87,7 @@ export function TeacherHomeScreen() {
               <Text style={styles.className} {...headingProps(3)}>
                 {schoolClass.name}
               </Text>
-              <Text style={styles.grade}>{gradeLine(schoolClass)}</Text>
+              <Text variant="caption">{gradeLine(schoolClass)}</Text>
             </Card>
           ))}
         </>
@@ -99,5 +99,4 @@ export function TeacherHomeScreen() {
 const styles = themedStyles({
   classCard: { gap: spacing.xs },
   className: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  grade: { fontSize: fontSize.sm, color: colors.muted },
 });

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { LeaveRequest } from '../../api/leave';
-import { createLeaveRequest, getLeaveRequests, withdrawLeaveRequest } from '../../api/leave';
+import type { LeaveRequest } from '@api/leave';
+import { createLeaveRequest, getLeaveRequests, withdrawLeaveRequest } from '@api/leave';
 import { DATE_FORM_PROBLEM } from './DateField';
-import { SUBMITTED } from './leave';
+import { SUBMITTED } from './leaveDays';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
-import { deferred, fixDate } from '../../testing/teacherPortal';
-import { withEmpty } from '../../testing/withEmpty';
-import { renderAs } from '../../testing/renderAs';
+import { deferred, fixDate } from '@testing/teacherRows';
+import { withEmpty } from '@testing/withEmpty';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/leave', () => ({
-  ...jest.requireActual('../../api/leave'),
+jest.mock('@api/leave', () => ({
+  ...jest.requireActual('@api/leave'),
   createLeaveRequest: jest.fn(),
   getLeaveRequests: jest.fn(),
   withdrawLeaveRequest: jest.fn(),

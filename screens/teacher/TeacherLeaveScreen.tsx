@@ -1,108 +1,50 @@
-import { randomUUID } from 'expo-crypto';
-import { useRef, useState } from 'react';
-import { Text, type ScrollView } from 'react-native';
-
-import {
-  createLeaveRequest,
-  LEAVE_TYPES,
-  withdrawLeaveRequest,
-  type LeaveType,
-} from '../../api/leave';
-import { useAuth } from '../../session/auth';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { isHeadTeacher } from '../../session/roles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { ChipRow } from '../../ui/ChipRow';
-import { FilledButton } from '../../ui/FilledButton';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
-import {
-  approvedDaysInYear,
-  daysBetween,
-  leaveDatesProblem,
-  localToday,
-  SUBMITTED,
-  submitLabel,
-} from './leave';
+import { Text } from '@ui/Text';
+import { LEAVE_TYPES, type LeaveType } from '@api/leave';
+import { spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { isHeadTeacher } from '@session/roles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { ChipRow } from '@ui/ChipRow';
+import { FilledButton } from '@ui/FilledButton';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { SUBMITTED, submitLabel } from './leaveDays';
 import { leaveTypeLabel } from './leaveDecisions';
 import { LeaveDecisionList } from './LeaveDecisionList';
 import { LeaveRequestCard } from './LeaveRequestCard';
 import { DateField } from './DateField';
-import { TextField } from '../../ui/TextField';
-import { useReloadWaiter } from './useReloadWaiter';
-import { useSaveAction } from '../../ui/useSaveAction';
-import { loadRequests } from './loaders/loadRequests';
+import { TextField } from '@ui/TextField';
+import { useLeaveRequests } from './useLeaveRequests';
 
 export function TeacherLeaveScreen() {
-  const { staff, roles } = useAuth();
-  const [leaveType, setLeaveType] = useState<LeaveType>('annual');
-  const [startDate, setStartDate] = useState('');
-  const [endDate, setEndDate] = useState('');
-  const [reason, setReason] = useState('');
-  // One id per request filled in: a Submit sent again unchanged is the same request.
-  const [requestId, setRequestId] = useState(randomUUID);
-  const [sentId, setSentId] = useState<string | null>(null);
-  const [withdrawing, setWithdrawing] = useState<string | null>(null);
-  const waiter = useReloadWaiter();
-  const state = useAsyncData(
-    waiter.tracked(() => loadRequests(staff)),
-    [staff?.id],
-  );
-  const submission = useSaveAction('Unable to submit leave request');
-  const withdrawal = useSaveAction('Unable to withdraw the request');
-  const [refreshes, setRefreshes] = useState(0);
-  const scroll = useRef<ScrollView>(null);
-
-  const dayCount = daysBetween(startDate, endDate);
-  const datesProblem = leaveDatesProblem(startDate, endDate, localToday());
-  const approvedDays = approvedDaysInYear(state.data ?? [], new Date().getFullYear());
-
-  function edit<T>(set: (value: T) => void) {
-    return (value: T) => {
-      set(value);
-      setRequestId(randomUUID());
-      setSentId(null);
-    };
-  }
-
-  function submit() {
-    const staffId = staff?.id;
-    if (!staffId || !startDate || !endDate || dayCount < 1 || datesProblem) return;
-    const request = {
-      id: requestId,
-      staff_id: staffId,
-      start_date: startDate,
-      end_date: endDate,
-      days: dayCount,
-      reason: reason || null,
-      leave_type: leaveType,
-    };
-    setSentId(null);
-    void submission.run(async () => {
-      await createLeaveRequest(request);
-      setStartDate('');
-      setEndDate('');
-      setReason('');
-      setLeaveType('annual');
-      setRequestId(randomUUID());
-      setSentId(request.id);
-      await waiter.reloadAndWait(state.reload);
-    });
-  }
-
-  function withdraw(id: string) {
-    void withdrawal.run(async () => {
-      try {
-        await withdrawLeaveRequest(id);
-        setWithdrawing(null);
-      } finally {
-        await waiter.reloadAndWait(state.reload);
-      }
-    });
-  }
+  const {
+    staff,
+    roles,
+    leaveType,
+    setLeaveType,
+    startDate,
+    setStartDate,
+    endDate,
+    setEndDate,
+    reason,
+    setReason,
+    sentId,
+    withdrawing,
+    setWithdrawing,
+    state,
+    submission,
+    withdrawal,
+    refreshes,
+    setRefreshes,
+    scroll,
+    dayCount,
+    datesProblem,
+    approvedDays,
+    edit,
+    submit,
+    withdraw,
+  } = useLeaveRequests();
 
   return (
     <Screen
@@ -118,13 +60,13 @@ export function TeacherLeaveScreen() {
       {isHeadTeacher(roles) ? <LeaveDecisionList staff={staff} refreshKey={refreshes} /> : null}
 
       <Card style={styles.card}>
-        <Text style={styles.total}>{`${approvedDays} days`}</Text>
-        <Text style={styles.muted}>Approved annual leave this year</Text>
+        <Text variant="figure">{`${approvedDays} days`}</Text>
+        <Text variant="caption">Approved annual leave this year</Text>
       </Card>
 
       <Card style={styles.card}>
-        <Text style={styles.heading}>New request</Text>
-        <Text style={styles.label}>Type of leave</Text>
+        <Text variant="title">New request</Text>
+        <Text variant="label">Type of leave</Text>
         <ChipRow
           items={LEAVE_TYPES}
           selectedId={leaveType}
@@ -144,7 +86,11 @@ export function TeacherLeaveScreen() {
           value={endDate}
           onChangeText={edit(setEndDate)}
         />
-        {datesProblem ? <Text style={styles.error}>{datesProblem}</Text> : null}
+        {datesProblem ? (
+          <Text variant="caption" color="danger">
+            {datesProblem}
+          </Text>
+        ) : null}
         <TextField
           accessibilityLabel="Reason"
           placeholder="Reason"
@@ -154,9 +100,13 @@ export function TeacherLeaveScreen() {
           autoCapitalize="sentences"
           autoCorrect
         />
-        {submission.error ? <Text style={styles.error}>{submission.error}</Text> : null}
+        {submission.error ? (
+          <Text variant="caption" color="danger">
+            {submission.error}
+          </Text>
+        ) : null}
         {sentId && !submission.saving ? (
-          <Text style={styles.sent} accessibilityLiveRegion="polite">
+          <Text variant="label" color="emerald" accessibilityLiveRegion="polite">
             {SUBMITTED}
           </Text>
         ) : null}
@@ -167,7 +117,11 @@ export function TeacherLeaveScreen() {
         />
       </Card>
 
-      {withdrawal.error ? <Text style={styles.error}>{withdrawal.error}</Text> : null}
+      {withdrawal.error ? (
+        <Text variant="caption" color="danger">
+          {withdrawal.error}
+        </Text>
+      ) : null}
       <AsyncStates
         state={state}
         emptyText="No requests yet."
@@ -197,10 +151,4 @@ export function TeacherLeaveScreen() {
 
 const styles = themedStyles({
   card: { gap: spacing.sm },
-  total: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.navy },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
-  heading: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
-  error: { fontSize: fontSize.sm, color: colors.danger },
-  sent: { fontSize: fontSize.sm, fontWeight: '700', color: colors.emerald },
 });

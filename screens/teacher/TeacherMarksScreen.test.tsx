@@ -1,27 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { StoredScore } from '../../api/results';
-import { getTeacherClasses, getTeacherTimetable } from '../../api/classes';
-import { getTeacherPupils } from '../../api/pupils';
-import { getAssessmentScores, getAssessments, saveAssessmentScores } from '../../api/results';
-import { SavedMeanwhileError } from '../../api/savedMeanwhile';
+import type { StoredScore } from '@api/results';
+import { getTeacherClasses, getTeacherTimetable } from '@api/classes';
+import { getTeacherPupils } from '@api/pupils';
+import { getAssessmentScores, getAssessments, saveAssessmentScores } from '@api/results';
+import { SavedMeanwhileError } from '@api/savedMeanwhile';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherMarksScreen } from './TeacherMarksScreen';
-import {
-  assessmentRow,
-  deferred,
-  fixDate,
-  lesson,
-  pupil,
-  schoolClass,
-} from '../../testing/teacherPortal';
-import { withEmpty } from '../../testing/withEmpty';
-import { renderAs } from '../../testing/renderAs';
+import { assessmentRow, deferred, fixDate, lesson, pupil, schoolClass } from '@testing/teacherRows';
+import { withEmpty } from '@testing/withEmpty';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/classes');
-jest.mock('../../api/pupils');
-jest.mock('../../api/results');
+jest.mock('@api/classes');
+jest.mock('@api/pupils');
+jest.mock('@api/results');
 
 const classes = [schoolClass('c1', 'Grade 4 East'), schoolClass('home', 'Grade 6 North')];
 // The teacher teaches maths and science in Grade 4 East; Grade 6 North is a homeroom only.

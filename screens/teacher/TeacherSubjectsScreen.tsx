@@ -1,17 +1,18 @@
 import BookOpen from 'lucide-react-native/icons/book-open';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { useAuth } from '../../session/auth';
-import { borderWidth, colors, fontSize, iconSize, radius, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
-import { classNamesText, subjectCountText } from './classes';
+import { useAuth } from '@session/auth';
+import { borderWidth, colors, iconSize, radius, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { useAsyncData } from '@ui/useAsyncData';
+import { classNamesText, subjectCountText } from './classCards';
 import { loadSubjects } from './loaders/loadSubjects';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function TeacherSubjectsScreen() {
   const { staff } = useAuth();
@@ -28,16 +29,16 @@ export function TeacherSubjectsScreen() {
       {state.data?.map((group) => (
         <Card key={group.grade} style={styles.card}>
           <View style={styles.top}>
-            <Text style={styles.grade} {...headingProps(2)}>{`Grade ${group.grade}`}</Text>
-            <Text style={styles.muted}>{subjectCountText(group.subjects.length)}</Text>
+            <Text variant="title" {...headingProps(2)}>{`Grade ${group.grade}`}</Text>
+            <Text variant="caption">{subjectCountText(group.subjects.length)}</Text>
           </View>
-          <Text style={styles.muted}>{classNamesText(group.classes)}</Text>
+          <Text variant="caption">{classNamesText(group.classes)}</Text>
           {group.subjects.map((subject) => (
             <View key={subject.id} style={styles.subject}>
               <View style={styles.icon}>
                 <BookOpen size={iconSize.sm} color={colors.sky} aria-hidden />
               </View>
-              <Text style={styles.subjectName}>{subject.name}</Text>
+              <Text variant="body">{subject.name}</Text>
             </View>
           ))}
         </Card>
@@ -51,8 +52,6 @@ const iconTile = iconSize.sm + 2 * spacing.sm;
 const styles = themedStyles({
   card: { gap: spacing.sm },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  grade: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
   subject: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,5 +68,4 @@ const styles = themedStyles({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  subjectName: { fontSize: fontSize.md, color: colors.text },
 });

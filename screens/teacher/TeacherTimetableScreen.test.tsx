@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getTeacherTimetable } from '../../api/classes';
+import { getTeacherTimetable } from '@api/classes';
 import { TeacherTimetableScreen } from './TeacherTimetableScreen';
-import { OpenTabContext } from '../../ui/openTab';
-import { fixDate, lesson } from '../../testing/teacherPortal';
-import { renderAs } from '../../testing/renderAs';
+import { OpenTabContext } from '@ui/openTab';
+import { fixDate, lesson } from '@testing/teacherRows';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/classes');
+jest.mock('@api/classes');
 
 beforeEach(() => jest.resetAllMocks());
 afterEach(() => jest.useRealTimers());

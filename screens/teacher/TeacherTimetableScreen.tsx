@@ -1,19 +1,19 @@
 import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAuth } from '../../session/auth';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Divider } from '../../ui/Divider';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { SectionTitle } from '../../ui/SectionTitle';
-import { spacing } from '../../ui/theme';
-import { useAsyncData } from '../../ui/useAsyncData';
+import { useAuth } from '@session/auth';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Divider } from '@ui/Divider';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { SectionTitle } from '@ui/SectionTitle';
+import { spacing } from '@ui/theme';
+import { useAsyncData } from '@ui/useAsyncData';
 import { LessonRow } from './LessonRow';
 import { groupBySchoolDay, lessonMarks, registerOpener } from './lessons';
 import { useClock } from './useClock';
-import { useOpenTab } from '../../ui/openTab';
+import { useOpenTab } from '@ui/openTab';
 import { loadTimetable } from './loaders/loadTimetable';
 
 export function TeacherTimetableScreen() {

@@ -1,16 +1,16 @@
 import { screen } from '@testing-library/react-native';
 
-import type { StopAssignment } from '../../api/transport';
-import { getTeacherClasses } from '../../api/classes';
-import { getTeacherPupils } from '../../api/pupils';
-import { getParentTransport } from '../../api/transport';
+import type { StopAssignment } from '@api/transport';
+import { getTeacherClasses } from '@api/classes';
+import { getTeacherPupils } from '@api/pupils';
+import { getParentTransport } from '@api/transport';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
-import { pupil, schoolClass } from '../../testing/teacherPortal';
-import { renderAs } from '../../testing/renderAs';
+import { pupil, schoolClass } from '@testing/teacherRows';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/classes');
-jest.mock('../../api/pupils');
-jest.mock('../../api/transport');
+jest.mock('@api/classes');
+jest.mock('@api/pupils');
+jest.mock('@api/transport');
 
 beforeEach(() => {
   jest.resetAllMocks();

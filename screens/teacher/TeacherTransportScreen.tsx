@@ -1,17 +1,18 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { useAuth } from '../../session/auth';
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { Pill } from '../../ui/Pill';
-import { useAsyncData } from '../../ui/useAsyncData';
+import { useAuth } from '@session/auth';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { Pill } from '@ui/Pill';
+import { useAsyncData } from '@ui/useAsyncData';
 import { assignmentTexts, pupilsById } from './stopAssignments';
 import { loadTransport } from './loaders/loadTransport';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 export function TeacherTransportScreen() {
   const { staff } = useAuth();
@@ -38,13 +39,13 @@ export function TeacherTransportScreen() {
                 <Text style={styles.pupil} {...headingProps(2)}>
                   {texts.pupil}
                 </Text>
-                <Text style={styles.muted}>{texts.classLine}</Text>
+                <Text variant="caption">{texts.classLine}</Text>
               </View>
               <Pill text={texts.shift} color={colors.sky} backgroundColor={colors.skyBg} />
             </View>
             <Text style={styles.route}>{texts.route}</Text>
-            <Text style={styles.stop}>{texts.stop}</Text>
-            <Text style={styles.muted}>{texts.times}</Text>
+            <Text variant="body">{texts.stop}</Text>
+            <Text variant="caption">{texts.times}</Text>
           </Card>
         );
       })}
@@ -57,7 +58,5 @@ const styles = themedStyles({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   names: { flex: 1, gap: spacing.xs },
   pupil: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.muted },
   route: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy, marginTop: spacing.xs },
-  stop: { fontSize: fontSize.md, color: colors.text },
 });

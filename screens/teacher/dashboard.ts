@@ -1,5 +1,5 @@
 // Figures and texts of the teacher dashboard.
-import { LOCALE } from '../../lib/school';
+import { LOCALE } from '@lib/school';
 
 type StaffName = { designation: string | null; first_name: string | null };
 

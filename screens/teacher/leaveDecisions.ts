@@ -1,5 +1,5 @@
 // Texts of a request that a head teacher decides.
-import { shortDate } from '../../lib/format';
+import { shortDate } from '@lib/format';
 
 type Requester = {
   designation?: string | null;

@@ -1,5 +1,5 @@
-import { getTeacherPupils } from '../../api/pupils';
-import { SavedMeanwhileError } from '../../api/savedMeanwhile';
+import { getTeacherPupils } from '@api/pupils';
+import { SavedMeanwhileError } from '@api/savedMeanwhile';
 
 /**
  * Runs a save of some pupils' rows. When the save is refused and some of those pupils are no

@@ -1,6 +1,6 @@
 // Lessons of the teacher's week: grouping by school day, the texts of one lesson row, and which
 // of today's lessons runs now or comes next.
-import type { OpenTab } from '../../ui/openTab';
+import type { OpenTab } from '@ui/openTab';
 
 export type LessonSlot = {
   day_of_week: number | null;

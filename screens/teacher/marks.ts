@@ -3,9 +3,9 @@
 // Drafts remember the stored scores they were built from, and those scores remember the
 // assessment they were loaded for, so a save only ever sends drafts of the assessment on screen.
 
-import type { ScoreEntry } from '../../api/results';
-import { readDecimal } from '../../lib/decimal';
-import { fullName } from '../../lib/names';
+import type { ScoreEntry } from '@api/results';
+import { readDecimal } from '@lib/decimal';
+import { fullName } from '@lib/names';
 
 type TimetableSlot = {
   class_id: string | null;
@@ -68,8 +68,8 @@ export function scoreText(score: number | string | null): string {
   return Number.isFinite(value) ? String(value) : String(score);
 }
 
-function storedScore(load: ScoresLoad, studentId: string): StoredScore | undefined {
-  return load.scores.find((row) => row.student_id === studentId);
+function storedScore(load: ScoresLoad, pupilId: string): StoredScore | undefined {
+  return load.scores.find((row) => row.student_id === pupilId);
 }
 
 // The edits while they belong to the assessment on screen; none otherwise.
@@ -83,14 +83,14 @@ export function currentDrafts(
 export function withDraft(
   held: ScoreDrafts | null,
   load: ScoresLoad,
-  studentId: string,
+  pupilId: string,
   text: string,
 ): ScoreDrafts {
   const values = currentDrafts(held, load.assessmentId);
-  const seen = storedScore(load, studentId)?.version ?? null;
+  const seen = storedScore(load, pupilId)?.version ?? null;
   return {
     assessmentId: load.assessmentId,
-    values: { ...values, [studentId]: { text, seen } },
+    values: { ...values, [pupilId]: { text, seen } },
   };
 }
 
@@ -98,9 +98,9 @@ export function withDraft(
 export function fieldText(
   load: ScoresLoad,
   drafts: Readonly<Record<string, ScoreEdit>>,
-  studentId: string,
+  pupilId: string,
 ): string {
-  return drafts[studentId]?.text ?? scoreText(storedScore(load, studentId)?.score ?? null);
+  return drafts[pupilId]?.text ?? scoreText(storedScore(load, pupilId)?.score ?? null);
 }
 
 export const readScore = readDecimal;
@@ -117,10 +117,10 @@ function isChange(stored: StoredScore | undefined, text: string): boolean {
 function scoreChanged(
   load: ScoresLoad,
   drafts: Readonly<Record<string, ScoreEdit>>,
-  studentId: string,
+  pupilId: string,
 ): boolean {
-  const edit = drafts[studentId];
-  return edit !== undefined && isChange(storedScore(load, studentId), edit.text);
+  const edit = drafts[pupilId];
+  return edit !== undefined && isChange(storedScore(load, pupilId), edit.text);
 }
 
 /** Pupils whose score field or level differs from what is stored: the unsaved changes. */
@@ -163,34 +163,34 @@ export function currentLevels(
 export function withLevel(
   held: LevelDrafts | null,
   assessmentId: string,
-  studentId: string,
+  pupilId: string,
   level: string | null,
 ): LevelDrafts {
   const levels = currentLevels(held, assessmentId);
-  return { assessmentId, levels: { ...levels, [studentId]: { level } } };
+  return { assessmentId, levels: { ...levels, [pupilId]: { level } } };
 }
 
-function storedLevel(load: ScoresLoad, studentId: string): string | null {
-  return storedScore(load, studentId)?.performance_level ?? null;
+function storedLevel(load: ScoresLoad, pupilId: string): string | null {
+  return storedScore(load, pupilId)?.performance_level ?? null;
 }
 
 /** The level shown for a pupil: as picked, else as stored. */
 export function levelShown(
   load: ScoresLoad,
   levels: Readonly<Record<string, LevelEdit>>,
-  studentId: string,
+  pupilId: string,
 ): string | null {
-  const edit = levels[studentId];
-  return edit ? edit.level : storedLevel(load, studentId);
+  const edit = levels[pupilId];
+  return edit ? edit.level : storedLevel(load, pupilId);
 }
 
 function levelChanged(
   load: ScoresLoad,
   levels: Readonly<Record<string, LevelEdit>>,
-  studentId: string,
+  pupilId: string,
 ): boolean {
-  const edit = levels[studentId];
-  return edit !== undefined && edit.level !== storedLevel(load, studentId);
+  const edit = levels[pupilId];
+  return edit !== undefined && edit.level !== storedLevel(load, pupilId);
 }
 
 // A stored level was set for the stored score: once the score changes it may no longer fit, so
@@ -199,12 +199,12 @@ export function levelToCheck(
   load: ScoresLoad,
   drafts: Readonly<Record<string, ScoreEdit>>,
   levels: Readonly<Record<string, LevelEdit>>,
-  studentId: string,
+  pupilId: string,
 ): boolean {
   return (
-    storedLevel(load, studentId) !== null &&
-    levels[studentId] === undefined &&
-    scoreChanged(load, drafts, studentId)
+    storedLevel(load, pupilId) !== null &&
+    levels[pupilId] === undefined &&
+    scoreChanged(load, drafts, pupilId)
   );
 }
 
@@ -235,10 +235,10 @@ export function withoutSavedLevels(
 export function storedMeanwhile(
   load: ScoresLoad,
   drafts: Readonly<Record<string, ScoreEdit>>,
-  studentId: string,
+  pupilId: string,
 ): string | null {
-  const edit = drafts[studentId];
-  const stored = storedScore(load, studentId);
+  const edit = drafts[pupilId];
+  const stored = storedScore(load, pupilId);
   if (!edit || !stored || (stored.version ?? null) === edit.seen) return null;
   if (!isChange(stored, edit.text)) return null;
   return stored.score === null ? 'no score' : scoreText(stored.score);

@@ -2,22 +2,22 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { getAttendance } from '../../api/attendance';
-import { getTeacherClasses, getTeacherSubjects, getTeacherTimetable } from '../../api/classes';
-import { getTeacherPupils } from '../../api/pupils';
-import { getParentTransport } from '../../api/transport';
+import { getAttendance } from '@api/attendance';
+import { getTeacherClasses, getTeacherSubjects, getTeacherTimetable } from '@api/classes';
+import { getTeacherPupils } from '@api/pupils';
+import { getParentTransport } from '@api/transport';
 import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherClassesScreen } from './TeacherClassesScreen';
 import { TeacherHomeScreen } from './TeacherHomeScreen';
 import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
 import { TeacherTimetableScreen } from './TeacherTimetableScreen';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
-import { renderAs } from '../../testing/renderAs';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/classes');
-jest.mock('../../api/pupils');
-jest.mock('../../api/attendance');
-jest.mock('../../api/transport');
+jest.mock('@api/classes');
+jest.mock('@api/pupils');
+jest.mock('@api/attendance');
+jest.mock('@api/transport');
 
 const operations = [
   getTeacherClasses,

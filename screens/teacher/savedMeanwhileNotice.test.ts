@@ -1,4 +1,4 @@
-import { SavedMeanwhileError } from '../../api/savedMeanwhile';
+import { SavedMeanwhileError } from '@api/savedMeanwhile';
 import { saveThenReload, savedMeanwhileText } from './savedMeanwhileNotice';
 
 const at0812 = new Date(2026, 11, 23, 8, 12).toISOString();

@@ -1,6 +1,6 @@
-import { SavedMeanwhileError } from '../../api/savedMeanwhile';
-import { clockTime } from '../../lib/format';
-import { readTimestamp } from '../../lib/timestamp';
+import { SavedMeanwhileError } from '@api/savedMeanwhile';
+import { clockTime } from '@lib/format';
+import { readTimestamp } from '@lib/timestamp';
 
 export type SavedThing = 'register' | 'marks';
 

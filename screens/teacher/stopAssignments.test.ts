@@ -1,5 +1,5 @@
-import type { ClassPupil } from '../../api/pupils';
-import type { StopAssignment } from '../../api/transport';
+import type { ClassPupil } from '@api/pupils';
+import type { StopAssignment } from '@api/transport';
 import { assignmentTexts, pupilsById } from './stopAssignments';
 
 const amina: ClassPupil = {

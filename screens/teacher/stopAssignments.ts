@@ -1,7 +1,7 @@
 // Texts of a pupil's stop assignment card.
-import type { ClassPupil } from '../../api/pupils';
-import type { StopAssignment } from '../../api/transport';
-import { time } from '../../lib/format';
+import type { ClassPupil } from '@api/pupils';
+import type { StopAssignment } from '@api/transport';
+import { time } from '@lib/format';
 
 // For a repeated pupil id the later row wins.
 export function pupilsById(students: readonly ClassPupil[]): Map<string, ClassPupil> {

@@ -1,14 +1,15 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { colors, fontSize, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import type { AssignedPupil } from '../../api/transport';
-import { Card } from '../../ui/Card';
-import { Pill } from '../../ui/Pill';
-import { pupilClassLine, pupilStopLine } from './pupils';
-import { fullName } from '../../lib/names';
-import { headingProps } from '../../ui/heading';
+import { colors, fontSize, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import type { AssignedPupil } from '@api/transport';
+import { Card } from '@ui/Card';
+import { Pill } from '@ui/Pill';
+import { pupilClassLine, pupilStopLine } from './pupilCardLines';
+import { fullName } from '@lib/names';
+import { headingProps } from '@ui/heading';
 
 type Props = { assignment: AssignedPupil; routeName: string };
 
@@ -18,15 +19,19 @@ export const AssignedPupilCard = memo(function AssignedPupilCard({ assignment, r
     <Card style={styles.card}>
       <View style={styles.top}>
         <View style={styles.who}>
-          <Text style={styles.name} {...headingProps(2)}>
+          <Text variant="title" {...headingProps(2)}>
             {fullName(assignment.students)}
           </Text>
-          <Text style={styles.muted}>{pupilClassLine(assignment.students)}</Text>
+          <Text variant="body" color="muted">
+            {pupilClassLine(assignment.students)}
+          </Text>
         </View>
         <Pill text={assignment.shift} color={colors.navy} backgroundColor={colors.skyBg} />
       </View>
       <Text style={styles.route}>{routeName}</Text>
-      <Text style={styles.muted}>{pupilStopLine(assignment.stops)}</Text>
+      <Text variant="body" color="muted">
+        {pupilStopLine(assignment.stops)}
+      </Text>
     </Card>
   );
 });
@@ -35,7 +40,5 @@ const styles = themedStyles({
   card: { gap: spacing.xs },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   who: { flex: 1, gap: spacing.xs },
-  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   route: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
-  muted: { fontSize: fontSize.md, color: colors.muted },
 });

@@ -1,8 +1,9 @@
 import Check from 'lucide-react-native/icons/check';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { borderWidth, colors, fontSize, iconSize, radius, spacing, white } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
+import { borderWidth, colors, fontSize, iconSize, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
 
 // Big enough to hit one-handed at a stop.
 const toggleHeight = 56;

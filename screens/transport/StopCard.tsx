@@ -1,13 +1,14 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { colors, fontSize, radius, spacing, white } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { openExternalUrl } from '../../lib/links';
-import type { Stop } from '../../api/transport';
-import { Card } from '../../ui/Card';
-import { LinkButton } from '../../ui/LinkButton';
+import { colors, fontSize, radius, spacing, white } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { openExternalUrl } from '@ui/links';
+import type { Stop } from '@api/transport';
+import { Card } from '@ui/Card';
+import { LinkButton } from '@ui/LinkButton';
 import { stopMapUrl, stopTimesText } from './stops';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 const badgeSize = 32;
 
@@ -19,10 +20,12 @@ export function StopCard({ stop, place }: { stop: Stop; place: number }) {
         <Text style={styles.badgeText}>{place}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name} {...headingProps(2)}>
+        <Text variant="title" {...headingProps(2)}>
           {stop.name}
         </Text>
-        <Text style={styles.times}>{stopTimesText(stop)}</Text>
+        <Text variant="body" color="muted">
+          {stopTimesText(stop)}
+        </Text>
         {mapUrl ? (
           // Fire and forget: the opener swallows its own failures.
           <LinkButton
@@ -48,6 +51,4 @@ const styles = themedStyles({
   },
   badgeText: { color: white, fontSize: fontSize.md, fontWeight: '700' },
   body: { flex: 1, gap: spacing.xs },
-  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  times: { fontSize: fontSize.md, color: colors.muted },
 });

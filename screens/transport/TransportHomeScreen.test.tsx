@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import * as transport from '../../api/transport';
-import { clockTime } from '../../lib/format';
+import * as transport from '@api/transport';
+import { clockTime } from '@lib/format';
 import { TransportHomeScreen } from './TransportHomeScreen';
 import {
   assignment,
@@ -13,10 +13,10 @@ import {
   route,
   stop,
   trip,
-} from '../../testing/transportPortal';
-import { renderAs } from '../../testing/renderAs';
+} from '@testing/transportRows';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/transport');
+jest.mock('@api/transport');
 const api = jest.mocked(transport);
 
 const routes = [route('r-east', 'Eastlands'), route('r-west', 'Westlands')];

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { AssignedPupil } from '../../api/transport';
-import * as transport from '../../api/transport';
+import type { AssignedPupil } from '@api/transport';
+import * as transport from '@api/transport';
 import { TransportPupilsScreen } from './TransportPupilsScreen';
-import { assignment, driver, manager, route, trip } from '../../testing/transportPortal';
-import { renderAs } from '../../testing/renderAs';
+import { assignment, driver, manager, route, trip } from '@testing/transportRows';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/transport');
+jest.mock('@api/transport');
 const api = jest.mocked(transport);
 
 const east = route('r-east', 'Eastlands');

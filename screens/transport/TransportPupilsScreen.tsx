@@ -1,15 +1,15 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
-import { colors, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { useAuth } from '../../session/auth';
-import { isDriverOnly } from '../../session/roles';
-import type { AssignedPupil } from '../../api/transport';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Header } from '../../ui/Header';
-import { pullToRefresh, ScreenRefresh } from '../../ui/ScreenRefresh';
-import { useAsyncData } from '../../ui/useAsyncData';
+import { colors, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { useAuth } from '@session/auth';
+import { isDriverOnly } from '@session/roles';
+import type { AssignedPupil } from '@api/transport';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Header } from '@ui/Header';
+import { pullToRefresh, ScreenRefresh } from '@ui/ScreenRefresh';
+import { useAsyncData } from '@ui/useAsyncData';
 import { loadTransportPupils } from './loaders';
 import { AssignedPupilCard } from './AssignedPupilCard';
 import { routeLookup, routeName } from './scope';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import * as links from '../../lib/links';
-import * as transport from '../../api/transport';
+import * as links from '@ui/links';
+import * as transport from '@api/transport';
 import { TransportRoutesScreen } from './TransportRoutesScreen';
-import { driver, manager, route, stop, trip } from '../../testing/transportPortal';
-import { renderAs } from '../../testing/renderAs';
+import { driver, manager, route, stop, trip } from '@testing/transportRows';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/transport');
-jest.mock('../../lib/links');
+jest.mock('@api/transport');
+jest.mock('@ui/links');
 const api = jest.mocked(transport);
 const openExternalUrl = jest.mocked(links.openExternalUrl);
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { useAuth } from '../../session/auth';
-import { isDriverOnly } from '../../session/roles';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { ChipRow } from '../../ui/ChipRow';
-import { EmptyState } from '../../ui/EmptyState';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { useAsyncData } from '../../ui/useAsyncData';
+import { useAuth } from '@session/auth';
+import { isDriverOnly } from '@session/roles';
+import { AsyncStates } from '@ui/AsyncStates';
+import { ChipRow } from '@ui/ChipRow';
+import { EmptyState } from '@ui/EmptyState';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { useAsyncData } from '@ui/useAsyncData';
 import { loadTransportRoutes } from './loaders';
 import { StopCard } from './StopCard';
 import { stopsOnRoute } from './stops';

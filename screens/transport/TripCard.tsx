@@ -1,15 +1,16 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import type { Trip } from '../../api/transport';
-import { Card } from '../../ui/Card';
-import { Pill } from '../../ui/Pill';
+import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import type { Trip } from '@api/transport';
+import { Card } from '@ui/Card';
+import { Pill } from '@ui/Pill';
 import { TripRunControls } from './TripRunControls';
 import type { RunAction } from './tripRun';
 import { shiftText, startedText, vehicleText } from './trips';
-import { headingProps } from '../../ui/heading';
+import { headingProps } from '@ui/heading';
 
 type Props = {
   trip: Trip;
@@ -25,15 +26,21 @@ export function TripCard({ trip, routeName, action, onChanged, onOpenPupils }: P
   const started = startedText(trip.started_at);
   return (
     <Card style={styles.card}>
-      <Text style={styles.title} {...headingProps(2)}>
+      <Text variant="title" {...headingProps(2)}>
         {routeName}
       </Text>
-      <Text style={styles.muted}>{vehicleText(trip.vehicles)}</Text>
+      <Text variant="body" color="muted">
+        {vehicleText(trip.vehicles)}
+      </Text>
       <View style={styles.row}>
         <Text style={styles.shift}>{shiftText(trip.shift)}</Text>
         <Pill text={trip.status} />
       </View>
-      {started ? <Text style={styles.muted}>{started}</Text> : null}
+      {started ? (
+        <Text variant="body" color="muted">
+          {started}
+        </Text>
+      ) : null}
       {onOpenPupils ? (
         <Pressable
           accessibilityRole="button"
@@ -54,8 +61,6 @@ export function TripCard({ trip, routeName, action, onChanged, onOpenPupils }: P
 
 const styles = themedStyles({
   card: { gap: spacing.xs },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.md, color: colors.muted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,23 +1,24 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import type { AssignedPupil, BoardingEvent, Trip } from '../../api/transport';
-import { saveBoardingEvent } from '../../api/transport';
-import { clockTime, time } from '../../lib/format';
-import { fullName } from '../../lib/names';
-import { AsyncStates } from '../../ui/AsyncStates';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { Screen } from '../../ui/Screen';
-import { saveErrorText } from '../../ui/saveError';
-import { SectionTitle } from '../../ui/SectionTitle';
-import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { useAsyncData } from '../../ui/useAsyncData';
+import type { AssignedPupil, BoardingEvent, Trip } from '@api/transport';
+import { saveBoardingEvent } from '@api/transport';
+import { clockTime, time } from '@lib/format';
+import { fullName } from '@lib/names';
+import { AsyncStates } from '@ui/AsyncStates';
+import { Card } from '@ui/Card';
+import { Header } from '@ui/Header';
+import { Screen } from '@ui/Screen';
+import { saveErrorText } from '@ui/saveError';
+import { SectionTitle } from '@ui/SectionTitle';
+import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { useAsyncData } from '@ui/useAsyncData';
 import { BoardingToggle } from './BoardingToggle';
 import { loadTripPupils } from './loaders';
-import { pupilClassLine } from './pupils';
+import { pupilClassLine } from './pupilCardLines';
 import { markKey, marksByKey, pupilsByStop, type MarkKind } from './tripRun';
 import { shiftText, vehicleText } from './trips';
 
@@ -92,7 +93,7 @@ export function TripPupilsView({ trip, routeName, onBack }: Props) {
       {groups.map(({ stop, pupils }) => (
         <View key={stop.id} style={styles.group}>
           <SectionTitle>{stop.name}</SectionTitle>
-          <Text style={styles.muted}>
+          <Text variant="body" color="muted">
             {`Pick-up ${time(stop.scheduled_pickup)} · Drop-off ${time(stop.scheduled_dropoff)}`}
           </Text>
           {pupils.map((pupil) => {
@@ -100,8 +101,10 @@ export function TripPupilsView({ trip, routeName, onBack }: Props) {
             const failed = KINDS.map(({ kind }) => failures.get(markKey(pupil.student_id, kind)));
             return (
               <Card key={pupil.id} style={styles.card}>
-                <Text style={styles.name}>{name}</Text>
-                <Text style={styles.muted}>{pupilClassLine(pupil.students)}</Text>
+                <Text variant="title">{name}</Text>
+                <Text variant="body" color="muted">
+                  {pupilClassLine(pupil.students)}
+                </Text>
                 <View style={styles.toggles}>
                   {KINDS.map(({ kind, label }) => {
                     const key = markKey(pupil.student_id, kind);
@@ -153,8 +156,6 @@ const styles = themedStyles({
   backText: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
   group: { gap: spacing.sm },
   card: { gap: spacing.sm },
-  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  muted: { fontSize: fontSize.md, color: colors.muted },
   toggles: { flexDirection: 'row', gap: spacing.sm },
   error: { fontSize: fontSize.md, color: colors.danger },
 });

@@ -2,9 +2,9 @@
 // pupils of a trip under way marked on and off the bus.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as transport from '../../api/transport';
-import type { BoardingEvent } from '../../api/transport';
-import { clockTime } from '../../lib/format';
+import * as transport from '@api/transport';
+import type { BoardingEvent } from '@api/transport';
+import { clockTime } from '@lib/format';
 import { TransportHomeScreen } from './TransportHomeScreen';
 import {
   assignment,
@@ -15,10 +15,10 @@ import {
   route,
   stop,
   trip,
-} from '../../testing/transportPortal';
-import { renderAs } from '../../testing/renderAs';
+} from '@testing/transportRows';
+import { renderAs } from '@testing/renderAs';
 
-jest.mock('../../api/transport');
+jest.mock('@api/transport');
 const api = jest.mocked(transport);
 
 // The signed-in test user's staff id.

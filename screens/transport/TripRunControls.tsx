@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '@ui/Text';
 
-import { saveTripStatus } from '../../api/transport';
-import { FilledButton } from '../../ui/FilledButton';
+import { saveTripStatus } from '@api/transport';
+import { FilledButton } from '@ui/FilledButton';
 import {
   borderWidth,
   colors,
@@ -11,9 +12,9 @@ import {
   pressedOpacity,
   radius,
   spacing,
-} from '../../ui/theme';
-import { themedStyles } from '../../ui/theme/themedStyles';
-import { useSaveAction } from '../../ui/useSaveAction';
+} from '@ui/theme';
+import { themedStyles } from '@ui/theme/themedStyles';
+import { useSaveAction } from '@ui/useSaveAction';
 import type { RunAction } from './tripRun';
 
 type Props = { tripId: string; action: RunAction; onChanged: () => void };
@@ -67,7 +68,7 @@ export function TripRunControls({ tripId, action, onChanged }: Props) {
         <FilledButton label="End trip" disabled={saving} onPress={() => setConfirming(true)} />
       )}
       {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
+        <Text variant="body" color="danger" accessibilityRole="alert">
           {error}
         </Text>
       ) : null}
@@ -92,5 +93,4 @@ const styles = themedStyles({
   },
   secondaryText: { fontSize: fontSize.md, fontWeight: '700', color: colors.navy },
   pressed: { opacity: pressedOpacity },
-  error: { fontSize: fontSize.md, color: colors.danger },
 });

@@ -1,9 +1,9 @@
-import type { AssignedPupil, Route, Stop, Trip } from '../../api/transport';
-import * as transport from '../../api/transport';
+import type { AssignedPupil, Route, Stop, Trip } from '@api/transport';
+import * as transport from '@api/transport';
 import { loadTransportHome, loadTransportPupils, loadTransportRoutes } from './loaders';
-import { deferred, route, trip } from '../../testing/transportPortal';
+import { deferred, route, trip } from '@testing/transportRows';
 
-jest.mock('../../api/transport');
+jest.mock('@api/transport');
 const api = jest.mocked(transport);
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

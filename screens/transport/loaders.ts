@@ -1,15 +1,15 @@
 // One load of each transport screen. A driver only is scoped to the routes of today's own
 // trips; everyone else to every active route. Reads sent together wait for each other, and the
 // first failure in the listed order is the one shown, whichever answered first.
-import { sideBySide } from '../../api/request';
-import type { AssignedPupil, BoardingEvent, Route, Stop, Trip } from '../../api/transport';
+import { sideBySide } from '@api/request';
+import type { AssignedPupil, BoardingEvent, Route, Stop, Trip } from '@api/transport';
 import {
   getAssignedPupils,
   getBoardingEvents,
   getRouteAssignments,
   getRoutes,
   getStops,
-} from '../../api/transport';
+} from '@api/transport';
 import { routeScope, routesInScope, tripDriverId } from './scope';
 
 export type TransportScope = { driverOnly: boolean; staffId: string | null | undefined };

@@ -2,14 +2,14 @@
 import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react-native';
 
-import { AuthContext } from '../../session/auth';
-import * as transport from '../../api/transport';
+import { AuthContext } from '@session/auth';
+import * as transport from '@api/transport';
 import { TransportHomeScreen } from './TransportHomeScreen';
 import { TransportPupilsScreen } from './TransportPupilsScreen';
 import { TransportRoutesScreen } from './TransportRoutesScreen';
-import { authState, driver, manager } from '../../testing/transportPortal';
+import { authState, driver, manager } from '@testing/transportRows';
 
-jest.mock('../../api/transport');
+jest.mock('@api/transport');
 const api = jest.mocked(transport);
 
 beforeEach(() => {

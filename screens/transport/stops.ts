@@ -1,5 +1,5 @@
 // The stops of one route in run order, numbered by their place, and their map links.
-import { time } from '../../lib/format';
+import { time } from '@lib/format';
 
 type StopRow = {
   route_id: string | null;

@@ -59,7 +59,7 @@ export function pupilsByStop<S extends StopOf, P extends PupilOf>(
 
 export type MarkKind = 'boarded' | 'dropped';
 
-export const markKey = (studentId: string, kind: MarkKind) => `${studentId}|${kind}`;
+export const markKey = (pupilId: string, kind: MarkKind) => `${pupilId}|${kind}`;
 
 export function marksByKey<M extends { student_id: string; kind: string }>(
   marks: readonly M[],

@@ -1,5 +1,5 @@
 // Texts of the transport home: the four figures and the lines of a trip card.
-import { clockTime } from '../../lib/format';
+import { clockTime } from '@lib/format';
 
 type Vehicle = { plate_no: string | null; label: string | null } | null | undefined;
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import App from '../../App';
-import { setStartView, type StartView } from '../../app/startView';
+import { setStartView, type StartView } from '@app/startView';
 
 // The project has no types for react-dom; this is the one call used.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,4 +1,4 @@
-import type { Database } from '../db';
+import type { SqlEngine } from '@server/db';
 
 export type ForeignKey = { column: string; refTable: string; refColumn: string };
 export type TableInfo = {
@@ -24,7 +24,7 @@ export class Catalog {
   private reloading: Promise<void> | undefined;
 
   constructor(
-    private readonly db: Database,
+    private readonly db: SqlEngine,
     private readonly now: () => number = Date.now,
   ) {}
 

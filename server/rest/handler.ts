@@ -1,6 +1,6 @@
-import { deadlineFrom, type Database } from '../db';
-import { ApiError, REST, toApiError } from '../errors';
-import { throughHeavyLane } from '../requestBudget';
+import { deadlineFrom, type SqlEngine } from '@server/db';
+import { ApiError, REST, toApiError } from '@server/errors';
+import { throughHeavyLane } from '@server/requestBudget';
 import type { Catalog } from './catalog';
 import { LargeAnswers, readIsHeavy } from './limits';
 import { MissedName, planRequest, type Plan } from './plan';
@@ -24,11 +24,11 @@ export type Reply = { status: number; headers: Record<string, string>; body: str
 
 type Answer = { rows: string[]; affected: number; total: number | undefined };
 
-const largeAnswers = new WeakMap<Database, LargeAnswers>();
+const largeAnswers = new WeakMap<SqlEngine, LargeAnswers>();
 
 /** Answers one REST request, as the caller's role, in its own transaction. */
 export async function handleRest(
-  db: Database,
+  db: SqlEngine,
   catalog: Catalog,
   req: RestRequest,
   settings: RestSettings = DEFAULT_SETTINGS,
@@ -76,7 +76,7 @@ async function planWithReload(catalog: Catalog, request: ParsedRequest): Promise
 
 /** Runs a plan: a heavy read in slices, anything else as one transaction. */
 async function runPlan(
-  db: Database,
+  db: SqlEngine,
   req: RestRequest,
   request: ParsedRequest,
   plan: Plan,

@@ -1,4 +1,4 @@
-import { ApiError, REST } from '../errors';
+import { ApiError, REST } from '@server/errors';
 import type { SelectItem } from './parse';
 
 // How much one read may ask of the database. The app's own reads embed at most three related

@@ -1,4 +1,4 @@
-import { ApiError, REST } from '../errors';
+import { ApiError, REST } from '@server/errors';
 
 // Parsers for the query-string parts of a REST request: the column list, filters and ordering.
 // They accept only plain identifiers, so what reaches SQL is a checked name or a bound value.

@@ -1,4 +1,4 @@
-import type { ApiError } from '../errors';
+import type { ApiError } from '@server/errors';
 import type { Catalog, TableInfo } from './catalog';
 import type { Page, ParsedRequest } from './request';
 import { slicesOf, type Slices } from './slicedRead';

@@ -1,5 +1,5 @@
-import { ApiError, REST } from '../errors';
-import { exceedsDepth, MAX_JSON_DEPTH } from '../jsonDepth';
+import { ApiError, REST } from '@server/errors';
+import { exceedsDepth, MAX_JSON_DEPTH } from '@server/jsonDepth';
 import { checkEmbeddings } from './limits';
 import {
   LIMITS,

@@ -1,4 +1,4 @@
-import type { Database } from '../db';
+import type { SqlEngine } from '@server/db';
 
 // A heavy read is answered in slices: first the matching rows' places in order, then their
 // records a slice at a time (at most a hundred rows, fewer for very wide ones), each its own
@@ -34,7 +34,7 @@ export function slicesOf(
 }
 
 export async function readInSlices(
-  db: Pick<Database, 'asRole'>,
+  db: Pick<SqlEngine, 'asRole'>,
   role: string,
   claims: object,
   slices: Slices,

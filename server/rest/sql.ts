@@ -1,4 +1,9 @@
-import { unknownColumn, unknownRelationship, unknownTable, unknownWriteColumn } from '../errors';
+import {
+  unknownColumn,
+  unknownRelationship,
+  unknownTable,
+  unknownWriteColumn,
+} from '@server/errors';
 import type { Catalog, TableInfo } from './catalog';
 import type { Filter, OrderTerm, SelectItem } from './parse';
 

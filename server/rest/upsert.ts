@@ -1,4 +1,4 @@
-import { ApiError, REST } from '../errors';
+import { ApiError, REST } from '@server/errors';
 import type { TableInfo } from './catalog';
 import type { Resolver } from './sql';
 

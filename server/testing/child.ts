@@ -1,6 +1,6 @@
 // Runs one test backend over the embedded engine in a process of its own: the engine loads parts
 // of itself with dynamic imports, which jest's module sandbox does not allow.
-import { startLocalBackend, type LocalBackend } from '../backend';
+import { startLocalBackend, type LocalBackend } from '@server/backend';
 import { embeddedSnapshot, type TestBackendOptions } from './seededBackends';
 
 type Request = { id: number; sql: string; params?: unknown[] } | { id: number; stop: true };

@@ -1,4 +1,4 @@
-import type { LocalBackend } from '../backend';
+import type { LocalBackend } from '@server/backend';
 
 // A small schema of our own, so the backend's tests do not depend on the app's tables or seed.
 // Classes with grade "hidden" are invisible to everyone, so embedding one yields null.

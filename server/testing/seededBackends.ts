@@ -15,11 +15,11 @@ import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 
-import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../backend';
-import { PgliteDatabase, ServerDatabase } from '../db';
-import { apiDatabaseUrl } from '../dbRoles';
-import { DEFAULT_JWT_SECRET } from '../keys';
-import { applySchema, ROOT, schemaFiles, schemaFingerprint } from '../schema';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '@server/backend';
+import { PgliteDatabase, ServerDatabase } from '@server/db';
+import { apiDatabaseUrl } from '@server/dbRoles';
+import { DEFAULT_JWT_SECRET } from '@server/keys';
+import { applySchema, ROOT, schemaFiles, schemaFingerprint } from '@server/schema';
 
 // Each test file gets a backend of its own over a freshly seeded database. The seeded state is
 // built once per change of the SQL files and then copied: a template database on a PostgreSQL

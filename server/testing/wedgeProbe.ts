@@ -1,7 +1,7 @@
 // Run by the hostile suite in a process of its own (the embedded engine cannot load inside
 // jest's module sandbox): makes the engine give up on a statement inside a request's
 // transaction, then prints what the next requests answer.
-import { PgliteDatabase } from '../db';
+import { PgliteDatabase } from '@server/db';
 
 async function main() {
   const db = await PgliteDatabase.open({});

@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { signedInClient, startTestBackend } from '../../server/testing/seededBackends';
+import type { SchoolTable } from '@api/schoolTables';
+import { signedInClient, startTestBackend } from '@server/testing/seededBackends';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 
@@ -87,9 +88,13 @@ const everyone = (clause: (uid: string) => string) =>
 
 /**
  * Which rows of each table every persona should see, as a condition over the seeded data.
- * A persona left out sees nothing.
+ * A persona left out sees nothing. Every table of the school is here (the type check says so),
+ * but boarding events, whose readers depend on the trip, which have tests of their own below.
  */
-const visible: Record<string, { key: string; rows: Partial<Record<Persona, string>> }> = {
+const visible: Record<
+  Exclude<SchoolTable, 'boarding_events'>,
+  { key: string; rows: Partial<Record<Persona, string>> }
+> = {
   user_roles: { key: 'user_id,role', rows: everyone((uid) => `user_id = '${uid}'`) },
   profiles: { key: 'id', rows: everyone((uid) => `id = '${uid}'`) },
   staff: { key: 'id', rows: { ...everyone((uid) => `user_id = '${uid}'`), head: ALL } },

@@ -8,10 +8,10 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { generatedId, generateSchool, type ScaleSize } from '../../bench/scaleSchool';
-import { type Database, PgliteDatabase, ServerDatabase } from '../../server/db';
-import { apiDatabaseUrl } from '../../server/dbRoles';
-import { DEFAULT_JWT_SECRET } from '../../server/keys';
-import { applySchema, schemaFiles } from '../../server/schema';
+import { type SqlEngine, PgliteDatabase, ServerDatabase } from '@server/db';
+import { apiDatabaseUrl } from '@server/dbRoles';
+import { DEFAULT_JWT_SECRET } from '@server/keys';
+import { applySchema, schemaFiles } from '@server/schema';
 
 const REWRITE = 'supabase/migrations/20261224100000_rules_that_cost_the_callers_rows.sql';
 
@@ -76,10 +76,10 @@ const tables: Record<string, string> = {
   student_stop_assignments: 'id',
 };
 
-let db: Database;
+let db: SqlEngine;
 let dropDatabase = async () => undefined;
 
-async function openFresh(): Promise<Database> {
+async function openFresh(): Promise<SqlEngine> {
   const serverUrl = process.env.TEST_DATABASE_URL;
   if (!serverUrl) return PgliteDatabase.open({});
   const name = `orlenda_rules_${process.pid}_${randomBytes(4).toString('hex')}`;

@@ -1,4 +1,4 @@
-import { signedInClient, startTestBackend } from '../../server/testing/seededBackends';
+import { signedInClient, startTestBackend } from '@server/testing/seededBackends';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 

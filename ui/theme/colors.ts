@@ -1,44 +1,81 @@
-// The school's palette. A colour that carries a meaning carries it on every screen.
-export const defaultColors = {
+// The school's palette: every shade it has, by name. Screens do not use these names; they use
+// the roles below, so that a shade can change (or the high-contrast palette darken it) in one place.
+const schoolPalette = {
   navy: '#11314A',
   gold: '#D4A72C',
   emerald: '#159A72',
   sky: '#2A91D0',
-  background: '#F5F7FA',
-  card: '#FFFFFF',
-  text: '#15202B',
-  muted: '#667085',
-  border: '#E4E7EC',
-  danger: '#D92D20',
-  dangerBorder: '#FDA29B',
-  dangerBg: '#FEF3F2',
-  warning: '#DC6803',
-  successBg: '#ECFDF3',
-  warningBg: '#FFFAEB',
-  skyBg: '#EFF8FF',
   violet: '#7F56D9',
-  violetBg: '#F4F3FF',
+  ink: '#15202B',
+  slate: '#667085',
+  mist: '#E4E7EC',
+  cloud: '#F5F7FA',
+  white: '#FFFFFF',
+  red: '#D92D20',
+  rose: '#FDA29B',
+  blush: '#FEF3F2',
+  amber: '#DC6803',
+  mint: '#ECFDF3',
+  cream: '#FFFAEB',
+  ice: '#EFF8FF',
+  lilac: '#F4F3FF',
 } as const;
 
-export type ColorName = keyof typeof defaultColors;
-
-// Fixed colours outside the palette that more than one screen uses.
-export const white = '#FFFFFF';
-export const placeholderGrey = '#98A2B3';
+type ShadeName = keyof typeof schoolPalette;
 
 // For a device that asks for more contrast: the same hues, with every shade that draws text or
 // icons (or sits behind white text) darkened until it reads at 4.5:1 on every light background.
 // Light backgrounds and borders stay as they are.
-export const highContrastColors: Record<ColorName, string> = {
-  ...defaultColors,
+const highContrastPalette: Record<ShadeName, string> = {
+  ...schoolPalette,
   gold: '#83681B',
   emerald: '#117B5B',
   sky: '#2171A2',
-  muted: '#626C80',
-  danger: '#CE2B1E',
-  warning: '#AE5202',
+  slate: '#626C80',
+  red: '#CE2B1E',
+  amber: '#AE5202',
   violet: '#7B53D2',
 };
+
+// What each colour is for on a screen, and the palette's shade that fills it. A colour that
+// carries a meaning carries it on every screen. The brand hues are roles of their own.
+const roles = {
+  navy: 'navy',
+  gold: 'gold',
+  emerald: 'emerald',
+  sky: 'sky',
+  background: 'cloud',
+  card: 'white',
+  text: 'ink',
+  muted: 'slate',
+  border: 'mist',
+  danger: 'red',
+  dangerBorder: 'rose',
+  dangerBg: 'blush',
+  warning: 'amber',
+  successBg: 'mint',
+  warningBg: 'cream',
+  skyBg: 'ice',
+  violet: 'violet',
+  violetBg: 'lilac',
+} as const satisfies Record<string, ShadeName>;
+
+export type ColorName = keyof typeof roles;
+
+function rolesIn(palette: Record<ShadeName, string>): Record<ColorName, string> {
+  return Object.fromEntries(
+    (Object.keys(roles) as ColorName[]).map((role) => [role, palette[roles[role]]]),
+  ) as Record<ColorName, string>;
+}
+
+/** The roles in the school palette. */
+export const defaultColors: Readonly<Record<ColorName, string>> = rolesIn(schoolPalette);
+/** The roles in the high-contrast palette. */
+export const highContrastColors: Readonly<Record<ColorName, string>> = rolesIn(highContrastPalette);
+
+// Fixed colours outside the roles that more than one screen uses.
+export const white = schoolPalette.white;
+export const placeholderGrey = '#98A2B3';
 
 export type ContrastMode = 'default' | 'high';
 

@@ -1,6 +1,6 @@
-import { getAttendance } from '../../../api/attendance';
-import { getLinkedPupils } from '../../../api/pupils';
-import { daysAgoUtc } from '../../../lib/dates';
+import { getAttendance } from '@api/attendance';
+import { getLinkedPupils } from '@api/pupils';
+import { daysAgoUtc } from '@lib/dates';
 import { attendanceWindowDays } from './attendanceWindow';
 
 export async function loadAttendance(userId: string) {

@@ -1,7 +1,7 @@
-import { getInvoices, getPayments } from '../../../api/fees';
-import { getLinkedPupils } from '../../../api/pupils';
-import { getSchoolSettings } from '../../../api/school';
-import { sideBySide } from '../../../api/request';
+import { getInvoices, getPayments } from '@api/fees';
+import { getLinkedPupils } from '@api/pupils';
+import { getSchoolSettings } from '@api/school';
+import { sideBySide } from '@api/request';
 
 export async function loadFees(userId: string) {
   // The school's Paybill does not depend on the learners, so it is read beside them.

@@ -1,10 +1,10 @@
-import { getAttendance } from '../../../api/attendance';
-import { getInvoices } from '../../../api/fees';
-import { getHomeworkForClasses } from '../../../api/homework';
-import { getLinkedPupils } from '../../../api/pupils';
-import { getScores } from '../../../api/results';
-import { daysAgoUtc } from '../../../lib/dates';
-import { classIdsOf } from '../homework';
+import { getAttendance } from '@api/attendance';
+import { getInvoices } from '@api/fees';
+import { getHomeworkForClasses } from '@api/homework';
+import { getLinkedPupils } from '@api/pupils';
+import { getScores } from '@api/results';
+import { daysAgoUtc } from '@lib/dates';
+import { classIdsOf } from '@screens/parent/homeworkLines';
 import { attendanceWindowDays } from './attendanceWindow';
 
 export async function loadHome(userId: string) {

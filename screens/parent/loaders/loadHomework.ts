@@ -1,6 +1,6 @@
-import { getHomeworkForClasses } from '../../../api/homework';
-import { getLinkedPupils } from '../../../api/pupils';
-import { classIdsOf } from '../homework';
+import { getHomeworkForClasses } from '@api/homework';
+import { getLinkedPupils } from '@api/pupils';
+import { classIdsOf } from '@screens/parent/homeworkLines';
 
 export async function loadHomework(userId: string) {
   const children = await getLinkedPupils(userId);

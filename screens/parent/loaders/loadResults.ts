@@ -1,7 +1,7 @@
-import { getLinkedPupils } from '../../../api/pupils';
-import { sideBySide } from '../../../api/request';
-import { getScores } from '../../../api/results';
-import { getTerms } from '../../../api/terms';
+import { getLinkedPupils } from '@api/pupils';
+import { sideBySide } from '@api/request';
+import { getScores } from '@api/results';
+import { getTerms } from '@api/terms';
 
 export async function loadResults(userId: string) {
   // The terms do not depend on the learners, so they are read beside them.

@@ -1,13 +1,13 @@
-import { getLinkedPupils, type LinkedPupil } from '../../../api/pupils';
-import { sideBySide } from '../../../api/request';
-import type { BoardingEvent, BusPosition, StopAssignment, Trip } from '../../../api/transport';
+import { getLinkedPupils, type LinkedPupil } from '@api/pupils';
+import { sideBySide } from '@api/request';
+import type { BoardingEvent, BusPosition, StopAssignment, Trip } from '@api/transport';
 import {
   getBoardingEvents,
   getBusPositions,
   getParentTransport,
   getRouteAssignments,
-} from '../../../api/transport';
-import { routeIdsOf, tripsOnRoutes } from '../busTrips';
+} from '@api/transport';
+import { routeIdsOf, tripsOnRoutes } from '@screens/parent/busTrips';
 
 export async function loadTransport(userId: string) {
   // Today's trips do not depend on the children, so they are read at once beside them (and even

@@ -1,6 +1,6 @@
-import { sideBySide } from '../../../api/request';
-import { getTeacherPupils } from '../../../api/pupils';
-import { getAssessments } from '../../../api/results';
+import { sideBySide } from '@api/request';
+import { getTeacherPupils } from '@api/pupils';
+import { getAssessments } from '@api/results';
 
 export async function loadClassWork(classId: string, subjectId: string) {
   const [students, assessments] = await sideBySide([

@@ -1,7 +1,7 @@
-import type { Staff } from '../../../api/identity';
-import { getTeacherClasses } from '../../../api/classes';
-import { getTeacherPupils } from '../../../api/pupils';
-import { requireStaffId } from '../staffRecord';
+import type { Staff } from '@api/identity';
+import { getTeacherClasses } from '@api/classes';
+import { getTeacherPupils } from '@api/pupils';
+import { requireStaffId } from '@screens/teacher/staffRecord';
 
 export async function loadClasses(staff: Staff | null) {
   const classes = await getTeacherClasses(requireStaffId(staff));

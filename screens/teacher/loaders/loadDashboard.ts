@@ -1,10 +1,10 @@
-import { getAttendance } from '../../../api/attendance';
-import type { Staff } from '../../../api/identity';
-import { getTeacherClasses, getTeacherTimetable } from '../../../api/classes';
-import { getTeacherPupils } from '../../../api/pupils';
-import { sideBySide } from '../../../api/request';
-import { todayUtc } from '../../../lib/dates';
-import { requireStaffId } from '../staffRecord';
+import { getAttendance } from '@api/attendance';
+import type { Staff } from '@api/identity';
+import { getTeacherClasses, getTeacherTimetable } from '@api/classes';
+import { getTeacherPupils } from '@api/pupils';
+import { sideBySide } from '@api/request';
+import { todayUtc } from '@lib/dates';
+import { requireStaffId } from '@screens/teacher/staffRecord';
 
 export async function loadDashboard(staff: Staff | null) {
   const staffId = requireStaffId(staff);

@@ -1,7 +1,7 @@
-import type { Staff } from '../../../api/identity';
-import { getDecidedLeaveRequests, getLeaveRequestsToDecide } from '../../../api/leave';
-import { sideBySide } from '../../../api/request';
-import { requireStaffId } from '../staffRecord';
+import type { Staff } from '@api/identity';
+import { getDecidedLeaveRequests, getLeaveRequestsToDecide } from '@api/leave';
+import { sideBySide } from '@api/request';
+import { requireStaffId } from '@screens/teacher/staffRecord';
 
 // Other staff's requests waiting for the head teacher, and those decided this year.
 export async function loadLeaveDecisions(staff: Staff | null, year: number) {

@@ -1,10 +1,10 @@
-import { getRegister, getStaffOfUser } from '../../../api/attendance';
-import type { Staff } from '../../../api/identity';
-import { getTeacherClasses } from '../../../api/classes';
-import { getTeacherPupils } from '../../../api/pupils';
-import { isCalendarDate } from '../../../lib/dates';
-import { latestRow, staffTitle, type RegisterLoad } from '../register';
-import { requireStaffId } from '../staffRecord';
+import { getRegister, getStaffOfUser } from '@api/attendance';
+import type { Staff } from '@api/identity';
+import { getTeacherClasses } from '@api/classes';
+import { getTeacherPupils } from '@api/pupils';
+import { isCalendarDate } from '@lib/dates';
+import { latestRow, staffTitle, type RegisterLoad } from '@screens/teacher/registerTaps';
+import { requireStaffId } from '@screens/teacher/staffRecord';
 
 /** The teacher's classes and their active pupils. */
 export async function loadRoster(staff: Staff | null) {

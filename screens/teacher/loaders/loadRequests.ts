@@ -1,6 +1,6 @@
-import type { Staff } from '../../../api/identity';
-import { getLeaveRequests } from '../../../api/leave';
-import { requireStaffId } from '../staffRecord';
+import type { Staff } from '@api/identity';
+import { getLeaveRequests } from '@api/leave';
+import { requireStaffId } from '@screens/teacher/staffRecord';
 
 export async function loadRequests(staff: Staff | null) {
   return getLeaveRequests(requireStaffId(staff));

@@ -1,8 +1,8 @@
-import type { Staff } from '../../../api/identity';
-import { getLeaveToDecideCount } from '../../../api/leave';
-import { getRegistersToday } from '../../../api/registersToday';
-import { sideBySide } from '../../../api/request';
-import { requireStaffId } from '../staffRecord';
+import type { Staff } from '@api/identity';
+import { getLeaveToDecideCount } from '@api/leave';
+import { getRegistersToday } from '@api/registersToday';
+import { sideBySide } from '@api/request';
+import { requireStaffId } from '@screens/teacher/staffRecord';
 
 // The head teacher's school today: every class's register, and the leave waiting for a decision.
 export async function loadSchoolToday(staff: Staff | null) {

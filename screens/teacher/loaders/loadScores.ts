@@ -1,5 +1,5 @@
-import { getAssessmentScores } from '../../../api/results';
-import type { ScoresLoad } from '../marks';
+import { getAssessmentScores } from '@api/results';
+import type { ScoresLoad } from '@screens/teacher/marks';
 
 export async function loadScores(assessmentId: string): Promise<ScoresLoad> {
   return { assessmentId, scores: await getAssessmentScores(assessmentId) };

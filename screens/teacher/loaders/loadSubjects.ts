@@ -1,6 +1,6 @@
-import type { Staff } from '../../../api/identity';
-import { getTeacherSubjects } from '../../../api/classes';
-import { requireStaffId } from '../staffRecord';
+import type { Staff } from '@api/identity';
+import { getTeacherSubjects } from '@api/classes';
+import { requireStaffId } from '@screens/teacher/staffRecord';
 
 export async function loadSubjects(staff: Staff | null) {
   return getTeacherSubjects(requireStaffId(staff));

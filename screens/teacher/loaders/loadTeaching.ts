@@ -1,7 +1,7 @@
-import type { Staff } from '../../../api/identity';
-import { getTeacherClasses, getTeacherTimetable } from '../../../api/classes';
-import { sideBySide } from '../../../api/request';
-import { requireStaffId } from '../staffRecord';
+import type { Staff } from '@api/identity';
+import { getTeacherClasses, getTeacherTimetable } from '@api/classes';
+import { sideBySide } from '@api/request';
+import { requireStaffId } from '@screens/teacher/staffRecord';
 
 export async function loadTeaching(staff: Staff | null) {
   const staffId = requireStaffId(staff);

@@ -1,8 +1,8 @@
-import type { Staff } from '../../../api/identity';
-import { getTeacherClasses } from '../../../api/classes';
-import { getTeacherPupils } from '../../../api/pupils';
-import { getParentTransport } from '../../../api/transport';
-import { requireStaffId } from '../staffRecord';
+import type { Staff } from '@api/identity';
+import { getTeacherClasses } from '@api/classes';
+import { getTeacherPupils } from '@api/pupils';
+import { getParentTransport } from '@api/transport';
+import { requireStaffId } from '@screens/teacher/staffRecord';
 
 export async function loadTransport(staff: Staff | null) {
   const classes = await getTeacherClasses(requireStaffId(staff));

@@ -1,5 +1,5 @@
 // Lines of an assigned pupil's card.
-import { time } from '../../lib/format';
+import { time } from '@lib/format';
 
 type PupilRecord =
   | {

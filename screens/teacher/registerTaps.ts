@@ -7,10 +7,10 @@
 // turned into "present" by a register saved for someone else; only the first taking of a date
 // writes every pupil shown.
 
-import type { AttendanceEntry } from '../../api/attendance';
-import { daysBefore, isCalendarDate } from '../../lib/dates';
-import { clockTime } from '../../lib/format';
-import { readTimestamp } from '../../lib/timestamp';
+import type { AttendanceEntry } from '@api/attendance';
+import { daysBefore, isCalendarDate } from '@lib/dates';
+import { clockTime } from '@lib/format';
+import { readTimestamp } from '@lib/timestamp';
 
 export type Mark = 'present' | 'absent';
 
@@ -71,15 +71,15 @@ export function tapsFor(
 export function withTap(
   held: RegisterTaps | null,
   load: RegisterLoad,
-  studentId: string,
+  pupilId: string,
   mark: Mark,
 ): RegisterTaps {
   const marks = tapsFor(held, load.classId, load.date);
-  const seen = storedRow(load, studentId)?.version ?? null;
+  const seen = storedRow(load, pupilId)?.version ?? null;
   return {
     classId: load.classId,
     date: load.date,
-    marks: { ...marks, [studentId]: { mark, seen } },
+    marks: { ...marks, [pupilId]: { mark, seen } },
   };
 }
 
@@ -99,10 +99,9 @@ export function withoutSaved(
 
 // A row of the pupil for exactly this class and date: a row from the class the pupil left, or
 // from another day, says nothing of this register.
-export function storedRow(load: RegisterLoad, studentId: string): StoredRow | undefined {
+export function storedRow(load: RegisterLoad, pupilId: string): StoredRow | undefined {
   return load.rows.find(
-    (row) =>
-      row.student_id === studentId && row.class_id === load.classId && row.date === load.date,
+    (row) => row.student_id === pupilId && row.class_id === load.classId && row.date === load.date,
   );
 }
 
@@ -112,8 +111,8 @@ export function storedRowCount(load: RegisterLoad): number {
 
 // What the pupil's mark is before any tap: the stored status; for a date not yet taken,
 // "present"; on a taken date, a pupil without a row is not marked (null).
-function untapped(load: RegisterLoad, studentId: string): string | null {
-  const row = storedRow(load, studentId);
+function untapped(load: RegisterLoad, pupilId: string): string | null {
+  const row = storedRow(load, pupilId);
   if (row) return row.status;
   return storedRowCount(load) === 0 ? 'present' : null;
 }
@@ -122,9 +121,9 @@ function untapped(load: RegisterLoad, studentId: string): string | null {
 export function shownStatus(
   load: RegisterLoad,
   taps: Readonly<Record<string, RegisterTap>>,
-  studentId: string,
+  pupilId: string,
 ): string | null {
-  return taps[studentId]?.mark ?? untapped(load, studentId);
+  return taps[pupilId]?.mark ?? untapped(load, pupilId);
 }
 
 /** Pupils whose tap differs from what stands for them: the unsaved changes. */
@@ -148,10 +147,10 @@ export function changedPupils(
 export function savedMeanwhile(
   load: RegisterLoad,
   taps: Readonly<Record<string, RegisterTap>>,
-  studentId: string,
+  pupilId: string,
 ): string | null {
-  const tap = taps[studentId];
-  const row = storedRow(load, studentId);
+  const tap = taps[pupilId];
+  const row = storedRow(load, pupilId);
   if (!tap || !row || row.version === tap.seen || row.status === tap.mark) return null;
   return row.status;
 }

@@ -1,5 +1,5 @@
-import { colors, highContrastColors, setContrastMode } from '../../ui/theme';
-import { attendanceRate, countWithStatus, dayOfMonth, daySquares } from './attendance';
+import { colors, highContrastColors, setContrastMode } from '@ui/theme';
+import { attendanceRate, countWithStatus, dayOfMonth, daySquares } from './attendanceStrip';
 
 const marks = (...statuses: string[]) => statuses.map((status) => ({ status, date: '2024-03-05' }));
 

@@ -1,5 +1,5 @@
 // Results placed in the term whose dates hold the assessment's date.
-import { scoreAverage, type ScoredResult } from './results';
+import { scoreAverage, type ScoredResult } from './resultScores';
 
 export type TermDates = {
   id: string;

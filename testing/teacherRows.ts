@@ -1,8 +1,8 @@
 // Shared by the teacher screens' component tests: the test teacher and small row fixtures.
-import type { Attendance } from '../api/attendance';
-import type { TeacherClass, TimetableSlot } from '../api/classes';
-import type { ClassPupil } from '../api/pupils';
-import type { Assessment } from '../api/results';
+import type { Attendance } from '@api/attendance';
+import type { TeacherClass, TimetableSlot } from '@api/classes';
+import type { ClassPupil } from '@api/pupils';
+import type { Assessment } from '@api/results';
 import { withEmpty, type WithEmpty } from './withEmpty';
 export { deferred } from './deferred';
 export { teacher } from './renderAs';
@@ -27,10 +27,10 @@ export function pupil(id: string, classId: string, first: string, last: string):
   };
 }
 
-export function attendance(studentId: string, date: string, status: string): Attendance {
+export function attendance(pupilId: string, date: string, status: string): Attendance {
   return withEmpty<Attendance>({
-    id: `${studentId}-${date}`,
-    student_id: studentId,
+    id: `${pupilId}-${date}`,
+    student_id: pupilId,
     class_id: 'c1',
     status,
     date,

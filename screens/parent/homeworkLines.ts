@@ -1,4 +1,4 @@
-import type { BadgeTone } from '../../ui/Badge';
+import type { BadgeTone } from '@ui/Badge';
 import { addDaysUtc } from './dayCount';
 
 // Each class once, in the order the learners come, without empty ones.
@@ -35,7 +35,7 @@ type Learner = { first_name?: string | null; last_name?: string | null; class_id
  * Whose homework it is: the first names of the learners in the homework's class, each once,
  * in the order the learners come ("For Amani and Baraka"); empty when none is in that class.
  */
-export function learnersLine(classId: string | null | undefined, children: readonly Learner[]) {
+export function pupilsLine(classId: string | null | undefined, children: readonly Learner[]) {
   if (!classId) return '';
   const names = [
     ...new Set(

@@ -1,4 +1,4 @@
-import { classIdsOf, classTermLine, dueMark, learnersLine } from './homework';
+import { classIdsOf, classTermLine, dueMark, pupilsLine } from './homeworkLines';
 
 test('each class is sent once, empty classes left out', () => {
   const children = [
@@ -44,7 +44,7 @@ describe('dueMark', () => {
   });
 });
 
-describe('learnersLine', () => {
+describe('pupilsLine', () => {
   const children = [
     { first_name: 'Amani', class_id: 'c1' },
     { first_name: 'Baraka', class_id: 'c2' },
@@ -60,6 +60,6 @@ describe('learnersLine', () => {
     ['c9', ''],
     [null, ''],
   ])('class %p: %p', (classId, line) => {
-    expect(learnersLine(classId, children)).toBe(line);
+    expect(pupilsLine(classId, children)).toBe(line);
   });
 });

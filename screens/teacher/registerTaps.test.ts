@@ -16,7 +16,7 @@ import {
   type Mark,
   type RegisterLoad,
   type RegisterTaps,
-} from './register';
+} from './registerTaps';
 
 const row = (student_id: string, status: string, version: number, extra = {}) => ({
   student_id,

@@ -6,7 +6,7 @@ import {
   pupilLine,
   pupilsOf,
   subjectCountText,
-} from './classes';
+} from './classCards';
 
 test.each([
   ['4', 'G4'],

@@ -1,4 +1,4 @@
-import { groupByTerm, type TermDates } from './terms';
+import { groupByTerm, type TermDates } from './termGroups';
 
 const term = (id: string, n: number, start: string | null, end: string | null): TermDates => ({
   id,

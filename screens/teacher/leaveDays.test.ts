@@ -5,7 +5,7 @@ import {
   leaveDatesProblem,
   requestDaysText,
   submitLabel,
-} from './leave';
+} from './leaveDays';
 
 describe('daysBetween', () => {
   test.each([

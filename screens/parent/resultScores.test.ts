@@ -5,7 +5,7 @@ import {
   resultMaximum,
   resultPercentage,
   scoreAverage,
-} from './results';
+} from './resultScores';
 
 const result = (score: number | string | null, max_score: number | string | null) => ({
   score,

@@ -1,6 +1,6 @@
 import { byId, sumOf, type NumericColumn } from './figures';
-import { fullName } from '../../lib/names';
-import { SCHOOL_NAME } from '../../lib/school';
+import { fullName } from '@lib/names';
+import { SCHOOL_NAME } from '@lib/school';
 
 type InvoiceFigures = { total_amount?: NumericColumn; balance?: NumericColumn };
 
@@ -24,8 +24,8 @@ export function payerNames(
   const learners = byId(children);
   const invoicesById = byId(invoices);
   return (invoiceId) => {
-    const studentId = invoiceId ? invoicesById.get(invoiceId)?.student_id : undefined;
-    const learner = studentId ? learners.get(studentId) : undefined;
+    const pupilId = invoiceId ? invoicesById.get(invoiceId)?.student_id : undefined;
+    const learner = pupilId ? learners.get(pupilId) : undefined;
     return learner ? fullName(learner) : 'Learner';
   };
 }

@@ -1,4 +1,10 @@
-import { feeTotals, payerNames, receiptMethodText, schoolAddressLine, schoolName } from './fees';
+import {
+  feeTotals,
+  payerNames,
+  receiptMethodText,
+  schoolAddressLine,
+  schoolName,
+} from './feeTotals';
 
 describe('feeTotals', () => {
   test.each([

@@ -1,7 +1,7 @@
 // Shared by the transport screens' component tests: transport users and rows.
-import type { AuthState } from '../session/auth';
+import type { AuthState } from '@session/auth';
 import { signedInAs, transportStaff } from './renderAs';
-import type { AssignedPupil, Route, Stop, Trip } from '../api/transport';
+import type { AssignedPupil, Route, Stop, Trip } from '@api/transport';
 import { withEmpty } from './withEmpty';
 export { deferred } from './deferred';
 

@@ -1,5 +1,5 @@
-import { pupilClassLine, pupilStopLine } from './pupils';
-import { fullName } from '../../lib/names';
+import { pupilClassLine, pupilStopLine } from './pupilCardLines';
+import { fullName } from '@lib/names';
 
 const pupil = {
   admission_no: 'ADM-0042',

@@ -1,5 +1,5 @@
 // Texts and lookups of the class cards.
-import { fullName } from '../../lib/names';
+import { fullName } from '@lib/names';
 
 type ClassGrade = { grade_level: string | number | null; stream: string | null };
 type Pupil = {

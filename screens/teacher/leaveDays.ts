@@ -1,7 +1,7 @@
 // Day counts, dates and texts of leave requests.
 
-import { isCalendarDate } from '../../lib/dates';
-import { LOCALE } from '../../lib/school';
+import { isCalendarDate } from '@lib/dates';
+import { LOCALE } from '@lib/school';
 
 const DAY_MS = 86_400_000;
 

@@ -1,4 +1,4 @@
-import { colors } from '../../ui/theme';
+import { colors } from '@ui/theme';
 import { roundHalfUp } from './figures';
 
 export type AttendanceMark = { status?: string | null; date?: string | null };
