@@ -41,7 +41,7 @@ export function translate(language: Language, key: MessageKey, values?: MessageV
     // A value missing from a call must not take the screen down: fall back to English,
     // then to the bare message.
     if (language !== 'en') return translate('en', key, values);
-    if (__DEV__) console.warn(`Message ${key} could not be formatted`, error);
+    console.warn(`Message ${key} could not be formatted`, error);
     return en[key];
   }
 }
