@@ -68,8 +68,13 @@ describe('message catalogues', () => {
   );
 
   test('Kiswahili is written out, not left in English', () => {
-    // Texts that read the same in both languages: brand names, formats and bare placeholders.
+    // Texts that read the same in both languages: the motto, brand names and bare formats.
     const same = keys.filter((key) => en[key] === sw[key]);
-    expect(same.sort()).toEqual(['howToPay.steps', 'lesson.classRoom', 'statement.paybill']);
+    expect(same.sort()).toEqual([
+      'howToPay.steps',
+      'lesson.classRoom',
+      'login.motto',
+      'statement.paybill',
+    ]);
   });
 });

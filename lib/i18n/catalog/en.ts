@@ -367,6 +367,12 @@ export const en = {
   'leaveType.paternity': 'Paternity',
   'leaveType.study': 'Study',
   'leaveType.leave': 'Leave',
+  'leaveType.annualLeave': 'Annual leave',
+  'leaveType.sickLeave': 'Sick leave',
+  'leaveType.compassionateLeave': 'Compassionate leave',
+  'leaveType.maternityLeave': 'Maternity leave',
+  'leaveType.paternityLeave': 'Paternity leave',
+  'leaveType.studyLeave': 'Study leave',
   'leaveType.named': '{type} leave',
   'leaveDecisions.unableToSave': 'Unable to save the decision',
   'leaveDecisions.toDecide': 'Requests to decide',
@@ -439,6 +445,19 @@ export const en = {
   'trip.keepGoing': 'Keep going',
   'trip.yesEnd': 'Yes, end trip',
   'trip.end': 'End trip',
+
+  // Values stored in the database, shown as words
+  'shift.morning': 'Morning',
+  'shift.afternoon': 'Afternoon',
+  'shift.evening': 'Evening',
+  'tripStatus.scheduled': 'scheduled',
+  'tripStatus.in_progress': 'in_progress',
+  'tripStatus.completed': 'completed',
+  'attendanceStatus.present': 'present',
+  'attendanceStatus.absent': 'absent',
+  'attendanceStatus.late': 'late',
+  'attendanceStatus.excused': 'excused',
+  'parentTransport.today': 'Today: {plate} · {shift} · {status}',
 } as const;
 
 export type MessageKey = keyof typeof en;

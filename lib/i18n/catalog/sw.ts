@@ -1,12 +1,12 @@
 import type { MessageKey } from './en';
 
 // Kiswahili as a Kenyan school writes it: ada, mahudhurio, kazi ya nyumbani, basi la shule.
-// Kept about as long as the English so the same layouts hold at 375 wide.
+// The school's motto stays as the crest has it. Kept about as long as the English so the same layouts hold at 375 wide.
 export const sw: Record<MessageKey, string> = {
   // Shared by several screens and the kit
   'common.loading': 'Inapakia',
   'common.tryAgain': 'Jaribu tena',
-  'common.refresh': 'Onyesha upya',
+  'common.refresh': 'Sasisha',
   'common.signOut': 'Ondoka',
   'common.cancel': 'Ghairi',
   'common.close': 'Funga',
@@ -82,7 +82,7 @@ export const sw: Record<MessageKey, string> = {
 
   // Sign-in
   'login.failed': 'Kuingia kumeshindikana',
-  'login.motto': 'Ubora Kupitia Elimu',
+  'login.motto': 'Excellence Through Learning',
   'login.welcome': 'Karibu tena',
   'login.hint': 'Tumia barua pepe na nenosiri ulilopewa na shule.',
   'login.email': 'Barua pepe',
@@ -113,7 +113,7 @@ export const sw: Record<MessageKey, string> = {
   'parentHome.feeBalance': 'Salio la ada',
   'parentHome.absentToday': 'Hayupo leo',
   'parentHome.lateToday': 'Amechelewa leo',
-  'parentHome.homeworkDueTomorrow': 'Kazi ya nyumbani {count} ya kesho',
+  'parentHome.homeworkDueTomorrow': 'Kazi ya nyumbani ya kesho: {count}',
   'parentHome.feeOverdue': 'Ada imepita muda wake',
 
   // Parent: attendance
@@ -230,7 +230,7 @@ export const sw: Record<MessageKey, string> = {
   'teacherHome.students': 'Wanafunzi',
   'teacherHome.inToday': 'Waliopo leo',
   'teacherHome.lessonsToday': 'Vipindi vya leo',
-  'teacherHome.todaysClasses': 'Vipindi vya leo',
+  'teacherHome.todaysClasses': 'Madarasa ya leo',
   'teacherHome.noLessons': 'Huna kipindi kwenye ratiba yako leo.',
   'teacherHome.myClasses': 'Madarasa yangu',
   'teacherHome.noClasses': 'Hakuna darasa lililopangiwa akaunti yako.',
@@ -255,7 +255,7 @@ export const sw: Record<MessageKey, string> = {
 
   // Teacher: classes, subjects, timetable
   'teacherClasses.title': 'Madarasa Yangu',
-  'teacherClasses.subtitle': 'Darasa lako na madarasa unayofundisha, na idadi ya wanafunzi',
+  'teacherClasses.subtitle': 'Madarasa yako na idadi ya wanafunzi',
   'teacherClasses.empty': 'Hakuna darasa lililopangiwa.',
   'teacherClasses.morePupils': 'Wanafunzi wengine {count}',
   'teacherClasses.noClasses': 'Hakuna madarasa',
@@ -371,7 +371,13 @@ export const sw: Record<MessageKey, string> = {
   'leaveType.paternity': 'Uzazi (baba)',
   'leaveType.study': 'Masomo',
   'leaveType.leave': 'Likizo',
-  'leaveType.named': 'Likizo: {type}',
+  'leaveType.annualLeave': 'Likizo ya mwaka',
+  'leaveType.sickLeave': 'Likizo ya ugonjwa',
+  'leaveType.compassionateLeave': 'Likizo ya msiba',
+  'leaveType.maternityLeave': 'Likizo ya uzazi (mama)',
+  'leaveType.paternityLeave': 'Likizo ya uzazi (baba)',
+  'leaveType.studyLeave': 'Likizo ya masomo',
+  'leaveType.named': 'Likizo ({type})',
   'leaveDecisions.unableToSave': 'Imeshindikana kuhifadhi uamuzi',
   'leaveDecisions.toDecide': 'Maombi ya kuamua',
   'leaveDecisions.noneWaiting': 'Hakuna ombi linalosubiri uamuzi.',
@@ -443,4 +449,17 @@ export const sw: Record<MessageKey, string> = {
   'trip.keepGoing': 'Endelea',
   'trip.yesEnd': 'Ndiyo, maliza safari',
   'trip.end': 'Maliza safari',
+
+  // Values stored in the database, shown as words
+  'shift.morning': 'Asubuhi',
+  'shift.afternoon': 'Mchana',
+  'shift.evening': 'Jioni',
+  'tripStatus.scheduled': 'imepangwa',
+  'tripStatus.in_progress': 'inaendelea',
+  'tripStatus.completed': 'imekamilika',
+  'attendanceStatus.present': 'yupo',
+  'attendanceStatus.absent': 'hayupo',
+  'attendanceStatus.late': 'amechelewa',
+  'attendanceStatus.excused': 'ameruhusiwa',
+  'parentTransport.today': 'Leo: {plate} · {shift} · {status}',
 };
