@@ -1,6 +1,7 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 
 import { en, type MessageKey } from './catalog/en';
+import { translate } from './translate';
 import { sw } from './catalog/sw';
 
 // Element kinds of the message format's syntax tree.
@@ -64,6 +65,18 @@ describe('message catalogues', () => {
           .map((forms) => `${key}: ${forms.join(' ')}`),
       );
       expect(short).toEqual([]);
+    },
+  );
+
+  test.each(Object.entries(catalogs))(
+    'a %s text without placeholders reads exactly as written: apostrophes and signs are not syntax',
+    (language, catalog) => {
+      const plain = keys.filter((key) => shapeOf(catalog[key], language).placeholders.length === 0);
+      const changed = plain.filter(
+        (key) => translate(language as 'en' | 'sw', key) !== catalog[key],
+      );
+      expect(plain.length).toBeGreaterThan(100);
+      expect(changed).toEqual([]);
     },
   );
 
