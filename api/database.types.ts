@@ -626,6 +626,7 @@ export type Database = {
       };
       school_settings: {
         Row: {
+          default_language: string | null;
           id: string;
           mpesa_paybill: string | null;
           name: string;
@@ -634,6 +635,7 @@ export type Database = {
           town: string | null;
         };
         Insert: {
+          default_language?: string | null;
           id?: string;
           mpesa_paybill?: string | null;
           name: string;
@@ -642,6 +644,7 @@ export type Database = {
           town?: string | null;
         };
         Update: {
+          default_language?: string | null;
           id?: string;
           mpesa_paybill?: string | null;
           name?: string;

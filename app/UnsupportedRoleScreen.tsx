@@ -1,20 +1,19 @@
 import { Text } from 'react-native';
 
 import { useAuth } from '@session/auth';
+import { useT } from '@ui/i18n';
 import { AccountNotice, noticeText } from './AccountNotice';
 
 export function UnsupportedRoleScreen() {
   const { roles, signOut } = useAuth();
+  const t = useT();
   return (
-    <AccountNotice
-      title="Mobile access is not enabled for this role yet."
-      onSignOut={() => void signOut()}
-    >
-      <Text style={noticeText.text}>
-        This first release supports Parent, Teacher, and Transport Staff accounts.
-      </Text>
+    <AccountNotice title={t('unsupportedRole.title')} onSignOut={() => void signOut()}>
+      <Text style={noticeText.text}>{t('unsupportedRole.supported')}</Text>
       <Text style={noticeText.small}>
-        Account roles: {roles.length ? roles.join(', ') : 'none'}
+        {t('unsupportedRole.roles', {
+          roles: roles.length ? roles.join(', ') : t('unsupportedRole.noRoles'),
+        })}
       </Text>
     </AccountNotice>
   );
