@@ -7,6 +7,7 @@ import { useAsyncData } from '@ui/useAsyncData';
 import { approvedDaysInYear, daysBetween, leaveDatesProblem, localToday } from './leaveDays';
 import { useReloadWaiter } from './useReloadWaiter';
 import { useSaveAction } from '@ui/useSaveAction';
+import { useUnsavedChanges } from '@ui/unsavedChanges';
 import { loadRequests } from './loaders/loadRequests';
 
 // The leave screen's state: the request being filled in, its submission and withdrawals, and the requests loaded.
@@ -34,6 +35,8 @@ export function useLeaveRequests() {
   const dayCount = daysBetween(startDate, endDate);
   const datesProblem = leaveDatesProblem(startDate, endDate, localToday());
   const approvedDays = approvedDaysInYear(state.data ?? [], new Date().getFullYear());
+  // A half-filled request is the teacher's typing: another tab or signing out asks first.
+  useUnsavedChanges([startDate, endDate, reason].filter(Boolean).length);
 
   function edit<T>(set: (value: T) => void) {
     return (value: T) => {
