@@ -218,7 +218,7 @@ describe.each(modes)('checks on every screen in $mode', (mode) => {
 
     await page.getByRole('button', { name: 'Sign out' }).focus();
     await page.keyboard.press('Enter');
-    await page.getByText('Welcome back').waitFor();
+    await page.getByText('Welcome back', { exact: true }).waitFor();
   });
 
   test.each(portals)('every tab of the $portal portal', async ({ portal, email, tabs }) => {

@@ -40,13 +40,13 @@ test('a parent signs in to the parent portal, stays signed in on reload, and sig
   await page.getByText(parentName, { exact: true }).first().waitFor();
 
   await page.getByRole('button', { name: 'Sign out' }).click();
-  await page.getByText('Welcome back').waitFor();
+  await page.getByText('Welcome back', { exact: true }).waitFor();
   // The portal frame goes with the session (waiting out the frame in which the page swaps).
   await page.getByText('TAVO Nairobi').waitFor({ state: 'detached' });
 
   // Signed out for good: a reload starts at the sign-in screen again.
   await page.reload();
-  await page.getByText('Welcome back').waitFor();
+  await page.getByText('Welcome back', { exact: true }).waitFor();
   expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
 });
 
@@ -65,7 +65,7 @@ test('an account without a mobile role sees its roles and can sign out', async (
 
   await page.getByText('Account roles: admin', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Sign out' }).click();
-  await page.getByText('Welcome back').waitFor();
+  await page.getByText('Welcome back', { exact: true }).waitFor();
 });
 
 // On a family's shared phone the next person must not land in this account.

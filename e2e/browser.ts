@@ -45,7 +45,7 @@ export async function openApp(
       contrast: options.contrast ?? null,
     });
     await page.goto(appUrl());
-    await page.getByText('Welcome back').waitFor();
+    await page.getByText('Welcome back', { exact: true }).waitFor();
     return { browser, page };
   } catch (error) {
     await browser.close();
@@ -62,7 +62,7 @@ export async function submitSignIn(page: Page, email: string, password: string):
 
 /** Signs in and waits until the account's portal frame is on screen. */
 export async function signIn(page: Page, email: string, password = 'orlenda-demo'): Promise<void> {
-  await page.getByText('Welcome back').waitFor();
+  await page.getByText('Welcome back', { exact: true }).waitFor();
   await submitSignIn(page, email, password);
   await page.getByText('TAVO Nairobi').waitFor();
 }

@@ -53,7 +53,7 @@ async function fileTeacherRequest(reason: string, start: string, end: string): P
 
 async function signOut() {
   await page.getByRole('button', { name: 'Sign out' }).click();
-  await page.getByText('Welcome back').waitFor();
+  await page.getByText('Welcome back', { exact: true }).waitFor();
 }
 
 // The card of a request, found by a text of it: the innermost block holding it and a button.

@@ -68,7 +68,7 @@ test.each([
     ({ browser, page } = await openApp());
     await watchForUnsupported(page);
     await page.reload();
-    await page.getByText('Welcome back').waitFor();
+    await page.getByText('Welcome back', { exact: true }).waitFor();
     if (latency) await throttle(page, latency);
 
     await signIn(page, 'parent@orlenda.test');
@@ -127,7 +127,7 @@ test('the failed start offers "Sign out", which signs out', async () => {
   await page.reload();
   await page.getByText('Your account could not be loaded.').waitFor();
   await page.getByRole('button', { name: 'Sign out' }).click();
-  await page.getByText('Welcome back').waitFor();
+  await page.getByText('Welcome back', { exact: true }).waitFor();
   expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
 });
 
@@ -191,12 +191,12 @@ describe('two tabs of one browser', () => {
     signedOut = true;
 
     await first.getByRole('button', { name: 'Sign out' }).click();
-    await first.getByText('Welcome back').waitFor();
-    await second.getByText('Welcome back').waitFor();
+    await first.getByText('Welcome back', { exact: true }).waitFor();
+    await second.getByText('Welcome back', { exact: true }).waitFor();
     await second.getByText('TAVO Nairobi').waitFor({ state: 'detached' });
 
     await second.reload();
-    await second.getByText('Welcome back').waitFor();
+    await second.getByText('Welcome back', { exact: true }).waitFor();
     expect(await second.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
     expect(sentAfter).toEqual([]);
   });

@@ -61,7 +61,7 @@ test('without JavaScript the form is on the screen', async () => {
   try {
     const page = await context.newPage();
     await page.goto(appUrl());
-    await page.getByText('Welcome back').waitFor();
+    await page.getByText('Welcome back', { exact: true }).waitFor();
     expect(await page.getByPlaceholder('Email address').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Sign in' }).isVisible()).toBe(true);
   } finally {
@@ -81,7 +81,7 @@ test('the form is drawn while the scripts are still on their way, then signs in 
       await route.continue();
     });
     await page.goto(appUrl(), { waitUntil: 'commit' });
-    await page.getByText('Welcome back').waitFor();
+    await page.getByText('Welcome back', { exact: true }).waitFor();
     expect(await page.getByPlaceholder('Password').isVisible()).toBe(true);
     // Drawn by the page alone: no script of the app has run.
     expect(await page.evaluate(() => typeof (window as { __r?: unknown }).__r)).toBe('undefined');
