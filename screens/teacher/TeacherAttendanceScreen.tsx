@@ -1,21 +1,20 @@
 import { View } from 'react-native';
 import { Text } from '@ui/Text';
-import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
+import { colors, fontSize, spacing } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';
 import { CapsText } from '@ui/CapsText';
 import { AsyncStates } from '@ui/AsyncStates';
 import { Card } from '@ui/Card';
 import { EmptyState } from '@ui/EmptyState';
 import { ErrorState } from '@ui/ErrorState';
-import { FilledButton } from '@ui/FilledButton';
 import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
 import { ConfirmDialog } from '@ui/ConfirmDialog';
 import { ChipRow } from '@ui/ChipRow';
 import { MarkButton } from './MarkButton';
 import { PupilEntryCard } from './PupilEntryCard';
-import { LiveText } from '@ui/LiveText';
 import { SkipLink } from '@ui/SkipLink';
+import { SaveBar } from '@ui/SaveBar';
 import {
   countsText,
   markAllQuestion,
@@ -146,38 +145,20 @@ export function TeacherAttendanceScreen() {
       </Screen>
       {/* Kept in view at the bottom while a long register scrolls. */}
       {data ? (
-        <View style={styles.bar}>
-          {onScreen ? (
-            <Text variant="body">{countsText(markCounts(onScreen, taps, pupils))}</Text>
-          ) : null}
-          {savedShown ? (
-            <LiveText style={styles.note}>{savedText(savedShown.clock, savedShown.count)}</LiveText>
-          ) : null}
-          {savedShown && savedShown.notSaved.length > 0 ? (
-            <Text variant="caption" color="danger" role="alert" accessibilityLiveRegion="polite">
-              {leaversText(savedShown.notSaved)}
-            </Text>
-          ) : null}
-          {/* Beside the button, and announced, so a failed save never reads as stored. */}
-          {saving.error ? (
-            <View
-              style={styles.failure}
-              accessible
-              role="alert"
-              accessibilityLiveRegion="assertive"
-            >
-              <Text style={styles.failed}>Not saved</Text>
-              <Text variant="caption" color="danger">
-                {saving.error}
-              </Text>
-            </View>
-          ) : null}
-          <FilledButton
-            label={saving.saving ? 'Saving...' : 'Save attendance'}
-            disabled={saving.saving || !saveable}
-            onPress={save}
-          />
-        </View>
+        <SaveBar
+          summary={
+            onScreen ? (
+              <Text variant="body">{countsText(markCounts(onScreen, taps, pupils))}</Text>
+            ) : null
+          }
+          savedLine={savedShown ? savedText(savedShown.clock, savedShown.count) : null}
+          notSavedLine={savedShown?.notSaved.length ? leaversText(savedShown.notSaved) : null}
+          error={saving.error}
+          label="Save attendance"
+          saving={saving.saving}
+          disabled={!saveable}
+          onSave={save}
+        />
       ) : null}
       {discardDialog}
       {askingAllPresent ? (
@@ -198,17 +179,7 @@ export function TeacherAttendanceScreen() {
 
 const styles = themedStyles({
   frame: { flex: 1 },
-  bar: {
-    gap: spacing.xs,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderTopWidth: borderWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.card,
-  },
   form: { gap: spacing.sm },
   note: { fontSize: fontSize.sm, color: colors.muted },
-  failure: { gap: spacing.xs },
-  failed: { fontSize: fontSize.md, fontWeight: '700', color: colors.danger },
   marks: { flexDirection: 'row', gap: spacing.sm },
 });

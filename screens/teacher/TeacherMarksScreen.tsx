@@ -1,11 +1,10 @@
 import { View } from 'react-native';
 import { Text } from '@ui/Text';
-import { borderWidth, colors, spacing } from '@ui/theme';
+import { spacing } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';
 import { AsyncStates } from '@ui/AsyncStates';
 import { EmptyState } from '@ui/EmptyState';
 import { ErrorState } from '@ui/ErrorState';
-import { FilledButton } from '@ui/FilledButton';
 import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
 import { ChipRow } from '@ui/ChipRow';
@@ -22,6 +21,7 @@ import { leaversText } from './leavers';
 import { PupilEntryCard } from './PupilEntryCard';
 import { TextField } from '@ui/TextField';
 import { fullName } from '@lib/names';
+import { SaveBar } from '@ui/SaveBar';
 import { useMarksEntry } from './useMarksEntry';
 
 export function TeacherMarksScreen() {
@@ -163,25 +163,15 @@ export function TeacherMarksScreen() {
       </Screen>
       {/* Kept in view at the bottom while a long list of pupils scrolls. */}
       {teaching.data ? (
-        <View style={styles.bar}>
-          {/* Beside the button, so the reason a save failed is in sight where it was pressed. */}
-          {saving.error ? <ErrorState message={saving.error} /> : null}
-          {savedShown ? (
-            <Text variant="caption" accessibilityLiveRegion="polite">
-              {marksSavedText(savedShown.clock, savedShown.count)}
-            </Text>
-          ) : null}
-          {savedShown && savedShown.notSaved.length > 0 ? (
-            <Text variant="caption" color="danger" role="alert" accessibilityLiveRegion="polite">
-              {leaversText(savedShown.notSaved)}
-            </Text>
-          ) : null}
-          <FilledButton
-            label={saving.saving ? 'Saving...' : 'Save filled marks'}
-            disabled={saving.saving || !editable}
-            onPress={save}
-          />
-        </View>
+        <SaveBar
+          savedLine={savedShown ? marksSavedText(savedShown.clock, savedShown.count) : null}
+          notSavedLine={savedShown?.notSaved.length ? leaversText(savedShown.notSaved) : null}
+          error={saving.error}
+          label="Save filled marks"
+          saving={saving.saving}
+          disabled={!editable}
+          onSave={save}
+        />
       ) : null}
       {discardDialog}
     </View>
@@ -192,14 +182,6 @@ const scoreWidth = 88;
 
 const styles = themedStyles({
   frame: { flex: 1 },
-  bar: {
-    gap: spacing.xs,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderTopWidth: borderWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.card,
-  },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   levels: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   score: { width: scoreWidth, textAlign: 'center' },
