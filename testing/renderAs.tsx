@@ -5,6 +5,8 @@ import type { Session } from '@supabase/supabase-js';
 import type { ReactElement } from 'react';
 
 import type { Staff } from '@api/identity';
+import type { Language } from '@lib/i18n';
+import { FixedLanguage } from '@ui/i18n';
 import { AuthContext, type AuthState } from '@session/auth';
 import { roleForMobile } from '@session/roles';
 import { fakeAuthState } from './fakeAuthState';
@@ -28,6 +30,7 @@ export const transportStaff: Staff = {
 };
 
 type Overrides = Partial<AuthState> & { userId?: string | null };
+type RenderOptions = Overrides & { language?: Language };
 
 /** The signed-in state of a test user with these roles; overrides replace single fields. */
 export function signedInAs(role: string | string[], overrides: Overrides = {}): AuthState {
@@ -50,8 +53,12 @@ export function signedInAs(role: string | string[], overrides: Overrides = {}): 
   }
 }
 
-export function renderAs(role: string | string[], ui: ReactElement, overrides: Overrides = {}) {
+// `language` renders the screen in that language; English otherwise, whatever the machine's locale.
+export function renderAs(role: string | string[], ui: ReactElement, options: RenderOptions = {}) {
+  const { language = 'en', ...overrides } = options;
   return render(
-    <AuthContext.Provider value={signedInAs(role, overrides)}>{ui}</AuthContext.Provider>,
+    <FixedLanguage language={language}>
+      <AuthContext.Provider value={signedInAs(role, overrides)}>{ui}</AuthContext.Provider>
+    </FixedLanguage>,
   );
 }

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { getLocales, useLocales } from 'expo-localization';
 import { Text } from 'react-native';
 
-import { LanguageProvider, useLanguage, useT } from './LanguageProvider';
+import { FixedLanguage, LanguageProvider, useLanguage, useT } from './LanguageProvider';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(), useLocales: jest.fn() }));
 
@@ -53,6 +53,18 @@ describe('LanguageProvider', () => {
   test('outside a provider the device language still applies', () => {
     jest.mocked(getLocales).mockReturnValue(locales('sw'));
     render(<Probe />);
+    expect(screen.getByText('sw: Jaribu tena')).toBeTruthy();
+  });
+
+  test('a fixed language wins over the device and the school', () => {
+    jest.mocked(useLocales).mockReturnValue(locales('en-KE'));
+    render(
+      <LanguageProvider schoolLanguage="en">
+        <FixedLanguage language="sw">
+          <Probe />
+        </FixedLanguage>
+      </LanguageProvider>,
+    );
     expect(screen.getByText('sw: Jaribu tena')).toBeTruthy();
   });
 });

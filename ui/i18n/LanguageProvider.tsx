@@ -21,6 +21,11 @@ export function LanguageProvider({ schoolLanguage, children }: LanguageProviderP
   return <LanguageContext.Provider value={language}>{children}</LanguageContext.Provider>;
 }
 
+// One language for everything below, whatever the device prefers: for tests and previews.
+export function FixedLanguage({ language, children }: { language: Language; children: ReactNode }) {
+  return <LanguageContext.Provider value={language}>{children}</LanguageContext.Provider>;
+}
+
 export function useLanguage(): Language {
   const provided = useContext(LanguageContext);
   // Outside a provider the device's own preference still applies.

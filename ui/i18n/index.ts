@@ -2,4 +2,4 @@
 //   const t = useT();
 //   <Text>{t('parentFees.statementFor', { name })}</Text>
 // Amounts and dates are formatted by lib/format first and passed in as values.
-export { LanguageProvider, useLanguage, useT } from './LanguageProvider';
+export { FixedLanguage, LanguageProvider, useLanguage, useT } from './LanguageProvider';
