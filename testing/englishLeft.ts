@@ -1,0 +1,32 @@
+// For tests of a screen drawn in Kiswahili: which of the catalogue's English texts it still
+// shows, in its text or in what a screen reader says. Only texts that read differently in
+// Kiswahili count, and only those without placeholders (they would match themselves exactly).
+import type { screen } from '@testing-library/react-native';
+
+import { catalogs, type MessageKey } from '@lib/i18n';
+
+type Node = typeof screen.root;
+
+const englishOnly = new Set(
+  (Object.keys(catalogs.en) as MessageKey[])
+    .filter((key) => catalogs.en[key] !== catalogs.sw[key] && !/[{}]/.test(catalogs.en[key]))
+    .map((key) => catalogs.en[key]),
+);
+
+function shownTexts(node: Node | string, into: string[]) {
+  if (typeof node === 'string') {
+    into.push(node);
+    return;
+  }
+  for (const prop of ['accessibilityLabel', 'aria-label', 'placeholder', 'title'] as const) {
+    const value: unknown = node.props?.[prop];
+    if (typeof value === 'string') into.push(value);
+  }
+  node.children.forEach((child: Node | string) => shownTexts(child, into));
+}
+
+export function englishLeftOn(root: Node): string[] {
+  const texts: string[] = [];
+  shownTexts(root, texts);
+  return [...new Set(texts.map((text) => text.trim()).filter((text) => englishOnly.has(text)))];
+}
