@@ -82,7 +82,7 @@ test('the fees tab marks the overdue invoice and the paid one under each learner
 
 test('"Statement" prints the learner\u2019s invoices and payments with a running balance', async () => {
   await openTab(page, 'Fees');
-  const amanisCard = page.getByTestId('learner-invoices-00000000-0000-4000-8000-00000000b001');
+  const amanisCard = page.getByTestId('pupil-invoices-00000000-0000-4000-8000-00000000b001');
   await amanisCard.getByRole('button', { name: 'Statement' }).click();
   await printCalls(1);
 
@@ -169,7 +169,7 @@ test('the exams tab groups the results by term with an average and prints a term
 });
 
 test.each<[TabLabel, string]>([
-  ['Fees', '[data-testid^="learner-invoices-"]'],
+  ['Fees', '[data-testid^="pupil-invoices-"]'],
   ['Children', '[data-testid="today-line"]'],
   ['Homework', '[data-testid^="badge-"]'],
   ['Exams', '[data-testid^="term-"]'],

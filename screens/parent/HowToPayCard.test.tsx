@@ -43,8 +43,8 @@ function serve(paybill: string | null) {
   jest.mocked(getPayments).mockResolvedValue([]);
 }
 
-// The "How to pay" card that names the learner, or undefined when there is none; the learner's
-// name also heads the learner's invoices, so the search starts from the card's title.
+// The "How to pay" card that names the pupil, or undefined when there is none; the pupil's
+// name also heads the pupil's invoices, so the search starts from the card's title.
 async function cardOf(name: string) {
   for (const title of await screen.findAllByText('How to pay')) {
     let node = title;
@@ -70,7 +70,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-test('each learner who owes gets the Paybill, their admission number and their balance', async () => {
+test('each pupil who owes gets the Paybill, their admission number and their balance', async () => {
   serve('522533');
   renderAs('parent', <ParentFeesScreen />);
 

@@ -11,7 +11,7 @@ import { headingProps } from '@ui/heading';
 
 type HowToPayCardProps = { paybill: string; due: PaymentDue };
 
-// Paying a learner's balance by M-Pesa: the learner's admission number is the account.
+// Paying a pupil's balance by M-Pesa: the pupil's admission number is the account.
 export function HowToPayCard({ paybill, due }: HowToPayCardProps) {
   return (
     <Card style={styles.card}>

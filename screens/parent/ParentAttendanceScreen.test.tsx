@@ -41,7 +41,7 @@ beforeEach(() => {
   jest.mocked(daysAgoUtc).mockReturnValue(since);
 });
 
-test('shows counts, rate, day squares and the latest record of each learner', async () => {
+test('shows counts, rate, day squares and the latest record of each pupil', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([amani, zawadi]);
   jest.mocked(getAttendance).mockResolvedValue(marks);
   renderAs('parent', <ParentAttendanceScreen />);
@@ -90,7 +90,7 @@ test('the strip holds the 28 newest of 40 records while the figures cover all 40
   expect(labels).toEqual(Array(28).fill('29 Feb 2024: present'));
 });
 
-test('a learner without records shows zeros, no squares and no latest line', async () => {
+test('a pupil without records shows zeros, no squares and no latest line', async () => {
   jest
     .mocked(getLinkedPupils)
     .mockResolvedValue([
@@ -107,7 +107,7 @@ test('a learner without records shows zeros, no squares and no latest line', asy
   expect(screen.queryByText(/^P present/)).toBeNull();
 });
 
-test('without linked learners shows only the empty text', async () => {
+test('without linked pupils shows only the empty text', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([]);
   jest.mocked(getAttendance).mockResolvedValue([]);
   renderAs('parent', <ParentAttendanceScreen />);

@@ -100,7 +100,7 @@ describe('fees', () => {
     expect(getPayments).toHaveBeenCalledWith(['inv-a', 'inv-z']);
   });
 
-  test('each payment names its learner through its invoice and keeps the stored method', async () => {
+  test('each payment names its pupil through its invoice and keeps the stored method', async () => {
     serve();
     renderAs('parent', <ParentFeesScreen />);
 
@@ -258,7 +258,7 @@ describe('receipt sheet', () => {
     expect(screen.queryByText('TypeError: Failed to fetch')).toBeNull();
   });
 
-  test('without school details, learner or reference it falls back', async () => {
+  test('without school details, pupil or reference it falls back', async () => {
     serve();
     const plain = receiptFor('pay-1', {
       student: null,

@@ -20,7 +20,7 @@ import { feeTotals, payerNames } from './feeTotals';
 import { HowToPayCard } from './HowToPayCard';
 import { paymentsDue } from './howToPay';
 import { ReceiptModal } from './ReceiptModal';
-import { LearnerInvoicesCard } from './LearnerInvoicesCard';
+import { PupilInvoicesCard } from './PupilInvoicesCard';
 import { todayUtc } from '@lib/dates';
 import { uniqueById } from './figures';
 import { loadFees } from './loaders/loadFees';
@@ -48,16 +48,16 @@ export function ParentFeesScreen() {
               {`Charges: ${money(totals.charges)} · Paid: ${money(totals.amountPaid)}`}
             </Text>
           </View>
-          {due.map((learner) => (
-            <HowToPayCard key={learner.pupilId} paybill={record.paybill ?? ''} due={learner} />
+          {due.map((pupil) => (
+            <HowToPayCard key={pupil.pupilId} paybill={record.paybill ?? ''} due={pupil} />
           ))}
           {record.children.length > 0 ? <SectionTitle>Invoices</SectionTitle> : null}
           {uniqueById(record.children).map((child) => (
-            <LearnerInvoicesCard
+            <PupilInvoicesCard
               key={child.id}
               statement={{
                 school: record.school,
-                learner: child,
+                pupil: child,
                 invoices: record.invoices,
                 payments: record.payments,
                 paybill: record.paybill,

@@ -97,7 +97,7 @@ beforeEach(() => {
   jest.mocked(todayUtc).mockReturnValue(today);
 });
 
-test('shows the figures of all learners together and of each learner', async () => {
+test('shows the figures of all pupils together and of each pupil', async () => {
   serve();
   renderAs('parent', <ParentHomeScreen />);
 
@@ -139,7 +139,7 @@ test('loads the children first, then their marks, invoices and results side by s
   expect(daysAgoUtc).toHaveBeenCalledWith(90);
 });
 
-test('without linked learners shows zero figures and the empty text under the heading', async () => {
+test('without linked pupils shows zero figures and the empty text under the heading', async () => {
   serve({ children: [], attendance: [], invoices: [], scores: [] });
   renderAs('parent', <ParentHomeScreen />, { profileName: '' });
 
@@ -164,7 +164,7 @@ test.each([
     'ACTIVE',
   ],
   ['another status', { status: 'suspended' }, 'Grade 4 East · Adm. ADM-9', 'SUSPENDED'],
-])('a learner with %s', async (_case, overrides, classLine, status) => {
+])('a pupil with %s', async (_case, overrides, classLine, status) => {
   serve({
     children: [student({ id: 's9', admission_no: 'ADM-9', first_name: 'Baraka', ...overrides })],
   });
@@ -208,7 +208,7 @@ test('a failed reload keeps the figures under the error card', async () => {
   expect(screen.getByText('Amani Otieno')).toBeTruthy();
 });
 
-describe('a line per learner about today', () => {
+describe('a line per pupil about today', () => {
   const markOn = (status: string, date: string): Attendance => ({
     ...mark(amani.id, status),
     date,

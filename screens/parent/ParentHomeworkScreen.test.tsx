@@ -78,9 +78,9 @@ test('falls back where subject, class, term and due date are missing', async () 
 });
 
 test.each([
-  ['no linked learners', []],
+  ['no linked pupils', []],
   [
-    'learners without a class',
+    'pupils without a class',
     [student({ id: 's1', class_id: null }), student({ id: 's2', class_id: '' })],
   ],
 ])('with %s shows the empty text and asks for no class', async (_case, children) => {
@@ -138,7 +138,7 @@ describe('whose homework and when it is due', () => {
     }
   });
 
-  test('each card names the learners of its class, and the order stays as delivered', async () => {
+  test('each card names the pupils of its class, and the order stays as delivered', async () => {
     jest.mocked(getLinkedPupils).mockResolvedValue([amani, baraka, zawadi]);
     jest
       .mocked(getHomeworkForClasses)

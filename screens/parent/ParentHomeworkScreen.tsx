@@ -45,7 +45,7 @@ export function ParentHomeworkScreen() {
         <HomeworkCard
           key={item.id}
           homework={item}
-          learners={pupilsLine(item.class_id, state.data?.children ?? [])}
+          pupils={pupilsLine(item.class_id, state.data?.children ?? [])}
           today={today}
         />
       ))}
@@ -53,9 +53,9 @@ export function ParentHomeworkScreen() {
   );
 }
 
-type HomeworkCardProps = { homework: Homework; learners: string; today: string };
+type HomeworkCardProps = { homework: Homework; pupils: string; today: string };
 
-function HomeworkCard({ homework, learners, today }: HomeworkCardProps) {
+function HomeworkCard({ homework, pupils, today }: HomeworkCardProps) {
   const attachment = homework.attachment_url;
   const mark = dueMark(homework.due_date, today);
   return (
@@ -66,9 +66,9 @@ function HomeworkCard({ homework, learners, today }: HomeworkCardProps) {
       </Text>
       <Text variant="caption">{classTermLine(homework)}</Text>
       <Text variant="body">{homework.instructions}</Text>
-      {learners ? (
+      {pupils ? (
         <Text variant="label" color="navy">
-          {learners}
+          {pupils}
         </Text>
       ) : null}
       <View style={styles.footer}>

@@ -49,7 +49,7 @@ beforeEach(() => {
   jest.mocked(getTerms).mockResolvedValue([]);
 });
 
-test('shows each result of a learner with its percentage and raw score', async () => {
+test('shows each result of a pupil with its percentage and raw score', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([amani, zawadi]);
   jest
     .mocked(getScores)
@@ -68,7 +68,7 @@ test('shows each result of a learner with its percentage and raw score', async (
   expect(screen.getByText('33/40')).toBeTruthy();
   expect(screen.getAllByText('Mid-term · 5 Mar 2024')).toHaveLength(2);
   expect(screen.getByText('Good progress')).toBeTruthy();
-  // A learner without results gets no card and no text.
+  // A pupil without results gets no card and no text.
   expect(screen.queryByText('Zawadi Otieno')).toBeNull();
   expect(screen.queryByText(emptyText)).toBeNull();
 });
@@ -95,7 +95,7 @@ test.each([
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
 });
 
-test('without linked learners shows only the empty text', async () => {
+test('without linked pupils shows only the empty text', async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([]);
   jest.mocked(getScores).mockResolvedValue([]);
   renderAs('parent', <ParentPerformanceScreen />);
@@ -171,7 +171,7 @@ describe('results by term', () => {
     ]);
   }
 
-  // The learners' names and their terms are the headings under the screen's title.
+  // The pupils' names and their terms are the headings under the screen's title.
   const groupsShown = () =>
     screen.getAllByRole('header').map((node) => [node.props.children].flat().join(''));
   const linesOf = (key: string) =>
@@ -186,7 +186,7 @@ describe('results by term', () => {
       ['Amani Otieno', 'Term 2 2024', 'Term 1 2024', 'Other', 'Zawadi Otieno', 'Term 1 2024'],
     ],
     ['no dated terms', [], ['Amani Otieno', 'Other', 'Zawadi Otieno', 'Other']],
-  ])('groups each learner\u2019s results by term: %s', async (_case, shownTerms, groups) => {
+  ])('groups each pupil\u2019s results by term: %s', async (_case, shownTerms, groups) => {
     serve();
     jest.mocked(getTerms).mockResolvedValue(shownTerms);
     renderAs('parent', <ParentPerformanceScreen />);

@@ -93,9 +93,9 @@ function PupilResults({ child, groups }: PupilResultsProps) {
 }
 
 // The school's details are needed only on paper, so they are read when the report is made.
-async function shareReport(learner: LinkedPupil, group: TermGroup<AssessmentScore>) {
+async function shareReport(pupil: LinkedPupil, group: TermGroup<AssessmentScore>) {
   const school = await getSchoolSettings();
-  await shareDocument(reportPrintable({ school, learner, group }));
+  await shareDocument(reportPrintable({ school, pupil, group }));
 }
 
 function ResultLine({ result }: { result: AssessmentScore }) {

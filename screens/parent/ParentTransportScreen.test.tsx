@@ -121,7 +121,7 @@ test('shows the trip on the road, not the completed morning one, with its newest
   expect(getLinkedPupils).toHaveBeenCalledWith(parentId);
   expect(getParentTransport).toHaveBeenCalledWith([amani.id, zawadi.id]);
   expect(getRouteAssignments).toHaveBeenCalledWith();
-  // Trips on routes no learner uses are dropped before their positions are read.
+  // Trips on routes no pupil uses are dropped before their positions are read.
   expect(getBusPositions).toHaveBeenCalledWith(['t-afternoon', 't-morning']);
   expect(getBoardingEvents).toHaveBeenCalledWith(['t-afternoon', 't-morning']);
 
@@ -159,7 +159,7 @@ test.each([
   expect(screen.queryByRole('link', { name: /^Open stop in map for / })).toBeNull();
 });
 
-test('a row without a stop, for an unknown learner, falls back on every line', async () => {
+test('a row without a stop, for an unknown pupil, falls back on every line', async () => {
   serve([assignment('sa1', 'someone-else', null)], [trip('t1', 'route-a')]);
   renderAs('parent', <ParentTransportScreen />);
 
@@ -172,7 +172,7 @@ test('a row without a stop, for an unknown learner, falls back on every line', a
   expect(getBusPositions).toHaveBeenCalledWith([]);
 });
 
-test("without linked learners still reads today's trips once, then shows the empty text", async () => {
+test("without linked pupils still reads today's trips once, then shows the empty text", async () => {
   jest.mocked(getLinkedPupils).mockResolvedValue([]);
   jest.mocked(getParentTransport).mockResolvedValue([]);
   jest.mocked(getRouteAssignments).mockResolvedValue([trip('t1', 'route-a')]);
@@ -200,7 +200,7 @@ test('loading, a failure, and a failed reload over the old cards', async () => {
   expect(screen.getByText('Kilimani Gate')).toBeTruthy();
 });
 
-test("today's trip's marks of the card's learner, and how long ago the bus reported", async () => {
+test("today's trip's marks of the card's pupil, and how long ago the bus reported", async () => {
   fixDate(new Date('2024-03-05T13:17:30Z'));
   serve(
     [assignment('sa1', amani.id, stop()), assignment('sa2', zawadi.id, stop())],

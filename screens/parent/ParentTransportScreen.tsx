@@ -49,7 +49,7 @@ export function ParentTransportScreen() {
               <StopCard
                 key={row.id}
                 row={row}
-                learner={nameOf(row.student_id)}
+                pupil={nameOf(row.student_id)}
                 trip={trip}
                 position={trip ? latest.get(trip.id) : undefined}
                 boarding={boardingLines(record.boarding, trip?.id, row.student_id, clockTime)}
@@ -64,21 +64,21 @@ export function ParentTransportScreen() {
 
 type StopCardProps = {
   row: StopAssignment;
-  learner: string;
+  pupil: string;
   trip: Trip | undefined;
   position: BusPosition | undefined;
   boarding: string[];
   now: number;
 };
 
-function StopCard({ row, learner, trip, position, boarding, now }: StopCardProps) {
+function StopCard({ row, pupil, trip, position, boarding, now }: StopCardProps) {
   const stop = row.stops;
   const mapUrl = stopMapUrl(stop);
   const times = `Pick-up ${time(stop?.scheduled_pickup)} · Drop-off ${time(stop?.scheduled_dropoff)} · ${row.shift ?? ''}`;
   return (
     <Card style={styles.card}>
       <Text variant="title" {...headingProps(2)}>
-        {learner}
+        {pupil}
       </Text>
       <Text style={styles.route}>{stop?.routes?.name || 'Route not assigned'}</Text>
       <Text variant="body">{stop?.name || 'Stop not assigned'}</Text>
@@ -100,7 +100,7 @@ function StopCard({ row, learner, trip, position, boarding, now }: StopCardProps
       {mapUrl ? (
         <LinkButton
           label="Open stop in map"
-          accessibilityLabel={`Open stop in map for ${learner}`}
+          accessibilityLabel={`Open stop in map for ${pupil}`}
           onPress={() => void openExternalUrl(mapUrl)}
         />
       ) : null}

@@ -21,7 +21,7 @@ test('route ids are distinct, non-empty and in first-seen order', () => {
   expect(routeIdsOf(rows)).toEqual(['r2', 'r1']);
 });
 
-describe('trips of the learners routes', () => {
+describe('trips of the pupils routes', () => {
   // Newest first, as they arrive: the afternoon trip was created after the morning one.
   const trips = [
     { id: 'afternoon', route_id: 'r1', shift: 'afternoon', status: 'scheduled' },
@@ -174,7 +174,7 @@ test.each([
   ['s1', 'Amani Njeri'],
   ['s2', 'Learner'],
   [null, 'Learner'],
-])('learner %p is named %p, later duplicates winning', (id, name) => {
+])('pupil %p is named %p, later duplicates winning', (id, name) => {
   const nameOf = pupilNames([
     { id: 's1', first_name: 'Amani', last_name: 'Otieno' },
     { id: 's1', first_name: 'Amani', last_name: 'Njeri' },

@@ -23,9 +23,9 @@ type TripRow = {
   started_at?: string | null;
 };
 type PositionRow = { assignment_id?: string | null; recorded_at?: string | null };
-type Learner = { id: string; first_name?: string | null; last_name?: string | null };
+type NamedPupil = { id: string; first_name?: string | null; last_name?: string | null };
 
-// Distinct, non-empty routes of the learners' stops, in first-seen order.
+// Distinct, non-empty routes of the pupils' stops, in first-seen order.
 export function routeIdsOf(rows: readonly StopAssignmentRow[]): string[] {
   const ids = rows.map((row) => row.stops?.route_id).filter((id): id is string => !!id);
   return [...new Set(ids)];
@@ -107,12 +107,12 @@ export function latestPositionByTrip<T extends PositionRow>(
 }
 
 export function pupilNames(
-  children: readonly Learner[],
+  children: readonly NamedPupil[],
 ): (pupilId: string | null | undefined) => string {
-  const learners = byId(children);
+  const pupils = byId(children);
   return (pupilId) => {
-    const learner = pupilId ? learners.get(pupilId) : undefined;
-    return learner ? fullName(learner) : 'Learner';
+    const pupil = pupilId ? pupils.get(pupilId) : undefined;
+    return pupil ? fullName(pupil) : 'Learner';
   };
 }
 

@@ -13,20 +13,20 @@ export function feeTotals(invoices: readonly InvoiceFigures[]): FeeTotals {
   return { charges, netBalance, amountPaid: charges - netBalance };
 }
 
-type Learner = { id: string; first_name?: string | null; last_name?: string | null };
+type NamedPupil = { id: string; first_name?: string | null; last_name?: string | null };
 type InvoiceLink = { id: string; student_id?: string | null };
 
-// Names the learner of each payment through its invoice; "Learner" when either link is missing.
+// Names the pupil of each payment through its invoice; "Learner" when either link is missing.
 export function payerNames(
-  children: readonly Learner[],
+  children: readonly NamedPupil[],
   invoices: readonly InvoiceLink[],
 ): (invoiceId: string | null | undefined) => string {
-  const learners = byId(children);
+  const pupils = byId(children);
   const invoicesById = byId(invoices);
   return (invoiceId) => {
     const pupilId = invoiceId ? invoicesById.get(invoiceId)?.student_id : undefined;
-    const learner = pupilId ? learners.get(pupilId) : undefined;
-    return learner ? fullName(learner) : 'Learner';
+    const pupil = pupilId ? pupils.get(pupilId) : undefined;
+    return pupil ? fullName(pupil) : 'Learner';
   };
 }
 

@@ -29,7 +29,7 @@ export function byId<T extends { id: string }>(rows: readonly T[]): Map<string, 
   return new Map(rows.map((row) => [row.id, row]));
 }
 
-// Each id once, where it first occurs: a pupil linked twice is still one learner.
+// Each id once, where it first occurs: a pupil linked twice is still one pupil.
 export function uniqueById<T extends { id: string }>(rows: readonly T[]): T[] {
   const seen = new Set<string>();
   return rows.filter((row) => !seen.has(row.id) && (seen.add(row.id), true));

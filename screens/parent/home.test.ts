@@ -21,22 +21,22 @@ const record = {
 
 test.each([
   [
-    'all learners together',
+    'all pupils together',
     overallFigures(record),
     { balance: 1750.5, attendanceRate: 50, scoreAverage: 70 },
   ],
   [
-    'learner a alone',
+    'pupil a alone',
     pupilFigures(record, 'a'),
     { balance: 1500, attendanceRate: 67, scoreAverage: 50 },
   ],
   [
-    'learner b alone',
+    'pupil b alone',
     pupilFigures(record, 'b'),
     { balance: 250.5, attendanceRate: 0, scoreAverage: 90 },
   ],
   [
-    'a learner without rows',
+    'a pupil without rows',
     pupilFigures(record, 'c'),
     { balance: 0, attendanceRate: 0, scoreAverage: 0 },
   ],

@@ -39,7 +39,7 @@ export type TodayRecord = {
 };
 
 /**
- * What a parent should know today about one learner, as one line: absent or late today, how
+ * What a parent should know today about one pupil, as one line: absent or late today, how
  * much homework is due tomorrow, a fee balance overdue. Empty when there is nothing.
  */
 export function todayLine(

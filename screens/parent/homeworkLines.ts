@@ -1,7 +1,7 @@
 import type { BadgeTone } from '@ui/Badge';
 import { addDaysUtc } from './dayCount';
 
-// Each class once, in the order the learners come, without empty ones.
+// Each class once, in the order the pupils come, without empty ones.
 export function classIdsOf(children: readonly { class_id?: string | null }[]): string[] {
   const ids = children.map((child) => child.class_id).filter((id): id is string => !!id);
   return [...new Set(ids)];
@@ -29,13 +29,17 @@ export function dueMark(dueDate: string | null | undefined, today: string): DueM
   return null;
 }
 
-type Learner = { first_name?: string | null; last_name?: string | null; class_id?: string | null };
+type NamedPupil = {
+  first_name?: string | null;
+  last_name?: string | null;
+  class_id?: string | null;
+};
 
 /**
- * Whose homework it is: the first names of the learners in the homework's class, each once,
- * in the order the learners come ("For Amani and Baraka"); empty when none is in that class.
+ * Whose homework it is: the first names of the pupils in the homework's class, each once,
+ * in the order the pupils come ("For Amani and Baraka"); empty when none is in that class.
  */
-export function pupilsLine(classId: string | null | undefined, children: readonly Learner[]) {
+export function pupilsLine(classId: string | null | undefined, children: readonly NamedPupil[]) {
   if (!classId) return '';
   const names = [
     ...new Set(

@@ -11,7 +11,7 @@ const noNumber = { id: 'b3', first_name: 'Zawadi', last_name: 'Otieno', admissio
 
 test.each([
   [
-    'a balance per learner, summed over the learner\u2019s invoices',
+    'a balance per pupil, summed over the pupil\u2019s invoices',
     '522533',
     [amani, baraka],
     [
@@ -34,11 +34,11 @@ test.each([
     ],
     [],
   ],
-  ['a learner without invoices: no entry', '522533', [amani], [], []],
+  ['a pupil without invoices: no entry', '522533', [amani], [], []],
   ['no Paybill stored: nobody', null, [amani], [{ student_id: 'b1', balance: 100 }], []],
   ['an empty Paybill: nobody', '', [amani], [{ student_id: 'b1', balance: 100 }], []],
   [
-    'a learner linked twice is listed once',
+    'a pupil linked twice is listed once',
     '522533',
     [amani, amani],
     [{ student_id: 'b1', balance: 100 }],

@@ -1,7 +1,7 @@
 import { rowsOfPupil, sumOf, type NumericColumn } from './figures';
 import { fullName } from '@lib/names';
 
-type Learner = {
+type NamedPupil = {
   id: string;
   first_name?: string | null;
   last_name?: string | null;
@@ -11,11 +11,11 @@ type InvoiceBalance = { student_id?: string | null; balance?: NumericColumn };
 
 export type PaymentDue = { pupilId: string; name: string; account: string; balance: number };
 
-// Learners who still owe, each once, in the order the parent's children arrive. Without a
+// Pupils who still owe, each once, in the order the parent's children arrive. Without a
 // Paybill there is nowhere to pay, so nobody is listed.
 export function paymentsDue(
   paybill: string | null | undefined,
-  children: readonly Learner[],
+  children: readonly NamedPupil[],
   invoices: readonly InvoiceBalance[],
 ): PaymentDue[] {
   if (!paybill) return [];

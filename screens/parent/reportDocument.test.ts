@@ -49,7 +49,7 @@ function input(results: AssessmentScore[], overrides: Partial<ReportInput> = {})
   const [group] = groupByTerm(results, [term3]);
   return {
     school: { name: 'Orlenda Educational Centre', p_o_box: '45678', town: 'Nairobi' },
-    learner: {
+    pupil: {
       first_name: 'Amani',
       last_name: 'Njoroge',
       admission_no: 'OEC/2020/041',
@@ -63,7 +63,7 @@ function input(results: AssessmentScore[], overrides: Partial<ReportInput> = {})
 const page = (shown: ReportInput) => printablePage(reportPrintable(shown), null);
 
 describe('term report document', () => {
-  test('prints the school, learner, class, term, every assessment and the term average', () => {
+  test('prints the school, pupil, class, term, every assessment and the term average', () => {
     const results = [
       score({ id: 'r1' }),
       score({
@@ -122,12 +122,12 @@ describe('term report document', () => {
     ]);
   });
 
-  test('a learner without class or number, a school without details, markup as text', () => {
+  test('a pupil without class or number, a school without details, markup as text', () => {
     const lines = printedLines(
       page(
         input([score({ id: 'r1', comment: '<b>Well done</b> & more' })], {
           school: null,
-          learner: { first_name: 'Amani', last_name: null, admission_no: null, classes: null },
+          pupil: { first_name: 'Amani', last_name: null, admission_no: null, classes: null },
         }),
       ),
     );
@@ -138,7 +138,7 @@ describe('term report document', () => {
     expect(page(input([score({ id: 'r1', comment: '<b>x</b>' })]))).not.toContain('<b>');
   });
 
-  test('names the file by learner and term', () => {
+  test('names the file by pupil and term', () => {
     const printable = reportPrintable(input([score({ id: 'r1' })]));
     expect(printable.fileName).toBe('Report-Amani_Njoroge-Term_3_2026.pdf');
     expect(printable.kind).toBe('report');

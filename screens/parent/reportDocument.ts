@@ -13,11 +13,11 @@ import {
 } from './resultScores';
 import type { TermGroup } from './termGroups';
 
-// A learner's report card for one term: every assessment of the term and the term's average.
+// A pupil's report card for one term: every assessment of the term and the term's average.
 
 export type ReportInput = {
   school: SchoolDetails | null | undefined;
-  learner: {
+  pupil: {
     first_name?: string | null;
     last_name?: string | null;
     admission_no?: string | null;
@@ -39,7 +39,7 @@ export type ReportDocument = {
 };
 
 export function reportDocument(input: ReportInput): ReportDocument {
-  const { learner, group } = input;
+  const { pupil, group } = input;
   const name = schoolName(input.school);
   const term = group.term;
   const dates =
@@ -54,9 +54,9 @@ export function reportDocument(input: ReportInput): ReportDocument {
       badge: reportBadge,
     },
     rows: [
-      { label: 'Student', value: fullName(learner) || '-' },
-      { label: 'Adm No.', value: learner.admission_no || '-' },
-      { label: 'Class', value: learner.classes?.name || '-' },
+      { label: 'Student', value: fullName(pupil) || '-' },
+      { label: 'Adm No.', value: pupil.admission_no || '-' },
+      { label: 'Class', value: pupil.classes?.name || '-' },
       { label: 'Term', value: dates ? `${group.label}, ${dates}` : group.label },
     ],
     results: group.results.map((result) => {
@@ -120,11 +120,11 @@ export function reportMarkup(input: ReportInput, logoSrc: string | null): string
 }
 
 export function reportPrintable(input: ReportInput): Printable {
-  const learner = fullName(input.learner) || 'learner';
+  const pupil = fullName(input.pupil) || 'learner';
   return {
     kind: 'report',
-    title: `Report ${learner} ${input.group.label}`,
-    fileName: safeFileName(`Report-${learner}-${input.group.label}`),
+    title: `Report ${pupil} ${input.group.label}`,
+    fileName: safeFileName(`Report-${pupil}-${input.group.label}`),
     dialogTitle: 'Share report',
     css,
     markup: (logoSrc) => reportMarkup(input, logoSrc),

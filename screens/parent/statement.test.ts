@@ -150,7 +150,7 @@ describe('pupilStatement', () => {
     { id: 'p1', invoice_id: 'i1', amount: 100, method: 'bank', reference: null, paid_on: null },
   ];
 
-  test('every invoice and payment of the learner in date order, with the balance after each', () => {
+  test('every invoice and payment of the pupil in date order, with the balance after each', () => {
     const statement = pupilStatement('a', invoices, payments);
     expect(statement.entries).toEqual([
       {
@@ -200,7 +200,7 @@ describe('pupilStatement', () => {
     expect(statement.totalOwed).toBe(12000);
   });
 
-  test('a learner without invoices has an empty statement and owes nothing', () => {
+  test('a pupil without invoices has an empty statement and owes nothing', () => {
     expect(pupilStatement('c', invoices, payments)).toEqual({ entries: [], totalOwed: 0 });
   });
 });

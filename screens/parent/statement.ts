@@ -1,4 +1,4 @@
-// What each invoice is for and where it stands, and a learner's fee statement.
+// What each invoice is for and where it stands, and a pupil's fee statement.
 import type { BadgeTone } from '@ui/Badge';
 import { money, shortDate } from '@lib/format';
 import { cents } from '@lib/receiptBalance';
@@ -78,7 +78,7 @@ export type InvoiceLine = {
   status: InvoiceStatus;
 };
 
-// The learner's invoices in the order they arrive (newest first), each as the list shows it.
+// The pupil's invoices in the order they arrive (newest first), each as the list shows it.
 export function invoiceLines(invoices: readonly StatementInvoice[], today: string): InvoiceLine[] {
   return invoices.map((invoice) => ({
     id: invoice.id,
@@ -111,7 +111,7 @@ type Dated = {
 };
 
 /**
- * Every invoice and payment of the learner in date order, each with the balance after it: an
+ * Every invoice and payment of the pupil in date order, each with the balance after it: an
  * invoice on its issue day, a payment on its payment day; on one day invoices come first. Undated
  * entries go last. The total owed is the sum of the invoices' stored balances.
  */

@@ -34,7 +34,7 @@ function input(overrides: Partial<StatementInput> = {}): StatementInput {
       town: 'Nairobi',
       phone: '020 1',
     },
-    learner: amani,
+    pupil: amani,
     invoices: [
       {
         id: 'i2',
@@ -89,7 +89,7 @@ const page = (shown: StatementInput, logo: string | null = null) =>
   printablePage(statementPrintable(shown), logo);
 
 describe('fee statement document', () => {
-  test('prints the school, the learner, every entry with its running balance, the total and how to pay', () => {
+  test('prints the school, the pupil, every entry with its running balance, the total and how to pay', () => {
     expect(printedLines(page(input()))).toEqual([
       'Orlenda Educational Centre',
       'P.O. BOX 45678 - NAIROBI',
@@ -138,7 +138,7 @@ describe('fee statement document', () => {
     ],
     [
       'no school details and no admission number',
-      { school: null, learner: { ...amani, admission_no: null, classes: null } },
+      { school: null, pupil: { ...amani, admission_no: null, classes: null } },
       ['Orlenda Educational Centre', 'Paybill 522533', 'Adm No.', '-'],
       ['Tel: 020 1', 'Account '],
     ],
@@ -152,14 +152,14 @@ describe('fee statement document', () => {
     const html = page(
       input({
         school: { name: '<b>St. Mary\u2019s</b> & Co' },
-        learner: { ...amani, first_name: '<script>x</script>' },
+        pupil: { ...amani, first_name: '<script>x</script>' },
       }),
     );
     expect(html).not.toMatch(/<script|<b>/);
     expect(printedLines(html)).toEqual(expect.arrayContaining(['<b>St. Mary\u2019s</b> & Co']));
   });
 
-  test('names the file by the learner and the day, with the logo when it could be read', () => {
+  test('names the file by the pupil and the day, with the logo when it could be read', () => {
     const printable = statementPrintable(input());
     expect(printable.fileName).toBe('Statement-Amani_Njoroge-2026-12-24.pdf');
     expect(printable.kind).toBe('statement');

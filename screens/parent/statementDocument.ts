@@ -6,11 +6,11 @@ import { escapeHtml, safeFileName, type Printable } from './printable';
 import { letterheadCss, letterheadMarkup, type Letterhead } from './letterhead';
 import { pupilStatement, type StatementInvoice, type StatementPayment } from './statement';
 
-// The fee statement a parent keeps: one learner's invoices and payments with a running balance.
+// The fee statement a parent keeps: one pupil's invoices and payments with a running balance.
 
 export type StatementInput = {
   school: SchoolDetails | null | undefined;
-  learner: {
+  pupil: {
     id: string;
     first_name?: string | null;
     last_name?: string | null;
@@ -37,10 +37,10 @@ export type StatementDocument = {
 };
 
 export function statementDocument(input: StatementInput): StatementDocument {
-  const { learner } = input;
+  const { pupil } = input;
   const name = schoolName(input.school);
-  const statement = pupilStatement(learner.id, input.invoices, input.payments);
-  const account = learner.admission_no ?? '';
+  const statement = pupilStatement(pupil.id, input.invoices, input.payments);
+  const account = pupil.admission_no ?? '';
   return {
     letterhead: {
       schoolName: name,
@@ -49,9 +49,9 @@ export function statementDocument(input: StatementInput): StatementDocument {
       badge: statementBadge,
     },
     rows: [
-      { label: 'Student', value: fullName(learner) || '-' },
-      { label: 'Adm No.', value: learner.admission_no || '-' },
-      { label: 'Class', value: learner.classes?.name || '-' },
+      { label: 'Student', value: fullName(pupil) || '-' },
+      { label: 'Adm No.', value: pupil.admission_no || '-' },
+      { label: 'Class', value: pupil.classes?.name || '-' },
       { label: 'Date', value: shortDate(input.today) },
     ],
     entries: statement.entries.map((entry) => [
@@ -70,7 +70,7 @@ export function statementDocument(input: StatementInput): StatementDocument {
 }
 
 export function statementFileName(input: StatementInput): string {
-  return safeFileName(`Statement-${fullName(input.learner) || 'learner'}-${input.today}`);
+  return safeFileName(`Statement-${fullName(input.pupil) || 'learner'}-${input.today}`);
 }
 
 const css = `${letterheadCss('statement-doc')}
@@ -116,7 +116,7 @@ export function statementMarkup(input: StatementInput, logoSrc: string | null): 
 export function statementPrintable(input: StatementInput): Printable {
   return {
     kind: 'statement',
-    title: `Fee statement ${fullName(input.learner)}`.trim(),
+    title: `Fee statement ${fullName(input.pupil)}`.trim(),
     fileName: statementFileName(input),
     dialogTitle: 'Share statement',
     css,

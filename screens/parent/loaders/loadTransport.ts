@@ -11,7 +11,7 @@ import { routeIdsOf, tripsOnRoutes } from '@screens/parent/busTrips';
 
 export async function loadTransport(userId: string) {
   // Today's trips do not depend on the children, so they are read at once beside them (and even
-  // when no learner has a route); a failure of the children's reads is still the one shown.
+  // when no pupil has a route); a failure of the children's reads is still the one shown.
   const [{ children, transport }, todaysTrips] = await sideBySide<
     [{ children: LinkedPupil[]; transport: StopAssignment[] }, Trip[]]
   >([

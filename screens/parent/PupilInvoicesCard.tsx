@@ -16,15 +16,12 @@ import { rowsOfPupil } from './figures';
 
 export const statementFailedText = 'Unable to share statement';
 
-// One learner's invoices, newest first, with where each stands, and the statement to keep.
-export function LearnerInvoicesCard({ statement }: { statement: StatementInput }) {
-  const lines = invoiceLines(
-    rowsOfPupil(statement.invoices, statement.learner.id),
-    statement.today,
-  );
-  const name = fullName(statement.learner);
+// One pupil's invoices, newest first, with where each stands, and the statement to keep.
+export function PupilInvoicesCard({ statement }: { statement: StatementInput }) {
+  const lines = invoiceLines(rowsOfPupil(statement.invoices, statement.pupil.id), statement.today);
+  const name = fullName(statement.pupil);
   return (
-    <Card style={styles.card} testID={`learner-invoices-${statement.learner.id}`}>
+    <Card style={styles.card} testID={`pupil-invoices-${statement.pupil.id}`}>
       <Text variant="title" {...headingProps(3)}>
         {name}
       </Text>

@@ -42,7 +42,7 @@ beforeEach(() => jest.resetAllMocks());
 
 const rowOf = (id: string) => within(screen.getByTestId(`invoice-${id}`));
 
-describe('each learner\u2019s invoices', () => {
+describe('each pupil\u2019s invoices', () => {
   test.each([
     ['paid', { balance: 0 }, 'Paid', 'success'],
     ['part paid', { balance: 12000 }, 'Part paid', 'warning'],
@@ -59,7 +59,7 @@ describe('each learner\u2019s invoices', () => {
     expect(within(row).getAllByTestId(/^badge-/)).toHaveLength(1);
   });
 
-  test('lists what each invoice is for, its figures and due date, under its learner', async () => {
+  test('lists what each invoice is for, its figures and due date, under its pupil', async () => {
     serve([
       invoice({ id: 'inv-1', balance: 12000 }),
       invoice({ id: 'inv-2', notes: null, created_at: '2026-09-01T05:00:00Z', due_date: null }),
@@ -75,13 +75,13 @@ describe('each learner\u2019s invoices', () => {
     expect(rowOf('inv-1').getByText('Due date 15 Jan 2027')).toBeTruthy();
     expect(rowOf('inv-2').getByText('Invoice 1 Sept 2026')).toBeTruthy();
     expect(rowOf('inv-2').getByText('No due date')).toBeTruthy();
-    // Newest first under each learner's name, in the order the invoices arrive.
+    // Newest first under each pupil's name, in the order the invoices arrive.
     const headers = screen.getAllByRole('header').map((node) => node.props.children);
     expect(headers).toEqual(expect.arrayContaining(['Amani Otieno', 'Zawadi Otieno']));
     expect(screen.getAllByRole('button', { name: /^Statement/ })).toHaveLength(2);
   });
 
-  test('"Statement" hands the learner\u2019s statement to the share path', async () => {
+  test('"Statement" hands the pupil\u2019s statement to the share path', async () => {
     serve([invoice({ id: 'inv-1', due_date: '2026-09-15' })]);
     jest.mocked(shareDocument).mockResolvedValue();
     renderAs('parent', <ParentFeesScreen />);
