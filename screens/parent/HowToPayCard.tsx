@@ -8,41 +8,44 @@ import { CopyButton } from '@ui/CopyButton';
 import { money } from '@lib/format';
 import { amountToType, type PaymentDue } from './howToPay';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
 
 type HowToPayCardProps = { paybill: string; due: PaymentDue };
 
 // Paying a pupil's balance by M-Pesa: the pupil's admission number is the account.
 export function HowToPayCard({ paybill, due }: HowToPayCardProps) {
+  const t = useT();
+  const name = due.name;
   return (
     <Card style={styles.card}>
       <View>
         <Text variant="title" {...headingProps(2)}>
-          How to pay
+          {t('howToPay.title')}
         </Text>
         <Text variant="caption">{due.name}</Text>
       </View>
       <View>
         <Text variant="caption" color="text">
-          M-Pesa → Lipa na M-Pesa → Pay Bill
+          {t('howToPay.steps')}
         </Text>
         <Text variant="caption" color="text">
-          Enter the Paybill number, the account number and the amount, then your PIN.
+          {t('howToPay.enter')}
         </Text>
       </View>
       <CopyLine
-        label="Paybill number"
-        copyLabel={`Copy Paybill number for ${due.name}`}
+        label={t('howToPay.paybill')}
+        copyLabel={t('howToPay.copyPaybill', { name })}
         value={paybill}
       />
       <CopyLine
-        label="Account number"
-        copyLabel={`Copy account number for ${due.name}`}
+        label={t('howToPay.account')}
+        copyLabel={t('howToPay.copyAccount', { name })}
         value={due.account}
         shown={due.account || '-'}
       />
       <CopyLine
-        label="Amount"
-        copyLabel={`Copy amount for ${due.name}`}
+        label={t('common.amount')}
+        copyLabel={t('howToPay.copyAmount', { name })}
         value={amountToType(due.balance)}
         shown={money(due.balance)}
       />

@@ -13,23 +13,26 @@ import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
 import { shortDate } from '@lib/format';
 import { useAsyncData } from '@ui/useAsyncData';
-import { attendanceRate, countWithStatus, daySquares, squaresLegend } from './attendanceStrip';
+import { attendanceRate, countWithStatus, daySquares } from './attendanceStrip';
 import { rowsOfPupil } from './figures';
 import { fullName } from '@lib/names';
 import { loadAttendance } from './loaders/loadAttendance';
 import { headingProps } from '@ui/heading';
+import type { MessageKey, Translate } from '@lib/i18n';
+import { useT } from '@ui/i18n';
 
 export function ParentAttendanceScreen() {
+  const t = useT();
   const { user } = useAuth();
   const userId = user?.id ?? '';
   const state = useAsyncData(() => loadAttendance(userId), [userId]);
   const record = state.data;
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="Attendance" subtitle="The last 90 days for linked learners" />
+      <Header title={t('parentAttendance.title')} subtitle={t('parentAttendance.subtitle')} />
       <AsyncStates
         state={state}
-        emptyText="No linked learners."
+        emptyText={t('parentAttendance.empty')}
         isEmpty={(data) => data.children.length === 0}
       />
       {record?.children.map((child, index) => (
@@ -45,22 +48,31 @@ export function ParentAttendanceScreen() {
 
 // Rows arrive newest first.
 function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance[] }) {
+  const t = useT();
   return (
     <Card style={styles.card}>
       <View style={styles.identity}>
         <Text variant="title" {...headingProps(2)}>
           {fullName(child)}
         </Text>
-        <Text variant="caption">{child.classes?.name || 'Unassigned'}</Text>
+        <Text variant="caption">{child.classes?.name || t('common.unassigned')}</Text>
       </View>
       <View style={styles.stats}>
         <FigureTile
-          label="Present"
+          label={t('common.present')}
           value={countWithStatus(rows, 'present')}
           color={colors.emerald}
         />
-        <FigureTile label="Absent" value={countWithStatus(rows, 'absent')} color={colors.danger} />
-        <FigureTile label="Rate" value={`${attendanceRate(rows)}%`} color={colors.navy} />
+        <FigureTile
+          label={t('common.absent')}
+          value={countWithStatus(rows, 'absent')}
+          color={colors.danger}
+        />
+        <FigureTile
+          label={t('parentAttendance.rate')}
+          value={`${attendanceRate(rows)}%`}
+          color={colors.navy}
+        />
       </View>
       {rows.length > 0 ? (
         <View style={styles.strip}>
@@ -68,7 +80,7 @@ function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance
             <View
               key={index}
               accessibilityRole="image"
-              accessibilityLabel={`${shortDate(square.date)}: ${square.status ?? ''}`}
+              accessibilityLabel={`${shortDate(square.date)}: ${statusWord(square.status, t)}`}
               style={[styles.square, { backgroundColor: square.color }]}
             >
               <Text style={styles.day}>{square.day}</Text>
@@ -77,12 +89,22 @@ function PupilAttendance({ child, rows }: { child: LinkedPupil; rows: Attendance
           ))}
         </View>
       ) : null}
-      {rows.length > 0 ? <Text variant="caption">{squaresLegend}</Text> : null}
+      {rows.length > 0 ? <Text variant="caption">{t('parentAttendance.legend')}</Text> : null}
       {rows.length > 0 ? (
-        <Text variant="caption">{`Latest record: ${shortDate(rows[0].date)}`}</Text>
+        <Text variant="caption">
+          {t('parentAttendance.latest', { date: shortDate(rows[0].date) })}
+        </Text>
       ) : null}
     </Card>
   );
+}
+
+const STATUSES = new Set(['present', 'absent', 'late', 'excused']);
+
+// The register's stored word, said in the reader's language; another word shows as stored.
+function statusWord(status: string | null, t: Translate): string {
+  if (!status || !STATUSES.has(status)) return status ?? '';
+  return t(`attendanceStatus.${status}` as MessageKey);
 }
 
 const squareSize = 30;

@@ -24,34 +24,41 @@ import { PupilInvoicesCard } from './PupilInvoicesCard';
 import { todayUtc } from '@lib/dates';
 import { uniqueById } from './figures';
 import { loadFees } from './loaders/loadFees';
+import { useT } from '@ui/i18n';
 
 export function ParentFeesScreen() {
+  const t = useT();
   const { user } = useAuth();
   const userId = user?.id ?? '';
   const state = useAsyncData(() => loadFees(userId), [userId]);
   const [openPaymentId, setOpenPaymentId] = useState<string | null>(null);
   const record = state.data;
   const totals = record ? feeTotals(record.invoices) : undefined;
-  const payerOf = record ? payerNames(record.children, record.invoices) : undefined;
+  const payerOf = record ? payerNames(record.children, record.invoices, t) : undefined;
   const due = record ? paymentsDue(record.paybill, record.children, record.invoices) : [];
   const today = todayUtc();
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="Fees & Payments" subtitle="Balances and receipt links for linked learners" />
+      <Header title={t('parentFees.title')} subtitle={t('parentFees.subtitle')} />
       <AsyncStates state={state} />
       {record && totals && payerOf ? (
         <>
           <View style={styles.summary} testID="fee-summary">
-            <Text style={styles.summaryLabel}>Net balance</Text>
+            <Text style={styles.summaryLabel}>{t('parentFees.netBalance')}</Text>
             <Text style={styles.summaryValue}>{money(totals.netBalance)}</Text>
             <Text style={styles.summaryLine}>
-              {`Charges: ${money(totals.charges)} · Paid: ${money(totals.amountPaid)}`}
+              {t('parentFees.chargesPaid', {
+                charges: money(totals.charges),
+                paid: money(totals.amountPaid),
+              })}
             </Text>
           </View>
           {due.map((pupil) => (
             <HowToPayCard key={pupil.pupilId} paybill={record.paybill ?? ''} due={pupil} />
           ))}
-          {record.children.length > 0 ? <SectionTitle>Invoices</SectionTitle> : null}
+          {record.children.length > 0 ? (
+            <SectionTitle>{t('parentFees.invoices')}</SectionTitle>
+          ) : null}
           {uniqueById(record.children).map((child) => (
             <PupilInvoicesCard
               key={child.id}
@@ -65,10 +72,8 @@ export function ParentFeesScreen() {
               }}
             />
           ))}
-          <SectionTitle>Payment history</SectionTitle>
-          {record.payments.length === 0 ? (
-            <EmptyState text="No payments have been recorded yet." />
-          ) : null}
+          <SectionTitle>{t('parentFees.paymentHistory')}</SectionTitle>
+          {record.payments.length === 0 ? <EmptyState text={t('parentFees.noPayments')} /> : null}
           {record.payments.map((payment) => (
             <PaymentCard
               key={payment.id}
@@ -87,6 +92,7 @@ export function ParentFeesScreen() {
 type PaymentCardProps = { payment: Payment; payer: string; onOpenReceipt: () => void };
 
 function PaymentCard({ payment, payer, onOpenReceipt }: PaymentCardProps) {
+  const t = useT();
   return (
     <Card style={styles.card}>
       <View style={styles.cardTop}>
@@ -104,8 +110,12 @@ function PaymentCard({ payment, payer, onOpenReceipt }: PaymentCardProps) {
         </View>
       ) : null}
       <FilledButton
-        label="Open receipt"
-        accessibilityLabel={`Open receipt, ${money(payment.amount)}, ${shortDate(payment.paid_on)}, ${payer}`}
+        label={t('parentFees.openReceipt')}
+        accessibilityLabel={t('parentFees.openReceiptFor', {
+          amount: money(payment.amount),
+          date: shortDate(payment.paid_on),
+          payer,
+        })}
         icon={FileText}
         disabled={false}
         onPress={onOpenReceipt}

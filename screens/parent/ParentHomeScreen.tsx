@@ -28,8 +28,10 @@ import { fullName } from '@lib/names';
 import { loadHome } from './loaders/loadHome';
 import { headingProps } from '@ui/heading';
 import { figurePhrase, saidByPhrase } from '@ui/figurePhrase';
+import { useT } from '@ui/i18n';
 
 export function ParentHomeScreen() {
+  const t = useT();
   const { user, profileName } = useAuth();
   const userId = user?.id ?? '';
   const state = useAsyncData(() => loadHome(userId), [userId]);
@@ -37,21 +39,22 @@ export function ParentHomeScreen() {
   const today = todayUtc();
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="My Children" subtitle={`Welcome back, ${profileName || 'Parent'}`} />
+      <Header
+        title={t('parentHome.title')}
+        subtitle={t('parentHome.welcome', { name: profileName || t('parentHome.parent') })}
+      />
       <AsyncStates state={state} />
       {record ? (
         <>
           <Summary figures={overallFigures(record)} count={record.children.length} />
-          <SectionTitle>Your learners</SectionTitle>
-          {record.children.length === 0 ? (
-            <EmptyState text="No learners are linked to this account yet. Ask the school office to link them." />
-          ) : null}
+          <SectionTitle>{t('parentHome.yourLearners')}</SectionTitle>
+          {record.children.length === 0 ? <EmptyState text={t('parentHome.empty')} /> : null}
           {record.children.map((child, index) => (
             <PupilSummaryCard
               key={`${child.id}-${index}`}
               child={child}
               figures={pupilFigures(record, child.id)}
-              today={todayLine(child, record, today)}
+              today={todayLine(child, record, today, t)}
             />
           ))}
         </>
@@ -61,17 +64,28 @@ export function ParentHomeScreen() {
 }
 
 function Summary({ figures, count }: { figures: PupilFigures; count: number }) {
+  const t = useT();
   return (
     <StatRow>
-      <StatCard icon={Baby} label="Children" value={count} />
-      <StatCard icon={Wallet} label="Balance" value={money(figures.balance)} tone="gold" />
+      <StatCard icon={Baby} label={t('parentHome.children')} value={count} />
+      <StatCard
+        icon={Wallet}
+        label={t('parentHome.balance')}
+        value={money(figures.balance)}
+        tone="gold"
+      />
       <StatCard
         icon={CalendarCheck}
-        label="Attendance"
+        label={t('parentHome.attendance')}
         value={`${figures.attendanceRate}%`}
         tone="emerald"
       />
-      <StatCard icon={Star} label="Scores" value={`${figures.scoreAverage}%`} tone="violet" />
+      <StatCard
+        icon={Star}
+        label={t('parentHome.scores')}
+        value={`${figures.scoreAverage}%`}
+        tone="violet"
+      />
     </StatRow>
   );
 }
@@ -79,7 +93,11 @@ function Summary({ figures, count }: { figures: PupilFigures; count: number }) {
 type PupilSummaryCardProps = { child: LinkedPupil; figures: PupilFigures; today: string };
 
 function PupilSummaryCard({ child, figures, today }: PupilSummaryCardProps) {
-  const classLine = `${child.classes?.name || 'Unassigned'} · Adm. ${child.admission_no ?? ''}`;
+  const t = useT();
+  const classLine = t('parentHome.classAdm', {
+    className: child.classes?.name || t('common.unassigned'),
+    admissionNo: child.admission_no ?? '',
+  });
   return (
     <Card style={styles.card}>
       <View style={styles.top}>
@@ -92,15 +110,22 @@ function PupilSummaryCard({ child, figures, today }: PupilSummaryCardProps) {
           </Text>
           <Text variant="caption">{classLine}</Text>
         </View>
-        <Pill text={child.status || 'Active'} />
+        <Pill
+          text={
+            child.status ? t('parentHome.status', { status: child.status }) : t('parentHome.active')
+          }
+        />
       </View>
       <View style={styles.tiles}>
-        <FigureTile label="Attendance" value={`${figures.attendanceRate}%`} />
-        <FigureTile label="Score average" value={`${figures.scoreAverage}%`} />
+        <FigureTile label={t('parentHome.attendance')} value={`${figures.attendanceRate}%`} />
+        <FigureTile label={t('parentHome.scoreAverage')} value={`${figures.scoreAverage}%`} />
       </View>
-      <View style={styles.fees} {...figurePhrase('Fee balance', money(figures.balance))}>
+      <View
+        style={styles.fees}
+        {...figurePhrase(t('parentHome.feeBalance'), money(figures.balance))}
+      >
         <CapsText color={colors.warning} {...saidByPhrase}>
-          Fee balance
+          {t('parentHome.feeBalance')}
         </CapsText>
         <Text variant="title" {...saidByPhrase}>
           {money(figures.balance)}

@@ -27,25 +27,27 @@ import { Badge } from '@ui/Badge';
 import { todayUtc } from '@lib/dates';
 import { loadHomework } from './loaders/loadHomework';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
 
 export function ParentHomeworkScreen() {
+  const t = useT();
   const { user } = useAuth();
   const userId = user?.id ?? '';
   const state = useAsyncData(() => loadHomework(userId), [userId]);
   const today = todayUtc();
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="Homework" subtitle="Published homework assigned to your children" />
+      <Header title={t('parentHomework.title')} subtitle={t('parentHomework.subtitle')} />
       <AsyncStates
         state={state}
-        emptyText="No homework has been published yet."
+        emptyText={t('parentHomework.empty')}
         isEmpty={(data) => data.homework.length === 0}
       />
       {state.data?.homework.map((item) => (
         <HomeworkCard
           key={item.id}
           homework={item}
-          pupils={pupilsLine(item.class_id, state.data?.children ?? [])}
+          pupils={pupilsLine(item.class_id, state.data?.children ?? [], t)}
           today={today}
         />
       ))}
@@ -56,15 +58,16 @@ export function ParentHomeworkScreen() {
 type HomeworkCardProps = { homework: Homework; pupils: string; today: string };
 
 function HomeworkCard({ homework, pupils, today }: HomeworkCardProps) {
+  const t = useT();
   const attachment = homework.attachment_url;
-  const mark = dueMark(homework.due_date, today);
+  const mark = dueMark(homework.due_date, today, t);
   return (
     <Card style={styles.card}>
-      <Text style={styles.subject}>{homework.subjects?.name || 'General'}</Text>
+      <Text style={styles.subject}>{homework.subjects?.name || t('parentHomework.general')}</Text>
       <Text variant="title" {...headingProps(2)}>
         {homework.title}
       </Text>
-      <Text variant="caption">{classTermLine(homework)}</Text>
+      <Text variant="caption">{classTermLine(homework, t)}</Text>
       <Text variant="body">{homework.instructions}</Text>
       {pupils ? (
         <Text variant="label" color="navy">
@@ -73,19 +76,21 @@ function HomeworkCard({ homework, pupils, today }: HomeworkCardProps) {
       ) : null}
       <View style={styles.footer}>
         <View style={styles.due}>
-          <Text variant="caption">{`Due ${shortDate(homework.due_date)}`}</Text>
+          <Text variant="caption">
+            {t('parentHomework.due', { date: shortDate(homework.due_date) })}
+          </Text>
           {mark ? <Badge text={mark.text} tone={mark.tone} /> : null}
         </View>
         {attachment ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Open attachment: ${homework.title}`}
+            accessibilityLabel={t('parentHomework.openAttachment', { title: homework.title })}
             onPress={() => void openExternalUrl(attachment)}
             style={({ pressed }) => [styles.attachment, pressed && styles.pressed]}
           >
             <LinkIcon size={iconSize.sm} color={colors.navy} aria-hidden />
             <Text variant="label" color="navy">
-              Attachment
+              {t('parentHomework.attachment')}
             </Text>
           </Pressable>
         ) : null}

@@ -23,23 +23,26 @@ import {
 import { fullName } from '@lib/names';
 import { loadResults } from './loaders/loadResults';
 import { getSchoolSettings } from '@api/school';
-import { reportFailedText, reportPrintable } from './reportDocument';
+import { reportPrintable } from './reportDocument';
 import { ShareDocumentButton } from './ShareDocumentButton';
 import { shareDocument } from './shareDocument';
 import { groupByTerm, type TermGroup } from './termGroups';
 import { headingProps } from '@ui/heading';
+import type { Translate } from '@lib/i18n';
+import { useT } from '@ui/i18n';
 
 export function ParentPerformanceScreen() {
+  const t = useT();
   const { user } = useAuth();
   const userId = user?.id ?? '';
   const state = useAsyncData(() => loadResults(userId), [userId]);
   const record = state.data;
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="Exams & Results" subtitle="Assessment performance for linked learners" />
+      <Header title={t('parentPerformance.title')} subtitle={t('parentPerformance.subtitle')} />
       <AsyncStates
         state={state}
-        emptyText="No performance results have been recorded yet."
+        emptyText={t('parentPerformance.empty')}
         isEmpty={(data) => data.scores.length === 0}
       />
       {record?.children.map((child, index) => {
@@ -48,7 +51,7 @@ export function ParentPerformanceScreen() {
           <PupilResults
             key={`${child.id}-${index}`}
             child={child}
-            groups={groupByTerm(results, record.terms)}
+            groups={groupByTerm(results, record.terms, t)}
           />
         ) : null;
       })}
@@ -59,6 +62,7 @@ export function ParentPerformanceScreen() {
 type PupilResultsProps = { child: LinkedPupil; groups: TermGroup<AssessmentScore>[] };
 
 function PupilResults({ child, groups }: PupilResultsProps) {
+  const t = useT();
   return (
     <Card>
       <Text style={styles.name} {...headingProps(2)}>
@@ -70,7 +74,9 @@ function PupilResults({ child, groups }: PupilResultsProps) {
             <Text style={styles.termLabel} {...headingProps(3)}>
               {group.label}
             </Text>
-            <Text style={styles.termAverage}>{`Average ${group.average}%`}</Text>
+            <Text style={styles.termAverage}>
+              {t('parentPerformance.average', { average: group.average })}
+            </Text>
           </View>
           {group.results.map((result) => (
             <ResultLine key={result.id} result={result} />
@@ -78,11 +84,14 @@ function PupilResults({ child, groups }: PupilResultsProps) {
           {group.term ? (
             <View style={styles.report}>
               <ShareDocumentButton
-                label="Report"
-                accessibilityLabel={`Report for ${fullName(child)}, ${group.label}`}
+                label={t('parentPerformance.report')}
+                accessibilityLabel={t('parentPerformance.reportFor', {
+                  name: fullName(child),
+                  term: group.label,
+                })}
                 icon={FileText}
-                failedText={reportFailedText}
-                share={() => shareReport(child, group)}
+                failedText={t('reportCard.unableToShare')}
+                share={() => shareReport(child, group, t)}
               />
             </View>
           ) : null}
@@ -93,18 +102,19 @@ function PupilResults({ child, groups }: PupilResultsProps) {
 }
 
 // The school's details are needed only on paper, so they are read when the report is made.
-async function shareReport(pupil: LinkedPupil, group: TermGroup<AssessmentScore>) {
+async function shareReport(pupil: LinkedPupil, group: TermGroup<AssessmentScore>, t: Translate) {
   const school = await getSchoolSettings();
-  await shareDocument(reportPrintable({ school, pupil, group }));
+  await shareDocument(reportPrintable({ school, pupil, group }, t), t);
 }
 
 function ResultLine({ result }: { result: AssessmentScore }) {
+  const t = useT();
   const assessment = result.assessments;
-  const level = performanceLevelText(result.performance_level);
+  const level = performanceLevelText(result.performance_level, t);
   return (
     <View style={styles.line}>
       <View style={styles.details}>
-        <Text style={styles.subject}>{assessment?.subjects?.name || 'Subject'}</Text>
+        <Text style={styles.subject}>{assessment?.subjects?.name || t('common.subject')}</Text>
         <Text variant="caption">
           {`${assessmentTitle(assessment)} · ${shortDate(assessment?.assessment_date)}`}
         </Text>

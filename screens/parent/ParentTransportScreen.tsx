@@ -18,27 +18,30 @@ import {
   latestPositionByTrip,
   minutesAgo,
   pupilNames,
+  shiftWord,
   stopMapUrl,
   tripByRoute,
   tripLine,
 } from './busTrips';
 import { loadTransport } from './loaders/loadTransport';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
 
 export function ParentTransportScreen() {
+  const t = useT();
   const { user } = useAuth();
   const userId = user?.id ?? '';
   const state = useAsyncData(() => loadTransport(userId), [userId]);
   const record = state.data;
-  const nameOf = record ? pupilNames(record.children) : undefined;
+  const nameOf = record ? pupilNames(record.children, t) : undefined;
   const trips = record ? tripByRoute(record.assignments) : undefined;
   const latest = record ? latestPositionByTrip(record.positions) : undefined;
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="Transport" subtitle="Bus routes, assigned stops, and current trip status" />
+      <Header title={t('parentTransport.title')} subtitle={t('parentTransport.subtitle')} />
       <AsyncStates
         state={state}
-        emptyText="No bus stop assignments are linked to your learners."
+        emptyText={t('parentTransport.empty')}
         isEmpty={(data) => data.transport.length === 0}
       />
       {record && nameOf && trips && latest
@@ -52,7 +55,7 @@ export function ParentTransportScreen() {
                 pupil={nameOf(row.student_id)}
                 trip={trip}
                 position={trip ? latest.get(trip.id) : undefined}
-                boarding={boardingLines(record.boarding, trip?.id, row.student_id, clockTime)}
+                boarding={boardingLines(record.boarding, trip?.id, row.student_id, clockTime, t)}
                 now={record.loadedAt}
               />
             );
@@ -74,21 +77,27 @@ type StopCardProps = {
 function StopCard({ row, pupil, trip, position, boarding, now }: StopCardProps) {
   const stop = row.stops;
   const mapUrl = stopMapUrl(stop);
-  const times = `Pick-up ${time(stop?.scheduled_pickup)} · Drop-off ${time(stop?.scheduled_dropoff)} · ${row.shift ?? ''}`;
+  const t = useT();
+  const times = `${t('common.pickUpDropOff', {
+    pickup: time(stop?.scheduled_pickup),
+    dropoff: time(stop?.scheduled_dropoff),
+  })} · ${shiftWord(row.shift, t)}`;
   return (
     <Card style={styles.card}>
       <Text variant="title" {...headingProps(2)}>
         {pupil}
       </Text>
-      <Text style={styles.route}>{stop?.routes?.name || 'Route not assigned'}</Text>
-      <Text variant="body">{stop?.name || 'Stop not assigned'}</Text>
+      <Text style={styles.route}>{stop?.routes?.name || t('common.routeNotAssigned')}</Text>
+      <Text variant="body">{stop?.name || t('common.stopNotAssigned')}</Text>
       <Text variant="caption">{times}</Text>
-      <Text variant="body">{tripLine(trip)}</Text>
+      <Text variant="body">{tripLine(trip, t)}</Text>
       {position?.recorded_at ? (
         <View style={styles.update}>
-          <Text variant="caption">{`Last bus update ${clockTime(position.recorded_at)}`}</Text>
+          <Text variant="caption">
+            {t('parentTransport.lastUpdate', { time: clockTime(position.recorded_at) })}
+          </Text>
           <Text variant="label" color="muted">
-            {minutesAgo(position.recorded_at, now)}
+            {minutesAgo(position.recorded_at, now, t)}
           </Text>
         </View>
       ) : null}
@@ -99,8 +108,8 @@ function StopCard({ row, pupil, trip, position, boarding, now }: StopCardProps) 
       ))}
       {mapUrl ? (
         <LinkButton
-          label="Open stop in map"
-          accessibilityLabel={`Open stop in map for ${pupil}`}
+          label={t('parentTransport.openStop')}
+          accessibilityLabel={t('parentTransport.openStopFor', { pupil })}
           onPress={() => void openExternalUrl(mapUrl)}
         />
       ) : null}

@@ -13,34 +13,39 @@ import { shareDocument } from './shareDocument';
 import { invoiceLines, type InvoiceLine } from './statement';
 import { statementPrintable, type StatementInput } from './statementDocument';
 import { rowsOfPupil } from './figures';
-
-export const statementFailedText = 'Unable to share statement';
+import { useT } from '@ui/i18n';
 
 // One pupil's invoices, newest first, with where each stands, and the statement to keep.
 export function PupilInvoicesCard({ statement }: { statement: StatementInput }) {
-  const lines = invoiceLines(rowsOfPupil(statement.invoices, statement.pupil.id), statement.today);
+  const t = useT();
+  const lines = invoiceLines(
+    rowsOfPupil(statement.invoices, statement.pupil.id),
+    statement.today,
+    t,
+  );
   const name = fullName(statement.pupil);
   return (
     <Card style={styles.card} testID={`pupil-invoices-${statement.pupil.id}`}>
       <Text variant="title" {...headingProps(3)}>
         {name}
       </Text>
-      {lines.length === 0 ? <Text variant="caption">No invoices yet.</Text> : null}
+      {lines.length === 0 ? <Text variant="caption">{t('parentFees.noInvoices')}</Text> : null}
       {lines.map((line) => (
         <InvoiceRow key={line.id} line={line} />
       ))}
       <ShareDocumentButton
-        label="Statement"
-        accessibilityLabel={`Statement for ${name}`}
+        label={t('parentFees.statement')}
+        accessibilityLabel={t('parentFees.statementFor', { name })}
         icon={FileText}
-        failedText={statementFailedText}
-        share={() => shareDocument(statementPrintable(statement))}
+        failedText={t('parentFees.unableToShareStatement')}
+        share={() => shareDocument(statementPrintable(statement, t), t)}
       />
     </Card>
   );
 }
 
 function InvoiceRow({ line }: { line: InvoiceLine }) {
+  const t = useT();
   return (
     <View style={styles.row} testID={`invoice-${line.id}`}>
       <View style={styles.top}>
@@ -48,13 +53,11 @@ function InvoiceRow({ line }: { line: InvoiceLine }) {
         <Badge text={line.status.text} tone={line.status.tone} />
       </View>
       <View style={styles.figures}>
-        <Figure label="Amount" value={line.amount} />
-        <Figure label="Paid" value={line.paid} />
-        <Figure label="Balance" value={line.balance} />
+        <Figure label={t('common.amount')} value={line.amount} />
+        <Figure label={t('common.paid')} value={line.paid} />
+        <Figure label={t('common.balance')} value={line.balance} />
       </View>
-      <Text variant="caption">
-        {line.due === 'No due date' ? line.due : `Due date ${line.due}`}
-      </Text>
+      <Text variant="caption">{line.due}</Text>
     </View>
   );
 }

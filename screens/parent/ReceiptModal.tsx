@@ -29,19 +29,22 @@ import { headingProps } from '@ui/heading';
 import { ReceiptRow } from './ReceiptRow';
 import { ShareReceiptButton } from './ShareReceiptButton';
 import { fullName } from '@lib/names';
+import { useT } from '@ui/i18n';
+import { receiptBalanceLabel } from './receiptDocument';
 
 export type ReceiptModalProps = { paymentId: string | null; onClose: () => void };
 
 // The sheet's content is keyed by the payment and unmounted on close, so every opening loads
 // afresh and a receipt still arriving for a closed sheet can never show under another payment.
 export function ReceiptModal({ paymentId, onClose }: ReceiptModalProps) {
+  const t = useT();
   return (
     <Modal
       visible={paymentId !== null}
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      accessibilityLabel="Receipt"
+      accessibilityLabel={t('receipt.title')}
       testID="receipt-sheet"
     >
       <View style={styles.backdrop}>
@@ -49,7 +52,7 @@ export function ReceiptModal({ paymentId, onClose }: ReceiptModalProps) {
           {paymentId !== null ? (
             <ReceiptSheet key={paymentId} paymentId={paymentId} onClose={onClose} />
           ) : (
-            <TopBar title="Receipt" onClose={onClose} />
+            <TopBar title={t('receipt.title')} onClose={onClose} />
           )}
         </View>
       </View>
@@ -58,12 +61,17 @@ export function ReceiptModal({ paymentId, onClose }: ReceiptModalProps) {
 }
 
 function ReceiptSheet({ paymentId, onClose }: { paymentId: string; onClose: () => void }) {
+  const t = useT();
   const state = useAsyncData(() => getReceipt(paymentId), [paymentId]);
   const receipt = state.data;
   return (
     <>
       <TopBar
-        title={receipt ? `Receipt ${receiptNo(receipt.payment)}` : 'Receipt'}
+        title={
+          receipt
+            ? t('receipt.numbered', { number: receiptNo(receipt.payment) })
+            : t('receipt.title')
+        }
         onClose={onClose}
       />
       <View style={styles.states}>
@@ -80,6 +88,7 @@ function ReceiptSheet({ paymentId, onClose }: { paymentId: string; onClose: () =
 }
 
 function TopBar({ title, onClose }: { title: string; onClose: () => void }) {
+  const t = useT();
   return (
     <View style={styles.topBar}>
       <Text style={styles.title} {...headingProps(2)}>
@@ -87,17 +96,18 @@ function TopBar({ title, onClose }: { title: string; onClose: () => void }) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.close')}
         onPress={onClose}
         style={styles.close}
       >
-        <Text style={styles.closeText}>Close</Text>
+        <Text style={styles.closeText}>{t('common.close')}</Text>
       </Pressable>
     </View>
   );
 }
 
 function ReceiptBody({ receipt }: { receipt: Receipt }) {
+  const t = useT();
   const { payment, student } = receipt;
   const school = receipt.school ?? {};
   const name = schoolName(school);
@@ -111,28 +121,30 @@ function ReceiptBody({ receipt }: { receipt: Receipt }) {
         </View>
         <Text style={styles.schoolName}>{name}</Text>
         {address ? <Text style={styles.schoolLine}>{address}</Text> : null}
-        {school.phone ? <Text style={styles.schoolLine}>{`Tel: ${school.phone}`}</Text> : null}
+        {school.phone ? (
+          <Text style={styles.schoolLine}>{t('common.tel', { phone: school.phone })}</Text>
+        ) : null}
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>Official Receipt</Text>
+          <Text style={styles.badgeText}>{t('receipt.official')}</Text>
         </View>
       </View>
       <View>
-        <ReceiptRow label="Receipt No" value={receiptNo(payment)} strong />
-        <ReceiptRow label="Date" value={shortDate(payment.paid_on)} strong />
-        <ReceiptRow label="Student" value={student ? fullName(student) : '-'} strong />
-        <ReceiptRow label="Adm No." value={student?.admission_no || '-'} strong />
-        <ReceiptRow label="Class" value={student?.classes?.name || '-'} />
-        <ReceiptRow label="Method" value={receiptMethodText(payment)} />
+        <ReceiptRow label={t('receipt.number')} value={receiptNo(payment)} strong />
+        <ReceiptRow label={t('common.date')} value={shortDate(payment.paid_on)} strong />
+        <ReceiptRow label={t('common.student')} value={student ? fullName(student) : '-'} strong />
+        <ReceiptRow label={t('common.admNo')} value={student?.admission_no || '-'} strong />
+        <ReceiptRow label={t('common.class')} value={student?.classes?.name || '-'} />
+        <ReceiptRow label={t('receipt.method')} value={receiptMethodText(payment)} />
       </View>
       <View style={styles.paid}>
-        <Text style={styles.paidLabel}>Amount paid</Text>
+        <Text style={styles.paidLabel}>{t('receipt.amountPaid')}</Text>
         <Text style={styles.paidValue}>{money(payment.amount)}</Text>
       </View>
       <View style={styles.balance}>
-        <Text style={styles.balanceLabel}>{balance.label}</Text>
+        <Text style={styles.balanceLabel}>{receiptBalanceLabel(balance.label, t)}</Text>
         <Text style={styles.balanceValue}>{money(balance.amount)}</Text>
       </View>
-      <Text style={styles.thanks}>{`Thank you - ${name}`}</Text>
+      <Text style={styles.thanks}>{t('common.thankYou', { name })}</Text>
       <ShareReceiptButton receipt={receipt} />
     </>
   );

@@ -4,6 +4,8 @@ import type { Receipt } from '@api/fees';
 import { shareReceipt } from './shareReceipt';
 import { ShareReceiptButton } from './ShareReceiptButton';
 import { deferred } from '@testing/parentRows';
+import { FixedLanguage } from '@ui/i18n';
+import { englishLeftOn } from '@testing/englishLeft';
 
 jest.mock('./shareReceipt');
 
@@ -14,6 +16,13 @@ const receipt = {
   school: { name: 'Orlenda Educational Centre' },
 } as unknown as Receipt;
 
+const renderButton = (language: 'en' | 'sw' = 'en') =>
+  render(
+    <FixedLanguage language={language}>
+      <ShareReceiptButton receipt={receipt} />
+    </FixedLanguage>,
+  );
+
 const button = () => screen.getByRole('button', { name: 'Share receipt' });
 const press = () => fireEvent.press(button());
 
@@ -23,10 +32,10 @@ describe('share receipt button', () => {
   test('hands over the receipt and stays disabled until the platform has finished', async () => {
     const pending = deferred<void>();
     jest.mocked(shareReceipt).mockReturnValue(pending.promise);
-    render(<ShareReceiptButton receipt={receipt} />);
+    renderButton();
 
     press();
-    expect(shareReceipt).toHaveBeenCalledWith(receipt);
+    expect(shareReceipt).toHaveBeenCalledWith(receipt, expect.any(Function));
     expect(button()).toBeDisabled();
     press();
     expect(shareReceipt).toHaveBeenCalledTimes(1);
@@ -46,7 +55,7 @@ describe('share receipt button', () => {
     ['something that is no error', 'cancelled', 'Unable to share receipt'],
   ])('a failure (%s) shows as a line under the button', async (_case, failure, text) => {
     jest.mocked(shareReceipt).mockRejectedValue(failure);
-    render(<ShareReceiptButton receipt={receipt} />);
+    renderButton();
 
     await act(async () => press());
     expect(screen.getByRole('alert')).toHaveTextContent(text);
@@ -58,11 +67,20 @@ describe('share receipt button', () => {
       .mocked(shareReceipt)
       .mockRejectedValueOnce(new Error('No printer'))
       .mockResolvedValueOnce();
-    render(<ShareReceiptButton receipt={receipt} />);
+    renderButton();
 
     await act(async () => press());
     expect(screen.getByText('No printer')).toBeTruthy();
     await act(async () => press());
     expect(screen.queryByText('No printer')).toBeNull();
+  });
+
+  test('in Kiswahili the button and its fallback failure read in Kiswahili', async () => {
+    jest.mocked(shareReceipt).mockRejectedValue(new Error(''));
+    renderButton('sw');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Shiriki risiti' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('Imeshindikana kushiriki risiti');
+    expect(englishLeftOn(screen.root)).toEqual([]);
   });
 });

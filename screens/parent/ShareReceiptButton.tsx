@@ -1,18 +1,18 @@
 import Share2 from 'lucide-react-native/icons/share-2';
 
 import type { Receipt } from '@api/fees';
+import { useT } from '@ui/i18n';
 import { ShareDocumentButton } from './ShareDocumentButton';
 import { shareReceipt } from './shareReceipt';
 
-export const shareFailedText = 'Unable to share receipt';
-
 export function ShareReceiptButton({ receipt }: { receipt: Receipt }) {
+  const t = useT();
   return (
     <ShareDocumentButton
-      label="Share receipt"
+      label={t('receipt.share')}
       icon={Share2}
-      failedText={shareFailedText}
-      share={() => shareReceipt(receipt)}
+      failedText={t('receipt.unableToShare')}
+      share={() => shareReceipt(receipt, t)}
     />
   );
 }

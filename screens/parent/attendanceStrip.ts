@@ -32,8 +32,6 @@ export const statusLetters: Record<string, string> = {
   excused: 'E',
 };
 
-export const squaresLegend = 'P present · A absent · L late · E excused';
-
 export function statusLetter(status: string | null | undefined): string {
   if (!status) return '';
   return statusLetters[status] ?? status.trim().charAt(0).toUpperCase();

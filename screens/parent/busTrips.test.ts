@@ -9,6 +9,9 @@ import {
   tripLine,
   tripsOnRoutes,
 } from './busTrips';
+import { translator } from '@lib/i18n';
+
+const en = translator('en');
 
 test('route ids are distinct, non-empty and in first-seen order', () => {
   const rows = [
@@ -175,10 +178,13 @@ test.each([
   ['s2', 'Learner'],
   [null, 'Learner'],
 ])('pupil %p is named %p, later duplicates winning', (id, name) => {
-  const nameOf = pupilNames([
-    { id: 's1', first_name: 'Amani', last_name: 'Otieno' },
-    { id: 's1', first_name: 'Amani', last_name: 'Njeri' },
-  ]);
+  const nameOf = pupilNames(
+    [
+      { id: 's1', first_name: 'Amani', last_name: 'Otieno' },
+      { id: 's1', first_name: 'Amani', last_name: 'Njeri' },
+    ],
+    en,
+  );
   expect(nameOf(id)).toBe(name);
 });
 
@@ -212,7 +218,7 @@ describe('tripLine', () => {
       'Today: Vehicle · morning · scheduled',
     ],
   ])('%j reads %p', (trip, line) => {
-    expect(tripLine(trip)).toBe(line);
+    expect(tripLine(trip, en)).toBe(line);
   });
 });
 
@@ -222,5 +228,5 @@ test.each<[string, string | null]>([
   ['2024-03-05T09:00:00Z', '197 min ago'],
   ['not a time', null],
 ])('a report at %p is %p', (at, text) => {
-  expect(minutesAgo(at, Date.parse('2024-03-05T12:17:30Z'))).toBe(text);
+  expect(minutesAgo(at, Date.parse('2024-03-05T12:17:30Z'), en)).toBe(text);
 });

@@ -1,4 +1,5 @@
 import { byId } from './figures';
+import type { MessageKey, Translate } from '@lib/i18n';
 import { fullName } from '@lib/names';
 
 type StopOfRow = {
@@ -108,11 +109,12 @@ export function latestPositionByTrip<T extends PositionRow>(
 
 export function pupilNames(
   children: readonly NamedPupil[],
+  t: Translate,
 ): (pupilId: string | null | undefined) => string {
   const pupils = byId(children);
   return (pupilId) => {
     const pupil = pupilId ? pupils.get(pupilId) : undefined;
-    return pupil ? fullName(pupil) : 'Learner';
+    return pupil ? fullName(pupil) : t('common.learner');
   };
 }
 
@@ -135,10 +137,28 @@ export function tripLine(
         vehicles?: { plate_no?: string | null } | null;
       }
     | undefined,
+  t: Translate,
 ): string {
-  if (!trip) return 'No trip is scheduled on this route today.';
-  const plate = trip.vehicles?.plate_no || 'Vehicle';
-  return `Today: ${plate} · ${trip.shift ?? ''} · ${trip.status ?? ''}`;
+  if (!trip) return t('parentTransport.noTripToday');
+  const plate = trip.vehicles?.plate_no || t('common.vehicle');
+  return t('parentTransport.today', {
+    plate,
+    shift: shiftWord(trip.shift, t),
+    status: tripStatusWord(trip.status, t),
+  });
+}
+
+// Shifts and trip states are stored as words; a known one is said in the reader's language,
+// and in English just as it is stored. Anything else shows as stored.
+export function shiftWord(shift: string | null | undefined, t: Translate): string {
+  return t('parentTransport.shift', { shift: shift ?? '' });
+}
+
+const TRIP_STATUSES = new Set(['scheduled', 'in_progress', 'completed']);
+
+function tripStatusWord(status: string | null | undefined, t: Translate): string {
+  if (!status || !TRIP_STATUSES.has(status)) return status ?? '';
+  return t(`tripStatus.${status}` as MessageKey);
 }
 
 type BoardingRow = {
@@ -155,6 +175,7 @@ export function boardingLines(
   tripId: string | undefined,
   pupilId: string | null | undefined,
   clock: (instant: string) => string,
+  t: Translate,
 ): string[] {
   if (!tripId || !pupilId) return [];
   const ofPupil = events.filter(
@@ -164,17 +185,24 @@ export function boardingLines(
   const dropped = ofPupil.find((event) => event.kind === 'dropped' && event.recorded_at);
   const lines: string[] = [];
   if (boarded?.recorded_at) {
-    const where = boarded.stops?.name ? ` at ${boarded.stops.name}` : '';
-    lines.push(`Boarded ${clock(boarded.recorded_at)}${where}`);
+    const time = clock(boarded.recorded_at);
+    const stop = boarded.stops?.name;
+    lines.push(
+      stop
+        ? t('parentTransport.boardedAt', { time, stop })
+        : t('parentTransport.boarded', { time }),
+    );
   }
-  if (dropped?.recorded_at) lines.push(`Dropped off ${clock(dropped.recorded_at)}`);
+  if (dropped?.recorded_at) {
+    lines.push(t('parentTransport.droppedOff', { time: clock(dropped.recorded_at) }));
+  }
   return lines;
 }
 
 // How long ago the bus last reported, in whole minutes; a report stamped ahead of the phone's
 // clock counts as just now.
-export function minutesAgo(recordedAt: string, now: number): string | null {
+export function minutesAgo(recordedAt: string, now: number, t: Translate): string | null {
   const at = Date.parse(recordedAt);
   if (Number.isNaN(at)) return null;
-  return `${Math.max(0, Math.floor((now - at) / 60_000))} min ago`;
+  return t('parentTransport.minutesAgo', { minutes: Math.max(0, Math.floor((now - at) / 60_000)) });
 }

@@ -5,6 +5,9 @@ import {
   schoolAddressLine,
   schoolName,
 } from './feeTotals';
+import { translator } from '@lib/i18n';
+
+const en = translator('en');
 
 describe('feeTotals', () => {
   test.each([
@@ -46,7 +49,7 @@ describe('payerNames', () => {
     { id: 'i2', student_id: 's2' },
     { id: 'i3', student_id: 'gone' },
   ];
-  const nameOf = payerNames(children, invoices);
+  const nameOf = payerNames(children, invoices, en);
 
   test.each([
     ['i2', 'Zawadi Otieno'],

@@ -1,4 +1,5 @@
 import { byId, sumOf, type NumericColumn } from './figures';
+import type { Translate } from '@lib/i18n';
 import { fullName } from '@lib/names';
 import { SCHOOL_NAME } from '@lib/school';
 
@@ -20,13 +21,14 @@ type InvoiceLink = { id: string; student_id?: string | null };
 export function payerNames(
   children: readonly NamedPupil[],
   invoices: readonly InvoiceLink[],
+  t: Translate,
 ): (invoiceId: string | null | undefined) => string {
   const pupils = byId(children);
   const invoicesById = byId(invoices);
   return (invoiceId) => {
     const pupilId = invoiceId ? invoicesById.get(invoiceId)?.student_id : undefined;
     const pupil = pupilId ? pupils.get(pupilId) : undefined;
-    return pupil ? fullName(pupil) : 'Learner';
+    return pupil ? fullName(pupil) : t('common.learner');
   };
 }
 

@@ -1,6 +1,7 @@
 import { attendanceRate, type AttendanceMark } from './attendanceStrip';
 import { rowsOfPupil, sumOf, type NumericColumn } from './figures';
 import { scoreAverage, type ScoredResult } from './resultScores';
+import type { Translate } from '@lib/i18n';
 import { addDaysUtc } from './dayCount';
 import { isOverdue, type StatementInvoice } from './statement';
 
@@ -46,6 +47,7 @@ export function todayLine(
   child: { id: string; class_id?: string | null },
   record: TodayRecord,
   today: string,
+  t: Translate,
 ): string {
   const marks = rowsOfPupil(record.attendance, child.id)
     .filter((row) => row.date === today)
@@ -57,10 +59,14 @@ export function todayLine(
       ).length
     : 0;
   const parts = [
-    marks.includes('absent') ? 'Absent today' : marks.includes('late') ? 'Late today' : '',
-    dueTomorrow > 0 ? `${dueTomorrow} homework due tomorrow` : '',
+    marks.includes('absent')
+      ? t('parentHome.absentToday')
+      : marks.includes('late')
+        ? t('parentHome.lateToday')
+        : '',
+    dueTomorrow > 0 ? t('parentHome.homeworkDueTomorrow', { count: dueTomorrow }) : '',
     rowsOfPupil(record.invoices, child.id).some((invoice) => isOverdue(invoice, today))
-      ? 'Fee balance overdue'
+      ? t('parentHome.feeOverdue')
       : '',
   ];
   return parts.filter(Boolean).join(' · ');

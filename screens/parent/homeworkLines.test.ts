@@ -1,4 +1,7 @@
 import { classIdsOf, classTermLine, dueMark, pupilsLine } from './homeworkLines';
+import { translator } from '@lib/i18n';
+
+const en = translator('en');
 
 test('each class is sent once, empty classes left out', () => {
   const children = [
@@ -22,7 +25,7 @@ test.each([
     'Grade 4 · Term 1 ',
   ],
 ])('%j reads %p', (homework, line) => {
-  expect(classTermLine(homework)).toBe(line);
+  expect(classTermLine(homework, en)).toBe(line);
 });
 
 describe('dueMark', () => {
@@ -35,12 +38,15 @@ describe('dueMark', () => {
     [null, null],
     ['', null],
   ])('due %p is marked %j on 24 Dec 2026', (due, mark) => {
-    expect(dueMark(due, '2026-12-24')).toEqual(mark);
+    expect(dueMark(due, '2026-12-24', en)).toEqual(mark);
   });
 
   test('tomorrow runs over the month and year end', () => {
-    expect(dueMark('2027-01-01', '2026-12-31')).toEqual({ text: 'Due tomorrow', tone: 'neutral' });
-    expect(dueMark('2028-02-29', '2028-02-28')?.text).toBe('Due tomorrow');
+    expect(dueMark('2027-01-01', '2026-12-31', en)).toEqual({
+      text: 'Due tomorrow',
+      tone: 'neutral',
+    });
+    expect(dueMark('2028-02-29', '2028-02-28', en)?.text).toBe('Due tomorrow');
   });
 });
 
@@ -60,6 +66,6 @@ describe('pupilsLine', () => {
     ['c9', ''],
     [null, ''],
   ])('class %p: %p', (classId, line) => {
-    expect(pupilsLine(classId, children)).toBe(line);
+    expect(pupilsLine(classId, children, en)).toBe(line);
   });
 });

@@ -1,4 +1,5 @@
 import { borderWidth, colors, fontSize, radius, spacing, white, wideTracking } from '@ui/theme';
+import type { Translate } from '@lib/i18n';
 import { escapeHtml } from './printable';
 import { receiptLogoBoxSize, receiptLogoSize } from './receiptLogo';
 
@@ -32,10 +33,10 @@ export function letterheadCss(root: string, pageWidth = 640): string {
 `;
 }
 
-export function letterheadMarkup(head: Letterhead, logoSrc: string | null): string {
+export function letterheadMarkup(head: Letterhead, logoSrc: string | null, t: Translate): string {
   const line = (text: string) => (text ? `<p class="school-line">${escapeHtml(text)}</p>` : '');
   const logo = logoSrc
-    ? `<div class="logo-box"><img src="${escapeHtml(logoSrc)}" alt="${escapeHtml(`${head.schoolName} logo`)}"></div>`
+    ? `<div class="logo-box"><img src="${escapeHtml(logoSrc)}" alt="${escapeHtml(t('share.logo', { school: head.schoolName }))}"></div>`
     : '';
   return [
     '<div class="letterhead">',

@@ -10,6 +10,9 @@ import { receipt } from '@testing/parentRows';
 import { ReceiptModal } from './ReceiptModal';
 import { receiptFileName, receiptHtml } from './receiptDocument';
 import { withEmpty } from '@testing/withEmpty';
+import { translator } from '@lib/i18n';
+
+const en = translator('en');
 
 jest.mock('@api/fees');
 
@@ -82,7 +85,7 @@ describe('receipt document', () => {
     ],
   ])('prints exactly the lines of the sheet: %s', async (_case, shown) => {
     const lines = await sheetLines(shown);
-    expect(printedLines(receiptHtml(shown, 'data:image/jpeg;base64,AAAA'))).toEqual(lines);
+    expect(printedLines(receiptHtml(shown, 'data:image/jpeg;base64,AAAA', en))).toEqual(lines);
   });
 
   test('writes markup characters as text, never as markup', () => {
@@ -91,6 +94,8 @@ describe('receipt document', () => {
         school: hostile,
         payment: { ...receipt().payment, reference: `<script>alert('x')</script>` },
       }),
+      null,
+      en,
     );
     expect(html).not.toMatch(/<script|<b>|<Junior>|<1>/);
     expect(html).toContain('&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt;');
@@ -101,7 +106,7 @@ describe('receipt document', () => {
     ['embeds the logo when it could be read', 'data:image/jpeg;base64,AAAA', 1],
     ['leaves the logo out when it could not', null, 0],
   ])('%s', (_case, logo, count) => {
-    const html = receiptHtml(receipt(), logo);
+    const html = receiptHtml(receipt(), logo, en);
     expect(html.match(/<img /g) ?? []).toHaveLength(count);
     if (logo) expect(html).toContain(`src="${logo}"`);
   });

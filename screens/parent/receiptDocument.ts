@@ -2,8 +2,9 @@ import { receiptNo } from '@lib/receiptNo';
 import type { Receipt } from '@api/fees';
 import { borderWidth, capsTracking, colors, fontSize, radius, spacing, white } from '@ui/theme';
 import { money, shortDate } from '@lib/format';
+import type { Translate } from '@lib/i18n';
 import { receiptMethodText, schoolAddressLine, schoolName } from './feeTotals';
-import { receiptBalance } from '@lib/receiptBalance';
+import { balanceAfterLabel, receiptBalance } from '@lib/receiptBalance';
 import { fullName } from '@lib/names';
 import { letterheadCss, letterheadMarkup } from './letterhead';
 import { escapeHtml, printablePage, safeFileName, type Printable } from './printable';
@@ -25,9 +26,12 @@ export type ReceiptDocument = {
   closingLine: string;
 };
 
-export const officialReceiptBadge = 'Official Receipt';
+// The balance's label, which the shared calculation gives in English, in the reader's language.
+export function receiptBalanceLabel(label: string, t: Translate): string {
+  return label === balanceAfterLabel ? t('receipt.balanceAfter') : t('receipt.balanceToday');
+}
 
-export function receiptDocument(receipt: Receipt): ReceiptDocument {
+export function receiptDocument(receipt: Receipt, t: Translate): ReceiptDocument {
   const { payment, student } = receipt;
   const school = receipt.school ?? {};
   const name = schoolName(school);
@@ -37,19 +41,19 @@ export function receiptDocument(receipt: Receipt): ReceiptDocument {
     receiptNumber: number,
     schoolName: name,
     addressLine: schoolAddressLine(school),
-    phoneLine: school.phone ? `Tel: ${school.phone}` : '',
+    phoneLine: school.phone ? t('common.tel', { phone: school.phone }) : '',
     rows: [
-      { label: 'Receipt No', value: number, strong: true },
-      { label: 'Date', value: shortDate(payment.paid_on), strong: true },
-      { label: 'Student', value: student ? fullName(student) : '-', strong: true },
-      { label: 'Adm No.', value: student?.admission_no || '-', strong: true },
-      { label: 'Class', value: student?.classes?.name || '-', strong: false },
-      { label: 'Method', value: receiptMethodText(payment), strong: false },
+      { label: t('receipt.number'), value: number, strong: true },
+      { label: t('common.date'), value: shortDate(payment.paid_on), strong: true },
+      { label: t('common.student'), value: student ? fullName(student) : '-', strong: true },
+      { label: t('common.admNo'), value: student?.admission_no || '-', strong: true },
+      { label: t('common.class'), value: student?.classes?.name || '-', strong: false },
+      { label: t('receipt.method'), value: receiptMethodText(payment), strong: false },
     ],
     amountPaid: money(payment.amount),
-    balanceLabel: balance.label,
+    balanceLabel: receiptBalanceLabel(balance.label, t),
     balanceAfter: money(balance.amount),
-    closingLine: `Thank you - ${name}`,
+    closingLine: t('common.thankYou', { name }),
   };
 }
 
@@ -81,15 +85,19 @@ export const receiptCss = `${letterheadCss('receipt-doc', pageWidth)}
 `;
 
 /** The receipt as one element; `logoSrc` is left out when the logo could not be read. */
-export function receiptMarkup(receipt: Receipt, logoSrc?: string | null): string {
-  const doc = receiptDocument(receipt);
+export function receiptMarkup(
+  receipt: Receipt,
+  logoSrc: string | null | undefined,
+  t: Translate,
+): string {
+  const doc = receiptDocument(receipt, t);
   const line = (className: string, text: string) =>
     text ? `<p class="${className}">${escapeHtml(text)}</p>` : '';
   const letterhead = {
     schoolName: doc.schoolName,
     addressLine: doc.addressLine,
     phoneLine: doc.phoneLine,
-    badge: officialReceiptBadge,
+    badge: t('receipt.official'),
   };
   const rows = doc.rows
     .map(
@@ -100,9 +108,9 @@ export function receiptMarkup(receipt: Receipt, logoSrc?: string | null): string
     .join('');
   return [
     '<div class="receipt-doc">',
-    letterheadMarkup(letterhead, logoSrc ?? null),
+    letterheadMarkup(letterhead, logoSrc ?? null, t),
     `<table>${rows}</table>`,
-    '<div class="box paid"><div class="box-label">Amount paid</div>',
+    `<div class="box paid"><div class="box-label">${escapeHtml(t('receipt.amountPaid'))}</div>`,
     `<div class="box-value">${escapeHtml(doc.amountPaid)}</div></div>`,
     `<div class="box balance"><div class="box-label">${escapeHtml(doc.balanceLabel)}</div>`,
     `<div class="box-value">${escapeHtml(doc.balanceAfter)}</div></div>`,
@@ -111,18 +119,18 @@ export function receiptMarkup(receipt: Receipt, logoSrc?: string | null): string
   ].join('');
 }
 
-export function receiptPrintable(receipt: Receipt): Printable {
+export function receiptPrintable(receipt: Receipt, t: Translate): Printable {
   return {
     kind: 'receipt',
-    title: `Receipt ${receiptNo(receipt.payment)}`,
+    title: t('receipt.numbered', { number: receiptNo(receipt.payment) }),
     fileName: receiptFileName(receipt),
-    dialogTitle: 'Share receipt',
+    dialogTitle: t('receipt.share'),
     css: receiptCss,
-    markup: (logoSrc) => receiptMarkup(receipt, logoSrc),
+    markup: (logoSrc) => receiptMarkup(receipt, logoSrc, t),
   };
 }
 
 /** A whole page for the PDF renderer. */
-export function receiptHtml(receipt: Receipt, logoSrc: string | null = null): string {
-  return printablePage(receiptPrintable(receipt), logoSrc);
+export function receiptHtml(receipt: Receipt, logoSrc: string | null, t: Translate): string {
+  return printablePage(receiptPrintable(receipt, t), logoSrc);
 }

@@ -3,6 +3,9 @@ import { withEmpty } from '@testing/withEmpty';
 import { printablePage } from './printable';
 import { reportPrintable, type ReportInput } from './reportDocument';
 import { groupByTerm } from './termGroups';
+import { translator } from '@lib/i18n';
+
+const en = translator('en');
 
 const decoded: Record<string, string> = {
   '&amp;': '&',
@@ -46,7 +49,7 @@ const term3 = {
 };
 
 function input(results: AssessmentScore[], overrides: Partial<ReportInput> = {}): ReportInput {
-  const [group] = groupByTerm(results, [term3]);
+  const [group] = groupByTerm(results, [term3], en);
   return {
     school: { name: 'Orlenda Educational Centre', p_o_box: '45678', town: 'Nairobi' },
     pupil: {
@@ -60,7 +63,7 @@ function input(results: AssessmentScore[], overrides: Partial<ReportInput> = {})
   };
 }
 
-const page = (shown: ReportInput) => printablePage(reportPrintable(shown), null);
+const page = (shown: ReportInput) => printablePage(reportPrintable(shown, en), null);
 
 describe('term report document', () => {
   test('prints the school, pupil, class, term, every assessment and the term average', () => {
@@ -139,7 +142,7 @@ describe('term report document', () => {
   });
 
   test('names the file by pupil and term', () => {
-    const printable = reportPrintable(input([score({ id: 'r1' })]));
+    const printable = reportPrintable(input([score({ id: 'r1' })]), en);
     expect(printable.fileName).toBe('Report-Amani_Njoroge-Term_3_2026.pdf');
     expect(printable.kind).toBe('report');
   });

@@ -1,5 +1,6 @@
 import type { AssessmentScore } from '@api/results';
 import { shortDate } from '@lib/format';
+import type { Translate } from '@lib/i18n';
 import { fullName } from '@lib/names';
 import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
 import { schoolAddressLine, schoolName, type SchoolDetails } from './feeTotals';
@@ -26,10 +27,6 @@ export type ReportInput = {
   group: TermGroup<AssessmentScore>;
 };
 
-export const reportBadge = 'Report Card';
-export const reportFailedText = 'Unable to share report';
-export const reportColumns = ['Subject', 'Assessment', 'Score', '%', 'Level', 'Comment'];
-
 export type ReportDocument = {
   letterhead: Letterhead;
   rows: { label: string; value: string }[];
@@ -38,39 +35,39 @@ export type ReportDocument = {
   closingLine: string;
 };
 
-export function reportDocument(input: ReportInput): ReportDocument {
+export function reportDocument(input: ReportInput, t: Translate): ReportDocument {
   const { pupil, group } = input;
   const name = schoolName(input.school);
   const term = group.term;
   const dates =
     term?.start_date && term.end_date
-      ? `${shortDate(term.start_date)} to ${shortDate(term.end_date)}`
+      ? t('common.dateRange', { start: shortDate(term.start_date), end: shortDate(term.end_date) })
       : '';
   return {
     letterhead: {
       schoolName: name,
       addressLine: schoolAddressLine(input.school),
-      phoneLine: input.school?.phone ? `Tel: ${input.school.phone}` : '',
-      badge: reportBadge,
+      phoneLine: input.school?.phone ? t('common.tel', { phone: input.school.phone }) : '',
+      badge: t('reportCard.title'),
     },
     rows: [
-      { label: 'Student', value: fullName(pupil) || '-' },
-      { label: 'Adm No.', value: pupil.admission_no || '-' },
-      { label: 'Class', value: pupil.classes?.name || '-' },
-      { label: 'Term', value: dates ? `${group.label}, ${dates}` : group.label },
+      { label: t('common.student'), value: fullName(pupil) || '-' },
+      { label: t('common.admNo'), value: pupil.admission_no || '-' },
+      { label: t('common.class'), value: pupil.classes?.name || '-' },
+      { label: t('reportCard.term'), value: dates ? `${group.label}, ${dates}` : group.label },
     ],
     results: group.results.map((result) => {
       const assessment = result.assessments;
       return [
-        assessment?.subjects?.name || 'Subject',
+        assessment?.subjects?.name || t('common.subject'),
         `${assessmentTitle(assessment)} · ${shortDate(assessment?.assessment_date)}`,
         rawScoreLine(result),
         `${resultPercentage(result)}%`,
-        performanceLevelText(result.performance_level) || '-',
+        performanceLevelText(result.performance_level, t) || '-',
         result.comment || '',
       ];
     }),
-    average: `Term average: ${group.average}%`,
+    average: t('reportCard.termAverage', { average: group.average }),
     closingLine: name,
   };
 }
@@ -89,14 +86,22 @@ const css = `${letterheadCss('report-doc')}
 
 const figureColumns = new Set([2, 3]);
 
-export function reportMarkup(input: ReportInput, logoSrc: string | null): string {
-  const doc = reportDocument(input);
+export function reportMarkup(input: ReportInput, logoSrc: string | null, t: Translate): string {
+  const doc = reportDocument(input, t);
+  const columns = [
+    t('common.subject'),
+    t('reportCard.assessment'),
+    t('reportCard.score'),
+    '%',
+    t('reportCard.level'),
+    t('reportCard.comment'),
+  ];
   const cell = (text: string, className = '') =>
     `<td${className ? ` class="${className}"` : ''}>${escapeHtml(text)}</td>`;
   const rows = doc.rows
     .map((row) => `<tr>${cell(row.label, 'label')}${cell(row.value)}</tr>`)
     .join('');
-  const head = reportColumns
+  const head = columns
     .map(
       (column, i) =>
         `<th${figureColumns.has(i) ? ' class="figure"' : ''}>${escapeHtml(column)}</th>`,
@@ -110,7 +115,7 @@ export function reportMarkup(input: ReportInput, logoSrc: string | null): string
     .join('');
   return [
     '<div class="report-doc">',
-    letterheadMarkup(doc.letterhead, logoSrc),
+    letterheadMarkup(doc.letterhead, logoSrc, t),
     `<table>${rows}</table>`,
     `<table><thead><tr>${head}</tr></thead><tbody>${results}</tbody></table>`,
     `<p class="average">${escapeHtml(doc.average)}</p>`,
@@ -119,14 +124,15 @@ export function reportMarkup(input: ReportInput, logoSrc: string | null): string
   ].join('');
 }
 
-export function reportPrintable(input: ReportInput): Printable {
-  const pupil = fullName(input.pupil) || 'learner';
+export function reportPrintable(input: ReportInput, t: Translate): Printable {
+  const pupil = fullName(input.pupil) || t('common.learner').toLowerCase();
+  const term = input.group.label;
   return {
     kind: 'report',
-    title: `Report ${pupil} ${input.group.label}`,
-    fileName: safeFileName(`Report-${pupil}-${input.group.label}`),
-    dialogTitle: 'Share report',
+    title: t('reportCard.documentTitle', { name: pupil, term }),
+    fileName: safeFileName(t('reportCard.fileName', { name: pupil, term })),
+    dialogTitle: t('reportCard.share'),
     css,
-    markup: (logoSrc) => reportMarkup(input, logoSrc),
+    markup: (logoSrc) => reportMarkup(input, logoSrc, t),
   };
 }

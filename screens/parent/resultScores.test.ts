@@ -6,6 +6,9 @@ import {
   resultPercentage,
   scoreAverage,
 } from './resultScores';
+import { translator } from '@lib/i18n';
+
+const en = translator('en');
 
 const result = (score: number | string | null, max_score: number | string | null) => ({
   score,
@@ -71,6 +74,6 @@ describe('performanceLevelText', () => {
     [null, ''],
     [undefined, ''],
   ])('%p reads %p', (level, expected) => {
-    expect(performanceLevelText(level)).toBe(expected);
+    expect(performanceLevelText(level, en)).toBe(expected);
   });
 });

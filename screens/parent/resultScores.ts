@@ -1,3 +1,4 @@
+import type { MessageKey, Translate } from '@lib/i18n';
 import { numericValue, roundHalfUp, type NumericColumn } from './figures';
 
 export type ScoredResult = {
@@ -50,16 +51,16 @@ export function assessmentTitle(
 }
 
 // Competency levels as report forms spell them out.
-const levelWords = new Map([
-  ['EE', 'Exceeding expectations'],
-  ['ME', 'Meeting expectations'],
-  ['AE', 'Approaching expectations'],
-  ['BE', 'Below expectations'],
+const levelWords = new Map<string, MessageKey>([
+  ['EE', 'parentPerformance.exceeding'],
+  ['ME', 'parentPerformance.meeting'],
+  ['AE', 'parentPerformance.approaching'],
+  ['BE', 'parentPerformance.below'],
 ]);
 
 // "EE · Exceeding expectations"; a level the school writes another way shows as stored.
-export function performanceLevelText(level: string | null | undefined): string {
+export function performanceLevelText(level: string | null | undefined, t: Translate): string {
   if (!level) return '';
   const words = levelWords.get(level);
-  return words ? `${level} · ${words}` : level;
+  return words ? `${level} · ${t(words)}` : level;
 }

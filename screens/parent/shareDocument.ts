@@ -3,13 +3,15 @@ import { File, Paths } from 'expo-file-system';
 import { printToFileAsync } from 'expo-print';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
+import type { Translate } from '@lib/i18n';
+
 import { printablePage, type Printable } from './printable';
 
 const crest = require('../../assets/school-logo.jpg');
 
 // On phones: the document becomes a PDF with its own file name, handed to the share sheet.
-export async function shareDocument(doc: Printable): Promise<void> {
-  if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device');
+export async function shareDocument(doc: Printable, t: Translate): Promise<void> {
+  if (!(await isAvailableAsync())) throw new Error(t('share.unavailable'));
   const printed = await printToFileAsync({ html: printablePage(doc, await logoDataUri()) });
   const named = new File(Paths.cache, doc.fileName);
   await new File(printed.uri).move(named, { overwrite: true });

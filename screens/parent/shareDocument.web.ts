@@ -1,4 +1,6 @@
 import { white } from '@ui/theme';
+import type { Translate } from '@lib/i18n';
+
 import type { Printable } from './printable';
 
 const crest = require('../../assets/school-logo.jpg');
@@ -18,10 +20,8 @@ const printOnlyCss = (rootId: string) => `
 const shown = new Set<string>();
 
 // On the web: the browser's print dialog, from which the document can also be saved as a PDF.
-export async function shareDocument(doc: Printable): Promise<void> {
-  if (typeof window.print !== 'function') {
-    throw new Error('Printing is not available in this browser');
-  }
+export async function shareDocument(doc: Printable, t: Translate): Promise<void> {
+  if (typeof window.print !== 'function') throw new Error(t('share.printUnavailable'));
   removePrintViews();
   const rootId = `${doc.kind}-print-root`;
   const style = document.createElement('style');

@@ -4,6 +4,9 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import type { Receipt } from '@api/fees';
 import { shareReceipt } from './shareReceipt';
+import { translator } from '@lib/i18n';
+
+const en = translator('en');
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
@@ -48,7 +51,7 @@ beforeEach(() => {
 
 describe('sharing a receipt on phones', () => {
   test('prints the receipt with its logo and shares it as a PDF named by its number', async () => {
-    await shareReceipt(receipt);
+    await shareReceipt(receipt, en);
 
     expect(printedHtml()).toContain('src="data:image/jpeg;base64,TE9HTw=="');
     expect(printedHtml()).toContain('RCT-2024-000001');
@@ -62,7 +65,7 @@ describe('sharing a receipt on phones', () => {
     jest.mocked(Asset.fromModule).mockImplementation(() => {
       throw new Error('asset missing');
     });
-    await shareReceipt(receipt);
+    await shareReceipt(receipt, en);
 
     expect(printedHtml()).not.toContain('<img');
     expect(shareAsync).toHaveBeenCalledTimes(1);
@@ -73,7 +76,7 @@ describe('sharing a receipt on phones', () => {
     ['printing fails', () => jest.mocked(printToFileAsync).mockRejectedValue(new Error('no pdf'))],
   ])('fails without opening the share sheet when %s', async (_case, arrange) => {
     arrange();
-    await expect(shareReceipt(receipt)).rejects.toThrow(Error);
+    await expect(shareReceipt(receipt, en)).rejects.toThrow(Error);
     expect(shareAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,7 @@
 import { invoiceStatus, invoiceTitle, pupilStatement } from './statement';
+import { translator } from '@lib/i18n';
+
+const en = translator('en');
 
 const today = '2027-01-10';
 
@@ -66,7 +69,7 @@ describe('invoiceStatus', () => {
       'warning',
     ],
   ])('%s: %s', (_case, invoice, text, tone) => {
-    expect(invoiceStatus({ id: 'i', ...invoice }, today)).toEqual({ text, tone });
+    expect(invoiceStatus({ id: 'i', ...invoice }, today, en)).toEqual({ text, tone });
   });
 });
 
@@ -75,7 +78,7 @@ test.each([
   [{ notes: '', created_at: '2026-09-01T05:00:00Z' }, 'Invoice 1 Sept 2026'],
   [{ notes: null, created_at: null }, 'Invoice -'],
 ])('an invoice with %j is for %p', (invoice, title) => {
-  expect(invoiceTitle({ id: 'i', ...invoice })).toBe(title);
+  expect(invoiceTitle({ id: 'i', ...invoice }, en)).toBe(title);
 });
 
 describe('pupilStatement', () => {
@@ -151,7 +154,7 @@ describe('pupilStatement', () => {
   ];
 
   test('every invoice and payment of the pupil in date order, with the balance after each', () => {
-    const statement = pupilStatement('a', invoices, payments);
+    const statement = pupilStatement('a', invoices, payments, en);
     expect(statement.entries).toEqual([
       {
         date: '4 May 2026',
@@ -201,6 +204,6 @@ describe('pupilStatement', () => {
   });
 
   test('a pupil without invoices has an empty statement and owes nothing', () => {
-    expect(pupilStatement('c', invoices, payments)).toEqual({ entries: [], totalOwed: 0 });
+    expect(pupilStatement('c', invoices, payments, en)).toEqual({ entries: [], totalOwed: 0 });
   });
 });

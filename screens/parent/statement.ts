@@ -1,6 +1,7 @@
 // What each invoice is for and where it stands, and a pupil's fee statement.
 import type { BadgeTone } from '@ui/Badge';
 import { money, shortDate } from '@lib/format';
+import type { Translate } from '@lib/i18n';
 import { cents } from '@lib/receiptBalance';
 import { LOCALE } from '@lib/school';
 import { receiptMethodText } from './feeTotals';
@@ -49,23 +50,47 @@ export function dayMonth(date: string): string {
  * paid, or due on its date. An invoice with nothing paid and no due date is just unpaid.
  * `today` is a "YYYY-MM-DD" date.
  */
-export function invoiceStatus(invoice: StatementInvoice, today: string): InvoiceStatus {
+export function invoiceStatus(
+  invoice: StatementInvoice,
+  today: string,
+  t: Translate,
+): InvoiceStatus {
+  const standing = standingOf(invoice, today);
+  switch (standing.kind) {
+    case 'paid':
+      return { text: t('common.paid'), tone: 'success' };
+    case 'overdue':
+      return { text: t('parentFees.overdue'), tone: 'danger' };
+    case 'partPaid':
+      return { text: t('parentFees.partPaid'), tone: 'warning' };
+    case 'due':
+      return { text: t('parentFees.due', { date: standing.day }), tone: 'neutral' };
+    default:
+      return { text: t('parentFees.unpaid'), tone: 'neutral' };
+  }
+}
+
+type Standing = { kind: 'paid' | 'overdue' | 'partPaid' | 'unpaid' } | { kind: 'due'; day: string };
+
+function standingOf(invoice: StatementInvoice, today: string): Standing {
   const owed = cents(invoice.balance);
-  if (!(owed > 0)) return { text: 'Paid', tone: 'success' };
+  if (!(owed > 0)) return { kind: 'paid' };
   const due = invoice.due_date?.slice(0, 10) ?? '';
-  if (due && due < today) return { text: 'Overdue', tone: 'danger' };
-  if (owed < cents(invoice.total_amount)) return { text: 'Part paid', tone: 'warning' };
+  if (due && due < today) return { kind: 'overdue' };
+  if (owed < cents(invoice.total_amount)) return { kind: 'partPaid' };
   const day = due ? dayMonth(due) : '';
-  return day ? { text: `Due ${day}`, tone: 'neutral' } : { text: 'Unpaid', tone: 'neutral' };
+  return day ? { kind: 'due', day } : { kind: 'unpaid' };
 }
 
 export function isOverdue(invoice: StatementInvoice, today: string): boolean {
-  return invoiceStatus(invoice, today).text === 'Overdue';
+  return standingOf(invoice, today).kind === 'overdue';
 }
 
 /** What the invoice is for: its notes as stored, or "Invoice" and its date. */
-export function invoiceTitle(invoice: StatementInvoice): string {
-  return invoice.notes?.trim() ? invoice.notes : `Invoice ${shortDate(invoice.created_at)}`;
+export function invoiceTitle(invoice: StatementInvoice, t: Translate): string {
+  return invoice.notes?.trim()
+    ? invoice.notes
+    : t('parentFees.invoiceOf', { date: shortDate(invoice.created_at) });
 }
 
 export type InvoiceLine = {
@@ -79,15 +104,21 @@ export type InvoiceLine = {
 };
 
 // The pupil's invoices in the order they arrive (newest first), each as the list shows it.
-export function invoiceLines(invoices: readonly StatementInvoice[], today: string): InvoiceLine[] {
+export function invoiceLines(
+  invoices: readonly StatementInvoice[],
+  today: string,
+  t: Translate,
+): InvoiceLine[] {
   return invoices.map((invoice) => ({
     id: invoice.id,
-    title: invoiceTitle(invoice),
+    title: invoiceTitle(invoice, t),
     amount: money(invoice.total_amount),
     paid: money((cents(invoice.total_amount) - cents(invoice.balance)) / 100),
     balance: money(invoice.balance),
-    due: invoice.due_date ? shortDate(invoice.due_date) : 'No due date',
-    status: invoiceStatus(invoice, today),
+    due: invoice.due_date
+      ? t('parentFees.dueDate', { date: shortDate(invoice.due_date) })
+      : t('common.noDueDate'),
+    status: invoiceStatus(invoice, today, t),
   }));
 }
 
@@ -119,6 +150,7 @@ export function pupilStatement(
   pupilId: string,
   invoices: readonly StatementInvoice[],
   payments: readonly StatementPayment[],
+  t: Translate,
 ): PupilStatement {
   const own = rowsOfPupil(invoices, pupilId);
   const ownIds = new Set(own.map((invoice) => invoice.id));
@@ -130,7 +162,7 @@ export function pupilStatement(
       index,
       charge: cents(invoice.total_amount),
       paid: 0,
-      item: invoiceTitle(invoice),
+      item: invoiceTitle(invoice, t),
     })),
     ...payments
       .filter((payment) => !!payment.invoice_id && ownIds.has(payment.invoice_id))
@@ -140,7 +172,7 @@ export function pupilStatement(
         index,
         charge: 0,
         paid: cents(payment.amount),
-        item: `Payment, ${receiptMethodText(payment)}`,
+        item: t('parentFees.paymentBy', { method: receiptMethodText(payment) }),
       })),
   ];
   dated.sort(

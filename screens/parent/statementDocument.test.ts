@@ -1,5 +1,8 @@
 import { printablePage } from './printable';
 import { statementPrintable, type StatementInput } from './statementDocument';
+import { translator } from '@lib/i18n';
+
+const en = translator('en');
 
 const decoded: Record<string, string> = {
   '&amp;': '&',
@@ -86,7 +89,7 @@ function input(overrides: Partial<StatementInput> = {}): StatementInput {
 }
 
 const page = (shown: StatementInput, logo: string | null = null) =>
-  printablePage(statementPrintable(shown), logo);
+  printablePage(statementPrintable(shown, en), logo);
 
 describe('fee statement document', () => {
   test('prints the school, the pupil, every entry with its running balance, the total and how to pay', () => {
@@ -160,7 +163,7 @@ describe('fee statement document', () => {
   });
 
   test('names the file by the pupil and the day, with the logo when it could be read', () => {
-    const printable = statementPrintable(input());
+    const printable = statementPrintable(input(), en);
     expect(printable.fileName).toBe('Statement-Amani_Njoroge-2026-12-24.pdf');
     expect(printable.kind).toBe('statement');
     expect(page(input(), 'data:image/jpeg;base64,AAAA').match(/<img /g)).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { money, shortDate } from '@lib/format';
+import type { Translate } from '@lib/i18n';
 import { fullName } from '@lib/names';
 import { borderWidth, colors, fontSize, spacing } from '@ui/theme';
 import { schoolAddressLine, schoolName, type SchoolDetails } from './feeTotals';
@@ -24,9 +25,6 @@ export type StatementInput = {
   today: string;
 };
 
-export const statementBadge = 'Fee Statement';
-export const statementColumns = ['Date', 'Item', 'Charge', 'Paid', 'Balance'];
-
 export type StatementDocument = {
   letterhead: Letterhead;
   rows: { label: string; value: string }[];
@@ -36,23 +34,23 @@ export type StatementDocument = {
   closingLine: string;
 };
 
-export function statementDocument(input: StatementInput): StatementDocument {
+export function statementDocument(input: StatementInput, t: Translate): StatementDocument {
   const { pupil } = input;
   const name = schoolName(input.school);
-  const statement = pupilStatement(pupil.id, input.invoices, input.payments);
+  const statement = pupilStatement(pupil.id, input.invoices, input.payments, t);
   const account = pupil.admission_no ?? '';
   return {
     letterhead: {
       schoolName: name,
       addressLine: schoolAddressLine(input.school),
-      phoneLine: input.school?.phone ? `Tel: ${input.school.phone}` : '',
-      badge: statementBadge,
+      phoneLine: input.school?.phone ? t('common.tel', { phone: input.school.phone }) : '',
+      badge: t('statement.title'),
     },
     rows: [
-      { label: 'Student', value: fullName(pupil) || '-' },
-      { label: 'Adm No.', value: pupil.admission_no || '-' },
-      { label: 'Class', value: pupil.classes?.name || '-' },
-      { label: 'Date', value: shortDate(input.today) },
+      { label: t('common.student'), value: fullName(pupil) || '-' },
+      { label: t('common.admNo'), value: pupil.admission_no || '-' },
+      { label: t('common.class'), value: pupil.classes?.name || '-' },
+      { label: t('common.date'), value: shortDate(input.today) },
     ],
     entries: statement.entries.map((entry) => [
       entry.date,
@@ -63,14 +61,19 @@ export function statementDocument(input: StatementInput): StatementDocument {
     ]),
     totalOwed: money(statement.totalOwed),
     payLines: input.paybill
-      ? ['Pay by M-Pesa', `Paybill ${input.paybill}`, ...(account ? [`Account ${account}`] : [])]
+      ? [
+          t('statement.payByMpesa'),
+          t('statement.paybill', { paybill: input.paybill }),
+          ...(account ? [t('statement.account', { account })] : []),
+        ]
       : [],
-    closingLine: `Thank you - ${name}`,
+    closingLine: t('common.thankYou', { name }),
   };
 }
 
-export function statementFileName(input: StatementInput): string {
-  return safeFileName(`Statement-${fullName(input.pupil) || 'learner'}-${input.today}`);
+export function statementFileName(input: StatementInput, t: Translate): string {
+  const name = fullName(input.pupil) || t('common.learner').toLowerCase();
+  return safeFileName(t('statement.fileName', { name, date: input.today }));
 }
 
 const css = `${letterheadCss('statement-doc')}
@@ -86,14 +89,25 @@ const css = `${letterheadCss('statement-doc')}
   margin-top: ${spacing.lg}px; }
 `;
 
-export function statementMarkup(input: StatementInput, logoSrc: string | null): string {
-  const doc = statementDocument(input);
+export function statementMarkup(
+  input: StatementInput,
+  logoSrc: string | null,
+  t: Translate,
+): string {
+  const doc = statementDocument(input, t);
+  const columns = [
+    t('common.date'),
+    t('statement.item'),
+    t('statement.charge'),
+    t('common.paid'),
+    t('common.balance'),
+  ];
   const cell = (text: string, className = '') =>
     `<td${className ? ` class="${className}"` : ''}>${escapeHtml(text)}</td>`;
   const rows = doc.rows
     .map((row) => `<tr>${cell(row.label, 'label')}${cell(row.value)}</tr>`)
     .join('');
-  const head = statementColumns
+  const head = columns
     .map((column, i) => `<th${i >= 2 ? ' class="figure"' : ''}>${escapeHtml(column)}</th>`)
     .join('');
   const entries = doc.entries
@@ -103,23 +117,23 @@ export function statementMarkup(input: StatementInput, logoSrc: string | null): 
     .join('');
   return [
     '<div class="statement-doc">',
-    letterheadMarkup(doc.letterhead, logoSrc),
+    letterheadMarkup(doc.letterhead, logoSrc, t),
     `<table>${rows}</table>`,
     `<table><thead><tr>${head}</tr></thead><tbody>${entries}</tbody></table>`,
-    `<p class="total">${escapeHtml(`Total owed: ${doc.totalOwed}`)}</p>`,
+    `<p class="total">${escapeHtml(t('statement.totalOwed', { amount: doc.totalOwed }))}</p>`,
     ...doc.payLines.map((line) => `<p class="pay">${escapeHtml(line)}</p>`),
     `<p class="closing">${escapeHtml(doc.closingLine)}</p>`,
     '</div>',
   ].join('');
 }
 
-export function statementPrintable(input: StatementInput): Printable {
+export function statementPrintable(input: StatementInput, t: Translate): Printable {
   return {
     kind: 'statement',
-    title: `Fee statement ${fullName(input.pupil)}`.trim(),
-    fileName: statementFileName(input),
-    dialogTitle: 'Share statement',
+    title: t('statement.documentTitle', { name: fullName(input.pupil) }).trim(),
+    fileName: statementFileName(input, t),
+    dialogTitle: t('statement.share'),
     css,
-    markup: (logoSrc) => statementMarkup(input, logoSrc),
+    markup: (logoSrc) => statementMarkup(input, logoSrc, t),
   };
 }

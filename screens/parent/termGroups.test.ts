@@ -1,4 +1,7 @@
 import { groupByTerm, type TermDates } from './termGroups';
+import { translator } from '@lib/i18n';
+
+const en = translator('en');
 
 const term = (id: string, n: number, start: string | null, end: string | null): TermDates => ({
   id,
@@ -29,7 +32,7 @@ describe('groupByTerm', () => {
     ['in the holidays', '2026-08-01', 'Other'],
     ['without a date', null, 'Other'],
   ])('a result %s goes under %p', (_case, date, label) => {
-    expect(groupByTerm([result('r', date)], terms).map((g) => g.label)).toEqual([label]);
+    expect(groupByTerm([result('r', date)], terms, en).map((g) => g.label)).toEqual([label]);
   });
 
   test('the latest term first, each with its results in order and its average, "Other" last', () => {
@@ -40,7 +43,7 @@ describe('groupByTerm', () => {
       result('d', '2026-01-20', 40, 50),
       result('e', '2026-09-01', 33, 40),
     ];
-    const groups = groupByTerm(results, terms);
+    const groups = groupByTerm(results, terms, en);
     expect(groups.map((g) => [g.label, g.results.map((r) => r.id), g.average])).toEqual([
       ['Term 3 2026', ['c', 'e'], 86],
       ['Term 1 2026', ['a', 'd'], 65],
@@ -50,7 +53,7 @@ describe('groupByTerm', () => {
   });
 
   test('without dated terms everything is "Other"; without results there are no groups', () => {
-    expect(groupByTerm([result('a', '2026-02-10')], []).map((g) => g.label)).toEqual(['Other']);
-    expect(groupByTerm([], terms)).toEqual([]);
+    expect(groupByTerm([result('a', '2026-02-10')], [], en).map((g) => g.label)).toEqual(['Other']);
+    expect(groupByTerm([], terms, en)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 // Results placed in the term whose dates hold the assessment's date.
+import type { Translate } from '@lib/i18n';
 import { scoreAverage, type ScoredResult } from './resultScores';
 
 export type TermDates = {
@@ -20,10 +21,11 @@ export type TermGroup<R> = {
   average: number;
 };
 
-export const otherTermLabel = 'Other';
-
-export function termLabel(term: TermDates): string {
-  return `Term ${term.term_number ?? '-'} ${term.academic_year ?? ''}`.trim();
+export function termLabel(term: TermDates, t: Translate): string {
+  return t('parentPerformance.term', {
+    number: term.term_number ?? '-',
+    year: term.academic_year ?? '',
+  }).trim();
 }
 
 /**
@@ -34,6 +36,7 @@ export function termLabel(term: TermDates): string {
 export function groupByTerm<R extends DatedResult>(
   results: readonly R[],
   terms: readonly TermDates[],
+  t: Translate,
 ): TermGroup<R>[] {
   const dated = terms
     .filter((term) => term.start_date && term.end_date)
@@ -51,13 +54,21 @@ export function groupByTerm<R extends DatedResult>(
   const groups: TermGroup<R>[] = dated.flatMap((term) => {
     const own = held.get(term.id);
     return own
-      ? [{ key: term.id, label: termLabel(term), term, results: own, average: scoreAverage(own) }]
+      ? [
+          {
+            key: term.id,
+            label: termLabel(term, t),
+            term,
+            results: own,
+            average: scoreAverage(own),
+          },
+        ]
       : [];
   });
   if (other.length > 0) {
     groups.push({
       key: 'other',
-      label: otherTermLabel,
+      label: t('parentPerformance.otherTerm'),
       term: null,
       results: other,
       average: scoreAverage(other),

@@ -107,6 +107,7 @@ export const en = {
   'parentHome.scores': 'Scores',
   'parentHome.classAdm': '{className} · Adm. {admissionNo}',
   'parentHome.active': 'Active',
+  'parentHome.status': '{status, select, active {active} other {{status}}}',
   'parentHome.scoreAverage': 'Score average',
   'parentHome.feeBalance': 'Fee balance',
   'parentHome.absentToday': 'Absent today',
@@ -144,6 +145,8 @@ export const en = {
   'reportCard.term': 'Term',
   'reportCard.termAverage': 'Term average: {average}%',
   'reportCard.share': 'Share report',
+  'reportCard.documentTitle': 'Report {name} {term}',
+  'reportCard.fileName': 'Report-{name}-{term}',
 
   // Parent: homework
   'parentHomework.title': 'Homework',
@@ -197,6 +200,8 @@ export const en = {
   'statement.account': 'Account {account}',
   'statement.totalOwed': 'Total owed: {amount}',
   'statement.share': 'Share statement',
+  'statement.documentTitle': 'Fee statement {name}',
+  'statement.fileName': 'Statement-{name}-{date}',
   'receipt.title': 'Receipt',
   'receipt.numbered': 'Receipt {number}',
   'receipt.official': 'Official Receipt',
@@ -205,8 +210,11 @@ export const en = {
   'receipt.amountPaid': 'Amount paid',
   'receipt.share': 'Share receipt',
   'receipt.unableToShare': 'Unable to share receipt',
+  'receipt.balanceAfter': 'Balance after payment',
+  'receipt.balanceToday': 'Invoice balance today',
   'share.unavailable': 'Sharing is not available on this device',
   'share.printUnavailable': 'Printing is not available in this browser',
+  'share.logo': '{school} logo',
 
   // Parent: transport
   'parentTransport.title': 'Transport',
@@ -214,12 +222,14 @@ export const en = {
   'parentTransport.empty': 'No bus stop assignments are linked to your learners.',
   'parentTransport.lastUpdate': 'Last bus update {time}',
   'parentTransport.openStop': 'Open stop in map',
-  'parentTransport.openStopFor': 'Open stop in map for {learner}',
+  'parentTransport.openStopFor': 'Open stop in map for {pupil}',
   'parentTransport.noTripToday': 'No trip is scheduled on this route today.',
   'parentTransport.boarded': 'Boarded {time}',
   'parentTransport.boardedAt': 'Boarded {time} at {stop}',
   'parentTransport.droppedOff': 'Dropped off {time}',
   'parentTransport.minutesAgo': '{minutes} min ago',
+  'parentTransport.shift':
+    '{shift, select, morning {morning} afternoon {afternoon} evening {evening} other {{shift}}}',
 
   // Teacher: dashboard
   'teacherHome.teacher': 'Teacher',
