@@ -1,4 +1,5 @@
 import {
+  boardingLines,
   currentTrip,
   latestPositionByTrip,
   minutesAgo,
@@ -220,6 +221,18 @@ describe('tripLine', () => {
   ])('%j reads %p', (trip, line) => {
     expect(tripLine(trip, en)).toBe(line);
   });
+
+  test.each([
+    [undefined, 'Hakuna safari iliyopangwa kwenye njia hii leo.'],
+    [
+      { shift: 'morning', status: 'in_progress', vehicles: { plate_no: 'KDA 123A' } },
+      'Leo: KDA 123A · asubuhi · inaendelea',
+    ],
+    // Words the school stores another way show as stored.
+    [{ shift: 'Night', status: 'delayed', vehicles: null }, 'Leo: Gari · Night · delayed'],
+  ])('in Kiswahili %j reads %p', (trip, line) => {
+    expect(tripLine(trip, translator('sw'))).toBe(line);
+  });
 });
 
 test.each<[string, string | null]>([
@@ -229,4 +242,20 @@ test.each<[string, string | null]>([
   ['not a time', null],
 ])('a report at %p is %p', (at, text) => {
   expect(minutesAgo(at, Date.parse('2024-03-05T12:17:30Z'), en)).toBe(text);
+});
+
+test('in Kiswahili the bus log and the last report read in Kiswahili, times as given', () => {
+  const sw = translator('sw');
+  const events = [
+    { assignment_id: 't1', student_id: 's1', kind: 'boarded', recorded_at: 'a', stops: null },
+    { assignment_id: 't1', student_id: 's1', kind: 'dropped', recorded_at: 'b', stops: null },
+  ];
+  expect(boardingLines(events, 't1', 's1', (at) => (at === 'a' ? '06:50' : '07:20'), sw)).toEqual([
+    'Alipanda 06:50',
+    'Alishushwa 07:20',
+  ]);
+  expect(minutesAgo('2024-03-05T12:00:00Z', Date.parse('2024-03-05T12:17:30Z'), sw)).toBe(
+    'Dakika 17 zilizopita',
+  );
+  expect(pupilNames([], sw)('s1')).toBe('Mwanafunzi');
 });

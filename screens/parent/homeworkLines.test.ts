@@ -68,4 +68,11 @@ describe('pupilsLine', () => {
   ])('class %p: %p', (classId, line) => {
     expect(pupilsLine(classId, children, en)).toBe(line);
   });
+
+  test.each([
+    ['c1', 'Ya Amani, Zawadi na Neema'],
+    ['c2', 'Ya Baraka'],
+  ])('in Kiswahili class %p: %p', (classId, line) => {
+    expect(pupilsLine(classId, children, translator('sw'))).toBe(line);
+  });
 });

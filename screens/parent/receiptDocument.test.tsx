@@ -10,7 +10,8 @@ import { receipt } from '@testing/parentRows';
 import { ReceiptModal } from './ReceiptModal';
 import { receiptFileName, receiptHtml } from './receiptDocument';
 import { withEmpty } from '@testing/withEmpty';
-import { translator } from '@lib/i18n';
+import { translator, type Language } from '@lib/i18n';
+import { FixedLanguage } from '@ui/i18n';
 
 const en = translator('en');
 
@@ -34,16 +35,24 @@ function printedLines(html: string): string[] {
 }
 
 // The sheet's body, in reading order, without the share control that lives there too.
-async function sheetLines(shown: Receipt): Promise<string[]> {
+async function sheetLines(shown: Receipt, language: Language = 'en'): Promise<string[]> {
   jest.mocked(getReceipt).mockResolvedValue(shown);
-  render(<ReceiptModal paymentId="pay-1" onClose={jest.fn()} />);
-  await screen.findByText(`Thank you - ${shown.school?.name || 'Orlenda Educational Centre'}`);
+  render(
+    <FixedLanguage language={language}>
+      <ReceiptModal paymentId="pay-1" onClose={jest.fn()} />
+    </FixedLanguage>,
+  );
+  await screen.findByText(
+    translator(language)('common.thankYou', {
+      name: shown.school?.name || 'Orlenda Educational Centre',
+    }),
+  );
   const texts: ReturnType<typeof screen.UNSAFE_getByType>[] = screen
     .UNSAFE_getByType(ScrollView)
     .findAllByType(Text);
   return texts
     .map((node) => [node.props.children].flat().join(''))
-    .filter((text) => text !== 'Share receipt');
+    .filter((text) => text !== translator(language)('receipt.share'));
 }
 
 const hostile = {
@@ -54,6 +63,36 @@ const hostile = {
 };
 
 describe('receipt document', () => {
+  test('in Kiswahili the sheet and the printed copy read alike, with the figures as in English', async () => {
+    const sw = translator('sw');
+    const lines = await sheetLines(receipt(), 'sw');
+    expect(lines).toEqual([
+      'Orlenda Educational Centre',
+      'P.O. BOX 1234-00100 - NAIROBI',
+      'Simu: 0700 000 000',
+      'Risiti Rasmi',
+      'Nambari ya risiti',
+      'RCT-2024-000001',
+      'Tarehe',
+      '15 Mar 2024',
+      'Mwanafunzi',
+      'Amani Otieno',
+      'Nambari ya usajili',
+      'ADM-001',
+      'Darasa',
+      'Grade 4 East',
+      'Njia ya malipo',
+      'M-Pesa - QWE123RTY',
+      'Kiasi kilicholipwa',
+      'KES 250',
+      'Salio baada ya malipo haya',
+      'KES 100',
+      'Asante - Orlenda Educational Centre',
+    ]);
+    expect(printedLines(receiptHtml(receipt(), null, sw))).toEqual(lines);
+    expect(receiptHtml(receipt(), null, sw)).toContain('<title>Risiti RCT-2024-000001</title>');
+  });
+
   test.each<[string, Receipt]>([
     ['a complete receipt', receipt()],
     ['no school settings stored', receipt({ school: withEmpty<SchoolSettings>({ name: null }) })],

@@ -146,4 +146,40 @@ describe('term report document', () => {
     expect(printable.fileName).toBe('Report-Amani_Njoroge-Term_3_2026.pdf');
     expect(printable.kind).toBe('report');
   });
+
+  test('in Kiswahili: Kiswahili labels, with the figures and dates as in English', () => {
+    const sw = translator('sw');
+    const [group] = groupByTerm([score({ id: 'r1' })], [term3], sw);
+    const printable = reportPrintable({ ...input([]), group }, sw);
+    expect(printable.title).toBe('Ripoti Amani Njoroge Muhula 3 2026');
+    expect(printedLines(printablePage(printable, null))).toEqual([
+      'Orlenda Educational Centre',
+      'P.O. BOX 45678 - NAIROBI',
+      'Ripoti ya Muhula',
+      'Mwanafunzi',
+      'Amani Njoroge',
+      'Nambari ya usajili',
+      'OEC/2020/041',
+      'Darasa',
+      'Grade 6 East',
+      'Muhula',
+      'Muhula 3 2026, 24 Aug 2026 hadi 27 Nov 2026',
+      'Somo',
+      'Tathmini',
+      'Alama',
+      '%',
+      'Kiwango',
+      'Maoni',
+      'Mathematics',
+      'Mathematics CAT 1 · 25 Sept 2026',
+      '45/50',
+      '90%',
+      'EE · Anazidi matarajio',
+      'Excellent work, keep it up.',
+      'Wastani wa muhula: 90%',
+      'Orlenda Educational Centre',
+    ]);
+    expect(printable.fileName).toBe('Ripoti-Amani_Njoroge-Muhula_3_2026.pdf');
+    expect(printable.dialogTitle).toBe('Shiriki ripoti');
+  });
 });

@@ -71,6 +71,16 @@ describe('invoiceStatus', () => {
   ])('%s: %s', (_case, invoice, text, tone) => {
     expect(invoiceStatus({ id: 'i', ...invoice }, today, en)).toEqual({ text, tone });
   });
+
+  test.each([
+    [{ total_amount: 900, balance: 0, due_date: null }, 'Imelipwa'],
+    [{ total_amount: 900, balance: 900, due_date: '2027-01-09' }, 'Imepita muda'],
+    [{ total_amount: 900, balance: 100, due_date: null }, 'Imelipwa sehemu'],
+    [{ total_amount: 900, balance: 900, due_date: '2027-01-15' }, 'Mwisho 15 Jan'],
+    [{ total_amount: 900, balance: 900, due_date: null }, 'Haijalipwa'],
+  ])('in Kiswahili %j reads %p, the date as in English', (invoice, text) => {
+    expect(invoiceStatus({ id: 'i', ...invoice }, today, translator('sw')).text).toBe(text);
+  });
 });
 
 test.each([

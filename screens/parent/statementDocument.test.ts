@@ -169,4 +169,53 @@ describe('fee statement document', () => {
     expect(page(input(), 'data:image/jpeg;base64,AAAA').match(/<img /g)).toHaveLength(1);
     expect(page(input())).not.toContain('<img');
   });
+
+  test('in Kiswahili: Kiswahili labels, with the figures and dates as in English', () => {
+    const sw = translator('sw');
+    const printable = statementPrintable(
+      input({ invoices: [{ id: 'i2', student_id: 'a', total_amount: 42000, balance: 12000 }] }),
+      sw,
+    );
+    expect(printedLines(printablePage(printable, 'data:image/jpeg;base64,AAAA'))).toEqual([
+      'Orlenda Educational Centre',
+      'P.O. BOX 45678 - NAIROBI',
+      'Simu: 020 1',
+      'Taarifa ya Ada',
+      'Mwanafunzi',
+      'Amani Njoroge',
+      'Nambari ya usajili',
+      'OEC/2020/041',
+      'Darasa',
+      'Grade 6 East',
+      'Tarehe',
+      '24 Dec 2026',
+      'Tarehe',
+      'Maelezo',
+      'Ada',
+      'Imelipwa',
+      'Salio',
+      '5 Sept 2026',
+      'Malipo, M-Pesa - SIF4K2L9PZ',
+      'KES 20,000',
+      'KES -20,000',
+      '2 Oct 2026',
+      'Malipo, cash',
+      'KES 10,000',
+      'KES -30,000',
+      '-',
+      'Ankara -',
+      'KES 42,000',
+      'KES 12,000',
+      'Jumla inayodaiwa: KES 12,000',
+      'Lipa kwa M-Pesa',
+      'Paybill 522533',
+      'Akaunti OEC/2020/041',
+      'Asante - Orlenda Educational Centre',
+    ]);
+    expect(printablePage(printable, 'data:image/jpeg;base64,AAAA')).toContain(
+      'alt="Nembo ya Orlenda Educational Centre"',
+    );
+    expect(printable.title).toBe('Taarifa ya ada Amani Njoroge');
+    expect(printable.fileName).toBe('Taarifa-ya-ada-Amani_Njoroge-2026-12-24.pdf');
+  });
 });
