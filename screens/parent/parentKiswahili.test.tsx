@@ -1,6 +1,6 @@
 // The parent portal drawn in Kiswahili: every screen's own words in Kiswahili, with amounts,
 // dates and times still in their Kenyan English formats.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { getAttendance, type Attendance } from '@api/attendance';
