@@ -112,7 +112,12 @@ function PupilSummaryCard({ child, figures, today }: PupilSummaryCardProps) {
         </View>
         <Pill
           text={
-            child.status ? t('parentHome.status', { status: child.status }) : t('parentHome.active')
+            child.status
+              ? t('parentHome.status', {
+                  status: child.status.trim().toLowerCase(),
+                  stored: child.status,
+                })
+              : t('parentHome.active')
           }
         />
       </View>

@@ -218,6 +218,7 @@ describe('tripLine', () => {
       { shift: 'morning', status: 'scheduled', vehicles: { plate_no: null } },
       'Today: Vehicle · morning · scheduled',
     ],
+    [{ shift: 'Both', status: 'scheduled', vehicles: null }, 'Today: Vehicle · Both · scheduled'],
   ])('%j reads %p', (trip, line) => {
     expect(tripLine(trip, en)).toBe(line);
   });
@@ -230,6 +231,11 @@ describe('tripLine', () => {
     ],
     // Words the school stores another way show as stored.
     [{ shift: 'Night', status: 'delayed', vehicles: null }, 'Leo: Gari · Night · delayed'],
+    [{ shift: ' Morning', status: 'scheduled', vehicles: null }, 'Leo: Gari · asubuhi · imepangwa'],
+    [
+      { shift: 'Both', status: 'completed', vehicles: null },
+      'Leo: Gari · kwenda na kurudi · imekamilika',
+    ],
   ])('in Kiswahili %j reads %p', (trip, line) => {
     expect(tripLine(trip, translator('sw'))).toBe(line);
   });

@@ -148,10 +148,11 @@ export function tripLine(
   });
 }
 
-// Shifts and trip states are stored as words; a known one is said in the reader's language,
-// and in English just as it is stored. Anything else shows as stored.
+// Shifts and trip states are stored as words, spelt as the school likes; a known one is said in
+// the reader's language, and in English just as it is stored. Anything else shows as stored.
 export function shiftWord(shift: string | null | undefined, t: Translate): string {
-  return t('parentTransport.shift', { shift: shift ?? '' });
+  const stored = shift ?? '';
+  return t('parentTransport.shift', { shift: stored.trim().toLowerCase() || 'none', stored });
 }
 
 const TRIP_STATUSES = new Set(['scheduled', 'in_progress', 'completed']);

@@ -107,7 +107,7 @@ export const en = {
   'parentHome.scores': 'Scores',
   'parentHome.classAdm': '{className} · Adm. {admissionNo}',
   'parentHome.active': 'Active',
-  'parentHome.status': '{status, select, active {active} other {{status}}}',
+  'parentHome.status': '{status, select, other {{stored}}}',
   'parentHome.scoreAverage': 'Score average',
   'parentHome.feeBalance': 'Fee balance',
   'parentHome.absentToday': 'Absent today',
@@ -228,8 +228,7 @@ export const en = {
   'parentTransport.boardedAt': 'Boarded {time} at {stop}',
   'parentTransport.droppedOff': 'Dropped off {time}',
   'parentTransport.minutesAgo': '{minutes} min ago',
-  'parentTransport.shift':
-    '{shift, select, morning {morning} afternoon {afternoon} evening {evening} other {{shift}}}',
+  'parentTransport.shift': '{shift, select, other {{stored}}}',
 
   // Teacher: dashboard
   'teacherHome.teacher': 'Teacher',

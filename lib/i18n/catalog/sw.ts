@@ -109,7 +109,7 @@ export const sw: Record<MessageKey, string> = {
   'parentHome.scores': 'Alama',
   'parentHome.classAdm': '{className} · Nam. {admissionNo}',
   'parentHome.active': 'Anasoma',
-  'parentHome.status': '{status, select, active {anasoma} other {{status}}}',
+  'parentHome.status': '{status, select, active {anasoma} other {{stored}}}',
   'parentHome.scoreAverage': 'Wastani wa alama',
   'parentHome.feeBalance': 'Salio la ada',
   'parentHome.absentToday': 'Hayupo leo',
@@ -231,7 +231,7 @@ export const sw: Record<MessageKey, string> = {
   'parentTransport.droppedOff': 'Alishushwa {time}',
   'parentTransport.minutesAgo': 'Dakika {minutes} zilizopita',
   'parentTransport.shift':
-    '{shift, select, morning {asubuhi} afternoon {mchana} evening {jioni} other {{shift}}}',
+    '{shift, select, morning {asubuhi} afternoon {mchana} evening {jioni} both {kwenda na kurudi} other {{stored}}}',
 
   // Teacher: dashboard
   'teacherHome.teacher': 'Mwalimu',
