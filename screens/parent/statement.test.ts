@@ -74,7 +74,7 @@ describe('invoiceStatus', () => {
 
   test.each([
     [{ total_amount: 900, balance: 0, due_date: null }, 'Imelipwa'],
-    [{ total_amount: 900, balance: 900, due_date: '2027-01-09' }, 'Imepita muda'],
+    [{ total_amount: 900, balance: 900, due_date: '2027-01-09' }, 'Imechelewa'],
     [{ total_amount: 900, balance: 100, due_date: null }, 'Imelipwa sehemu'],
     [{ total_amount: 900, balance: 900, due_date: '2027-01-15' }, 'Mwisho 15 Jan'],
     [{ total_amount: 900, balance: 900, due_date: null }, 'Haijalipwa'],

@@ -115,7 +115,7 @@ export const sw: Record<MessageKey, string> = {
   'parentHome.absentToday': 'Hayupo leo',
   'parentHome.lateToday': 'Amechelewa leo',
   'parentHome.homeworkDueTomorrow': 'Kazi ya nyumbani ya kesho: {count}',
-  'parentHome.feeOverdue': 'Ada imepita muda wake',
+  'parentHome.feeOverdue': 'Ada imechelewa kulipwa',
 
   // Parent: attendance
   'parentAttendance.title': 'Mahudhurio',
@@ -180,7 +180,7 @@ export const sw: Record<MessageKey, string> = {
   'parentFees.statementFor': 'Taarifa ya ada ya {name}',
   'parentFees.dueDate': 'Tarehe ya mwisho {date}',
   'parentFees.unableToShareStatement': 'Imeshindikana kushiriki taarifa',
-  'parentFees.overdue': 'Imepita muda',
+  'parentFees.overdue': 'Imechelewa',
   'parentFees.partPaid': 'Imelipwa sehemu',
   'parentFees.unpaid': 'Haijalipwa',
   'parentFees.due': 'Mwisho {date}',
