@@ -7,8 +7,6 @@ import { getRegister, getStaffOfUser, saveAttendanceRows, type RegisterRow } fro
 import { getTeacherClasses } from '@api/classes';
 import { getTeacherPupils } from '@api/pupils';
 import { SavedMeanwhileError } from '@api/savedMeanwhile';
-import { DATE_FORM_PROBLEM } from './DateField';
-import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherAttendanceScreen } from './TeacherAttendanceScreen';
 import {
   attendance as attendanceRow,
@@ -19,6 +17,10 @@ import {
 } from '@testing/teacherRows';
 import { renderAs } from '@testing/renderAs';
 import { TabRequestContext } from '@ui/openTab';
+
+const NO_STAFF_RECORD =
+  'This account is not linked to a staff record. Please ask the school office to link it.';
+const DATE_FORM_PROBLEM = 'Enter a real date as YYYY-MM-DD, for example 2027-01-05.';
 
 jest.mock('@api/attendance');
 jest.mock('@api/classes');

@@ -336,6 +336,7 @@ export const en = {
   'teacherLeave.title': 'Leave',
   'teacherLeave.subtitle': 'Submit requests and view approval status',
   'teacherLeave.days': '{count, plural, one {# day} other {# days}}',
+  'teacherLeave.daysWord': 'days',
   'teacherLeave.approvedThisYear': 'Approved annual leave this year',
   'teacherLeave.newRequest': 'New request',
   'teacherLeave.typeOfLeave': 'Type of leave',
@@ -401,6 +402,7 @@ export const en = {
   'leaveDecisions.approved': 'Approved',
   'leaveDecisions.rejected': 'Rejected',
   'leaveDecisions.pending': 'Pending',
+  'leaveDecisions.cancelled': 'Cancelled',
   'leaveDecisions.by': '{verb} by {name}',
 
   // Teacher: transport

@@ -235,7 +235,7 @@ export const sw: Record<MessageKey, string> = {
   'teacherHome.myClasses': 'Madarasa yangu',
   'teacherHome.noClasses': 'Hakuna darasa lililopangiwa akaunti yako.',
   'teacherHome.leaveToDecide':
-    '{count, plural, one {Ombi # la likizo la kuamua} other {Maombi # ya likizo ya kuamua}}',
+    '{count, plural, one {Ombi # la likizo linasubiri uamuzi} other {Maombi # ya likizo yanasubiri uamuzi}}',
   'teacherHome.notLinked':
     'Akaunti hii haijaunganishwa na rekodi ya mfanyakazi. Tafadhali omba ofisi ya shule iiunganishe.',
   'schoolToday.title': 'Shule leo',
@@ -300,7 +300,7 @@ export const sw: Record<MessageKey, string> = {
   'teacherAttendance.takenBy': 'Lilijazwa na {name} saa {time}',
   'teacherAttendance.savedAt': 'Daftari limehifadhiwa saa {time}',
   'teacherAttendance.savedMineBefore':
-    'Daftari hili lilikwisha hifadhiwa kutoka akaunti yako{at}. {next}',
+    'Daftari hili lilikwisha kuhifadhiwa kutoka akaunti yako{at}. {next}',
   'teacherAttendance.savedOtherBefore': 'Mwalimu mwingine alihifadhi daftari hili{at}. {next}',
   'teacherAttendance.leftClass': 'Haijahifadhiwa kwa {names}: wameondoka darasani.',
   'teacherAttendance.atTime': ' saa {time}',
@@ -331,7 +331,7 @@ export const sw: Record<MessageKey, string> = {
   'teacherMarks.enterRange': 'Weka alama kuanzia 0 hadi {highest} ya: {names}',
   'teacherMarks.checkAndSave': 'Hakiki alama kisha uhifadhi tena.',
   'teacherMarks.savedMineBefore':
-    'Alama za tathmini hii zilikwisha hifadhiwa kutoka akaunti yako{at}. {next}',
+    'Alama za tathmini hii zilikwisha kuhifadhiwa kutoka akaunti yako{at}. {next}',
   'teacherMarks.savedOtherBefore': 'Mwalimu mwingine alihifadhi alama za tathmini hii{at}. {next}',
 
   // Teacher: leave
@@ -340,6 +340,7 @@ export const sw: Record<MessageKey, string> = {
   'teacherLeave.title': 'Likizo',
   'teacherLeave.subtitle': 'Tuma maombi na uone yalipofikia',
   'teacherLeave.days': '{count, plural, one {siku #} other {siku #}}',
+  'teacherLeave.daysWord': 'siku',
   'teacherLeave.approvedThisYear': 'Likizo ya mwaka iliyoidhinishwa mwaka huu',
   'teacherLeave.newRequest': 'Ombi jipya',
   'teacherLeave.typeOfLeave': 'Aina ya likizo',
@@ -405,6 +406,7 @@ export const sw: Record<MessageKey, string> = {
   'leaveDecisions.approved': 'Limeidhinishwa',
   'leaveDecisions.rejected': 'Limekataliwa',
   'leaveDecisions.pending': 'Linasubiri',
+  'leaveDecisions.cancelled': 'Limeondolewa',
   'leaveDecisions.by': '{verb} na {name}',
 
   // Teacher: transport
