@@ -44,7 +44,7 @@ const attendance = (
 });
 
 const classes = [schoolClass('c1', 'Grade 4 East'), schoolClass('c2', 'Grade 5 West')];
-const students = [
+const pupils = [
   pupil('amina', 'c1', 'Amina', 'Otieno'),
   pupil('brian', 'c1', 'Brian', 'Kamau'),
   pupil('zawadi', 'c2', 'Zawadi', 'Njeri'),
@@ -65,7 +65,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   jest.mocked(todayLocal).mockReturnValue('2026-03-04');
   jest.mocked(getTeacherClasses).mockResolvedValue(classes);
-  jest.mocked(getTeacherPupils).mockResolvedValue(students);
+  jest.mocked(getTeacherPupils).mockResolvedValue(pupils);
   jest.mocked(getRegister).mockResolvedValue(stored);
   jest.mocked(saveAttendanceRows).mockResolvedValue();
   jest.mocked(getStaffOfUser).mockResolvedValue(null);
@@ -173,7 +173,7 @@ test.each([
     await screen.findByText('Amina Otieno');
     jest.mocked(saveAttendanceRows).mockRejectedValueOnce(failure);
     // No pupil left the class: the refusal stands for the whole register.
-    jest.mocked(getTeacherPupils).mockResolvedValue(students);
+    jest.mocked(getTeacherPupils).mockResolvedValue(pupils);
 
     fireEvent.press(mark('Absent', 'Amina Otieno'));
     fireEvent.press(saveButton());
@@ -360,7 +360,7 @@ test('a pupil who left the class meanwhile: the others are saved and the pupil i
       new Error('new row violates row-level security policy for table "attendance"'),
     );
   // Brian was moved to another class while the register was open.
-  jest.mocked(getTeacherPupils).mockResolvedValue(students.filter((p) => p.id !== 'brian'));
+  jest.mocked(getTeacherPupils).mockResolvedValue(pupils.filter((p) => p.id !== 'brian'));
 
   fireEvent.press(mark('Absent', 'Amina Otieno'));
   fireEvent.press(saveButton());

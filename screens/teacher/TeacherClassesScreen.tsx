@@ -35,7 +35,7 @@ export function TeacherClassesScreen() {
         isEmpty={(data) => data.classes.length === 0}
       />
       {state.data?.classes.map((schoolClass) => {
-        const pupils = pupilsOf(state.data?.students ?? [], schoolClass.id);
+        const pupils = pupilsOf(state.data?.pupils ?? [], schoolClass.id);
         const more = morePupilsText(t, pupils.length);
         return (
           <Card key={schoolClass.id} style={styles.card}>

@@ -59,7 +59,7 @@ export function TeacherHomeScreen() {
               label={t('teacherHome.classes')}
               value={data.classes.length}
             />
-            <StatCard icon={Users} label={t('teacherHome.students')} value={data.students.length} />
+            <StatCard icon={Users} label={t('teacherHome.students')} value={data.pupils.length} />
             <StatCard
               icon={CalendarCheck}
               label={t('teacherHome.inToday')}

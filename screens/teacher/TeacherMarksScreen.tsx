@@ -90,7 +90,7 @@ export function TeacherMarksScreen() {
               />
             ) : null}
             {scores.error ? <ErrorState message={scores.error} onRetry={scores.reload} /> : null}
-            {classWork.data?.students.map((pupil, index, listed) => {
+            {classWork.data?.pupils.map((pupil, index, listed) => {
               const name = fullName(pupil).trim();
               // Shown only for the assessment the scores were loaded for.
               const level = load ? levelShown(load, levels, pupil.id) : null;
@@ -161,7 +161,7 @@ export function TeacherMarksScreen() {
                 </PupilEntryCard>
               );
             })}
-            {classWork.data && classWork.data.students.length === 0 ? (
+            {classWork.data && classWork.data.pupils.length === 0 ? (
               <EmptyState text={t('common.noPupilsInClass')} />
             ) : null}
           </>

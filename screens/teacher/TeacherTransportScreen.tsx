@@ -19,7 +19,7 @@ export function TeacherTransportScreen() {
   const { staff } = useAuth();
   const t = useT();
   const state = useAsyncData(() => loadTransport(t, staff), [staff?.id]);
-  const pupils = pupilsById(state.data?.students ?? []);
+  const pupils = pupilsById(state.data?.pupils ?? []);
 
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>

@@ -41,12 +41,12 @@ test.each([
 });
 
 test('pupils of a class keep the loaded order; absent name parts show as nothing', () => {
-  const students = [
+  const pupils = [
     { class_id: 'c1', first_name: 'Amina', last_name: 'Otieno', admission_no: 'A1' },
     { class_id: 'c2', first_name: 'Brian', last_name: 'Kamau', admission_no: 'A2' },
     { class_id: 'c1', first_name: 'Chege', last_name: null, admission_no: null },
   ];
-  expect(pupilsOf(students, 'c1').map(pupilLine)).toEqual(['Amina Otieno · A1', 'Chege · ']);
+  expect(pupilsOf(pupils, 'c1').map(pupilLine)).toEqual(['Amina Otieno · A1', 'Chege · ']);
 });
 
 test.each([

@@ -22,8 +22,8 @@ export function gradeBadge(gradeLevel: string | number | null | undefined): stri
   return `G${digits || '?'}`;
 }
 
-export function pupilsOf<T extends Pupil>(students: readonly T[], classId: string): T[] {
-  return students.filter((student) => student.class_id === classId);
+export function pupilsOf<T extends Pupil>(pupils: readonly T[], classId: string): T[] {
+  return pupils.filter((pupil) => pupil.class_id === classId);
 }
 
 export function pupilLine(pupil: Pupil): string {

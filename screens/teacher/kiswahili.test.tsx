@@ -137,7 +137,7 @@ beforeEach(() => {
   jest
     .mocked(getTeacherSubjects)
     .mockResolvedValue([
-      { grade: '4', subjects: [{ id: 'maths', name: 'Mathematics' }], classes: [null] },
+      { grade: '4', subjects: [{ id: 'maths', name: 'Mathematics' }], classes: [] },
     ]);
   jest.mocked(getAttendance).mockResolvedValue([attendance('p0', '2026-03-04', 'present')]);
   jest.mocked(getRegistersToday).mockResolvedValue([

@@ -5,8 +5,8 @@ import { time } from '@lib/format';
 import type { MessageKey, Translate } from '@lib/i18n';
 
 // For a repeated pupil id the later row wins.
-export function pupilsById(students: readonly ClassPupil[]): Map<string, ClassPupil> {
-  return new Map(students.map((student) => [student.id, student]));
+export function pupilsById(pupils: readonly ClassPupil[]): Map<string, ClassPupil> {
+  return new Map(pupils.map((pupil) => [pupil.id, pupil]));
 }
 
 const SHIFTS = new Map<string, MessageKey>([

@@ -98,7 +98,7 @@ export function useMarksEntry() {
       : undefined;
   const drafts = currentDrafts(held, selectedAssessment);
   const levels = currentLevels(heldLevels, selectedAssessment);
-  const changed = load && work ? changedScores(load, drafts, work.students, levels) : [];
+  const changed = load && work ? changedScores(load, drafts, work.pupils, levels) : [];
   const { confirmDiscard, discardDialog } = useUnsavedChanges(changed.length);
   const savedShown = saved && saved.assessmentId === selectedAssessment ? saved : null;
 
@@ -151,7 +151,7 @@ export function useMarksEntry() {
 
   // Enter moves on to the next pupil's field; on the last one it saves.
   function next(index: number) {
-    const after = work?.students[index + 1];
+    const after = work?.pupils[index + 1];
     if (after) fields.current.get(after.id)?.focus();
     else save();
   }
@@ -161,14 +161,14 @@ export function useMarksEntry() {
     const { rows, invalid, outOfRange, toCheck } = scoreRows(
       load,
       drafts,
-      work.students,
+      work.pupils,
       highest,
       user?.id ?? null,
       levels,
     );
-    const names = new Map(work.students.map((pupil) => [pupil.id, fullName(pupil).trim()]));
+    const names = new Map(work.pupils.map((pupil) => [pupil.id, fullName(pupil).trim()]));
     const problems = [
-      invalid.length > 0 ? invalidScoresMessage(t, invalid, work.students) : '',
+      invalid.length > 0 ? invalidScoresMessage(t, invalid, work.pupils) : '',
       outOfRange.length > 0
         ? outOfRangeMessage(
             t,

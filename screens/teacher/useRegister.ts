@@ -63,7 +63,7 @@ export function useRegister() {
     [selectedClass, date],
   );
 
-  const pupils = data ? pupilsOf(data.students, selectedClass) : [];
+  const pupils = data ? pupilsOf(data.pupils, selectedClass) : [];
   const today = todayLocal();
   const load = loadFor(day.data, selectedClass, date);
   const taps = tapsFor(held, selectedClass, date);

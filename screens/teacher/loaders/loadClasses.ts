@@ -6,6 +6,6 @@ import { requireStaffId } from '@screens/teacher/staffRecord';
 
 export async function loadClasses(t: Translate, staff: Staff | null) {
   const classes = await getTeacherClasses(requireStaffId(t, staff));
-  const students = await getTeacherPupils(classes.map((c) => c.id));
-  return { classes, students };
+  const pupils = await getTeacherPupils(classes.map((c) => c.id));
+  return { classes, pupils };
 }

@@ -10,8 +10,8 @@ import { requireStaffId } from '@screens/teacher/staffRecord';
 /** The teacher's classes and their active pupils. */
 export async function loadRoster(t: Translate, staff: Staff | null) {
   const classes = await getTeacherClasses(requireStaffId(t, staff));
-  const students = await getTeacherPupils(classes.map((c) => c.id));
-  return { classes, students };
+  const pupils = await getTeacherPupils(classes.map((c) => c.id));
+  return { classes, pupils };
 }
 
 /** The stored register of one class and date; no class, or a text that is no date, reads nothing. */

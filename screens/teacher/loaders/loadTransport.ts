@@ -7,7 +7,7 @@ import { requireStaffId } from '@screens/teacher/staffRecord';
 
 export async function loadTransport(t: Translate, staff: Staff | null) {
   const classes = await getTeacherClasses(requireStaffId(t, staff));
-  const students = await getTeacherPupils(classes.map((c) => c.id));
-  const transport = await getParentTransport(students.map((s) => s.id));
-  return { classes, students, transport };
+  const pupils = await getTeacherPupils(classes.map((c) => c.id));
+  const transport = await getParentTransport(pupils.map((s) => s.id));
+  return { classes, pupils, transport };
 }
