@@ -40,8 +40,16 @@ export function SchoolTodayCard({ staff, refreshKey }: SchoolTodayCardProps) {
       {data && totals ? (
         <Card style={styles.card}>
           <View style={styles.figures}>
-            <FigureTile label={t('common.present')} value={totals.present} color={colors.emerald} />
-            <FigureTile label={t('common.absent')} value={totals.absent} color={colors.danger} />
+            <FigureTile
+              label={t('schoolToday.present')}
+              value={totals.present}
+              color={colors.emerald}
+            />
+            <FigureTile
+              label={t('schoolToday.absent')}
+              value={totals.absent}
+              color={colors.danger}
+            />
             <FigureTile
               label={t('schoolToday.registers')}
               value={t('schoolToday.takenOf', {

@@ -13,6 +13,7 @@ import {
   getLeaveToDecideCount,
 } from '@api/leave';
 import { getTeacherPupils } from '@api/pupils';
+import { SavedMeanwhileError } from '@api/savedMeanwhile';
 import { getRegistersToday, type RegisterToday } from '@api/registersToday';
 import { getAssessmentScores, getAssessments } from '@api/results';
 import { getParentTransport } from '@api/transport';
@@ -206,6 +207,7 @@ const screens: [string, ReactElement, string, string, string[]][] = [
     'head_teacher',
     'Shule leo',
     [
+      'Wapo',
       'Madaftari',
       '1 kati ya 2',
       'Bado halijajazwa',
@@ -317,6 +319,24 @@ test('a register saved reads in Kiswahili', async () => {
 
   expect(await screen.findByText(/^Daftari limehifadhiwa saa \d\d:\d\d$/)).toBeOnTheScreen();
   expect(englishLeftOn(screen.root)).toEqual([]);
+});
+
+test('a register someone else saved first says so in Kiswahili', async () => {
+  jest
+    .mocked(saveAttendanceRows)
+    .mockRejectedValue(new SavedMeanwhileError(new Date(2026, 2, 4, 8, 12).toISOString(), false));
+  renderAs('teacher', <TeacherAttendanceScreen />, { language: 'sw' });
+
+  fireEvent.press(await screen.findByRole('radio', { name: 'Hayupo Amina Otieno' }));
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Hifadhi mahudhurio' })),
+  );
+
+  expect(
+    await screen.findByText(
+      'Mwalimu mwingine alihifadhi daftari hili saa 08:12. Hakiki alama kisha uhifadhi tena.',
+    ),
+  ).toBeOnTheScreen();
 });
 
 test('marks that cannot be saved say why in Kiswahili, naming the pupil', async () => {

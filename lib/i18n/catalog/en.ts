@@ -238,6 +238,8 @@ export const en = {
     'This account is not linked to a staff record. Please ask the school office to link it.',
   'schoolToday.title': 'School today',
   'schoolToday.registers': 'Registers',
+  'schoolToday.present': 'Present',
+  'schoolToday.absent': 'Absent',
   'schoolToday.takenOf': '{taken} of {total}',
   'schoolToday.opensLeave': 'Opens the Leave tab',
   'schoolToday.takenAt': 'Taken at {time}',
