@@ -127,3 +127,16 @@ describe('request texts', () => {
     expect(requestDaysText(en, days)).toBe(text);
   });
 });
+
+test('the request texts read in Kiswahili', () => {
+  const sw = translator('sw');
+  expect([0, 1, 3].map((count) => submitLabel(sw, count))).toEqual([
+    'Tuma ombi',
+    'Tuma ombi la siku 1',
+    'Tuma ombi la siku 3',
+  ]);
+  expect([2, null].map((days) => requestDaysText(sw, days))).toEqual(['siku 2', ' siku']);
+  expect(leaveDatesProblem(sw, '2027-01-08', '2027-01-05', '2026-12-24')).toBe(
+    'Siku ya mwisho ya likizo iko kabla ya siku ya kwanza.',
+  );
+});

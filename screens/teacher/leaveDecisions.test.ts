@@ -1,5 +1,11 @@
 import { translator } from '@lib/i18n';
-import { decidedLine, decisionName, leaveTypeText, requesterName } from './leaveDecisions';
+import {
+  decidedLine,
+  decisionName,
+  leaveStatusText,
+  leaveTypeText,
+  requesterName,
+} from './leaveDecisions';
 
 const en = translator('en');
 
@@ -77,4 +83,14 @@ test.each([
   ],
 ])('decided %j reads %p', (request, text) => {
   expect(decidedLine(en, request)).toBe(text);
+});
+
+test.each([
+  ['pending', 'Pending', 'Linasubiri'],
+  ['cancelled', 'Cancelled', 'Limeondolewa'],
+  ['on_hold', 'on_hold', 'on_hold'],
+  [null, '', ''],
+])('status %p shows %p, in Kiswahili %p', (status, english, swahili) => {
+  expect(leaveStatusText(en, status)).toBe(english);
+  expect(leaveStatusText(translator('sw'), status)).toBe(swahili);
 });

@@ -10,6 +10,7 @@ import {
   savedMeanwhile,
   shownStatus,
   standingText,
+  statusWord,
   storedRowCount,
   tapsFor,
   withoutSaved,
@@ -206,4 +207,22 @@ describe('where the register stands', () => {
   ])('%i stored rows read "%s"', (count, text) => {
     expect(standingText(en, count)).toBe(text);
   });
+});
+
+test.each([
+  ['late', 'Late', 'Amechelewa'],
+  ['excused', 'Excused', 'Ameruhusiwa'],
+  // A status the register does not know reads as stored, in either language.
+  ['holiday', 'Holiday', 'Holiday'],
+  [null, 'Not marked', 'Hajawekwa alama'],
+])('stored status %p reads %p, in Kiswahili %p', (status, english, swahili) => {
+  expect(statusWord(en, status)).toBe(english);
+  expect(statusWord(translator('sw'), status)).toBe(swahili);
+});
+
+test('the counts read in Kiswahili, figures as in English', () => {
+  const counts = { present: 12, absent: 2, late: 1, excused: 0, unmarked: 3 };
+  expect(countsText(translator('sw'), counts)).toBe(
+    'wapo 12, hawapo 2, wamechelewa 1, hawajawekwa alama 3',
+  );
 });

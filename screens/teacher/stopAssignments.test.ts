@@ -74,3 +74,15 @@ test('the lookup keeps the later row of a repeated pupil', () => {
   const again = { ...amina, admission_no: 'ADM-2' };
   expect(pupilsById([amina, again]).get('amina')).toBe(again);
 });
+
+test.each([
+  ['en', 'morning', 'MORNING'],
+  ['sw', 'morning', 'ASUBUHI'],
+  ['sw', 'afternoon', 'MCHANA'],
+  // A shift stored in another form shows as stored.
+  ['sw', 'night', 'NIGHT'],
+] as const)('in %s the %s shift reads %p', (language, shift, text) => {
+  expect(assignmentTexts(translator(language), { ...assignment(null), shift }, amina).shift).toBe(
+    text,
+  );
+});
