@@ -9,7 +9,7 @@ import { ChipRow } from '@ui/ChipRow';
 import { FilledButton } from '@ui/FilledButton';
 import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
-import { requestDaysText, submitLabel } from './leaveDays';
+import { submitLabel } from './leaveDays';
 import { leaveTypeLabel } from './leaveDecisions';
 import { LeaveDecisionList } from './LeaveDecisionList';
 import { LeaveRequestCard } from './LeaveRequestCard';
@@ -62,7 +62,7 @@ export function TeacherLeaveScreen() {
       {isHeadTeacher(roles) ? <LeaveDecisionList staff={staff} refreshKey={refreshes} /> : null}
 
       <Card style={styles.card}>
-        <Text variant="figure">{requestDaysText(t, approvedDays)}</Text>
+        <Text variant="figure">{t('teacherLeave.approvedDays', { days: approvedDays })}</Text>
         <Text variant="caption">{t('teacherLeave.approvedThisYear')}</Text>
       </Card>
 

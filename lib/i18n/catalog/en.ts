@@ -339,6 +339,7 @@ export const en = {
   'teacherLeave.subtitle': 'Submit requests and view approval status',
   'teacherLeave.days': '{count, plural, one {# day} other {# days}}',
   'teacherLeave.daysWord': 'days',
+  'teacherLeave.approvedDays': '{days} days',
   'teacherLeave.approvedThisYear': 'Approved annual leave this year',
   'teacherLeave.newRequest': 'New request',
   'teacherLeave.typeOfLeave': 'Type of leave',

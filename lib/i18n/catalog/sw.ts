@@ -343,6 +343,7 @@ export const sw: Record<MessageKey, string> = {
   'teacherLeave.subtitle': 'Tuma maombi na uone yalipofikia',
   'teacherLeave.days': '{count, plural, one {siku #} other {siku #}}',
   'teacherLeave.daysWord': 'siku',
+  'teacherLeave.approvedDays': 'siku {days}',
   'teacherLeave.approvedThisYear': 'Likizo ya mwaka iliyoidhinishwa mwaka huu',
   'teacherLeave.newRequest': 'Ombi jipya',
   'teacherLeave.typeOfLeave': 'Aina ya likizo',
