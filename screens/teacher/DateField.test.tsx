@@ -1,7 +1,9 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DATE_FORM_PROBLEM, DateField } from './DateField';
+import { DateField } from './DateField';
+
+const DATE_FORM_PROBLEM = 'Enter a real date as YYYY-MM-DD, for example 2027-01-05.';
 
 function renderField(value: string) {
   const onChangeText = jest.fn();

@@ -5,9 +5,9 @@ import { isCalendarDate } from '@lib/dates';
 import { borderWidth, colors, radius, spacing } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';
 import { dayInWords } from '@lib/format';
-import { DATE_FORM_PROBLEM } from './dateForm';
 import { DatePicker } from './DatePicker';
 import { TextField } from '@ui/TextField';
+import { useT } from '@ui/i18n';
 
 export type DateFieldProps = {
   accessibilityLabel: string;
@@ -15,8 +15,6 @@ export type DateFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
 };
-
-export { DATE_FORM_PROBLEM };
 
 // One field per date: its label stays above it once filled, the typed date and the phone's
 // calendar share one box. The date it stands for shows in words, so what will be saved is
@@ -27,6 +25,7 @@ export function DateField({
   value,
   onChangeText,
 }: DateFieldProps) {
+  const t = useT();
   const valid = isCalendarDate(value);
   return (
     <View style={styles.box}>
@@ -44,7 +43,7 @@ export function DateField({
           />
         </View>
         <DatePicker
-          accessibilityLabel={`${accessibilityLabel}: choose on a calendar`}
+          accessibilityLabel={t('teacherLeave.chooseOnCalendar', { label: accessibilityLabel })}
           value={valid ? value : ''}
           onPick={onChangeText}
         />
@@ -52,7 +51,7 @@ export function DateField({
       {valid ? <Text variant="caption">{dayInWords(value)}</Text> : null}
       {!valid && value !== '' ? (
         <Text variant="caption" color="danger">
-          {DATE_FORM_PROBLEM}
+          {t('teacherLeave.enterRealDate')}
         </Text>
       ) : null}
     </View>

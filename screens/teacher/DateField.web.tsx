@@ -8,8 +8,6 @@ import { borderWidth, colors, fontSize, minTouch, radius, spacing } from '@ui/th
 import { themedStyles } from '@ui/theme/themedStyles';
 import type { DateFieldProps } from './DateField';
 
-export { DATE_FORM_PROBLEM } from './dateForm';
-
 // One field per date: the browser's own date input takes both the typed date and the calendar,
 // and answers "YYYY-MM-DD", or empty text while the date is incomplete. The label stays above it
 // once filled, and the date it stands for shows in words.

@@ -6,6 +6,7 @@ import { OutlineButton } from '@ui/OutlineButton';
 import { TextField } from '@ui/TextField';
 import { colors, fontSize, radius, spacing } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';
+import { useT } from '@ui/i18n';
 
 export type ConfirmNote = {
   label: string;
@@ -35,8 +36,9 @@ export function LeaveConfirm({
   busy,
   onConfirm,
   onCancel,
-  cancelLabel = 'Cancel',
+  cancelLabel,
 }: LeaveConfirmProps) {
+  const t = useT();
   const missingNote = note?.required === true && note.value.trim() === '';
   const confirmOff = busy || missingNote;
   return (
@@ -75,7 +77,11 @@ export function LeaveConfirm({
           )}
         </View>
         <View style={styles.action}>
-          <OutlineButton label={cancelLabel} disabled={busy} onPress={onCancel} />
+          <OutlineButton
+            label={cancelLabel ?? t('common.cancel')}
+            disabled={busy}
+            onPress={onCancel}
+          />
         </View>
       </View>
     </View>

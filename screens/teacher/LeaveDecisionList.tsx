@@ -22,6 +22,7 @@ import { LeaveStatusPill } from './LeaveRequestCard';
 import { loadLeaveDecisions } from './loaders/loadLeaveDecisions';
 import { useReloadWaiter } from './useReloadWaiter';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
 
 // What the head teacher is about to confirm, for which request.
 type Asking = { requestId: string; kind: 'approve' | 'reject' | 'change' } | null;
@@ -35,13 +36,14 @@ type LeaveDecisionListProps = {
 // The head teacher's part of the Leave tab: other staff's pending requests to approve or reject,
 // then this year's decided ones, which may be turned round until the leave starts.
 export function LeaveDecisionList({ staff, refreshKey }: LeaveDecisionListProps) {
+  const t = useT();
   const year = new Date().getFullYear();
   const waiter = useReloadWaiter();
   const state = useAsyncData(
-    waiter.tracked(() => loadLeaveDecisions(staff, year)),
+    waiter.tracked(() => loadLeaveDecisions(t, staff, year)),
     [staff?.id, refreshKey, year],
   );
-  const decision = useSaveAction('Unable to save the decision');
+  const decision = useSaveAction(t('leaveDecisions.unableToSave'));
   const [asking, setAsking] = useState<Asking>(null);
   const [note, setNote] = useState('');
 
@@ -69,7 +71,7 @@ export function LeaveDecisionList({ staff, refreshKey }: LeaveDecisionListProps)
 
   return (
     <>
-      <SectionTitle>Requests to decide</SectionTitle>
+      <SectionTitle>{t('leaveDecisions.toDecide')}</SectionTitle>
       {decision.error ? (
         <Text variant="caption" color="danger">
           {decision.error}
@@ -77,7 +79,7 @@ export function LeaveDecisionList({ staff, refreshKey }: LeaveDecisionListProps)
       ) : null}
       <AsyncStates
         state={state}
-        emptyText="No requests are waiting for a decision."
+        emptyText={t('leaveDecisions.noneWaiting')}
         isEmpty={(data) => data.toDecide.length === 0}
       />
       {toDecide?.map((request) => (
@@ -95,9 +97,9 @@ export function LeaveDecisionList({ staff, refreshKey }: LeaveDecisionListProps)
         />
       ))}
 
-      <SectionTitle>Decided</SectionTitle>
+      <SectionTitle>{t('leaveDecisions.decided')}</SectionTitle>
       {decided && decided.length === 0 ? (
-        <EmptyState text="No requests have been decided this year." />
+        <EmptyState text={t('leaveDecisions.noneDecided')} />
       ) : null}
       {decided?.map((request) => (
         <DecidedRequest
@@ -117,7 +119,7 @@ export function LeaveDecisionList({ staff, refreshKey }: LeaveDecisionListProps)
         />
       ))}
       {/* The head teacher's own requests follow, under the screen's usual blocks. */}
-      <SectionTitle>My requests</SectionTitle>
+      <SectionTitle>{t('leaveDecisions.mine')}</SectionTitle>
     </>
   );
 }
@@ -145,8 +147,9 @@ function RequestToDecide({
   onCancel,
   onConfirm,
 }: RequestToDecideProps) {
-  const name = requesterName(request.staff);
-  const range = dateRangeText(request.start_date, request.end_date, year);
+  const t = useT();
+  const name = requesterName(t, request.staff);
+  const range = dateRangeText(t, request.start_date, request.end_date, year);
   return (
     <Card style={styles.card}>
       <Text style={styles.name} {...headingProps(3)}>
@@ -154,13 +157,13 @@ function RequestToDecide({
       </Text>
       <Text variant="body">{range}</Text>
       <Text variant="caption">
-        {`${leaveTypeText(request.leave_type)} · ${requestDaysText(request.days)}`}
+        {`${leaveTypeText(t, request.leave_type)} · ${requestDaysText(t, request.days)}`}
       </Text>
       {request.reason ? <Text variant="body">{request.reason}</Text> : null}
       {asking === 'approve' ? (
         <LeaveConfirm
-          question={`${decisionName('Approve', name, range)}?`}
-          confirmLabel={saving ? 'Approving...' : 'Yes, approve'}
+          question={decisionName(t, 'approve', name, range, 'question')}
+          confirmLabel={saving ? t('leaveDecisions.approving') : t('leaveDecisions.yesApprove')}
           tone="navy"
           busy={saving}
           onConfirm={() => onConfirm('approved')}
@@ -168,10 +171,15 @@ function RequestToDecide({
         />
       ) : asking === 'reject' ? (
         <LeaveConfirm
-          question={`${decisionName('Reject', name, range)}?`}
-          confirmLabel={saving ? 'Rejecting...' : 'Yes, reject'}
+          question={decisionName(t, 'reject', name, range, 'question')}
+          confirmLabel={saving ? t('leaveDecisions.rejecting') : t('leaveDecisions.yesReject')}
           tone="danger"
-          note={{ label: 'Reason (optional)', value: note, onChange: onNote, required: false }}
+          note={{
+            label: t('leaveDecisions.reasonOptional'),
+            value: note,
+            onChange: onNote,
+            required: false,
+          }}
           busy={saving}
           onConfirm={() => onConfirm('rejected')}
           onCancel={onCancel}
@@ -180,17 +188,17 @@ function RequestToDecide({
         <View style={styles.actions}>
           <View style={styles.action}>
             <FilledButton
-              label="Approve"
-              accessibilityLabel={decisionName('Approve', name, range)}
+              label={t('leaveDecisions.approve')}
+              accessibilityLabel={decisionName(t, 'approve', name, range)}
               disabled={saving}
               onPress={() => onAsk('approve')}
             />
           </View>
           <View style={styles.action}>
             <OutlineButton
-              label="Reject"
+              label={t('leaveDecisions.reject')}
               tone="danger"
-              accessibilityLabel={decisionName('Reject', name, range)}
+              accessibilityLabel={decisionName(t, 'reject', name, range)}
               disabled={saving}
               onPress={() => onAsk('reject')}
             />
@@ -226,10 +234,11 @@ function DecidedRequest({
   onCancel,
   onConfirm,
 }: DecidedRequestProps) {
-  const name = requesterName(request.staff);
-  const range = dateRangeText(request.start_date, request.end_date, year);
+  const t = useT();
+  const name = requesterName(t, request.staff);
+  const range = dateRangeText(t, request.start_date, request.end_date, year);
   const approved = request.status === 'approved';
-  const turnTo = approved ? 'Reject' : 'Approve';
+  const turnTo = approved ? 'reject' : 'approve';
   return (
     <Card style={styles.card}>
       <View style={styles.top}>
@@ -239,30 +248,39 @@ function DecidedRequest({
           </Text>
           <Text variant="body">{range}</Text>
           <Text variant="caption">
-            {`${leaveTypeText(request.leave_type)} · ${requestDaysText(request.days)}`}
+            {`${leaveTypeText(t, request.leave_type)} · ${requestDaysText(t, request.days)}`}
           </Text>
         </View>
         <LeaveStatusPill status={request.status} />
       </View>
       {request.reason ? <Text variant="body">{request.reason}</Text> : null}
-      <Text variant="caption">{decidedLine(request)}</Text>
+      <Text variant="caption">{decidedLine(t, request)}</Text>
       {request.decision_note ? (
-        <Text variant="body">{`Reason: ${request.decision_note}`}</Text>
+        <Text variant="body">{t('common.reasonWas', { note: request.decision_note })}</Text>
       ) : null}
       {asking ? (
         <LeaveConfirm
-          question={`${decisionName(turnTo, name, range)} instead?`}
-          confirmLabel={saving ? 'Saving...' : `Yes, ${turnTo.toLowerCase()}`}
+          question={decisionName(t, turnTo, name, range, 'instead')}
+          confirmLabel={
+            saving
+              ? t('common.saving')
+              : t(turnTo === 'reject' ? 'leaveDecisions.yesReject' : 'leaveDecisions.yesApprove')
+          }
           tone={approved ? 'danger' : 'navy'}
-          note={{ label: 'Reason for the change', value: note, onChange: onNote, required: true }}
+          note={{
+            label: t('leaveDecisions.reasonForChange'),
+            value: note,
+            onChange: onNote,
+            required: true,
+          }}
           busy={saving}
           onConfirm={onConfirm}
           onCancel={onCancel}
         />
       ) : changeable ? (
         <OutlineButton
-          label="Change decision"
-          accessibilityLabel={`Change the decision on leave for ${name}, ${range}`}
+          label={t('leaveDecisions.change')}
+          accessibilityLabel={t('leaveDecisions.changeFor', { name, range })}
           disabled={saving}
           onPress={onAsk}
         />

@@ -9,8 +9,9 @@ import { OutlineButton } from '@ui/OutlineButton';
 import { shortDate } from '@lib/format';
 import { Pill } from '@ui/Pill';
 import { dateRangeText, requestDaysText } from './leaveDays';
-import { decidedLine, leaveTypeText } from './leaveDecisions';
+import { decidedLine, leaveStatusText, leaveTypeText } from './leaveDecisions';
 import { LeaveConfirm } from './LeaveConfirm';
+import { useT } from '@ui/i18n';
 
 const otherStatus = { color: colors.text, backgroundColor: 'transparent' };
 
@@ -22,7 +23,10 @@ const statusLook = new Map([
 ]);
 
 export function LeaveStatusPill({ status }: { status: string | null }) {
-  return <Pill text={status ?? ''} {...(statusLook.get(status ?? '') ?? otherStatus)} />;
+  const t = useT();
+  return (
+    <Pill text={leaveStatusText(t, status)} {...(statusLook.get(status ?? '') ?? otherStatus)} />
+  );
 }
 
 type LeaveRequestCardProps = {
@@ -40,37 +44,46 @@ type LeaveRequestCardProps = {
 };
 
 export function LeaveRequestCard({ request, onLayout, withdrawal }: LeaveRequestCardProps) {
+  const t = useT();
   const status = request.status ?? '';
   const decided = status !== 'pending' && request.decided_at !== null;
-  const range = dateRangeText(request.start_date, request.end_date, new Date().getFullYear());
+  const range = dateRangeText(t, request.start_date, request.end_date, new Date().getFullYear());
   return (
     <View onLayout={onLayout ? (event) => onLayout(event.nativeEvent.layout.y) : undefined}>
       <Card style={styles.card}>
         <View style={styles.top}>
           <View style={styles.dates}>
             <Text style={styles.range}>
-              {`${shortDate(request.start_date)} to ${shortDate(request.end_date)}`}
+              {t('common.dateRange', {
+                start: shortDate(request.start_date),
+                end: shortDate(request.end_date),
+              })}
             </Text>
             <Text variant="caption">
-              {`${requestDaysText(request.days)} · submitted ${shortDate(request.created_at)}`}
+              {t('teacherLeave.daysSubmitted', {
+                days: requestDaysText(t, request.days),
+                date: shortDate(request.created_at),
+              })}
             </Text>
             <Text variant="label" color="navy">
-              {leaveTypeText(request.leave_type)}
+              {leaveTypeText(t, request.leave_type)}
             </Text>
           </View>
           <LeaveStatusPill status={status} />
         </View>
         {request.reason ? <Text variant="body">{request.reason}</Text> : null}
-        {decided ? <Text variant="caption">{decidedLine(request)}</Text> : null}
+        {decided ? <Text variant="caption">{decidedLine(t, request)}</Text> : null}
         {request.decision_note ? (
-          <Text variant="body">{`Reason: ${request.decision_note}`}</Text>
+          <Text variant="body">{t('common.reasonWas', { note: request.decision_note })}</Text>
         ) : null}
         {withdrawal && status === 'pending' ? (
           withdrawal.asking ? (
             <LeaveConfirm
-              question={`Withdraw your request for ${range}?`}
-              confirmLabel={withdrawal.saving ? 'Withdrawing...' : 'Yes, withdraw'}
-              cancelLabel="Keep it"
+              question={t('teacherLeave.withdrawConfirm', { range })}
+              confirmLabel={
+                withdrawal.saving ? t('teacherLeave.withdrawing') : t('teacherLeave.yesWithdraw')
+              }
+              cancelLabel={t('teacherLeave.keepIt')}
               tone="danger"
               busy={withdrawal.saving}
               onConfirm={withdrawal.onConfirm}
@@ -78,9 +91,9 @@ export function LeaveRequestCard({ request, onLayout, withdrawal }: LeaveRequest
             />
           ) : (
             <OutlineButton
-              label="Withdraw"
+              label={t('teacherLeave.withdraw')}
               tone="danger"
-              accessibilityLabel={`Withdraw your request for ${range}`}
+              accessibilityLabel={t('teacherLeave.withdrawFor', { range })}
               disabled={withdrawal.saving}
               onPress={withdrawal.onAsk}
             />

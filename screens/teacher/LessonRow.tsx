@@ -8,6 +8,7 @@ import { themedStyles } from '@ui/theme/themedStyles';
 import { time } from '@lib/format';
 import { lessonPlace, lessonTitle, type LessonMark } from './lessons';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
 
 type LessonRowProps = {
   slot: TimetableSlot;
@@ -19,18 +20,19 @@ type LessonRowProps = {
 
 // One lesson: subject and class with room on the left, its times on the right.
 export function LessonRow({ slot, mark, onPress }: LessonRowProps) {
+  const t = useT();
   const content = (
     <>
       <View style={styles.what}>
         <Text style={styles.title} {...headingProps(3)}>
-          {lessonTitle(slot)}
+          {lessonTitle(t, slot)}
         </Text>
-        <Text variant="caption">{lessonPlace(slot)}</Text>
+        <Text variant="caption">{lessonPlace(t, slot)}</Text>
       </View>
       <View style={styles.when}>
         {mark ? (
           <Badge
-            text={mark === 'now' ? 'Now' : 'Next'}
+            text={mark === 'now' ? t('lesson.now') : t('lesson.next')}
             tone={mark === 'now' ? 'success' : 'neutral'}
           />
         ) : null}
@@ -45,7 +47,9 @@ export function LessonRow({ slot, mark, onPress }: LessonRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityHint={`Opens the register of ${slot.classes?.name ?? 'the class'}`}
+      accessibilityHint={t('lesson.opensRegister', {
+        className: slot.classes?.name ?? t('lesson.theClass'),
+      })}
       onPress={onPress}
       style={({ pressed }) => [styles.row, styles.tappable, pressed && styles.pressed]}
     >

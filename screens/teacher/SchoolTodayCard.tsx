@@ -9,6 +9,7 @@ import { AsyncStates } from '@ui/AsyncStates';
 import { Card } from '@ui/Card';
 import { Divider } from '@ui/Divider';
 import { FigureTile } from '@ui/FigureTile';
+import { useT } from '@ui/i18n';
 import { useOpenTab } from '@ui/openTab';
 import { SectionTitle } from '@ui/SectionTitle';
 import { colors, fontSize, iconSize, minTouch, pressedOpacity, spacing } from '@ui/theme';
@@ -26,31 +27,46 @@ type SchoolTodayCardProps = {
 // The head teacher's glance at the school: which registers are still missing today, how many
 // pupils are in and absent, and how much leave waits for a decision.
 export function SchoolTodayCard({ staff, refreshKey }: SchoolTodayCardProps) {
-  const state = useAsyncData(() => loadSchoolToday(staff), [staff?.id, refreshKey]);
+  const t = useT();
+  const state = useAsyncData(() => loadSchoolToday(t, staff), [staff?.id, refreshKey]);
   const openTab = useOpenTab();
   const data = state.data;
   const totals = data ? schoolTotals(data.registers) : null;
 
   return (
     <>
-      <SectionTitle>School today</SectionTitle>
+      <SectionTitle>{t('schoolToday.title')}</SectionTitle>
       <AsyncStates state={state} />
       {data && totals ? (
         <Card style={styles.card}>
           <View style={styles.figures}>
-            <FigureTile label="Present" value={totals.present} color={colors.emerald} />
-            <FigureTile label="Absent" value={totals.absent} color={colors.danger} />
-            <FigureTile label="Registers" value={`${totals.taken} of ${data.registers.length}`} />
+            <FigureTile
+              label={t('schoolToday.present')}
+              value={totals.present}
+              color={colors.emerald}
+            />
+            <FigureTile
+              label={t('schoolToday.absent')}
+              value={totals.absent}
+              color={colors.danger}
+            />
+            <FigureTile
+              label={t('schoolToday.registers')}
+              value={t('schoolToday.takenOf', {
+                taken: totals.taken,
+                total: data.registers.length,
+              })}
+            />
           </View>
           {data.leaveToDecide > 0 ? (
             <Pressable
               accessibilityRole={openTab ? 'button' : 'text'}
-              accessibilityHint={openTab ? 'Opens the Leave tab' : undefined}
+              accessibilityHint={openTab ? t('schoolToday.opensLeave') : undefined}
               disabled={!openTab}
               onPress={() => openTab?.('leave')}
               style={({ pressed }) => [styles.leave, pressed && styles.pressed]}
             >
-              <Text style={styles.leaveText}>{leaveToDecideText(data.leaveToDecide)}</Text>
+              <Text style={styles.leaveText}>{leaveToDecideText(t, data.leaveToDecide)}</Text>
               {openTab ? <ChevronRight size={iconSize.md} color={colors.navy} /> : null}
             </Pressable>
           ) : null}
@@ -65,22 +81,29 @@ export function SchoolTodayCard({ staff, refreshKey }: SchoolTodayCardProps) {
 }
 
 function RegisterLine({ register }: { register: RegisterToday }) {
+  const t = useT();
   const taken = register.taken_at !== null;
+  const at = clockTime(register.taken_at);
   return (
     <View style={styles.line}>
-      <Text style={styles.className}>{register.name ?? 'Unassigned'}</Text>
+      <Text style={styles.className}>{register.name ?? t('common.unassigned')}</Text>
       {taken ? (
         <View style={styles.state}>
           <Text style={styles.taken}>
-            {`Taken${register.taken_by_name ? ` by ${register.taken_by_name}` : ''} at ${clockTime(register.taken_at)}`}
+            {register.taken_by_name
+              ? t('schoolToday.takenByAt', { name: register.taken_by_name, time: at })
+              : t('schoolToday.takenAt', { time: at })}
           </Text>
           <Text variant="caption">
-            {`${register.present ?? 0} present · ${register.absent ?? 0} absent`}
+            {t('schoolToday.presentAbsent', {
+              present: register.present ?? 0,
+              absent: register.absent ?? 0,
+            })}
           </Text>
         </View>
       ) : (
         <Text variant="label" color="danger">
-          Not yet taken
+          {t('schoolToday.notTaken')}
         </Text>
       )}
     </View>

@@ -7,8 +7,6 @@ import { getRegister, getStaffOfUser, saveAttendanceRows, type RegisterRow } fro
 import { getTeacherClasses } from '@api/classes';
 import { getTeacherPupils } from '@api/pupils';
 import { SavedMeanwhileError } from '@api/savedMeanwhile';
-import { DATE_FORM_PROBLEM } from './DateField';
-import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherAttendanceScreen } from './TeacherAttendanceScreen';
 import {
   attendance as attendanceRow,
@@ -19,6 +17,10 @@ import {
 } from '@testing/teacherRows';
 import { renderAs } from '@testing/renderAs';
 import { TabRequestContext } from '@ui/openTab';
+
+const NO_STAFF_RECORD =
+  'This account is not linked to a staff record. Please ask the school office to link it.';
+const DATE_FORM_PROBLEM = 'Enter a real date as YYYY-MM-DD, for example 2027-01-05.';
 
 jest.mock('@api/attendance');
 jest.mock('@api/classes');
@@ -42,7 +44,7 @@ const attendance = (
 });
 
 const classes = [schoolClass('c1', 'Grade 4 East'), schoolClass('c2', 'Grade 5 West')];
-const students = [
+const pupils = [
   pupil('amina', 'c1', 'Amina', 'Otieno'),
   pupil('brian', 'c1', 'Brian', 'Kamau'),
   pupil('zawadi', 'c2', 'Zawadi', 'Njeri'),
@@ -63,7 +65,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   jest.mocked(todayLocal).mockReturnValue('2026-03-04');
   jest.mocked(getTeacherClasses).mockResolvedValue(classes);
-  jest.mocked(getTeacherPupils).mockResolvedValue(students);
+  jest.mocked(getTeacherPupils).mockResolvedValue(pupils);
   jest.mocked(getRegister).mockResolvedValue(stored);
   jest.mocked(saveAttendanceRows).mockResolvedValue();
   jest.mocked(getStaffOfUser).mockResolvedValue(null);
@@ -171,7 +173,7 @@ test.each([
     await screen.findByText('Amina Otieno');
     jest.mocked(saveAttendanceRows).mockRejectedValueOnce(failure);
     // No pupil left the class: the refusal stands for the whole register.
-    jest.mocked(getTeacherPupils).mockResolvedValue(students);
+    jest.mocked(getTeacherPupils).mockResolvedValue(pupils);
 
     fireEvent.press(mark('Absent', 'Amina Otieno'));
     fireEvent.press(saveButton());
@@ -358,7 +360,7 @@ test('a pupil who left the class meanwhile: the others are saved and the pupil i
       new Error('new row violates row-level security policy for table "attendance"'),
     );
   // Brian was moved to another class while the register was open.
-  jest.mocked(getTeacherPupils).mockResolvedValue(students.filter((p) => p.id !== 'brian'));
+  jest.mocked(getTeacherPupils).mockResolvedValue(pupils.filter((p) => p.id !== 'brian'));
 
   fireEvent.press(mark('Absent', 'Amina Otieno'));
   fireEvent.press(saveButton());

@@ -32,8 +32,10 @@ import { DateField } from './DateField';
 import { leaversText } from './leavers';
 import { fullName } from '@lib/names';
 import { useRegister } from './useRegister';
+import { useT } from '@ui/i18n';
 
 export function TeacherAttendanceScreen() {
+  const t = useT();
   const {
     date,
     askingAllPresent,
@@ -63,34 +65,32 @@ export function TeacherAttendanceScreen() {
   return (
     <View style={styles.frame}>
       <Screen refreshing={roster.loading || day.loading} onRefresh={refresh}>
-        <Header title="Attendance" subtitle="Tap Present or Absent for each pupil, then save" />
+        <Header title={t('teacherAttendance.title')} subtitle={t('teacherAttendance.subtitle')} />
         <AsyncStates state={roster} />
         {day.error ? <ErrorState message={day.error} onRetry={day.reload} /> : null}
         {data ? (
           <>
             <Card style={styles.form}>
-              <CapsText>DATE</CapsText>
+              <CapsText>{t('teacherAttendance.dateCaps')}</CapsText>
               <DateField
-                accessibilityLabel="Date"
+                accessibilityLabel={t('common.date')}
                 placeholder="YYYY-MM-DD"
                 value={date}
                 onChangeText={changeDate}
               />
               {outsideWindow ? (
                 <Text variant="caption" color="danger">
-                  {outsideWindowText}
+                  {outsideWindowText(t)}
                 </Text>
               ) : null}
               {waitingForDate ? (
-                <Text variant="caption">
-                  Saving opens once this date&apos;s register has loaded.
-                </Text>
+                <Text variant="caption">{t('teacherAttendance.waitForRegister')}</Text>
               ) : null}
               {onScreen ? (
                 <>
-                  <Text variant="label">{standingText(storedRowCount(onScreen))}</Text>
-                  {takenByText(onScreen) ? (
-                    <Text variant="caption">{takenByText(onScreen)}</Text>
+                  <Text variant="label">{standingText(t, storedRowCount(onScreen))}</Text>
+                  {takenByText(t, onScreen) ? (
+                    <Text variant="caption">{takenByText(t, onScreen)}</Text>
                   ) : null}
                 </>
               ) : null}
@@ -104,16 +104,23 @@ export function TeacherAttendanceScreen() {
               onSelect={chooseClass}
             />
 
-            {pupils.length === 0 ? <EmptyState text="No pupils in this class." /> : null}
+            {pupils.length === 0 ? <EmptyState text={t('common.noPupilsInClass')} /> : null}
             {/* Save sits below the list: the keyboard's way past a long register. */}
-            {pupils.length > 0 ? <SkipLink label="Skip to Save" target="Save attendance" /> : null}
+            {pupils.length > 0 ? (
+              <SkipLink
+                label={t('teacherAttendance.skipToSave')}
+                target={t('teacherAttendance.save')}
+              />
+            ) : null}
             {pupils.map((pupil) => {
               const status = load ? shownStatus(load, taps, pupil.id) : null;
               const meanwhile = load ? savedMeanwhile(load, taps, pupil.id) : null;
               const name = fullName(pupil).trim();
               const notes = [
-                load && status !== 'present' && status !== 'absent' ? statusWord(status) : '',
-                meanwhile ? `Stored meanwhile: ${statusWord(meanwhile)}` : '',
+                load && status !== 'present' && status !== 'absent' ? statusWord(t, status) : '',
+                meanwhile
+                  ? t('teacherAttendance.storedMeanwhile', { status: statusWord(t, meanwhile) })
+                  : '',
               ].filter(Boolean);
               return (
                 <PupilEntryCard key={pupil.id} pupil={pupil} notes={notes}>
@@ -123,14 +130,14 @@ export function TeacherAttendanceScreen() {
                     accessibilityLabel={name}
                   >
                     <MarkButton
-                      label="Present"
+                      label={t('common.present')}
                       tone="emerald"
                       chosen={status === 'present'}
                       pupilName={name}
                       onPress={() => mark(pupil.id, 'present')}
                     />
                     <MarkButton
-                      label="Absent"
+                      label={t('common.absent')}
                       tone="danger"
                       chosen={status === 'absent'}
                       pupilName={name}
@@ -148,13 +155,13 @@ export function TeacherAttendanceScreen() {
         <SaveBar
           summary={
             onScreen ? (
-              <Text variant="body">{countsText(markCounts(onScreen, taps, pupils))}</Text>
+              <Text variant="body">{countsText(t, markCounts(onScreen, taps, pupils))}</Text>
             ) : null
           }
-          savedLine={savedShown ? savedText(savedShown.clock, savedShown.count) : null}
-          notSavedLine={savedShown?.notSaved.length ? leaversText(savedShown.notSaved) : null}
+          savedLine={savedShown ? savedText(t, savedShown.clock, savedShown.count) : null}
+          notSavedLine={savedShown?.notSaved.length ? leaversText(t, savedShown.notSaved) : null}
           error={saving.error}
-          label="Save attendance"
+          label={t('teacherAttendance.save')}
           saving={saving.saving}
           disabled={!saveable}
           onSave={save}
@@ -163,9 +170,9 @@ export function TeacherAttendanceScreen() {
       {discardDialog}
       {askingAllPresent ? (
         <ConfirmDialog
-          question={markAllQuestion(pupils.length)}
-          keepLabel="Go back"
-          goLabel="Mark all present"
+          question={markAllQuestion(t, pupils.length)}
+          keepLabel={t('teacherAttendance.goBack')}
+          goLabel={t('teacherAttendance.markAllPresent')}
           onKeep={() => setAskingAllPresent(false)}
           onGo={() => {
             setAskingAllPresent(false);

@@ -19,22 +19,24 @@ import {
 } from './classCards';
 import { loadClasses } from './loaders/loadClasses';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
 
 export function TeacherClassesScreen() {
   const { staff } = useAuth();
-  const state = useAsyncData(() => loadClasses(staff), [staff?.id]);
+  const t = useT();
+  const state = useAsyncData(() => loadClasses(t, staff), [staff?.id]);
 
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="My Classes" subtitle="Homeroom and taught classes with pupil counts" />
+      <Header title={t('teacherClasses.title')} subtitle={t('teacherClasses.subtitle')} />
       <AsyncStates
         state={state}
-        emptyText="No classes assigned."
+        emptyText={t('teacherClasses.empty')}
         isEmpty={(data) => data.classes.length === 0}
       />
       {state.data?.classes.map((schoolClass) => {
-        const pupils = pupilsOf(state.data?.students ?? [], schoolClass.id);
-        const more = morePupilsText(pupils.length);
+        const pupils = pupilsOf(state.data?.pupils ?? [], schoolClass.id);
+        const more = morePupilsText(t, pupils.length);
         return (
           <Card key={schoolClass.id} style={styles.card}>
             <View style={styles.top}>
@@ -45,7 +47,7 @@ export function TeacherClassesScreen() {
                 <Text style={styles.name} {...headingProps(2)}>
                   {schoolClass.name}
                 </Text>
-                <Text variant="caption">{gradeLine(schoolClass)}</Text>
+                <Text variant="caption">{gradeLine(t, schoolClass)}</Text>
               </View>
               <Text variant="figure">{pupils.length}</Text>
             </View>

@@ -27,10 +27,12 @@ import { SchoolTodayCard } from './SchoolTodayCard';
 import { useClock } from './useClock';
 import { useOpenTab } from '@ui/openTab';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
 
 export function TeacherHomeScreen() {
   const { staff, roles } = useAuth();
-  const state = useAsyncData(() => loadDashboard(staff), [staff?.id]);
+  const t = useT();
+  const state = useAsyncData(() => loadDashboard(t, staff), [staff?.id]);
   const [refreshes, setRefreshes] = useState(0);
   const now = useClock();
   const openTab = useOpenTab();
@@ -46,48 +48,48 @@ export function TeacherHomeScreen() {
         setRefreshes((count) => count + 1);
       }}
     >
-      <Header title={greeting(staff)} subtitle={longDate(now)} />
+      <Header title={greeting(t, staff)} subtitle={longDate(now)} />
       {isHeadTeacher(roles) ? <SchoolTodayCard staff={staff} refreshKey={refreshes} /> : null}
       <AsyncStates state={state} />
       {data ? (
         <>
           <StatRow>
-            <StatCard icon={Building} label="Classes" value={data.classes.length} />
-            <StatCard icon={Users} label="Students" value={data.students.length} />
+            <StatCard
+              icon={Building}
+              label={t('teacherHome.classes')}
+              value={data.classes.length}
+            />
+            <StatCard icon={Users} label={t('teacherHome.students')} value={data.pupils.length} />
             <StatCard
               icon={CalendarCheck}
-              label="In today"
+              label={t('teacherHome.inToday')}
               value={inTodayCount(data.attendance)}
               tone="emerald"
             />
             <StatCard
               icon={CalendarRange}
-              label="Lessons today"
+              label={t('teacherHome.lessonsToday')}
               value={lessonsToday.length}
               tone="gold"
             />
           </StatRow>
 
-          <SectionTitle>Today&apos;s classes</SectionTitle>
-          {lessonsToday.length === 0 ? (
-            <EmptyState text="No lessons on your timetable today." />
-          ) : null}
+          <SectionTitle>{t('teacherHome.todaysClasses')}</SectionTitle>
+          {lessonsToday.length === 0 ? <EmptyState text={t('teacherHome.noLessons')} /> : null}
           {lessonsToday.map((slot, index) => (
             <Card key={slot.id}>
               <LessonRow slot={slot} mark={marks[index]} onPress={registerOpener(openTab, slot)} />
             </Card>
           ))}
 
-          <SectionTitle>My classes</SectionTitle>
-          {data.classes.length === 0 ? (
-            <EmptyState text="No classes are assigned to your account." />
-          ) : null}
+          <SectionTitle>{t('teacherHome.myClasses')}</SectionTitle>
+          {data.classes.length === 0 ? <EmptyState text={t('teacherHome.noClasses')} /> : null}
           {data.classes.map((schoolClass) => (
             <Card key={schoolClass.id} style={styles.classCard}>
               <Text style={styles.className} {...headingProps(3)}>
                 {schoolClass.name}
               </Text>
-              <Text variant="caption">{gradeLine(schoolClass)}</Text>
+              <Text variant="caption">{gradeLine(t, schoolClass)}</Text>
             </Card>
           ))}
         </>

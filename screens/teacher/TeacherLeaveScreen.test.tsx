@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LeaveRequest } from '@api/leave';
 import { createLeaveRequest, getLeaveRequests, withdrawLeaveRequest } from '@api/leave';
-import { DATE_FORM_PROBLEM } from './DateField';
-import { SUBMITTED } from './leaveDays';
-import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
 import { deferred, fixDate } from '@testing/teacherRows';
 import { withEmpty } from '@testing/withEmpty';
 import { renderAs } from '@testing/renderAs';
+
+const NO_STAFF_RECORD =
+  'This account is not linked to a staff record. Please ask the school office to link it.';
+const DATE_FORM_PROBLEM = 'Enter a real date as YYYY-MM-DD, for example 2027-01-05.';
+const SUBMITTED = 'Request sent — waiting for the head teacher';
 
 jest.mock('@api/leave', () => ({
   ...jest.requireActual('@api/leave'),

@@ -9,15 +9,17 @@ import { ChipRow } from '@ui/ChipRow';
 import { FilledButton } from '@ui/FilledButton';
 import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
-import { SUBMITTED, submitLabel } from './leaveDays';
+import { submitLabel } from './leaveDays';
 import { leaveTypeLabel } from './leaveDecisions';
 import { LeaveDecisionList } from './LeaveDecisionList';
 import { LeaveRequestCard } from './LeaveRequestCard';
 import { DateField } from './DateField';
 import { TextField } from '@ui/TextField';
 import { useLeaveRequests } from './useLeaveRequests';
+import { useT } from '@ui/i18n';
 
 export function TeacherLeaveScreen() {
+  const t = useT();
   const {
     staff,
     roles,
@@ -56,33 +58,33 @@ export function TeacherLeaveScreen() {
         setRefreshes((count) => count + 1);
       }}
     >
-      <Header title="Leave" subtitle="Submit requests and view approval status" />
+      <Header title={t('teacherLeave.title')} subtitle={t('teacherLeave.subtitle')} />
       {isHeadTeacher(roles) ? <LeaveDecisionList staff={staff} refreshKey={refreshes} /> : null}
 
       <Card style={styles.card}>
-        <Text variant="figure">{`${approvedDays} days`}</Text>
-        <Text variant="caption">Approved annual leave this year</Text>
+        <Text variant="figure">{t('teacherLeave.approvedDays', { days: approvedDays })}</Text>
+        <Text variant="caption">{t('teacherLeave.approvedThisYear')}</Text>
       </Card>
 
       <Card style={styles.card}>
-        <Text variant="title">New request</Text>
-        <Text variant="label">Type of leave</Text>
+        <Text variant="title">{t('teacherLeave.newRequest')}</Text>
+        <Text variant="label">{t('teacherLeave.typeOfLeave')}</Text>
         <ChipRow
           items={LEAVE_TYPES}
           selectedId={leaveType}
           idOf={(type) => type}
-          labelOf={leaveTypeLabel}
+          labelOf={(type) => leaveTypeLabel(t, type)}
           onSelect={edit((type: string) => setLeaveType(type as LeaveType))}
         />
         <DateField
-          accessibilityLabel="Start date"
-          placeholder="From: YYYY-MM-DD"
+          accessibilityLabel={t('teacherLeave.startDate')}
+          placeholder={t('teacherLeave.fromPlaceholder')}
           value={startDate}
           onChangeText={edit(setStartDate)}
         />
         <DateField
-          accessibilityLabel="End date"
-          placeholder="To: YYYY-MM-DD"
+          accessibilityLabel={t('teacherLeave.endDate')}
+          placeholder={t('teacherLeave.toPlaceholder')}
           value={endDate}
           onChangeText={edit(setEndDate)}
         />
@@ -92,8 +94,8 @@ export function TeacherLeaveScreen() {
           </Text>
         ) : null}
         <TextField
-          accessibilityLabel="Reason"
-          placeholder="Reason"
+          accessibilityLabel={t('common.reason')}
+          placeholder={t('common.reason')}
           value={reason}
           onChangeText={edit(setReason)}
           multiline
@@ -107,11 +109,11 @@ export function TeacherLeaveScreen() {
         ) : null}
         {sentId && !submission.saving ? (
           <Text variant="label" color="emerald" accessibilityLiveRegion="polite">
-            {SUBMITTED}
+            {t('teacherLeave.sent')}
           </Text>
         ) : null}
         <FilledButton
-          label={submission.saving ? 'Submitting...' : submitLabel(dayCount)}
+          label={submission.saving ? t('teacherLeave.submitting') : submitLabel(t, dayCount)}
           disabled={submission.saving || dayCount < 1 || datesProblem !== null}
           onPress={submit}
         />
@@ -124,7 +126,7 @@ export function TeacherLeaveScreen() {
       ) : null}
       <AsyncStates
         state={state}
-        emptyText="No requests yet."
+        emptyText={t('teacherLeave.noRequests')}
         isEmpty={(requests) => requests.length === 0}
       />
       {state.data?.map((request) => (

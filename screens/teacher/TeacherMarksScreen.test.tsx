@@ -6,11 +6,13 @@ import { getTeacherClasses, getTeacherTimetable } from '@api/classes';
 import { getTeacherPupils } from '@api/pupils';
 import { getAssessmentScores, getAssessments, saveAssessmentScores } from '@api/results';
 import { SavedMeanwhileError } from '@api/savedMeanwhile';
-import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherMarksScreen } from './TeacherMarksScreen';
 import { assessmentRow, deferred, fixDate, lesson, pupil, schoolClass } from '@testing/teacherRows';
 import { withEmpty } from '@testing/withEmpty';
 import { renderAs } from '@testing/renderAs';
+
+const NO_STAFF_RECORD =
+  'This account is not linked to a staff record. Please ask the school office to link it.';
 
 jest.mock('@api/classes');
 jest.mock('@api/pupils');

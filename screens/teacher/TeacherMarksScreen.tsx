@@ -23,8 +23,10 @@ import { TextField } from '@ui/TextField';
 import { fullName } from '@lib/names';
 import { SaveBar } from '@ui/SaveBar';
 import { useMarksEntry } from './useMarksEntry';
+import { useT } from '@ui/i18n';
 
 export function TeacherMarksScreen() {
+  const t = useT();
   const {
     fields,
     saving,
@@ -55,7 +57,7 @@ export function TeacherMarksScreen() {
   return (
     <View style={styles.frame}>
       <Screen refreshing={teaching.loading || classWork.loading} onRefresh={refresh}>
-        <Header title="Marks Entry" subtitle="Enter or edit assessment scores natively" />
+        <Header title={t('teacherMarks.title')} subtitle={t('teacherMarks.subtitle')} />
         <AsyncStates state={teaching} />
         {teaching.data ? (
           <>
@@ -75,7 +77,7 @@ export function TeacherMarksScreen() {
             />
             <AsyncStates
               state={classWork}
-              emptyText="No assessments found for this class and subject."
+              emptyText={t('teacherMarks.empty')}
               isEmpty={(loaded) => loaded.assessments.length === 0}
             />
             {classWork.data && classWork.data.assessments.length > 0 ? (
@@ -88,17 +90,21 @@ export function TeacherMarksScreen() {
               />
             ) : null}
             {scores.error ? <ErrorState message={scores.error} onRetry={scores.reload} /> : null}
-            {classWork.data?.students.map((pupil, index, listed) => {
+            {classWork.data?.pupils.map((pupil, index, listed) => {
               const name = fullName(pupil).trim();
               // Shown only for the assessment the scores were loaded for.
               const level = load ? levelShown(load, levels, pupil.id) : null;
-              const meanwhile = load ? storedMeanwhile(load, drafts, pupil.id) : null;
+              const meanwhile = load ? storedMeanwhile(t, load, drafts, pupil.id) : null;
               const toCheck = load ? levelToCheck(load, drafts, levels, pupil.id) : false;
               const last = index === listed.length - 1;
               const notes = [
-                meanwhile ? `Stored meanwhile: ${meanwhile}` : '',
-                toCheck ? 'Level to check: pick one or keep it' : '',
+                meanwhile ? t('teacherMarks.storedMeanwhile', { value: meanwhile }) : '',
+                toCheck ? t('teacherMarks.levelToCheck') : '',
               ].filter(Boolean);
+              const levelLabel = t('teacherMarks.levelFor', {
+                name,
+                level: level ?? t('teacherMarks.levelNone'),
+              });
               return (
                 <PupilEntryCard
                   key={pupil.id}
@@ -109,21 +115,21 @@ export function TeacherMarksScreen() {
                       <View
                         style={styles.levels}
                         accessible={false}
-                        aria-label={`Performance level for ${name}: ${level ?? 'none'}`}
-                        accessibilityLabel={`Performance level for ${name}: ${level ?? 'none'}`}
+                        aria-label={levelLabel}
+                        accessibilityLabel={levelLabel}
                       >
                         {PERFORMANCE_LEVELS.map((choice) => (
                           <Chip
                             key={choice.level}
-                            label={`${choice.level} · ${choice.words}`}
-                            accessibilityLabel={`${choice.level} · ${choice.words}, ${name}`}
+                            label={`${choice.level} · ${t(choice.words)}`}
+                            accessibilityLabel={`${choice.level} · ${t(choice.words)}, ${name}`}
                             active={level === choice.level}
                             onPress={() => pickLevel(pupil.id, choice.level)}
                           />
                         ))}
                         <Chip
-                          label="No level"
-                          accessibilityLabel={`No level, ${name}`}
+                          label={t('teacherMarks.noLevel')}
+                          accessibilityLabel={t('teacherMarks.noLevelFor', { name })}
                           active={level === null}
                           onPress={() => pickLevel(pupil.id, null)}
                         />
@@ -140,7 +146,7 @@ export function TeacherMarksScreen() {
                       enterKeyHint={last ? 'done' : 'next'}
                       submitBehavior={last ? 'blurAndSubmit' : 'submit'}
                       onSubmitEditing={() => next(index)}
-                      accessibilityLabel={`Score for ${name}`}
+                      accessibilityLabel={t('teacherMarks.scoreFor', { name })}
                       style={styles.score}
                       keyboardType="numeric"
                       value={load ? fieldText(load, drafts, pupil.id) : ''}
@@ -155,8 +161,8 @@ export function TeacherMarksScreen() {
                 </PupilEntryCard>
               );
             })}
-            {classWork.data && classWork.data.students.length === 0 ? (
-              <EmptyState text="No pupils in this class." />
+            {classWork.data && classWork.data.pupils.length === 0 ? (
+              <EmptyState text={t('common.noPupilsInClass')} />
             ) : null}
           </>
         ) : null}
@@ -164,10 +170,10 @@ export function TeacherMarksScreen() {
       {/* Kept in view at the bottom while a long list of pupils scrolls. */}
       {teaching.data ? (
         <SaveBar
-          savedLine={savedShown ? marksSavedText(savedShown.clock, savedShown.count) : null}
-          notSavedLine={savedShown?.notSaved.length ? leaversText(savedShown.notSaved) : null}
+          savedLine={savedShown ? marksSavedText(t, savedShown.clock, savedShown.count) : null}
+          notSavedLine={savedShown?.notSaved.length ? leaversText(t, savedShown.notSaved) : null}
           error={saving.error}
-          label="Save filled marks"
+          label={t('teacherMarks.save')}
           saving={saving.saving}
           disabled={!editable}
           onSave={save}

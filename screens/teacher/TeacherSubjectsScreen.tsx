@@ -13,26 +13,30 @@ import { useAsyncData } from '@ui/useAsyncData';
 import { classNamesText, subjectCountText } from './classCards';
 import { loadSubjects } from './loaders/loadSubjects';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
 
 export function TeacherSubjectsScreen() {
   const { staff } = useAuth();
-  const state = useAsyncData(() => loadSubjects(staff), [staff?.id]);
+  const t = useT();
+  const state = useAsyncData(() => loadSubjects(t, staff), [staff?.id]);
 
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="My Subjects" subtitle="Subjects grouped by the grades you teach" />
+      <Header title={t('teacherSubjects.title')} subtitle={t('teacherSubjects.subtitle')} />
       <AsyncStates
         state={state}
-        emptyText="No subjects yet. Ask admin to publish your timetable."
+        emptyText={t('teacherSubjects.empty')}
         isEmpty={(grades) => grades.length === 0}
       />
       {state.data?.map((group) => (
         <Card key={group.grade} style={styles.card}>
           <View style={styles.top}>
-            <Text variant="title" {...headingProps(2)}>{`Grade ${group.grade}`}</Text>
-            <Text variant="caption">{subjectCountText(group.subjects.length)}</Text>
+            <Text variant="title" {...headingProps(2)}>
+              {t('common.grade', { grade: group.grade })}
+            </Text>
+            <Text variant="caption">{subjectCountText(t, group.subjects.length)}</Text>
           </View>
-          <Text variant="caption">{classNamesText(group.classes)}</Text>
+          <Text variant="caption">{classNamesText(t, group.classes)}</Text>
           {group.subjects.map((subject) => (
             <View key={subject.id} style={styles.subject}>
               <View style={styles.icon}>

@@ -15,22 +15,24 @@ import { groupBySchoolDay, lessonMarks, registerOpener } from './lessons';
 import { useClock } from './useClock';
 import { useOpenTab } from '@ui/openTab';
 import { loadTimetable } from './loaders/loadTimetable';
+import { useT } from '@ui/i18n';
 
 export function TeacherTimetableScreen() {
   const { staff } = useAuth();
-  const state = useAsyncData(() => loadTimetable(staff), [staff?.id]);
+  const t = useT();
+  const state = useAsyncData(() => loadTimetable(t, staff), [staff?.id]);
   const now = useClock();
   const openTab = useOpenTab();
 
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="Timetable" subtitle="Your weekly schedule · Africa/Nairobi" />
+      <Header title={t('teacherTimetable.title')} subtitle={t('teacherTimetable.subtitle')} />
       <AsyncStates
         state={state}
-        emptyText="No timetable slots are assigned yet."
+        emptyText={t('teacherTimetable.empty')}
         isEmpty={(slots) => slots.length === 0}
       />
-      {groupBySchoolDay(state.data ?? []).map((group) => {
+      {groupBySchoolDay(t, state.data ?? []).map((group) => {
         // Only today's lessons are marked and open their register.
         const today = group.day === now.getDay();
         const marks = today ? lessonMarks(group.slots, now) : [];

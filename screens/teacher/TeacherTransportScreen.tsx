@@ -13,22 +13,25 @@ import { useAsyncData } from '@ui/useAsyncData';
 import { assignmentTexts, pupilsById } from './stopAssignments';
 import { loadTransport } from './loaders/loadTransport';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
 
 export function TeacherTransportScreen() {
   const { staff } = useAuth();
-  const state = useAsyncData(() => loadTransport(staff), [staff?.id]);
-  const pupils = pupilsById(state.data?.students ?? []);
+  const t = useT();
+  const state = useAsyncData(() => loadTransport(t, staff), [staff?.id]);
+  const pupils = pupilsById(state.data?.pupils ?? []);
 
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="Transport" subtitle="Transport assignments for pupils in your classes" />
+      <Header title={t('teacherTransport.title')} subtitle={t('teacherTransport.subtitle')} />
       <AsyncStates
         state={state}
-        emptyText="No transport stop assignments found for your pupils."
+        emptyText={t('teacherTransport.empty')}
         isEmpty={(data) => data.transport.length === 0}
       />
       {state.data?.transport.map((assignment) => {
         const texts = assignmentTexts(
+          t,
           assignment,
           assignment.student_id ? pupils.get(assignment.student_id) : undefined,
         );

@@ -1,3 +1,4 @@
+import { translator } from '@lib/i18n';
 import {
   classNamesText,
   gradeBadge,
@@ -7,6 +8,8 @@ import {
   pupilsOf,
   subjectCountText,
 } from './classCards';
+
+const en = translator('en');
 
 test.each([
   ['4', 'G4'],
@@ -25,7 +28,7 @@ test.each([
   [{ grade_level: '4', stream: '' }, 'Grade 4'],
   [{ grade_level: null, stream: null }, 'Grade '],
 ])('gradeLine(%p)', (schoolClass, text) => {
-  expect(gradeLine(schoolClass)).toBe(text);
+  expect(gradeLine(en, schoolClass)).toBe(text);
 });
 
 test.each([
@@ -34,16 +37,16 @@ test.each([
   [10, '+4 more pupils'],
   [0, null],
 ])('%d pupils: more line %p', (count, text) => {
-  expect(morePupilsText(count)).toBe(text);
+  expect(morePupilsText(en, count)).toBe(text);
 });
 
 test('pupils of a class keep the loaded order; absent name parts show as nothing', () => {
-  const students = [
+  const pupils = [
     { class_id: 'c1', first_name: 'Amina', last_name: 'Otieno', admission_no: 'A1' },
     { class_id: 'c2', first_name: 'Brian', last_name: 'Kamau', admission_no: 'A2' },
     { class_id: 'c1', first_name: 'Chege', last_name: null, admission_no: null },
   ];
-  expect(pupilsOf(students, 'c1').map(pupilLine)).toEqual(['Amina Otieno · A1', 'Chege · ']);
+  expect(pupilsOf(pupils, 'c1').map(pupilLine)).toEqual(['Amina Otieno · A1', 'Chege · ']);
 });
 
 test.each([
@@ -51,7 +54,7 @@ test.each([
   [2, '2 subjects'],
   [0, '0 subjects'],
 ])('subjectCountText(%d)', (count, text) => {
-  expect(subjectCountText(count)).toBe(text);
+  expect(subjectCountText(en, count)).toBe(text);
 });
 
 test.each([
@@ -60,5 +63,5 @@ test.each([
   [['', 'Grade 4 East'], ' · Grade 4 East'],
   [[], 'No classes'],
 ])('classNamesText(%p)', (names, text) => {
-  expect(classNamesText(names)).toBe(text);
+  expect(classNamesText(en, names)).toBe(text);
 });

@@ -1,4 +1,5 @@
 // Texts and lookups of the class cards.
+import type { Translate } from '@lib/i18n';
 import { fullName } from '@lib/names';
 
 type ClassGrade = { grade_level: string | number | null; stream: string | null };
@@ -11,8 +12,8 @@ type Pupil = {
 
 export const PUPILS_LISTED = 6;
 
-export function gradeLine(schoolClass: ClassGrade): string {
-  const grade = `Grade ${schoolClass.grade_level ?? ''}`;
+export function gradeLine(t: Translate, schoolClass: ClassGrade): string {
+  const grade = t('common.grade', { grade: schoolClass.grade_level ?? '' });
   return schoolClass.stream ? `${grade} · ${schoolClass.stream}` : grade;
 }
 
@@ -21,8 +22,8 @@ export function gradeBadge(gradeLevel: string | number | null | undefined): stri
   return `G${digits || '?'}`;
 }
 
-export function pupilsOf<T extends Pupil>(students: readonly T[], classId: string): T[] {
-  return students.filter((student) => student.class_id === classId);
+export function pupilsOf<T extends Pupil>(pupils: readonly T[], classId: string): T[] {
+  return pupils.filter((pupil) => pupil.class_id === classId);
 }
 
 export function pupilLine(pupil: Pupil): string {
@@ -30,15 +31,17 @@ export function pupilLine(pupil: Pupil): string {
 }
 
 // Null when every pupil of the class is listed.
-export function morePupilsText(count: number): string | null {
-  return count > PUPILS_LISTED ? `+${count - PUPILS_LISTED} more pupils` : null;
+export function morePupilsText(t: Translate, count: number): string | null {
+  return count > PUPILS_LISTED
+    ? t('teacherClasses.morePupils', { count: count - PUPILS_LISTED })
+    : null;
 }
 
-export function subjectCountText(count: number): string {
-  return `${count} subject${count === 1 ? '' : 's'}`;
+export function subjectCountText(t: Translate, count: number): string {
+  return t('teacherSubjects.count', { count });
 }
 
-export function classNamesText(names: Iterable<string | null | undefined>): string {
+export function classNamesText(t: Translate, names: Iterable<string | null | undefined>): string {
   const joined = [...names].map((name) => name ?? '').join(' · ');
-  return joined || 'No classes';
+  return joined || t('teacherClasses.noClasses');
 }

@@ -1,4 +1,7 @@
+import { translator } from '@lib/i18n';
 import { greeting, inTodayCount, longDate } from './dashboard';
+
+const en = translator('en');
 
 test.each([
   [{ designation: 'Mrs.', first_name: 'Wanjiru' }, 'Good day, Mrs. Wanjiru'],
@@ -7,7 +10,7 @@ test.each([
   [{ designation: 'Mr.', first_name: null }, 'Good day, Mr. Teacher'],
   [null, 'Good day,  Teacher'],
 ])('greeting(%p)', (staff, text) => {
-  expect(greeting(staff)).toBe(text);
+  expect(greeting(en, staff)).toBe(text);
 });
 
 test('longDate names the weekday, day, month and year', () => {

@@ -1,12 +1,13 @@
 // Figures and texts of the teacher dashboard.
+import type { Translate } from '@lib/i18n';
 import { LOCALE } from '@lib/school';
 
 type StaffName = { designation: string | null; first_name: string | null };
 
-export function greeting(staff: StaffName | null | undefined): string {
+export function greeting(t: Translate, staff: StaffName | null | undefined): string {
   const designation = staff?.designation ?? '';
-  const firstName = staff?.first_name ?? 'Teacher';
-  return `Good day, ${designation} ${firstName}`.trim();
+  const name = staff?.first_name ?? t('teacherHome.teacher');
+  return t('teacherHome.greeting', { designation, name }).trim();
 }
 
 export function longDate(now: Date): string {
@@ -56,6 +57,6 @@ export function schoolTotals(registers: readonly RegisterToday[]) {
   );
 }
 
-export function leaveToDecideText(count: number): string {
-  return `${count} leave request${count === 1 ? '' : 's'} to decide`;
+export function leaveToDecideText(t: Translate, count: number): string {
+  return t('teacherHome.leaveToDecide', { count });
 }

@@ -1,3 +1,4 @@
+import { translator } from '@lib/i18n';
 import {
   approvedDaysInYear,
   dateRangeText,
@@ -6,6 +7,8 @@ import {
   requestDaysText,
   submitLabel,
 } from './leaveDays';
+
+const en = translator('en');
 
 describe('daysBetween', () => {
   test.each([
@@ -83,12 +86,12 @@ describe('leaveDatesProblem', () => {
     ],
     ['not dates yet', '2027-01', '', null],
   ])('%s', (_case, start, end, problem) => {
-    expect(leaveDatesProblem(start, end, today)).toBe(problem);
+    expect(leaveDatesProblem(en, start, end, today)).toBe(problem);
   });
 
   test('from 29 February the bounds fall on the 28th', () => {
-    expect(leaveDatesProblem('2027-02-28', '2027-02-28', '2028-02-29')).toBeNull();
-    expect(leaveDatesProblem('2027-02-27', '2027-02-28', '2028-02-29')).not.toBeNull();
+    expect(leaveDatesProblem(en, '2027-02-28', '2027-02-28', '2028-02-29')).toBeNull();
+    expect(leaveDatesProblem(en, '2027-02-27', '2027-02-28', '2028-02-29')).not.toBeNull();
   });
 });
 
@@ -101,7 +104,7 @@ describe('dateRangeText', () => {
     ['2026-12-30', '2027-01-02', '30 Dec 2026 – 2 Jan 2027'],
     ['soon', '2026-03-17', 'soon to 2026-03-17'],
   ])('%s to %s reads %p', (start, end, text) => {
-    expect(dateRangeText(start, end, 2026)).toBe(text);
+    expect(dateRangeText(en, start, end, 2026)).toBe(text);
   });
 });
 
@@ -111,7 +114,7 @@ describe('request texts', () => {
     [3, 'Submit 3 day request'],
     [0, 'Submit  day request'],
   ])('submit label for %d days', (count, label) => {
-    expect(submitLabel(count)).toBe(label);
+    expect(submitLabel(en, count)).toBe(label);
   });
 
   test.each([
@@ -121,6 +124,19 @@ describe('request texts', () => {
     [2, '2 days'],
     [null, ' days'],
   ])('stored days %p', (days, text) => {
-    expect(requestDaysText(days)).toBe(text);
+    expect(requestDaysText(en, days)).toBe(text);
   });
+});
+
+test('the request texts read in Kiswahili', () => {
+  const sw = translator('sw');
+  expect([0, 1, 3].map((count) => submitLabel(sw, count))).toEqual([
+    'Tuma ombi',
+    'Tuma ombi la siku 1',
+    'Tuma ombi la siku 3',
+  ]);
+  expect([2, null].map((days) => requestDaysText(sw, days))).toEqual(['siku 2', ' siku']);
+  expect(leaveDatesProblem(sw, '2027-01-08', '2027-01-05', '2026-12-24')).toBe(
+    'Siku ya mwisho ya likizo iko kabla ya siku ya kwanza.',
+  );
 });

@@ -1,6 +1,7 @@
 // Day counts, dates and texts of leave requests.
 
 import { isCalendarDate } from '@lib/dates';
+import type { Translate } from '@lib/i18n';
 import { LOCALE } from '@lib/school';
 
 const DAY_MS = 86_400_000;
@@ -33,15 +34,18 @@ export function approvedDaysInYear(rows: readonly LeaveRow[], year: number): num
   }, 0);
 }
 
-export function submitLabel(dayCount: number): string {
-  return `Submit ${dayCount > 0 ? dayCount : ''} day request`;
+export function submitLabel(t: Translate, dayCount: number): string {
+  return t('teacherLeave.submit', { count: Math.max(0, dayCount) });
 }
 
-export function requestDaysText(days: number | string | null): string {
-  return `${days ?? ''} day${Number(days) === 1 ? '' : 's'}`;
+export function requestDaysText(t: Translate, days: number | string | null): string {
+  const count = Number(days);
+  // A count that is not stored still names what it counts.
+  if (days === null || days === '' || !Number.isFinite(count)) {
+    return `${days ?? ''} ${t('teacherLeave.daysWord')}`;
+  }
+  return t('teacherLeave.days', { count });
 }
-
-export const SUBMITTED = 'Request sent — waiting for the head teacher';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -62,11 +66,16 @@ function yearsOn(day: string, years: number): string {
  * What is wrong with two real dates as a request's dates, or null: the backend takes leave from
  * a year back to two years ahead of today, ending on or after its first day.
  */
-export function leaveDatesProblem(start: string, end: string, today: string): string | null {
+export function leaveDatesProblem(
+  t: Translate,
+  start: string,
+  end: string,
+  today: string,
+): string | null {
   if (!isCalendarDate(start) || !isCalendarDate(end)) return null;
-  if (end < start) return 'The last day of leave comes before the first.';
-  if (start < yearsOn(today, -1)) return 'Leave can start at most a year back.';
-  if (end > yearsOn(today, 2)) return 'Leave can end at most two years ahead.';
+  if (end < start) return t('teacherLeave.endBeforeStart');
+  if (start < yearsOn(today, -1)) return t('teacherLeave.startTooEarly');
+  if (end > yearsOn(today, 2)) return t('teacherLeave.endTooLate');
   return null;
 }
 
@@ -88,8 +97,13 @@ function dayParts(date: string) {
  * A request's days, short: "16–17 Mar", "30 Mar – 2 Apr", "16 Mar"; with the year when it is
  * not the current one ("30 Dec 2026 – 2 Jan 2027").
  */
-export function dateRangeText(start: string, end: string, currentYear: number): string {
-  if (!isCalendarDate(start) || !isCalendarDate(end)) return `${start} to ${end}`;
+export function dateRangeText(
+  t: Translate,
+  start: string,
+  end: string,
+  currentYear: number,
+): string {
+  if (!isCalendarDate(start) || !isCalendarDate(end)) return t('common.dateRange', { start, end });
   const from = dayParts(start);
   const to = dayParts(end);
   const year = (parts: { year: string }) =>

@@ -1,5 +1,6 @@
 import { getTeacherPupils } from '@api/pupils';
 import { SavedMeanwhileError } from '@api/savedMeanwhile';
+import type { Translate } from '@lib/i18n';
 
 /**
  * Runs a save of some pupils' rows. When the save is refused and some of those pupils are no
@@ -27,6 +28,6 @@ export async function saveWithoutLeavers<Row extends { student_id: string }>(
   }
 }
 
-export function leaversText(names: readonly string[]): string {
-  return `Not saved for ${names.join(', ')}: left the class.`;
+export function leaversText(t: Translate, names: readonly string[]): string {
+  return t('teacherAttendance.leftClass', { names: names.join(', ') });
 }

@@ -1,3 +1,4 @@
+import { translator } from '@lib/i18n';
 import {
   groupBySchoolDay,
   lessonMarks,
@@ -6,6 +7,8 @@ import {
   lessonsOn,
   registerOpener,
 } from './lessons';
+
+const en = translator('en');
 
 const slot = (
   day: number | null,
@@ -24,14 +27,14 @@ describe('groupBySchoolDay', () => {
     const maths = slot(3, 'Maths', '4 East', null);
     const science = slot(1, 'Science', '4 East', null);
     const english = slot(3, 'English', '5 West', null);
-    const groups = groupBySchoolDay([maths, science, english]);
+    const groups = groupBySchoolDay(en, [maths, science, english]);
     expect(groups.map((group) => group.name)).toEqual(['Monday', 'Wednesday']);
     expect(groups[1].slots).toEqual([maths, english]);
   });
 
   test('weekend and unknown day numbers never show', () => {
     expect(
-      groupBySchoolDay([
+      groupBySchoolDay(en, [
         slot(0, 'A', 'B', null),
         slot(6, 'A', 'B', null),
         slot(9, 'A', 'B', null),
@@ -51,8 +54,8 @@ test.each([
   [slot(1, null, null, null), 'Lesson', 'Class'],
   [slot(1, 'Maths', '4 East', ''), 'Maths', '4 East'],
 ])('lesson texts %#', (lesson, title, place) => {
-  expect(lessonTitle(lesson)).toBe(title);
-  expect(lessonPlace(lesson)).toBe(place);
+  expect(lessonTitle(en, lesson)).toBe(title);
+  expect(lessonPlace(en, lesson)).toBe(place);
 });
 
 describe('lessonMarks', () => {

@@ -1,5 +1,6 @@
 // Lessons of the teacher's week: grouping by school day, the texts of one lesson row, and which
 // of today's lessons runs now or comes next.
+import type { MessageKey, Translate } from '@lib/i18n';
 import type { OpenTab } from '@ui/openTab';
 
 export type LessonSlot = {
@@ -9,12 +10,12 @@ export type LessonSlot = {
   subjects?: { name: string | null } | null;
 };
 
-export const SCHOOL_DAYS: readonly { day: number; name: string }[] = [
-  { day: 1, name: 'Monday' },
-  { day: 2, name: 'Tuesday' },
-  { day: 3, name: 'Wednesday' },
-  { day: 4, name: 'Thursday' },
-  { day: 5, name: 'Friday' },
+const SCHOOL_DAYS: readonly { day: number; name: MessageKey }[] = [
+  { day: 1, name: 'weekday.monday' },
+  { day: 2, name: 'weekday.tuesday' },
+  { day: 3, name: 'weekday.wednesday' },
+  { day: 4, name: 'weekday.thursday' },
+  { day: 5, name: 'weekday.friday' },
 ];
 
 export function lessonsOn<T extends LessonSlot>(slots: readonly T[], weekday: number): T[] {
@@ -23,20 +24,23 @@ export function lessonsOn<T extends LessonSlot>(slots: readonly T[], weekday: nu
 
 // Monday to Friday, only the days that have lessons; weekend and unknown day numbers are left out.
 export function groupBySchoolDay<T extends LessonSlot>(
+  t: Translate,
   slots: readonly T[],
 ): { day: number; name: string; slots: T[] }[] {
-  return SCHOOL_DAYS.map(({ day, name }) => ({ day, name, slots: lessonsOn(slots, day) })).filter(
-    (group) => group.slots.length > 0,
-  );
+  return SCHOOL_DAYS.map(({ day, name }) => ({
+    day,
+    name: t(name),
+    slots: lessonsOn(slots, day),
+  })).filter((group) => group.slots.length > 0);
 }
 
-export function lessonTitle(slot: LessonSlot): string {
-  return slot.subjects?.name ?? 'Lesson';
+export function lessonTitle(t: Translate, slot: LessonSlot): string {
+  return slot.subjects?.name ?? t('lesson.lesson');
 }
 
-export function lessonPlace(slot: LessonSlot): string {
-  const className = slot.classes?.name ?? 'Class';
-  return slot.room ? `${className} · ${slot.room}` : className;
+export function lessonPlace(t: Translate, slot: LessonSlot): string {
+  const className = slot.classes?.name ?? t('common.class');
+  return slot.room ? t('lesson.classRoom', { className, room: slot.room }) : className;
 }
 
 export type LessonMark = 'now' | 'next';

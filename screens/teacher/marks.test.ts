@@ -1,3 +1,4 @@
+import { translator } from '@lib/i18n';
 import {
   changedScores,
   currentDrafts,
@@ -20,6 +21,8 @@ import {
   type ScoreDrafts,
   type ScoresLoad,
 } from './marks';
+
+const en = translator('en');
 
 describe('subjectsOfClass', () => {
   const timetable = [
@@ -157,11 +160,9 @@ describe('drafts and the rows a save sends', () => {
       '40',
       '30',
     ]);
-    expect(['amina', 'brian', 'dalia'].map((id) => storedMeanwhile(reloaded, drafts, id))).toEqual([
-      '70',
-      null,
-      null,
-    ]);
+    expect(
+      ['amina', 'brian', 'dalia'].map((id) => storedMeanwhile(en, reloaded, drafts, id)),
+    ).toEqual(['70', null, null]);
     expect(scoreRows(reloaded, drafts, listed, 100, 'u').rows).toEqual([
       { student_id: 'amina', score: 85, recorded_by: 'u', version: 21 },
       { student_id: 'dalia', score: 30, recorded_by: 'u', version: null },
@@ -238,7 +239,7 @@ describe('drafts and the rows a save sends', () => {
     [1, 'Saved at 09:05 · 1 mark'],
     [0, 'No mark was changed: nothing to save'],
   ])('%i marks saved read "%s"', (count, text) => {
-    expect(marksSavedText('09:05', count)).toBe(text);
+    expect(marksSavedText(en, '09:05', count)).toBe(text);
   });
 
   test('a filled field that is not a number is reported, never sent as an empty score', () => {
@@ -266,7 +267,7 @@ describe('drafts and the rows a save sends', () => {
   });
 
   test('the range message names the maximum and the pupils', () => {
-    expect(outOfRangeMessage(['Amani Njoroge', 'Baraka Njoroge'], 50)).toBe(
+    expect(outOfRangeMessage(en, ['Amani Njoroge', 'Baraka Njoroge'], 50)).toBe(
       'Enter a score from 0 to 50 for: Amani Njoroge, Baraka Njoroge',
     );
   });
@@ -294,7 +295,9 @@ describe('the message naming scores that are no numbers', () => {
       'Amina Otieno, a pupil no longer listed',
     ],
   ])('%s', (_name, invalid, names) => {
-    expect(invalidScoresMessage(invalid, listed)).toBe(`Enter a number as the score for: ${names}`);
+    expect(invalidScoresMessage(en, invalid, listed)).toBe(
+      `Enter a number as the score for: ${names}`,
+    );
   });
 
   test('follows the screen, not the stored order the drafts keep', () => {
@@ -308,7 +311,7 @@ describe('the message naming scores that are no numbers', () => {
     let held: ScoreDrafts | null = withDraft(null, stored, 'amina', '3O');
     held = withDraft(held, stored, 'chege', 'l2');
     const { invalid } = scoreRows(stored, currentDrafts(held, 'cat-1'), listed, 100, null);
-    expect(invalidScoresMessage(invalid, listed)).toBe(
+    expect(invalidScoresMessage(en, invalid, listed)).toBe(
       'Enter a number as the score for: Amina Otieno, Chege',
     );
   });

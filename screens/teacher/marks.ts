@@ -5,6 +5,7 @@
 
 import type { ScoreEntry } from '@api/results';
 import { readDecimal } from '@lib/decimal';
+import type { MessageKey, Translate } from '@lib/i18n';
 import { fullName } from '@lib/names';
 
 type TimetableSlot = {
@@ -137,12 +138,12 @@ export function changedScores(
 
 // Performance levels ----------------------------------------------------------
 
-export const PERFORMANCE_LEVELS = [
-  { level: 'EE', words: 'Exceeding' },
-  { level: 'ME', words: 'Meeting' },
-  { level: 'AE', words: 'Approaching' },
-  { level: 'BE', words: 'Below' },
-] as const;
+export const PERFORMANCE_LEVELS: readonly { level: string; words: MessageKey }[] = [
+  { level: 'EE', words: 'teacherMarks.exceeding' },
+  { level: 'ME', words: 'teacherMarks.meeting' },
+  { level: 'AE', words: 'teacherMarks.approaching' },
+  { level: 'BE', words: 'teacherMarks.below' },
+];
 
 /** A level picked for a pupil (null: none), or the stored one kept on purpose. */
 export type LevelEdit = { level: string | null };
@@ -208,8 +209,8 @@ export function levelToCheck(
   );
 }
 
-export function levelCheckMessage(names: readonly string[]): string {
-  return `Pick or keep the level for: ${names.join(', ')}`;
+export function levelCheckMessage(t: Translate, names: readonly string[]): string {
+  return t('teacherMarks.pickLevel', { names: names.join(', ') });
 }
 
 /** Levels already stored by a save leave the held ones; levels picked since stay. */
@@ -233,6 +234,7 @@ export function withoutSavedLevels(
  * the field was typed; null otherwise. A stored mark without a score reads "no score".
  */
 export function storedMeanwhile(
+  t: Translate,
   load: ScoresLoad,
   drafts: Readonly<Record<string, ScoreEdit>>,
   pupilId: string,
@@ -241,7 +243,7 @@ export function storedMeanwhile(
   const stored = storedScore(load, pupilId);
   if (!edit || !stored || (stored.version ?? null) === edit.seen) return null;
   if (!isChange(stored, edit.text)) return null;
-  return stored.score === null ? 'no score' : scoreText(stored.score);
+  return stored.score === null ? t('teacherMarks.noScore') : scoreText(stored.score);
 }
 
 /** Fields already stored by a save leave the held edits; fields typed since stay. */
@@ -316,21 +318,21 @@ export function scoreRows(
   return result;
 }
 
-export function marksSavedText(clock: string, count: number): string {
-  if (count === 0) return 'No mark was changed: nothing to save';
-  return `Saved at ${clock} · ${count} ${count === 1 ? 'mark' : 'marks'}`;
+export function marksSavedText(t: Translate, clock: string, count: number): string {
+  if (count === 0) return t('common.nothingToSave');
+  return t('teacherMarks.savedAt', { time: clock, count });
 }
 
 type ListedPupil = { id: string; first_name: string | null; last_name: string | null };
 
-const unlistedPupil = 'a pupil no longer listed';
-
 // Names the pupils in the order the screen lists them, whatever order the drafts hold;
 // pupils no longer listed come last.
 export function invalidScoresMessage(
+  t: Translate,
   invalid: readonly string[],
   listed: readonly ListedPupil[],
 ): string {
+  const unlistedPupil = t('teacherMarks.pupilNotListed');
   const pending = new Set(invalid);
   const names: string[] = [];
   for (const pupil of listed) {
@@ -338,9 +340,9 @@ export function invalidScoresMessage(
     names.push(fullName(pupil).trim() || unlistedPupil);
   }
   for (const id of invalid) if (pending.has(id)) names.push(unlistedPupil);
-  return `Enter a number as the score for: ${names.join(', ')}`;
+  return t('teacherMarks.enterNumber', { names: names.join(', ') });
 }
 
-export function outOfRangeMessage(names: readonly string[], highest: number): string {
-  return `Enter a score from 0 to ${highest} for: ${names.join(', ')}`;
+export function outOfRangeMessage(t: Translate, names: readonly string[], highest: number): string {
+  return t('teacherMarks.enterRange', { highest, names: names.join(', ') });
 }

@@ -6,13 +6,15 @@ import { getAttendance } from '@api/attendance';
 import { getTeacherClasses, getTeacherSubjects, getTeacherTimetable } from '@api/classes';
 import { getTeacherPupils } from '@api/pupils';
 import { getParentTransport } from '@api/transport';
-import { NO_STAFF_RECORD } from './staffRecord';
 import { TeacherClassesScreen } from './TeacherClassesScreen';
 import { TeacherHomeScreen } from './TeacherHomeScreen';
 import { TeacherSubjectsScreen } from './TeacherSubjectsScreen';
 import { TeacherTimetableScreen } from './TeacherTimetableScreen';
 import { TeacherTransportScreen } from './TeacherTransportScreen';
 import { renderAs } from '@testing/renderAs';
+
+const NO_STAFF_RECORD =
+  'This account is not linked to a staff record. Please ask the school office to link it.';
 
 jest.mock('@api/classes');
 jest.mock('@api/pupils');

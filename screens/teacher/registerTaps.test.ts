@@ -1,3 +1,4 @@
+import { translator } from '@lib/i18n';
 import {
   changedPupils,
   countsText,
@@ -9,6 +10,7 @@ import {
   savedMeanwhile,
   shownStatus,
   standingText,
+  statusWord,
   storedRowCount,
   tapsFor,
   withoutSaved,
@@ -17,6 +19,8 @@ import {
   type RegisterLoad,
   type RegisterTaps,
 } from './registerTaps';
+
+const en = translator('en');
 
 const row = (student_id: string, status: string, version: number, extra = {}) => ({
   student_id,
@@ -55,7 +59,7 @@ describe('what a pupil shows', () => {
   test('a taken register shows each stored status as it is, a pupil without a row unmarked', () => {
     const shown = pupils.map(({ id }) => shownStatus(taken, {}, id));
     expect(shown).toEqual(['absent', 'late', 'excused', null]);
-    expect(countsText(markCounts(taken, {}, pupils))).toBe(
+    expect(countsText(en, markCounts(taken, {}, pupils))).toBe(
       '0 present, 1 absent, 1 late, 1 excused, 1 not marked',
     );
   });
@@ -64,13 +68,13 @@ describe('what a pupil shows', () => {
     expect(pupils.map(({ id }) => shownStatus(notTaken, {}, id))).toEqual(
       pupils.map(() => 'present'),
     );
-    expect(countsText(markCounts(notTaken, {}, pupils))).toBe('4 present, 0 absent');
+    expect(countsText(en, markCounts(notTaken, {}, pupils))).toBe('4 present, 0 absent');
   });
 
   test('taps show over the stored rows and count', () => {
     const taps = tapsOf(taken, { brian: 'present', dalia: 'absent' });
     expect(shownStatus(taken, taps, 'brian')).toBe('present');
-    expect(countsText(markCounts(taken, taps, pupils))).toBe('1 present, 2 absent, 1 excused');
+    expect(countsText(en, markCounts(taken, taps, pupils))).toBe('1 present, 2 absent, 1 excused');
   });
 });
 
@@ -201,6 +205,24 @@ describe('where the register stands', () => {
     [1, 'Register taken: 1 row stored'],
     [28, 'Register taken: 28 rows stored'],
   ])('%i stored rows read "%s"', (count, text) => {
-    expect(standingText(count)).toBe(text);
+    expect(standingText(en, count)).toBe(text);
   });
+});
+
+test.each([
+  ['late', 'Late', 'Amechelewa'],
+  ['excused', 'Excused', 'Ameruhusiwa'],
+  // A status the register does not know reads as stored, in either language.
+  ['holiday', 'Holiday', 'Holiday'],
+  [null, 'Not marked', 'Hajawekwa alama'],
+])('stored status %p reads %p, in Kiswahili %p', (status, english, swahili) => {
+  expect(statusWord(en, status)).toBe(english);
+  expect(statusWord(translator('sw'), status)).toBe(swahili);
+});
+
+test('the counts read in Kiswahili, figures as in English', () => {
+  const counts = { present: 12, absent: 2, late: 1, excused: 0, unmarked: 3 };
+  expect(countsText(translator('sw'), counts)).toBe(
+    'wapo 12, hawapo 2, wamechelewa 1, hawajawekwa alama 3',
+  );
 });

@@ -10,6 +10,7 @@
 import type { AttendanceEntry } from '@api/attendance';
 import { daysBefore, isCalendarDate } from '@lib/dates';
 import { clockTime } from '@lib/format';
+import type { MessageKey, Translate } from '@lib/i18n';
 import { readTimestamp } from '@lib/timestamp';
 
 export type Mark = 'present' | 'absent';
@@ -176,7 +177,9 @@ export function inRegisterWindow(date: string, today: string): boolean {
   return date <= today && date >= daysBefore(today, REGISTER_WINDOW_DAYS);
 }
 
-export const outsideWindowText = `A register can be saved for today and the ${REGISTER_WINDOW_DAYS} days before it only.`;
+export function outsideWindowText(t: Translate): string {
+  return t('teacherAttendance.window', { days: REGISTER_WINDOW_DAYS });
+}
 
 // The first taking of a date writes every pupil shown; after that, only the pupils whose mark
 // the teacher changed. Each row carries the version of the stored row it replaces, as last
@@ -199,9 +202,9 @@ export function registerRows(
     }));
 }
 
-export function standingText(storedRows: number): string {
-  if (storedRows === 0) return 'Register not yet taken for this date';
-  return `Register taken: ${storedRows} ${storedRows === 1 ? 'row' : 'rows'} stored`;
+export function standingText(t: Translate, storedRows: number): string {
+  if (storedRows === 0) return t('teacherAttendance.notTaken');
+  return t('teacherAttendance.taken', { count: storedRows });
 }
 
 export type MarkCounts = {
@@ -227,19 +230,32 @@ export function markCounts(
   return counts;
 }
 
-export function countsText(counts: MarkCounts): string {
+export function countsText(t: Translate, counts: MarkCounts): string {
   const more = [
-    counts.late > 0 ? `${counts.late} late` : '',
-    counts.excused > 0 ? `${counts.excused} excused` : '',
-    counts.unmarked > 0 ? `${counts.unmarked} not marked` : '',
+    counts.late > 0 ? t('teacherAttendance.countLate', { count: counts.late }) : '',
+    counts.excused > 0 ? t('teacherAttendance.countExcused', { count: counts.excused }) : '',
+    counts.unmarked > 0 ? t('teacherAttendance.countUnmarked', { count: counts.unmarked }) : '',
   ].filter(Boolean);
-  return [`${counts.present} present`, `${counts.absent} absent`, ...more].join(', ');
+  return [
+    t('teacherAttendance.countPresent', { count: counts.present }),
+    t('teacherAttendance.countAbsent', { count: counts.absent }),
+    ...more,
+  ].join(', ');
 }
 
-/** A stored status in words: "late" shows as "Late". */
-export function statusWord(status: string | null): string {
-  if (!status) return 'Not marked';
-  return status.charAt(0).toUpperCase() + status.slice(1);
+const STATUS_WORDS = new Map<string, MessageKey>([
+  ['present', 'attendanceStatus.present'],
+  ['absent', 'attendanceStatus.absent'],
+  ['late', 'attendanceStatus.late'],
+  ['excused', 'attendanceStatus.excused'],
+]);
+
+/** A stored status in words: "late" shows as "Late"; a status of another kind as stored. */
+export function statusWord(t: Translate, status: string | null): string {
+  if (!status) return t('teacherAttendance.notMarked');
+  const key = STATUS_WORDS.get(status);
+  const word = key ? t(key) : status;
+  return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
 /** The row saved last: whose save the register now shows. */
@@ -264,19 +280,19 @@ export function staffTitle(staff: {
 }
 
 // "Taken by Mr Kamau at 08:04", on the device's clock; the name only where it could be read.
-export function takenByText(load: RegisterLoad): string {
+export function takenByText(t: Translate, load: RegisterLoad): string {
   const last = latestRow(load.rows);
   if (!last?.updated_at || !readTimestamp(last.updated_at)) return '';
-  const by = load.takenBy || 'another member of staff';
-  return `Taken by ${by} at ${clockTime(last.updated_at)}`;
+  const name = load.takenBy || t('teacherAttendance.anotherStaff');
+  return t('teacherAttendance.takenBy', { name, time: clockTime(last.updated_at) });
 }
 
-export function markAllQuestion(pupils: number): string {
-  return `Mark all ${pupils} present?`;
+export function markAllQuestion(t: Translate, pupils: number): string {
+  return t('teacherAttendance.markAllConfirm', { pupils });
 }
 
 // A save that had nothing to write says so, rather than that something was saved.
-export function savedText(clock: string, written: number): string {
-  if (written === 0) return 'No mark was changed: nothing to save';
-  return `Register saved at ${clock}`;
+export function savedText(t: Translate, clock: string, written: number): string {
+  if (written === 0) return t('common.nothingToSave');
+  return t('teacherAttendance.savedAt', { time: clock });
 }

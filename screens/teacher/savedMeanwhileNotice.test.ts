@@ -1,5 +1,8 @@
+import { translator } from '@lib/i18n';
 import { SavedMeanwhileError } from '@api/savedMeanwhile';
 import { saveThenReload, savedMeanwhileText } from './savedMeanwhileNotice';
+
+const en = translator('en');
 
 const at0812 = new Date(2026, 11, 23, 8, 12).toISOString();
 
@@ -9,7 +12,7 @@ test.each([
   ['marks', false, at0812, 'Another teacher saved marks for this assessment at 08:12.'],
   ['marks', true, '', 'Marks for this assessment were already saved from your account.'],
 ] as const)('%s, by the caller: %p, at %p', (thing, byCaller, savedAt, opening) => {
-  expect(savedMeanwhileText(thing, new SavedMeanwhileError(savedAt, byCaller))).toBe(
+  expect(savedMeanwhileText(en, thing, new SavedMeanwhileError(savedAt, byCaller))).toBe(
     `${opening} Check the marks and save again.`,
   );
 });
@@ -20,9 +23,10 @@ describe('saveThenReload', () => {
     const reload = async () => {
       steps.push('reload');
     };
-    await saveThenReload('register', async () => void steps.push('save'), reload);
+    await saveThenReload(en, 'register', async () => void steps.push('save'), reload);
     await expect(
       saveThenReload(
+        en,
         'register',
         async () => {
           throw new SavedMeanwhileError(at0812, false);
@@ -38,6 +42,7 @@ describe('saveThenReload', () => {
     const cut = new TypeError('Failed to fetch');
     await expect(
       saveThenReload(
+        en,
         'marks',
         async () => {
           throw cut;

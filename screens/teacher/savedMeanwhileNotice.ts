@@ -1,22 +1,27 @@
 import { SavedMeanwhileError } from '@api/savedMeanwhile';
 import { clockTime } from '@lib/format';
+import type { Translate } from '@lib/i18n';
 import { readTimestamp } from '@lib/timestamp';
 
 export type SavedThing = 'register' | 'marks';
 
 // Plain words for a save refused because the same rows were saved after this screen loaded them.
-export function savedMeanwhileText(thing: SavedThing, failure: SavedMeanwhileError): string {
+export function savedMeanwhileText(
+  t: Translate,
+  thing: SavedThing,
+  failure: SavedMeanwhileError,
+): string {
   const time = readTimestamp(failure.savedAt) ? clockTime(failure.savedAt) : '';
-  const at = time ? ` at ${time}` : '';
-  const next = 'Check the marks and save again.';
+  const at = time ? t('teacherAttendance.atTime', { time }) : '';
+  const next = t('teacherMarks.checkAndSave');
   if (thing === 'register') {
     return failure.byCaller
-      ? `This register was already saved from your account${at}. ${next}`
-      : `Another teacher saved this register${at}. ${next}`;
+      ? t('teacherAttendance.savedMineBefore', { at, next })
+      : t('teacherAttendance.savedOtherBefore', { at, next });
   }
   return failure.byCaller
-    ? `Marks for this assessment were already saved from your account${at}. ${next}`
-    : `Another teacher saved marks for this assessment${at}. ${next}`;
+    ? t('teacherMarks.savedMineBefore', { at, next })
+    : t('teacherMarks.savedOtherBefore', { at, next });
 }
 
 /**
@@ -25,6 +30,7 @@ export function savedMeanwhileText(thing: SavedThing, failure: SavedMeanwhileErr
  * and the save fails with words saying so.
  */
 export async function saveThenReload<T>(
+  t: Translate,
   thing: SavedThing,
   save: () => Promise<T>,
   reloadAndWait: () => Promise<void>,
@@ -35,7 +41,7 @@ export async function saveThenReload<T>(
   } catch (failure) {
     if (!(failure instanceof SavedMeanwhileError)) throw failure;
     await reloadAndWait();
-    throw new Error(savedMeanwhileText(thing, failure));
+    throw new Error(savedMeanwhileText(t, thing, failure));
   }
   await reloadAndWait();
   return outcome;

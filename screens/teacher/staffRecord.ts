@@ -1,8 +1,10 @@
-// Every teacher screen loads by the signed-in account's staff id; without one there is nothing to ask for.
-export const NO_STAFF_RECORD =
-  'This account is not linked to a staff record. Please ask the school office to link it.';
+import type { Translate } from '@lib/i18n';
 
-export function requireStaffId(staff: { id: string | null } | null | undefined): string {
-  if (!staff?.id) throw new Error(NO_STAFF_RECORD);
+// Every teacher screen loads by the signed-in account's staff id; without one there is nothing to ask for.
+export function requireStaffId(
+  t: Translate,
+  staff: { id: string | null } | null | undefined,
+): string {
+  if (!staff?.id) throw new Error(t('teacherHome.notLinked'));
   return staff.id;
 }

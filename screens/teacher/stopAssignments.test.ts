@@ -1,6 +1,9 @@
+import { translator } from '@lib/i18n';
 import type { ClassPupil } from '@api/pupils';
 import type { StopAssignment } from '@api/transport';
 import { assignmentTexts, pupilsById } from './stopAssignments';
+
+const en = translator('en');
 
 const amina: ClassPupil = {
   id: 'amina',
@@ -31,6 +34,7 @@ const stop = {
 test('a pupil with a stop on a route', () => {
   expect(
     assignmentTexts(
+      en,
       assignment({ ...stop, routes: { id: 'r1', name: 'Westlands', description: null } }),
       amina,
     ),
@@ -56,11 +60,11 @@ test.each([
     { route: 'Route not assigned', stop: 'Kilimani Stage' },
   ],
 ])('%s', (_case, row, expected) => {
-  expect(assignmentTexts(row, amina)).toMatchObject(expected);
+  expect(assignmentTexts(en, row, amina)).toMatchObject(expected);
 });
 
 test('a pupil who is not among the loaded pupils', () => {
-  expect(assignmentTexts(assignment(null), undefined)).toMatchObject({
+  expect(assignmentTexts(en, assignment(null), undefined)).toMatchObject({
     pupil: 'Learner',
     classLine: 'Class · ',
   });
@@ -69,4 +73,16 @@ test('a pupil who is not among the loaded pupils', () => {
 test('the lookup keeps the later row of a repeated pupil', () => {
   const again = { ...amina, admission_no: 'ADM-2' };
   expect(pupilsById([amina, again]).get('amina')).toBe(again);
+});
+
+test.each([
+  ['en', 'morning', 'MORNING'],
+  ['sw', 'morning', 'ASUBUHI'],
+  ['sw', 'afternoon', 'MCHANA'],
+  // A shift stored in another form shows as stored.
+  ['sw', 'night', 'NIGHT'],
+] as const)('in %s the %s shift reads %p', (language, shift, text) => {
+  expect(assignmentTexts(translator(language), { ...assignment(null), shift }, amina).shift).toBe(
+    text,
+  );
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { type ScrollView } from 'react-native';
 import { createLeaveRequest, withdrawLeaveRequest, type LeaveType } from '@api/leave';
 import { useAuth } from '@session/auth';
+import { useT } from '@ui/i18n';
 import { useAsyncData } from '@ui/useAsyncData';
 import { approvedDaysInYear, daysBetween, leaveDatesProblem, localToday } from './leaveDays';
 import { useReloadWaiter } from './useReloadWaiter';
@@ -14,6 +15,7 @@ import { loadRequests } from './loaders/loadRequests';
 // The screen draws what it returns.
 export function useLeaveRequests() {
   const { staff, roles } = useAuth();
+  const t = useT();
   const [leaveType, setLeaveType] = useState<LeaveType>('annual');
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
@@ -24,16 +26,16 @@ export function useLeaveRequests() {
   const [withdrawing, setWithdrawing] = useState<string | null>(null);
   const waiter = useReloadWaiter();
   const state = useAsyncData(
-    waiter.tracked(() => loadRequests(staff)),
+    waiter.tracked(() => loadRequests(t, staff)),
     [staff?.id],
   );
-  const submission = useSaveAction('Unable to submit leave request');
-  const withdrawal = useSaveAction('Unable to withdraw the request');
+  const submission = useSaveAction(t('teacherLeave.unableToSubmit'));
+  const withdrawal = useSaveAction(t('teacherLeave.unableToWithdraw'));
   const [refreshes, setRefreshes] = useState(0);
   const scroll = useRef<ScrollView>(null);
 
   const dayCount = daysBetween(startDate, endDate);
-  const datesProblem = leaveDatesProblem(startDate, endDate, localToday());
+  const datesProblem = leaveDatesProblem(t, startDate, endDate, localToday());
   const approvedDays = approvedDaysInYear(state.data ?? [], new Date().getFullYear());
   // A half-filled request is the teacher's typing: another tab or signing out asks first.
   useUnsavedChanges([startDate, endDate, reason].filter(Boolean).length);

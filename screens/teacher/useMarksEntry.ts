@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { type TextInput } from 'react-native';
 import { saveAssessmentScores } from '@api/results';
 import { useAuth } from '@session/auth';
+import { useT } from '@ui/i18n';
 import { useAsyncData } from '@ui/useAsyncData';
 import {
   changedScores,
@@ -39,6 +40,7 @@ type SavedMarks = { assessmentId: string; clock: string; count: number; notSaved
 // The screen draws what it returns.
 export function useMarksEntry() {
   const { staff, user } = useAuth();
+  const t = useT();
   const [chosenClass, setChosenClass] = useState('');
   const [subjectChoice, setSubjectChoice] = useState<SubjectChoice | null>(null);
   const [assessmentChoice, setAssessmentChoice] = useState<AssessmentChoice | null>(null);
@@ -47,10 +49,10 @@ export function useMarksEntry() {
   const fields = useRef(new Map<string, TextInput | null>());
   const [saved, setSaved] = useState<SavedMarks | null>(null);
   const waiter = useReloadWaiter();
-  const saving = useSaveAction('Unable to save marks');
+  const saving = useSaveAction(t('teacherMarks.unableToSave'));
 
   // Each choice stays through refreshes and reloads while it still exists; else the first.
-  const teaching = useAsyncData(() => loadTeaching(staff), [staff?.id]);
+  const teaching = useAsyncData(() => loadTeaching(t, staff), [staff?.id]);
   const classes = teaching.data?.classes ?? [];
   const selectedClass = classes.some((c) => c.id === chosenClass)
     ? chosenClass
@@ -96,7 +98,7 @@ export function useMarksEntry() {
       : undefined;
   const drafts = currentDrafts(held, selectedAssessment);
   const levels = currentLevels(heldLevels, selectedAssessment);
-  const changed = load && work ? changedScores(load, drafts, work.students, levels) : [];
+  const changed = load && work ? changedScores(load, drafts, work.pupils, levels) : [];
   const { confirmDiscard, discardDialog } = useUnsavedChanges(changed.length);
   const savedShown = saved && saved.assessmentId === selectedAssessment ? saved : null;
 
@@ -149,7 +151,7 @@ export function useMarksEntry() {
 
   // Enter moves on to the next pupil's field; on the last one it saves.
   function next(index: number) {
-    const after = work?.students[index + 1];
+    const after = work?.pupils[index + 1];
     if (after) fields.current.get(after.id)?.focus();
     else save();
   }
@@ -159,21 +161,27 @@ export function useMarksEntry() {
     const { rows, invalid, outOfRange, toCheck } = scoreRows(
       load,
       drafts,
-      work.students,
+      work.pupils,
       highest,
       user?.id ?? null,
       levels,
     );
-    const names = new Map(work.students.map((pupil) => [pupil.id, fullName(pupil).trim()]));
+    const names = new Map(work.pupils.map((pupil) => [pupil.id, fullName(pupil).trim()]));
     const problems = [
-      invalid.length > 0 ? invalidScoresMessage(invalid, work.students) : '',
+      invalid.length > 0 ? invalidScoresMessage(t, invalid, work.pupils) : '',
       outOfRange.length > 0
         ? outOfRangeMessage(
+            t,
             outOfRange.map((id) => names.get(id) ?? ''),
             highest,
           )
         : '',
-      toCheck.length > 0 ? levelCheckMessage(toCheck.map((id) => names.get(id) ?? '')) : '',
+      toCheck.length > 0
+        ? levelCheckMessage(
+            t,
+            toCheck.map((id) => names.get(id) ?? ''),
+          )
+        : '',
     ].filter(Boolean);
     const assessmentId = selectedAssessment;
     const classId = work.classId;
@@ -181,6 +189,7 @@ export function useMarksEntry() {
     void saving.run(async () => {
       if (problems.length > 0) throw new Error(problems.join('. '));
       const notSaved = await saveThenReload(
+        t,
         'marks',
         () => saveWithoutLeavers(classId, rows, (some) => saveAssessmentScores(assessmentId, some)),
         async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { isCalendarDate, todayLocal } from '@lib/dates';
 import { saveAttendanceRows } from '@api/attendance';
 import { useAuth } from '@session/auth';
+import { useT } from '@ui/i18n';
 import { clockTime } from '@lib/format';
 import { useAsyncData } from '@ui/useAsyncData';
 import { useUnsavedChanges } from '@ui/unsavedChanges';
@@ -39,6 +40,7 @@ type SavedRegister = {
 // The screen draws what it returns.
 export function useRegister() {
   const { staff, user } = useAuth();
+  const t = useT();
   const [date, setDate] = useState(todayLocal);
   // Opened from one of today's lessons, the register starts on that lesson's class.
   const request = useTabRequest();
@@ -47,8 +49,8 @@ export function useRegister() {
   const [saved, setSaved] = useState<SavedRegister | null>(null);
   const [askingAllPresent, setAskingAllPresent] = useState(false);
   const waiter = useReloadWaiter();
-  const roster = useAsyncData(() => loadRoster(staff), [staff?.id]);
-  const saving = useSaveAction('Unable to save attendance');
+  const roster = useAsyncData(() => loadRoster(t, staff), [staff?.id]);
+  const saving = useSaveAction(t('teacherAttendance.unableToSave'));
 
   const data = roster.data;
   // The class chosen stays through reloads while the teacher still has it; else the first.
@@ -61,7 +63,7 @@ export function useRegister() {
     [selectedClass, date],
   );
 
-  const pupils = data ? pupilsOf(data.students, selectedClass) : [];
+  const pupils = data ? pupilsOf(data.pupils, selectedClass) : [];
   const today = todayLocal();
   const load = loadFor(day.data, selectedClass, date);
   const taps = tapsFor(held, selectedClass, date);
@@ -129,6 +131,7 @@ export function useRegister() {
     setSaved(null);
     void saving.run(async () => {
       const notSaved = await saveThenReload(
+        t,
         'register',
         () =>
           saveWithoutLeavers(classId, rows, (some) =>

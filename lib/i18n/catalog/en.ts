@@ -247,6 +247,8 @@ export const en = {
     'This account is not linked to a staff record. Please ask the school office to link it.',
   'schoolToday.title': 'School today',
   'schoolToday.registers': 'Registers',
+  'schoolToday.present': 'Present',
+  'schoolToday.absent': 'Absent',
   'schoolToday.takenOf': '{taken} of {total}',
   'schoolToday.opensLeave': 'Opens the Leave tab',
   'schoolToday.takenAt': 'Taken at {time}',
@@ -345,6 +347,8 @@ export const en = {
   'teacherLeave.title': 'Leave',
   'teacherLeave.subtitle': 'Submit requests and view approval status',
   'teacherLeave.days': '{count, plural, one {# day} other {# days}}',
+  'teacherLeave.daysWord': 'days',
+  'teacherLeave.approvedDays': '{days} days',
   'teacherLeave.approvedThisYear': 'Approved annual leave this year',
   'teacherLeave.newRequest': 'New request',
   'teacherLeave.typeOfLeave': 'Type of leave',
@@ -410,6 +414,7 @@ export const en = {
   'leaveDecisions.approved': 'Approved',
   'leaveDecisions.rejected': 'Rejected',
   'leaveDecisions.pending': 'Pending',
+  'leaveDecisions.cancelled': 'Cancelled',
   'leaveDecisions.by': '{verb} by {name}',
 
   // Teacher: transport

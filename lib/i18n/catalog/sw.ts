@@ -245,11 +245,13 @@ export const sw: Record<MessageKey, string> = {
   'teacherHome.myClasses': 'Madarasa yangu',
   'teacherHome.noClasses': 'Hakuna darasa lililopangiwa akaunti yako.',
   'teacherHome.leaveToDecide':
-    '{count, plural, one {Ombi # la likizo la kuamua} other {Maombi # ya likizo ya kuamua}}',
+    '{count, plural, one {Ombi # la likizo linasubiri uamuzi} other {Maombi # ya likizo yanasubiri uamuzi}}',
   'teacherHome.notLinked':
     'Akaunti hii haijaunganishwa na rekodi ya mfanyakazi. Tafadhali omba ofisi ya shule iiunganishe.',
   'schoolToday.title': 'Shule leo',
   'schoolToday.registers': 'Madaftari',
+  'schoolToday.present': 'Wapo',
+  'schoolToday.absent': 'Hawapo',
   'schoolToday.takenOf': '{taken} kati ya {total}',
   'schoolToday.opensLeave': 'Hufungua sehemu ya Likizo',
   'schoolToday.takenAt': 'Lilijazwa saa {time}',
@@ -291,7 +293,7 @@ export const sw: Record<MessageKey, string> = {
     'Kuhifadhi kutawezekana daftari la tarehe hii likishapakiwa.',
   'teacherAttendance.skipToSave': 'Ruka hadi Hifadhi',
   'teacherAttendance.save': 'Hifadhi mahudhurio',
-  'teacherAttendance.storedMeanwhile': 'Kilichohifadhiwa kwa sasa: {status}',
+  'teacherAttendance.storedMeanwhile': 'Imehifadhiwa wakati huo: {status}',
   'teacherAttendance.notSaved': 'Haijahifadhiwa',
   'teacherAttendance.goBack': 'Rudi',
   'teacherAttendance.markAllPresent': 'Weka wote wapo',
@@ -310,7 +312,7 @@ export const sw: Record<MessageKey, string> = {
   'teacherAttendance.takenBy': 'Lilijazwa na {name} saa {time}',
   'teacherAttendance.savedAt': 'Daftari limehifadhiwa saa {time}',
   'teacherAttendance.savedMineBefore':
-    'Daftari hili lilikwisha hifadhiwa kutoka akaunti yako{at}. {next}',
+    'Daftari hili lilikwisha kuhifadhiwa kutoka akaunti yako{at}. {next}',
   'teacherAttendance.savedOtherBefore': 'Mwalimu mwingine alihifadhi daftari hili{at}. {next}',
   'teacherAttendance.leftClass': 'Haijahifadhiwa kwa {names}: wameondoka darasani.',
   'teacherAttendance.atTime': ' saa {time}',
@@ -320,7 +322,7 @@ export const sw: Record<MessageKey, string> = {
   'teacherMarks.title': 'Kuweka Alama',
   'teacherMarks.subtitle': 'Weka au hariri alama za tathmini',
   'teacherMarks.empty': 'Hakuna tathmini za darasa hili na somo hili.',
-  'teacherMarks.storedMeanwhile': 'Kilichohifadhiwa kwa sasa: {value}',
+  'teacherMarks.storedMeanwhile': 'Imehifadhiwa wakati huo: {value}',
   'teacherMarks.levelToCheck': 'Kiwango cha kuhakiki: chagua au kibakishe',
   'teacherMarks.levelFor': 'Kiwango cha {name}: {level}',
   'teacherMarks.levelNone': 'hakuna',
@@ -341,7 +343,7 @@ export const sw: Record<MessageKey, string> = {
   'teacherMarks.enterRange': 'Weka alama kuanzia 0 hadi {highest} ya: {names}',
   'teacherMarks.checkAndSave': 'Hakiki alama kisha uhifadhi tena.',
   'teacherMarks.savedMineBefore':
-    'Alama za tathmini hii zilikwisha hifadhiwa kutoka akaunti yako{at}. {next}',
+    'Alama za tathmini hii zilikwisha kuhifadhiwa kutoka akaunti yako{at}. {next}',
   'teacherMarks.savedOtherBefore': 'Mwalimu mwingine alihifadhi alama za tathmini hii{at}. {next}',
 
   // Teacher: leave
@@ -350,6 +352,8 @@ export const sw: Record<MessageKey, string> = {
   'teacherLeave.title': 'Likizo',
   'teacherLeave.subtitle': 'Tuma maombi na uone yalipofikia',
   'teacherLeave.days': '{count, plural, one {siku #} other {siku #}}',
+  'teacherLeave.daysWord': 'siku',
+  'teacherLeave.approvedDays': 'siku {days}',
   'teacherLeave.approvedThisYear': 'Likizo ya mwaka iliyoidhinishwa mwaka huu',
   'teacherLeave.newRequest': 'Ombi jipya',
   'teacherLeave.typeOfLeave': 'Aina ya likizo',
@@ -415,6 +419,7 @@ export const sw: Record<MessageKey, string> = {
   'leaveDecisions.approved': 'Limeidhinishwa',
   'leaveDecisions.rejected': 'Limekataliwa',
   'leaveDecisions.pending': 'Linasubiri',
+  'leaveDecisions.cancelled': 'Limeondolewa',
   'leaveDecisions.by': '{verb} na {name}',
 
   // Teacher: transport

@@ -3,9 +3,9 @@ import { getTeacherPupils } from '@api/pupils';
 import { getAssessments } from '@api/results';
 
 export async function loadClassWork(classId: string, subjectId: string) {
-  const [students, assessments] = await sideBySide([
+  const [pupils, assessments] = await sideBySide([
     getTeacherPupils(classId ? [classId] : []),
     getAssessments(classId, subjectId),
   ]);
-  return { classId, subjectId, students, assessments };
+  return { classId, subjectId, pupils, assessments };
 }

@@ -1,5 +1,6 @@
 import { getRegister, getStaffOfUser } from '@api/attendance';
 import type { Staff } from '@api/identity';
+import type { Translate } from '@lib/i18n';
 import { getTeacherClasses } from '@api/classes';
 import { getTeacherPupils } from '@api/pupils';
 import { isCalendarDate } from '@lib/dates';
@@ -7,10 +8,10 @@ import { latestRow, staffTitle, type RegisterLoad } from '@screens/teacher/regis
 import { requireStaffId } from '@screens/teacher/staffRecord';
 
 /** The teacher's classes and their active pupils. */
-export async function loadRoster(staff: Staff | null) {
-  const classes = await getTeacherClasses(requireStaffId(staff));
-  const students = await getTeacherPupils(classes.map((c) => c.id));
-  return { classes, students };
+export async function loadRoster(t: Translate, staff: Staff | null) {
+  const classes = await getTeacherClasses(requireStaffId(t, staff));
+  const pupils = await getTeacherPupils(classes.map((c) => c.id));
+  return { classes, pupils };
 }
 
 /** The stored register of one class and date; no class, or a text that is no date, reads nothing. */
