@@ -210,6 +210,21 @@ describe('older notices', () => {
     expect(load).toHaveBeenLastCalledWith(50);
   });
 
+  test.each([
+    ['an error without a text', new Error('')],
+    ['a value that is no error', 'offline'],
+  ])('a failed page (%s) still says that it failed', async (_case, failure) => {
+    load.mockResolvedValueOnce(page(numbered(1, 50), true));
+    render(<AnnouncementsScreen />);
+    await screen.findByText('Notice 50');
+
+    load.mockRejectedValueOnce(failure);
+    await press();
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(titles()).toHaveLength(50);
+    expect(olderButton()).toBeEnabled();
+  });
+
   test('an older page that answers after a refresh is dropped', async () => {
     load.mockResolvedValueOnce(page(numbered(1, 50), true));
     render(<AnnouncementsScreen />);
