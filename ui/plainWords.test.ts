@@ -52,3 +52,12 @@ test('withPlainLine adds the line once', () => {
   expect(withPlainLine(once, t)).toBe(once);
   expect(withPlainLine('timeout', t)).toBe('timeout');
 });
+
+test('in Kiswahili the plain line is worded in Kiswahili, also over a line stored in English', () => {
+  const sw = translator('sw');
+  const line = 'Imeshindikana kufikia seva ya shule. Angalia mtandao wako, kisha ujaribu tena.';
+  expect(withPlainLine('fetch failed', sw)).toBe(`${line}\nfetch failed`);
+  expect(withPlainLine(`${unreachable}\nfetch failed`, sw)).toBe(`${line}\nfetch failed`);
+  expect(failureLines('', sw)).toEqual({ plain: null, detail: 'Hitilafu imetokea' });
+  expect(plainLineFor('Invalid login credentials', sw)).toBeNull();
+});
