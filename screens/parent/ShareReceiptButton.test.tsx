@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Receipt } from '@api/fees';
 import { shareReceipt } from './shareReceipt';
 import { ShareReceiptButton } from './ShareReceiptButton';
 import { deferred } from '@testing/parentRows';
+import { renderAs } from '@testing/renderAs';
 
 jest.mock('./shareReceipt');
 
@@ -23,7 +24,7 @@ describe('share receipt button', () => {
   test('hands over the receipt and stays disabled until the platform has finished', async () => {
     const pending = deferred<void>();
     jest.mocked(shareReceipt).mockReturnValue(pending.promise);
-    render(<ShareReceiptButton receipt={receipt} />);
+    renderAs('parent', <ShareReceiptButton receipt={receipt} />);
 
     press();
     expect(shareReceipt).toHaveBeenCalledWith(receipt);
@@ -46,7 +47,7 @@ describe('share receipt button', () => {
     ['something that is no error', 'cancelled', 'Unable to share receipt'],
   ])('a failure (%s) shows as a line under the button', async (_case, failure, text) => {
     jest.mocked(shareReceipt).mockRejectedValue(failure);
-    render(<ShareReceiptButton receipt={receipt} />);
+    renderAs('parent', <ShareReceiptButton receipt={receipt} />);
 
     await act(async () => press());
     expect(screen.getByRole('alert')).toHaveTextContent(text);
@@ -58,7 +59,7 @@ describe('share receipt button', () => {
       .mocked(shareReceipt)
       .mockRejectedValueOnce(new Error('No printer'))
       .mockResolvedValueOnce();
-    render(<ShareReceiptButton receipt={receipt} />);
+    renderAs('parent', <ShareReceiptButton receipt={receipt} />);
 
     await act(async () => press());
     expect(screen.getByText('No printer')).toBeTruthy();
