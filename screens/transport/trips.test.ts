@@ -45,6 +45,7 @@ test.each([
   ['morning', 'Zamu ya asubuhi'],
   [' Afternoon ', 'Zamu ya mchana'],
   ['evening', 'Zamu ya jioni'],
+  ['Both', 'Zamu zote'],
   // A shift the school named itself keeps its name.
   ['weekend', 'Zamu ya weekend'],
 ])('in Kiswahili shift %p reads %p', (shift, expected) => {
@@ -55,6 +56,7 @@ test.each([
 test.each([
   ['morning', 'Morning', 'Asubuhi'],
   ['Evening ', 'Evening', 'Jioni'],
+  ['Both', 'Both', 'Zamu zote'],
   ['weekend', 'weekend', 'weekend'],
   [null, '', ''],
 ])('shift pill of %p: %p in English, %p in Kiswahili', (shift, english, swahili) => {
@@ -66,7 +68,8 @@ test.each([
   ['scheduled', 'scheduled', 'imepangwa'],
   ['in_progress', 'in_progress', 'inaendelea'],
   ['completed', 'completed', 'imekamilika'],
-  ['cancelled', 'cancelled', 'cancelled'],
+  ['Cancelled', 'cancelled', 'imeghairiwa'],
+  ['delayed', 'delayed', 'delayed'],
   [null, '', ''],
 ])('status pill of %p: %p in English, %p in Kiswahili', (status, english, swahili) => {
   expect(statusPillText(status, en)).toBe(english);

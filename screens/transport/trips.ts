@@ -36,12 +36,15 @@ const SHIFT_WORDS: Record<string, MessageKey> = {
   morning: 'shift.morning',
   afternoon: 'shift.afternoon',
   evening: 'shift.evening',
+  // A pupil who rides every trip of the route.
+  both: 'transportPupils.bothShifts',
 };
 
 const STATUS_WORDS: Record<string, MessageKey> = {
   scheduled: 'tripStatus.scheduled',
   in_progress: 'tripStatus.in_progress',
   completed: 'tripStatus.completed',
+  cancelled: 'tripStatus.cancelled',
 };
 
 // For the pills, which draw their text in capitals: a known value as a word, any other as stored.
