@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fontSize, minTouch, pressedOpacity, radius, spacing, white } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';
 import { SchoolLogo } from '@ui/SchoolLogo';
+import { useT } from '@ui/i18n';
 
 type AccountNoticeProps = {
   title: string;
@@ -16,6 +17,7 @@ type AccountNoticeProps = {
 
 // The card a signed-in user sees instead of a portal, always with the way out.
 export function AccountNotice({ title, children, onSignOut, actions }: AccountNoticeProps) {
+  const t = useT();
   return (
     <SafeAreaView style={styles.safeArea}>
       <View style={styles.card}>
@@ -25,11 +27,11 @@ export function AccountNotice({ title, children, onSignOut, actions }: AccountNo
         {actions}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Sign out"
+          accessibilityLabel={t('common.signOut')}
           onPress={onSignOut}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Text style={styles.buttonLabel}>Sign out</Text>
+          <Text style={styles.buttonLabel}>{t('common.signOut')}</Text>
         </Pressable>
       </View>
     </SafeAreaView>

@@ -15,6 +15,8 @@ import { useLeaveGuard } from '@ui/unsavedChanges';
 import type { PortalTab } from './tabs';
 import { usePalette } from '@ui/theme/PaletteProvider';
 import { keyOf, rovingMove, rovingTarget, type KeyEvent } from '@ui/rovingFocus';
+import { useT } from '@ui/i18n';
+import { catalogs, type MessageKey } from '@lib/i18n';
 
 const topBarHeight = 64;
 const tabBarHeight = 76;
@@ -23,6 +25,7 @@ type AppShellProps = { tabs: readonly PortalTab[] };
 
 export function AppShell({ tabs }: AppShellProps) {
   const { profileName, staff, signOut } = useAuth();
+  const t = useT();
   // Kept across a change of tab set; a key the new set lacks falls back to its first tab.
   const [selectedKey, setSelectedKey] = useState(() => tabs[0]?.key ?? '');
   // What the screen opened by another asked it for; every change of tab replaces it.
@@ -59,12 +62,12 @@ export function AppShell({ tabs }: AppShellProps) {
         <View style={styles.titles}>
           <Text style={styles.title}>TAVO Nairobi</Text>
           <Text style={styles.subtitle} numberOfLines={1}>
-            {name || 'School portal'}
+            {name || t('shell.schoolPortal')}
           </Text>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Sign out"
+          accessibilityLabel={t('common.signOut')}
           hitSlop={spacing.xs}
           onPress={() => leave.confirm(() => void signOut())}
           style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
@@ -86,7 +89,7 @@ export function AppShell({ tabs }: AppShellProps) {
             </TabRequestContext.Provider>
           </OpenTabContext.Provider>
         </View>
-        <View style={styles.tabBar} role="navigation" aria-label="Portal tabs">
+        <View style={styles.tabBar} role="navigation" aria-label={t('shell.portalTabs')}>
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -115,6 +118,8 @@ export function AppShell({ tabs }: AppShellProps) {
   );
 }
 
+const isMessageKey = (label: string): label is MessageKey => label in catalogs.en;
+
 type TabItemProps = {
   tab: PortalTab;
   selected: boolean;
@@ -126,6 +131,8 @@ type TabItemProps = {
 
 function TabItem({ tab, selected, onPress, onMove, ref }: TabItemProps) {
   const { placeholderGrey } = usePalette();
+  const t = useT();
+  const label = isMessageKey(tab.label) ? t(tab.label) : tab.label;
   const tint = selected ? colors.navy : placeholderGrey;
   const Icon = tab.icon;
   const onKeyDown = (event: KeyEvent) => {
@@ -139,7 +146,7 @@ function TabItem({ tab, selected, onPress, onMove, ref }: TabItemProps) {
     <Pressable
       ref={ref}
       accessibilityRole="tab"
-      accessibilityLabel={tab.label}
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       // The web renderer takes the selected state only from aria-selected.
       aria-selected={selected}
@@ -151,7 +158,7 @@ function TabItem({ tab, selected, onPress, onMove, ref }: TabItemProps) {
       style={styles.tab}
     >
       <Icon size={21} color={tint} aria-hidden />
-      <Text style={[styles.tabLabel, { color: tint }]}>{tab.label}</Text>
+      <Text style={[styles.tabLabel, { color: tint }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -15,12 +15,14 @@ import TreePalm from 'lucide-react-native/icons/tree-palm';
 import Users from 'lucide-react-native/icons/users';
 import type { ComponentType } from 'react';
 
+import type { MessageKey } from '@lib/i18n';
 import { tabTable, type TabIconName, type TabPortal } from './tabTable';
 import { tabScreens } from './tabScreens';
 
 export type PortalTab = {
   key: string;
-  label: string;
+  // A catalogue key, drawn in the reader's language; any other text is drawn as it is.
+  label: MessageKey | (string & {});
   icon: LucideIcon;
   component: ComponentType;
 };
@@ -45,9 +47,9 @@ const icons: Record<TabIconName, LucideIcon> = {
 
 // One component per screen, shared by the portals that show it (the notices screen).
 const tabsOf = (portal: TabPortal): readonly PortalTab[] =>
-  tabTable[portal].map(({ key, label, icon, screen }) => ({
+  tabTable[portal].map(({ key, labelKey, icon, screen }) => ({
     key,
-    label,
+    label: labelKey,
     icon: icons[icon],
     component: tabScreens[screen],
   }));

@@ -15,6 +15,7 @@ import {
 } from './a11yChecks';
 import { openApp, signIn, submitSignIn } from './browser';
 import { tabLabel, tabTable, type TabPortal } from '@app/tabTable';
+import { en } from '@lib/i18n/catalog/en';
 
 // Contrast that the school's palette fixes for these places; the colours stay as they are. The
 // high-contrast palette, drawn when the browser asks for more contrast, passes everywhere.
@@ -31,11 +32,11 @@ const paletteContrasts: PaletteContrast[] = [
   { fg: white, bg: colors.emerald, screens: /^teacher\/Attendance$/, text: /^present$/i },
   // Homework subject in small gold capitals on a white card: 2.24.
   { fg: colors.gold, bg: white, screens: /^parent\/Homework$/ },
-  // Learner initials in white on the sky avatar: 3.46.
+  // Pupil initials in white on the sky avatar: 3.46.
   { fg: white, bg: colors.sky, screens: /^parent\/Children$/, text: /^[A-Z]{1,2}$/ },
   // Map links in the link colour on a white card: 3.46.
   { fg: colors.sky, bg: white, screens: /^(parent|transport)\/(Transport|Routes)$/, text: /map$/ },
-  // Success colours: learner status pill, trip status pill, the receipt's balance box: 3.37.
+  // Success colours: pupil status pill, trip status pill, the receipt's balance box: 3.37.
   { fg: colors.emerald, bg: colors.successBg, screens: /^(parent\/Children|transport\/Home)$/ },
   {
     fg: colors.emerald,
@@ -43,7 +44,7 @@ const paletteContrasts: PaletteContrast[] = [
     screens: /^receipt$/,
     text: /^Balance after payment$/,
   },
-  // Warning colours: the learner's fee balance label and a pending leave request: 3.34.
+  // Warning colours: the pupil's fee balance label and a pending leave request: 3.34.
   {
     fg: colors.warning,
     bg: colors.warningBg,
@@ -172,7 +173,7 @@ const portals = [
 ].map(({ portal, email }) => ({
   portal,
   email,
-  tabs: tabTable[portal as TabPortal].map((tab): string => tab.label),
+  tabs: tabTable[portal as TabPortal].map((tab): string => en[tab.labelKey]),
 }));
 
 let browser: Browser;

@@ -4,6 +4,8 @@ import { AuthContext } from './auth';
 import { fakeAuthState } from '@testing/fakeAuthState';
 import { LoginScreen } from './LoginScreen';
 import { deferred } from '@testing/deferred';
+import { englishLeftOn } from '@testing/englishLeft';
+import { renderAs } from '@testing/renderAs';
 
 function renderLogin(signIn: (email: string, password: string) => Promise<void>) {
   const state = fakeAuthState({ userId: null, signIn: jest.fn(signIn) });
@@ -138,4 +140,81 @@ test.each<[string, unknown, string]>([
   await act(async () => fireEvent.press(button()));
   expect(screen.getByRole('alert')).toHaveTextContent(shown);
   expect(button()).toBeEnabled();
+});
+
+// The backend's refusals as it words them, by their code or, from an older client, their text.
+const refused = (message: string, code?: string) =>
+  Object.assign(new Error(message), { name: 'AuthApiError', code });
+
+describe('on a phone set to Kiswahili', () => {
+  function renderSw(signIn: () => Promise<void>) {
+    const state = fakeAuthState({ userId: null, signIn: jest.fn(signIn) });
+    renderAs([], <LoginScreen />, { ...state, language: 'sw' });
+  }
+
+  test('the form reads in Kiswahili; the school name and motto stay', () => {
+    renderSw(async () => {});
+    for (const text of [
+      'Orlenda Educational Centre',
+      'Excellence Through Learning',
+      'Karibu tena',
+      'Tumia barua pepe na nenosiri ulivyopewa na shule.',
+      'Akaunti husimamiwa na utawala wa shule.',
+      'Ingia',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('header', { name: 'Karibu tena' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Barua pepe')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nenosiri')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nembo ya Orlenda Educational Centre')).toBeOnTheScreen();
+    expect(englishLeftOn(screen.root)).toEqual([]);
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'wrong email or password',
+      refused('Invalid login credentials', 'invalid_credentials'),
+      'Barua pepe au nenosiri si sahihi.',
+    ],
+    [
+      'wrong email or password, said without a code',
+      new Error('Invalid login credentials'),
+      'Barua pepe au nenosiri si sahihi.',
+    ],
+    [
+      'too many attempts',
+      refused('Request rate limit reached', 'over_request_rate_limit'),
+      'Umejaribu mara nyingi mno. Subiri kidogo, kisha ujaribu tena.',
+    ],
+    ['a failure without a text', new Error(''), 'Kuingia kumeshindikana'],
+    [
+      'a sign-in that never reached the backend',
+      Object.assign(new Error('Failed to fetch'), { name: 'AuthRetryableFetchError' }),
+      'Imeshindikana kufikia seva ya shule. Angalia mtandao wako, kisha ujaribu tena.Failed to fetch',
+    ],
+    // A refusal the form does not know keeps the backend's own words.
+    [
+      'another refusal',
+      refused('Email logins are disabled', 'email_provider_disabled'),
+      'Email logins are disabled',
+    ],
+  ])('%s', async (_name, failure, shown) => {
+    renderSw(() => Promise.reject(failure));
+    fireEvent.changeText(screen.getByLabelText('Barua pepe'), 'parent@orlenda.test');
+    fireEvent.changeText(screen.getByLabelText('Nenosiri'), 'wrong');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ingia' })));
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+    expect(englishLeftOn(screen.root)).toEqual([]);
+  });
+});
+
+test.each([
+  ['invalid_credentials', 'Invalid login credentials'],
+  ['over_request_rate_limit', 'Request rate limit reached'],
+])('in English a refusal coded %p reads as the backend words it', async (code, text) => {
+  renderLogin(() => Promise.reject(refused(text, code)));
+  fill('parent@orlenda.test', 'wrong');
+  await act(async () => fireEvent.press(button()));
+  expect(screen.getByRole('alert')).toHaveTextContent(text);
 });

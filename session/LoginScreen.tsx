@@ -31,9 +31,30 @@ import { SCHOOL_NAME } from '@lib/school';
 import { FailureText } from '@ui/ErrorState';
 import { FilledButton } from '@ui/FilledButton';
 import { SchoolLogo } from '@ui/SchoolLogo';
+import { useT } from '@ui/i18n';
+import type { MessageKey, Translate } from '@lib/i18n';
+import { en } from '@lib/i18n/catalog/en';
+
+// Refusals the backend words itself, by their code; the English is the backend's own text.
+const refusals: Record<string, MessageKey> = {
+  invalid_credentials: 'login.invalidCredentials',
+  over_request_rate_limit: 'login.tooManyAttempts',
+};
+
+// What the form says about a failed sign-in, in the reader's language where it can.
+function signInFailureText(failure: unknown, t: Translate): string {
+  // A refusal without a text is still a refusal.
+  if (!(failure instanceof Error) || !failure.message) return t('login.failed');
+  const code = (failure as { code?: unknown }).code;
+  const key =
+    (typeof code === 'string' ? refusals[code] : undefined) ??
+    Object.values(refusals).find((known) => en[known] === failure.message);
+  return key ? t(key) : failure.message;
+}
 
 export function LoginScreen() {
   const { signIn } = useAuth();
+  const t = useT();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -47,8 +68,7 @@ export function LoginScreen() {
     try {
       await signIn(email.trim(), password);
     } catch (failure) {
-      // A refusal without a text is still a refusal.
-      setError(failure instanceof Error && failure.message ? failure.message : 'Sign in failed');
+      setError(signInFailureText(failure, t));
     } finally {
       setBusy(false);
     }
@@ -70,20 +90,20 @@ export function LoginScreen() {
               <SchoolLogo style={styles.logo} />
             </View>
             <Text style={styles.schoolName}>{SCHOOL_NAME}</Text>
-            <Text style={[styles.tagline, onNavy]}>Excellence Through Learning</Text>
+            <Text style={[styles.tagline, onNavy]}>{t('login.motto')}</Text>
           </View>
 
           <View style={styles.panel}>
             <Text style={styles.title} {...headingProps(1)}>
-              Welcome back
+              {t('login.welcome')}
             </Text>
-            <Text style={styles.subtitle}>Use your school-issued email and password.</Text>
+            <Text style={styles.subtitle}>{t('login.hint')}</Text>
 
             <Field
               icon={Mail}
               value={email}
               onChangeText={setEmail}
-              placeholder="Email address"
+              placeholder={t('login.email')}
               autoCapitalize="none"
               autoComplete="email"
               textContentType="emailAddress"
@@ -94,7 +114,7 @@ export function LoginScreen() {
               icon={Lock}
               value={password}
               onChangeText={setPassword}
-              placeholder="Password"
+              placeholder={t('login.password')}
               autoCapitalize="none"
               autoComplete="current-password"
               textContentType="password"
@@ -109,14 +129,14 @@ export function LoginScreen() {
             {error ? <FailureText message={error} style={styles.error} /> : null}
 
             <FilledButton
-              label="Sign in"
+              label={t('login.signIn')}
               disabled={disabled}
               busy={busy}
               spinnerTestID="sign-in-spinner"
               onPress={() => void submit()}
             />
 
-            <Text style={styles.help}>Account access is managed by the school administration.</Text>
+            <Text style={styles.help}>{t('login.managed')}</Text>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -5,13 +5,19 @@ import { Pressable, Text } from 'react-native';
 import { colors, fontSize, minTouch, pressedOpacity, radius, spacing } from './theme';
 import { themedStyles } from './theme/themedStyles';
 import { announce } from './announce';
+import { useT } from './i18n';
+import type { MessageKey } from '@lib/i18n';
 
 type Outcome = 'idle' | 'copied' | 'failed';
 
 // How long "Copied" stays before the button reads "Copy" again.
 const acknowledgeMs = 2000;
 
-const labels: Record<Outcome, string> = { idle: 'Copy', copied: 'Copied', failed: 'Not copied' };
+const labels: Record<Outcome, MessageKey> = {
+  idle: 'kit.copy',
+  copied: 'kit.copied',
+  failed: 'kit.notCopied',
+};
 
 export type CopyButtonProps = {
   value: string;
@@ -22,6 +28,7 @@ export type CopyButtonProps = {
 // Puts a value on the platform clipboard and says whether that worked.
 export function CopyButton({ value, accessibilityLabel }: CopyButtonProps) {
   const [outcome, setOutcome] = useState<Outcome>('idle');
+  const t = useT();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
 
@@ -42,7 +49,7 @@ export function CopyButton({ value, accessibilityLabel }: CopyButtonProps) {
     }
     if (!mounted.current) return;
     setOutcome(copied ? 'copied' : 'failed');
-    announce(labels[copied ? 'copied' : 'failed']);
+    announce(t(labels[copied ? 'copied' : 'failed']));
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setOutcome('idle'), acknowledgeMs);
   }
@@ -54,7 +61,9 @@ export function CopyButton({ value, accessibilityLabel }: CopyButtonProps) {
       onPress={() => void copy()}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, outcome === 'failed' && styles.failed]}>{labels[outcome]}</Text>
+      <Text style={[styles.label, outcome === 'failed' && styles.failed]}>
+        {t(labels[outcome])}
+      </Text>
     </Pressable>
   );
 }

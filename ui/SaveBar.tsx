@@ -6,6 +6,7 @@ import { themedStyles } from '@ui/theme/themedStyles';
 import { FilledButton } from '@ui/FilledButton';
 import { LiveText } from '@ui/LiveText';
 import { Text } from '@ui/Text';
+import { useT } from '@ui/i18n';
 
 export type SaveBarProps = {
   // What the save will store, above everything else ("12 present, 2 absent").
@@ -33,6 +34,7 @@ export function SaveBar({
   disabled,
   onSave,
 }: SaveBarProps) {
+  const t = useT();
   return (
     <View style={styles.bar}>
       {summary}
@@ -44,14 +46,14 @@ export function SaveBar({
       ) : null}
       {error ? (
         <View style={styles.failure} accessible role="alert" accessibilityLiveRegion="assertive">
-          <Text style={styles.failed}>Not saved</Text>
+          <Text style={styles.failed}>{t('kit.notSaved')}</Text>
           <Text variant="caption" color="danger">
             {error}
           </Text>
         </View>
       ) : null}
       <FilledButton
-        label={saving ? 'Saving...' : label}
+        label={saving ? t('common.saving') : label}
         disabled={saving || disabled}
         onPress={onSave}
       />

@@ -165,9 +165,9 @@ describe('StatCard', () => {
     ['gold', colors.gold],
     ['violet', colors.violet],
   ] as const)('tone %p draws the icon in %p', (tone, iconColor) => {
-    render(<StatCard icon={Users} label="Learners" value={2} tone={tone} />);
+    render(<StatCard icon={Users} label="Pupils" value={2} tone={tone} />);
     expect(screen.getByText('2')).toBeTruthy();
-    expect(screen.getByText('Learners')).toBeTruthy();
+    expect(screen.getByText('Pupils')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Users).props.color).toBe(iconColor);
   });
 });

@@ -1,4 +1,7 @@
+import { translator } from '@lib/i18n';
 import { failureLines, plainLineFor, withPlainLine } from './plainWords';
+
+const t = translator('en');
 
 const unreachable = "Can't reach the school's server. Check your connection, then try again.";
 const sessionEnded = 'Your session has ended. Sign in again.';
@@ -26,7 +29,7 @@ describe('plainLineFor', () => {
     ['Receipt not found', null],
     ['The upload failed to fetch its sheet', null],
   ])('%p', (text, line) => {
-    expect(plainLineFor(text)).toBe(line);
+    expect(plainLineFor(text, t)).toBe(line);
   });
 });
 
@@ -40,12 +43,21 @@ test.each([
   ['timeout', { plain: null, detail: 'timeout' }],
   ['', { plain: null, detail: 'Something went wrong' }],
 ])('failureLines(%p) splits the plain line from the own text', (text, lines) => {
-  expect(failureLines(text)).toEqual(lines);
+  expect(failureLines(text, t)).toEqual(lines);
 });
 
 test('withPlainLine adds the line once', () => {
-  const once = withPlainLine('fetch failed');
+  const once = withPlainLine('fetch failed', t);
   expect(once).toBe(`${unreachable}\nfetch failed`);
-  expect(withPlainLine(once)).toBe(once);
-  expect(withPlainLine('timeout')).toBe('timeout');
+  expect(withPlainLine(once, t)).toBe(once);
+  expect(withPlainLine('timeout', t)).toBe('timeout');
+});
+
+test('in Kiswahili the plain line is worded in Kiswahili, also over a line stored in English', () => {
+  const sw = translator('sw');
+  const line = 'Imeshindikana kufikia seva ya shule. Angalia mtandao wako, kisha ujaribu tena.';
+  expect(withPlainLine('fetch failed', sw)).toBe(`${line}\nfetch failed`);
+  expect(withPlainLine(`${unreachable}\nfetch failed`, sw)).toBe(`${line}\nfetch failed`);
+  expect(failureLines('', sw)).toEqual({ plain: null, detail: 'Hitilafu imetokea' });
+  expect(plainLineFor('Invalid login credentials', sw)).toBeNull();
 });

@@ -1,13 +1,11 @@
 // A failure's own text is often the browser's or the backend's ("TypeError: Failed to fetch",
 // "JWT expired"). Those texts stay, since they name the fault exactly, but the kinds of failure a
-// user can act on get a plain first line above them.
+// user can act on get a plain first line above them, in the reader's language.
+import { catalogs, LANGUAGES, type MessageKey, type Translate } from '@lib/i18n';
 
-export const unreachableLine =
-  "Can't reach the school's server. Check your connection, then try again.";
-export const sessionEndedLine = 'Your session has ended. Sign in again.';
-
-// The text of a failure that came without any; a failure is a failure whatever its text.
-export const noTextFailure = 'Something went wrong';
+// The text of a failure that came without any, as loaders store it; shown in the reader's
+// language like a failure with no text at all.
+export const noTextFailure = catalogs.en['common.somethingWentWrong'];
 
 // The fetch failures of Chromium, Node, React Native, Firefox and Safari, bare (the auth client)
 // or behind the error's name (the REST client).
@@ -17,32 +15,47 @@ const unreachable =
 const sessionEnded =
   /\bJWT\b|\brefresh token\b|auth session missing|^session (?:not found|expired)\b/i;
 
-const plainLines = [unreachableLine, sessionEndedLine];
+const plainLineKeys: MessageKey[] = ['kit.cannotReachServer', 'kit.sessionEnded'];
 
-/** The plain line for a failure's text, or null when its own text is all there is to say. */
-export function plainLineFor(text: string): string | null {
-  if (unreachable.test(text)) return unreachableLine;
-  if (sessionEnded.test(text)) return sessionEndedLine;
+function plainLineKeyFor(text: string): MessageKey | null {
+  if (unreachable.test(text)) return 'kit.cannotReachServer';
+  if (sessionEnded.test(text)) return 'kit.sessionEnded';
   return null;
 }
 
+/** The plain line for a failure's text, or null when its own text is all there is to say. */
+export function plainLineFor(text: string, t: Translate): string | null {
+  const key = plainLineKeyFor(text);
+  return key ? t(key) : null;
+}
+
 /** A failure as shown: its plain line, when it has one, and its own text below. */
-export function failureLines(text: string): { plain: string | null; detail: string } {
-  for (const line of plainLines) {
-    if (text.startsWith(`${line}\n`)) return { plain: line, detail: text.slice(line.length + 1) };
+export function failureLines(text: string, t: Translate): { plain: string | null; detail: string } {
+  // A text stored with its plain line may have been worded in either language.
+  for (const key of plainLineKeys) {
+    for (const language of LANGUAGES) {
+      const line = catalogs[language][key];
+      if (text.startsWith(`${line}\n`))
+        return { plain: t(key), detail: text.slice(line.length + 1) };
+    }
   }
-  if (!text) return { plain: null, detail: noTextFailure };
-  return { plain: plainLineFor(text), detail: text };
+  if (
+    !text ||
+    LANGUAGES.some((language) => text === catalogs[language]['common.somethingWentWrong'])
+  ) {
+    return { plain: null, detail: t('common.somethingWentWrong') };
+  }
+  return { plain: plainLineFor(text, t), detail: text };
 }
 
 /** A failure as a screen reader says it: the plain line, then the failure's own text. */
-export function failureSpeech(text: string): string {
-  const { plain, detail } = failureLines(text);
+export function failureSpeech(text: string, t: Translate): string {
+  const { plain, detail } = failureLines(text, t);
   return plain ? `${plain} ${detail}` : detail;
 }
 
 /** The failure's text with its plain line above it, for places that show one text. */
-export function withPlainLine(text: string): string {
-  const { plain, detail } = failureLines(text);
+export function withPlainLine(text: string, t: Translate): string {
+  const { plain, detail } = failureLines(text, t);
   return plain ? `${plain}\n${detail}` : detail;
 }

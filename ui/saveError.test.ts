@@ -1,3 +1,4 @@
+import { translator } from '@lib/i18n';
 import { saveErrorText } from './saveError';
 
 const unreachable = "Can't reach the school's server. Check your connection, then try again.";
@@ -13,5 +14,5 @@ test.each([
   [new Error('TypeError: Failed to fetch'), `${unreachable}\nTypeError: Failed to fetch`],
   [{ message: 'JWT expired' }, 'Your session has ended. Sign in again.\nJWT expired'],
 ])('saveErrorText(%p)', (failure, text) => {
-  expect(saveErrorText(failure, 'Unable to save marks')).toBe(text);
+  expect(saveErrorText(failure, 'Unable to save marks', translator('en'))).toBe(text);
 });

@@ -15,12 +15,14 @@ import {
 } from 'react';
 import { Platform } from 'react-native';
 
+import type { Translate } from '@lib/i18n';
 import { ConfirmDialog } from './ConfirmDialog';
+import { useT } from './i18n';
 
 type Action = () => void;
 
-export function discardQuestion(count: number): string {
-  return `Discard ${count} unsaved ${count === 1 ? 'change' : 'changes'}?`;
+export function discardQuestion(count: number, t: Translate): string {
+  return t('kit.discardChanges', { count });
 }
 
 type Scope = { report: (key: string, count: number) => void };
@@ -123,11 +125,12 @@ function DiscardDialog({
   onKeep: Action;
   onDiscard: Action;
 }) {
+  const t = useT();
   return (
     <ConfirmDialog
-      question={discardQuestion(count)}
-      keepLabel="Keep editing"
-      goLabel="Discard"
+      question={discardQuestion(count, t)}
+      keepLabel={t('kit.keepEditing')}
+      goLabel={t('kit.discard')}
       onKeep={onKeep}
       onGo={onDiscard}
     />

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { announce } from './announce';
+import { useT } from './i18n';
 import { failureSpeech } from './plainWords';
 import { saveErrorText } from './saveError';
 
@@ -10,6 +11,7 @@ export function useSaveAction(fallback: string) {
   const busy = useRef(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
+  const t = useT();
 
   const run = useCallback(
     async (work: () => Promise<void>) => {
@@ -20,15 +22,15 @@ export function useSaveAction(fallback: string) {
       try {
         await work();
       } catch (failure) {
-        const text = saveErrorText(failure, fallback);
+        const text = saveErrorText(failure, fallback, t);
         setError(text);
-        announce(failureSpeech(text));
+        announce(failureSpeech(text, t));
       } finally {
         busy.current = false;
         setSaving(false);
       }
     },
-    [fallback],
+    [fallback, t],
   );
 
   return { saving, error, run };

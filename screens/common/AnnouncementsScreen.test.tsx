@@ -5,6 +5,8 @@ import { getAnnouncements } from '@api/notices';
 import type { Announcement, NoticesPage } from '@api/notices';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import { deferred } from '@testing/deferred';
+import { englishLeftOn } from '@testing/englishLeft';
+import { renderAs } from '@testing/renderAs';
 import { withEmpty, type WithEmpty } from '@testing/withEmpty';
 
 jest.mock('@api/notices', () => ({ getAnnouncements: jest.fn(), NOTICES_PER_PAGE: 50 }));
@@ -210,6 +212,21 @@ describe('older notices', () => {
     expect(load).toHaveBeenLastCalledWith(50);
   });
 
+  test.each([
+    ['an error without a text', new Error('')],
+    ['a value that is no error', 'offline'],
+  ])('a failed page (%s) still says that it failed', async (_case, failure) => {
+    load.mockResolvedValueOnce(page(numbered(1, 50), true));
+    render(<AnnouncementsScreen />);
+    await screen.findByText('Notice 50');
+
+    load.mockRejectedValueOnce(failure);
+    await press();
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(titles()).toHaveLength(50);
+    expect(olderButton()).toBeEnabled();
+  });
+
   test('an older page that answers after a refresh is dropped', async () => {
     load.mockResolvedValueOnce(page(numbered(1, 50), true));
     render(<AnnouncementsScreen />);
@@ -239,5 +256,46 @@ describe('older notices', () => {
     expect(load).toHaveBeenLastCalledWith();
     expect(titles()).toHaveLength(50);
     expect(olderButton()).toBeTruthy();
+  });
+});
+
+describe('on a phone set to Kiswahili', () => {
+  test.each(['parent', 'teacher', 'driver'])(
+    'the %s reads the notices screen in Kiswahili; the notices stay as written',
+    async (role) => {
+      load.mockResolvedValueOnce(
+        page(
+          [
+            ...twoNotices,
+            notice({ id: 'n3', title: 'Staff meeting', audience: ' Staff ' }),
+            notice({ id: 'n4', title: 'PTA', audience: 'Grade 4 PTA' }),
+          ],
+          true,
+        ),
+      );
+      renderAs(role, <AnnouncementsScreen />, { language: 'sw' });
+      expect(await screen.findByText('Sports day')).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Matangazo' })).toBeTruthy();
+      expect(screen.getByText('Matangazo ya shule nzima na ya madarasa')).toBeTruthy();
+      // Known audiences are worded; a school's own one is shown as stored.
+      expect(screen.getByText('5 Mar 2024 · Wazazi')).toBeTruthy();
+      expect(screen.getByText('20 Feb 2024 · Wote')).toBeTruthy();
+      expect(screen.getByText('5 Mar 2024 · Wafanyakazi')).toBeTruthy();
+      expect(screen.getByText('5 Mar 2024 · Grade 4 PTA')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Onyesha matangazo ya zamani' })).toBeTruthy();
+      expect(englishLeftOn(screen.root)).toEqual([]);
+    },
+  );
+
+  test('the empty list and a failed page read in Kiswahili', async () => {
+    load.mockResolvedValueOnce(page([]));
+    renderAs('parent', <AnnouncementsScreen />, { language: 'sw' });
+    expect(await screen.findByText('Bado hakuna matangazo.')).toBeTruthy();
+
+    load.mockRejectedValueOnce('offline');
+    await pullToRefresh();
+    expect(screen.getByRole('alert')).toHaveTextContent('Hitilafu imetokea');
+    expect(screen.getByRole('button', { name: 'Jaribu tena' })).toBeTruthy();
+    expect(englishLeftOn(screen.root)).toEqual([]);
   });
 });

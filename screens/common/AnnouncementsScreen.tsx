@@ -15,20 +15,23 @@ import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
 import { useAsyncData } from '@ui/useAsyncData';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
+import type { Translate } from '@lib/i18n';
 
 // Every portal's notices: the school's announcements, unfiltered, newest as the backend orders
 // them; the newest page first, older pages on request.
 export function AnnouncementsScreen() {
   const state = useAsyncData(() => getAnnouncements(), []);
-  const older = useOlderNotices(state.data);
+  const t = useT();
+  const older = useOlderNotices(state.data, t);
   const notices = state.data ? older.after(state.data.notices) : [];
 
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="Announcements" subtitle="School-wide broadcasts and class notices" />
+      <Header title={t('announcements.title')} subtitle={t('announcements.subtitle')} />
       <AsyncStates
         state={state}
-        emptyText="No announcements yet."
+        emptyText={t('announcements.empty')}
         isEmpty={(page) => page.notices.length === 0}
       />
       {notices.map((notice) => (
@@ -38,7 +41,7 @@ export function AnnouncementsScreen() {
       {older.more ? (
         <View style={styles.more}>
           <FilledButton
-            label="Show older notices"
+            label={t('announcements.showOlder')}
             disabled={older.loading}
             busy={older.loading}
             onPress={older.show}
@@ -53,7 +56,7 @@ type Older = { first: NoticesPage; pages: NoticesPage[]; error?: string };
 
 // The pages read after the first one. They belong to the first page they followed: a new first
 // page (a reload) starts afresh, and what answers for a replaced one is never shown.
-function useOlderNotices(first: NoticesPage | undefined) {
+function useOlderNotices(first: NoticesPage | undefined, t: Translate) {
   const [older, setOlder] = useState<Older | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const held = first && older?.first === first ? older : undefined;
@@ -68,8 +71,11 @@ function useOlderNotices(first: NoticesPage | undefined) {
       const page = await getAnnouncements(NOTICES_PER_PAGE * (pages.length + 1));
       setOlder({ first, pages: [...pages, page] });
     } catch (failure) {
+      // A failure without a text is still a failure: it must not pass for none.
       const error =
-        failure instanceof Error ? failure.message || undefined : 'Something went wrong';
+        failure instanceof Error && failure.message
+          ? failure.message
+          : t('common.somethingWentWrong');
       setOlder({ first, pages, error });
     } finally {
       setLoading(false);
@@ -93,15 +99,18 @@ function useOlderNotices(first: NoticesPage | undefined) {
 }
 
 function AnnouncementCard({ notice }: { notice: Announcement }) {
+  const t = useT();
+  const audience = t('announcements.audience', {
+    kind: (notice.audience ?? '').trim().toLowerCase(),
+    audience: notice.audience ?? '',
+  });
   return (
     <Card style={styles.card}>
       <Text variant="title" {...headingProps(2)}>
         {notice.title}
       </Text>
       <Text variant="body">{notice.body}</Text>
-      <Text
-        style={styles.meta}
-      >{`${shortDate(notice.created_at)} · ${notice.audience ?? ''}`}</Text>
+      <Text style={styles.meta}>{`${shortDate(notice.created_at)} · ${audience}`}</Text>
     </Card>
   );
 }

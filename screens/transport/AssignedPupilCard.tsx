@@ -10,11 +10,14 @@ import { Pill } from '@ui/Pill';
 import { pupilClassLine, pupilStopLine } from './pupilCardLines';
 import { fullName } from '@lib/names';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
+import { shiftPillText } from './trips';
 
 type Props = { assignment: AssignedPupil; routeName: string };
 
 // Memoised: the list redraws its visible cards on every scroll step.
 export const AssignedPupilCard = memo(function AssignedPupilCard({ assignment, routeName }: Props) {
+  const t = useT();
   return (
     <Card style={styles.card}>
       <View style={styles.top}>
@@ -23,14 +26,18 @@ export const AssignedPupilCard = memo(function AssignedPupilCard({ assignment, r
             {fullName(assignment.students)}
           </Text>
           <Text variant="body" color="muted">
-            {pupilClassLine(assignment.students)}
+            {pupilClassLine(assignment.students, t)}
           </Text>
         </View>
-        <Pill text={assignment.shift} color={colors.navy} backgroundColor={colors.skyBg} />
+        <Pill
+          text={shiftPillText(assignment.shift, t)}
+          color={colors.navy}
+          backgroundColor={colors.skyBg}
+        />
       </View>
       <Text style={styles.route}>{routeName}</Text>
       <Text variant="body" color="muted">
-        {pupilStopLine(assignment.stops)}
+        {pupilStopLine(assignment.stops, t)}
       </Text>
     </Card>
   );

@@ -9,11 +9,13 @@ import { Card } from '@ui/Card';
 import { LinkButton } from '@ui/LinkButton';
 import { stopMapUrl, stopTimesText } from './stops';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
 
 const badgeSize = 32;
 
 export function StopCard({ stop, place }: { stop: Stop; place: number }) {
   const mapUrl = stopMapUrl(stop);
+  const t = useT();
   return (
     <Card style={styles.card}>
       <View style={styles.badge}>
@@ -24,13 +26,13 @@ export function StopCard({ stop, place }: { stop: Stop; place: number }) {
           {stop.name}
         </Text>
         <Text variant="body" color="muted">
-          {stopTimesText(stop)}
+          {stopTimesText(stop, t)}
         </Text>
         {mapUrl ? (
           // Fire and forget: the opener swallows its own failures.
           <LinkButton
-            label="Open in map"
-            accessibilityLabel={`Open in map: ${stop.name}`}
+            label={t('transportRoutes.openInMap')}
+            accessibilityLabel={t('transportRoutes.openInMapFor', { stop: stop.name ?? '' })}
             onPress={() => void openExternalUrl(mapUrl)}
           />
         ) : null}

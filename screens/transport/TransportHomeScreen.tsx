@@ -12,6 +12,7 @@ import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
 import { StatCard } from '@ui/StatCard';
 import { StatRow } from '@ui/StatRow';
+import { useT } from '@ui/i18n';
 import { useAsyncData } from '@ui/useAsyncData';
 import { loadTransportHome } from './loaders';
 import { routeLookup, routeName } from './scope';
@@ -22,6 +23,7 @@ import { transportFigures } from './trips';
 
 export function TransportHomeScreen() {
   const { roles, staff } = useAuth();
+  const t = useT();
   const driverOnly = isDriverOnly(roles);
   const staffId = staff?.id ?? null;
   const state = useAsyncData(
@@ -39,7 +41,7 @@ export function TransportHomeScreen() {
     return (
       <TripPupilsView
         trip={openTrip}
-        routeName={routeName(routesById, openTrip.route_id)}
+        routeName={routeName(routesById, openTrip.route_id, t)}
         onBack={() => {
           setOpenTripId(null);
           state.reload();
@@ -51,26 +53,39 @@ export function TransportHomeScreen() {
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
       <Header
-        title="Transport"
-        subtitle={driverOnly ? "Today's assigned trips" : 'Routes, stops, and assigned pupils'}
+        title={t('transportHome.title')}
+        subtitle={t(driverOnly ? 'transportHome.subtitle' : 'transportHome.routesSubtitle')}
       />
       <AsyncStates state={state} />
       {data && figures ? (
         <>
           <StatRow>
-            <StatCard icon={RouteIcon} label="Routes" value={figures.routes} />
-            <StatCard icon={MapPin} label="Stops" value={figures.stops} tone="gold" />
-            <StatCard icon={Users} label="Pupils" value={figures.pupils} tone="emerald" />
-            <StatCard icon={Bus} label="Trips today" value={figures.trips} tone="violet" />
+            <StatCard icon={RouteIcon} label={t('transportHome.routes')} value={figures.routes} />
+            <StatCard
+              icon={MapPin}
+              label={t('transportHome.stops')}
+              value={figures.stops}
+              tone="gold"
+            />
+            <StatCard
+              icon={Users}
+              label={t('transportHome.pupils')}
+              value={figures.pupils}
+              tone="emerald"
+            />
+            <StatCard
+              icon={Bus}
+              label={t('transportHome.tripsToday')}
+              value={figures.trips}
+              tone="violet"
+            />
           </StatRow>
-          {data.assignments.length === 0 ? (
-            <EmptyState text="No trips are assigned for today." />
-          ) : null}
+          {data.assignments.length === 0 ? <EmptyState text={t('transportHome.noTrips')} /> : null}
           {data.assignments.map((trip) => (
             <TripCard
               key={trip.id}
               trip={trip}
-              routeName={routeName(routesById, trip.route_id)}
+              routeName={routeName(routesById, trip.route_id, t)}
               action={runAction(trip, staffId)}
               onChanged={state.reload}
               onOpenPupils={isUnderWay(trip) ? () => setOpenTripId(trip.id) : undefined}

@@ -94,12 +94,12 @@ test('no assignments show the empty card', async () => {
 test('a school of thousands draws only a window of cards, the first ones in order', async () => {
   jest.useFakeTimers();
   const many = Array.from({ length: 3000 }, (_, i) =>
-    assignment(`a${i}`, `Learner${i}`, i % 2 ? 'r-east' : 'r-west'),
+    assignment(`a${i}`, `Pupil${i}`, i % 2 ? 'r-east' : 'r-west'),
   );
   api.getAssignedPupils.mockResolvedValue(many);
   renderAs(manager, <TransportPupilsScreen />);
 
-  expect(await screen.findByText('Learner0 Pupil')).toBeTruthy();
+  expect(await screen.findByText('Pupil0 Pupil')).toBeTruthy();
   // Let the list finish its batched rendering before counting.
   await act(async () => {
     jest.runOnlyPendingTimers();

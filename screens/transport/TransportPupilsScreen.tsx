@@ -10,6 +10,7 @@ import { AsyncStates } from '@ui/AsyncStates';
 import { Header } from '@ui/Header';
 import { pullToRefresh, ScreenRefresh } from '@ui/ScreenRefresh';
 import { useAsyncData } from '@ui/useAsyncData';
+import { useT } from '@ui/i18n';
 import { loadTransportPupils } from './loaders';
 import { AssignedPupilCard } from './AssignedPupilCard';
 import { routeLookup, routeName } from './scope';
@@ -20,6 +21,7 @@ const noPupils: AssignedPupil[] = [];
 // the cards near the screen are drawn. It keeps the look of the kit's Screen.
 export function TransportPupilsScreen() {
   const { roles, staff } = useAuth();
+  const t = useT();
   const driverOnly = isDriverOnly(roles);
   const staffId = staff?.id ?? null;
   const state = useAsyncData(
@@ -32,10 +34,10 @@ export function TransportPupilsScreen() {
     ({ item }) => (
       <AssignedPupilCard
         assignment={item}
-        routeName={routeName(routesById, item.stops?.route_id)}
+        routeName={routeName(routesById, item.stops?.route_id, t)}
       />
     ),
-    [routesById],
+    [routesById, t],
   );
 
   const refresh = { refreshing: state.loading, onRefresh: state.reload };
@@ -56,13 +58,10 @@ export function TransportPupilsScreen() {
         removeClippedSubviews
         ListHeaderComponent={
           <>
-            <Header
-              title="Assigned Pupils"
-              subtitle="Learners grouped by their current transport stop"
-            />
+            <Header title={t('transportPupils.title')} subtitle={t('transportPupils.subtitle')} />
             <AsyncStates
               state={state}
-              emptyText="No pupils are assigned to these routes."
+              emptyText={t('transportPupils.empty')}
               isEmpty={(data) => data.pupils.length === 0}
             />
           </>

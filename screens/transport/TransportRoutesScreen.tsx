@@ -8,12 +8,14 @@ import { EmptyState } from '@ui/EmptyState';
 import { Header } from '@ui/Header';
 import { Screen } from '@ui/Screen';
 import { useAsyncData } from '@ui/useAsyncData';
+import { useT } from '@ui/i18n';
 import { loadTransportRoutes } from './loaders';
 import { StopCard } from './StopCard';
 import { stopsOnRoute } from './stops';
 
 export function TransportRoutesScreen() {
   const { roles, staff } = useAuth();
+  const t = useT();
   const driverOnly = isDriverOnly(roles);
   const staffId = staff?.id ?? null;
   const state = useAsyncData(
@@ -33,7 +35,7 @@ export function TransportRoutesScreen() {
 
   return (
     <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title="Routes & Stops" subtitle="Read-only run order and scheduled times" />
+      <Header title={t('transportRoutes.title')} subtitle={t('transportRoutes.subtitle')} />
       <AsyncStates state={state} />
       <ChipRow
         items={routes}
@@ -42,9 +44,9 @@ export function TransportRoutesScreen() {
         labelOf={(route) => route.name ?? ''}
         onSelect={setSelectedRouteId}
       />
-      {state.data && routes.length === 0 ? <EmptyState text="No routes are available." /> : null}
+      {state.data && routes.length === 0 ? <EmptyState text={t('transportRoutes.empty')} /> : null}
       {routes.length > 0 && stopsShown.length === 0 ? (
-        <EmptyState text="No stops on this route." />
+        <EmptyState text={t('transportRoutes.noStops')} />
       ) : null}
       {stopsShown.map(({ stop, place }) => (
         <StopCard key={stop.id} stop={stop} place={place} />

@@ -9,8 +9,9 @@ import { Card } from '@ui/Card';
 import { Pill } from '@ui/Pill';
 import { TripRunControls } from './TripRunControls';
 import type { RunAction } from './tripRun';
-import { shiftText, startedText, vehicleText } from './trips';
+import { shiftText, startedText, statusPillText, vehicleText } from './trips';
 import { headingProps } from '@ui/heading';
+import { useT } from '@ui/i18n';
 
 type Props = {
   trip: Trip;
@@ -23,18 +24,20 @@ type Props = {
 };
 
 export function TripCard({ trip, routeName, action, onChanged, onOpenPupils }: Props) {
-  const started = startedText(trip.started_at);
+  const t = useT();
+  const started = startedText(trip.started_at, t);
+  const shift = shiftText(trip.shift, t);
   return (
     <Card style={styles.card}>
       <Text variant="title" {...headingProps(2)}>
         {routeName}
       </Text>
       <Text variant="body" color="muted">
-        {vehicleText(trip.vehicles)}
+        {vehicleText(trip.vehicles, t)}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.shift}>{shiftText(trip.shift)}</Text>
-        <Pill text={trip.status} />
+        <Text style={styles.shift}>{shift}</Text>
+        <Pill text={statusPillText(trip.status, t)} />
       </View>
       {started ? (
         <Text variant="body" color="muted">
@@ -44,11 +47,11 @@ export function TripCard({ trip, routeName, action, onChanged, onOpenPupils }: P
       {onOpenPupils ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Pupils on this trip, ${routeName}, ${shiftText(trip.shift)}`}
+          accessibilityLabel={t('trip.pupilsOnTripFor', { route: routeName, shift })}
           onPress={onOpenPupils}
           style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         >
-          <Text style={styles.openText}>Pupils on this trip</Text>
+          <Text style={styles.openText}>{t('trip.pupilsOnTrip')}</Text>
           <ChevronRight size={iconSize.md} color={colors.navy} />
         </Pressable>
       ) : null}

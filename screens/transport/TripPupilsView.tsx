@@ -5,7 +5,7 @@ import { Text } from '@ui/Text';
 
 import type { AssignedPupil, BoardingEvent, Trip } from '@api/transport';
 import { saveBoardingEvent } from '@api/transport';
-import { clockTime, time } from '@lib/format';
+import { clockTime } from '@lib/format';
 import { fullName } from '@lib/names';
 import { AsyncStates } from '@ui/AsyncStates';
 import { Card } from '@ui/Card';
@@ -21,18 +21,22 @@ import { loadTripPupils } from './loaders';
 import { pupilClassLine } from './pupilCardLines';
 import { markKey, marksByKey, pupilsByStop, type MarkKind } from './tripRun';
 import { shiftText, vehicleText } from './trips';
+import { useT } from '@ui/i18n';
+import type { MessageKey } from '@lib/i18n';
+import { stopTimesText } from './stops';
 
 type Props = { trip: Trip; routeName: string; onBack: () => void };
 
-const KINDS: { kind: MarkKind; label: string }[] = [
-  { kind: 'boarded', label: 'On bus' },
-  { kind: 'dropped', label: 'Dropped off' },
+const KINDS: { kind: MarkKind; label: MessageKey }[] = [
+  { kind: 'boarded', label: 'trip.onBus' },
+  { kind: 'dropped', label: 'trip.droppedOff' },
 ];
 
 // A trip under way: its pupils stop by stop in run order, each marked on and off the bus with
 // one tap, stored at once.
 export function TripPupilsView({ trip, routeName, onBack }: Props) {
   const state = useAsyncData(() => loadTripPupils(trip), [trip.id, trip.route_id]);
+  const t = useT();
   // Marks stored since the load, over the loaded ones.
   const [stored, setStored] = useState<Map<string, BoardingEvent>>(new Map());
   const [saving, setSaving] = useState<Set<string>>(new Set());
@@ -59,7 +63,9 @@ export function TripPupilsView({ trip, routeName, onBack }: Props) {
       });
       setStored((now) => new Map(now).set(key, event));
     } catch (failure) {
-      setFailures((now) => new Map(now).set(key, saveErrorText(failure, 'Unable to save')));
+      setFailures((now) =>
+        new Map(now).set(key, saveErrorText(failure, t('trip.unableToSave'), t)),
+      );
     } finally {
       writing.current.delete(key);
       setSaving((now) => {
@@ -74,36 +80,36 @@ export function TripPupilsView({ trip, routeName, onBack }: Props) {
     <Screen refreshing={state.loading} onRefresh={state.reload}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back to trips"
+        accessibilityLabel={t('trip.backToTrips')}
         onPress={onBack}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
         <ChevronLeft size={iconSize.md} color={colors.navy} />
-        <Text style={styles.backText}>Back to trips</Text>
+        <Text style={styles.backText}>{t('trip.backToTrips')}</Text>
       </Pressable>
       <Header
         title={routeName}
-        subtitle={`${shiftText(trip.shift)} · ${vehicleText(trip.vehicles)}`}
+        subtitle={`${shiftText(trip.shift, t)} · ${vehicleText(trip.vehicles, t)}`}
       />
       <AsyncStates
         state={state}
-        emptyText="No pupils wait at the stops of this trip."
+        emptyText={t('trip.noPupils')}
         isEmpty={() => groups.length === 0}
       />
       {groups.map(({ stop, pupils }) => (
         <View key={stop.id} style={styles.group}>
           <SectionTitle>{stop.name}</SectionTitle>
           <Text variant="body" color="muted">
-            {`Pick-up ${time(stop.scheduled_pickup)} · Drop-off ${time(stop.scheduled_dropoff)}`}
+            {stopTimesText(stop, t)}
           </Text>
           {pupils.map((pupil) => {
-            const name = fullName(pupil.students) || 'Pupil';
+            const name = fullName(pupil.students) || t('common.pupil');
             const failed = KINDS.map(({ kind }) => failures.get(markKey(pupil.student_id, kind)));
             return (
               <Card key={pupil.id} style={styles.card}>
                 <Text variant="title">{name}</Text>
                 <Text variant="body" color="muted">
-                  {pupilClassLine(pupil.students)}
+                  {pupilClassLine(pupil.students, t)}
                 </Text>
                 <View style={styles.toggles}>
                   {KINDS.map(({ kind, label }) => {
@@ -112,7 +118,7 @@ export function TripPupilsView({ trip, routeName, onBack }: Props) {
                     return (
                       <BoardingToggle
                         key={kind}
-                        label={label}
+                        label={t(label)}
                         pupilName={name}
                         markedAt={at ? clockTime(at) : null}
                         saving={saving.has(key)}
@@ -124,7 +130,7 @@ export function TripPupilsView({ trip, routeName, onBack }: Props) {
                 {failed.map((message, index) =>
                   message ? (
                     <Text key={KINDS[index].kind} style={styles.error} accessibilityRole="alert">
-                      {`${KINDS[index].label} not saved: ${message}`}
+                      {t('trip.notSaved', { kind: t(KINDS[index].label), message })}
                     </Text>
                   ) : null,
                 )}

@@ -16,13 +16,15 @@ import {
 import { themedStyles } from '@ui/theme/themedStyles';
 import { useSaveAction } from '@ui/useSaveAction';
 import type { RunAction } from './tripRun';
+import { useT } from '@ui/i18n';
 
 type Props = { tripId: string; action: RunAction; onChanged: () => void };
 
 // "Start trip" at once; "End trip" only once the driver confirms, since an ended trip cannot be
 // started again. The screen reloads after the change, to show what was stored.
 export function TripRunControls({ tripId, action, onChanged }: Props) {
-  const { saving, error, run } = useSaveAction('Unable to update the trip');
+  const t = useT();
+  const { saving, error, run } = useSaveAction(t('trip.unableToUpdate'));
   const [confirming, setConfirming] = useState(false);
 
   const change = (status: 'in_progress' | 'completed') =>
@@ -36,27 +38,27 @@ export function TripRunControls({ tripId, action, onChanged }: Props) {
     <View style={styles.controls}>
       {action === 'start' ? (
         <FilledButton
-          label="Start trip"
+          label={t('trip.start')}
           disabled={saving}
           busy={saving}
           onPress={() => void change('in_progress')}
         />
       ) : confirming ? (
         <View style={styles.confirm}>
-          <Text style={styles.question}>End this trip now?</Text>
+          <Text style={styles.question}>{t('trip.endConfirm')}</Text>
           <View style={styles.row}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Keep going"
+              accessibilityLabel={t('trip.keepGoing')}
               disabled={saving}
               onPress={() => setConfirming(false)}
               style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
             >
-              <Text style={styles.secondaryText}>Keep going</Text>
+              <Text style={styles.secondaryText}>{t('trip.keepGoing')}</Text>
             </Pressable>
             <View style={styles.grow}>
               <FilledButton
-                label="Yes, end trip"
+                label={t('trip.yesEnd')}
                 disabled={saving}
                 busy={saving}
                 onPress={() => void change('completed')}
@@ -65,7 +67,7 @@ export function TripRunControls({ tripId, action, onChanged }: Props) {
           </View>
         </View>
       ) : (
-        <FilledButton label="End trip" disabled={saving} onPress={() => setConfirming(true)} />
+        <FilledButton label={t('trip.end')} disabled={saving} onPress={() => setConfirming(true)} />
       )}
       {error ? (
         <Text variant="body" color="danger" accessibilityRole="alert">

@@ -1,5 +1,8 @@
 import { pupilClassLine, pupilStopLine } from './pupilCardLines';
 import { fullName } from '@lib/names';
+import { translator } from '@lib/i18n';
+
+const en = translator('en');
 
 const pupil = {
   admission_no: 'ADM-0042',
@@ -17,7 +20,7 @@ test.each([
   [null, '', 'Class · '],
 ])('pupil %p: name %p, class line %p', (record, name, classLine) => {
   expect(fullName(record)).toBe(name);
-  expect(pupilClassLine(record)).toBe(classLine);
+  expect(pupilClassLine(record, en)).toBe(classLine);
 });
 
 test.each([
@@ -25,5 +28,14 @@ test.each([
   [{ name: null, scheduled_pickup: null }, 'Stop · Pick-up -'],
   [null, 'Stop · Pick-up -'],
 ])('stop %p reads %p', (stop, expected) => {
-  expect(pupilStopLine(stop)).toBe(expected);
+  expect(pupilStopLine(stop, en)).toBe(expected);
+});
+
+test('the fallbacks and the pick-up read in Kiswahili', () => {
+  const sw = translator('sw');
+  expect(pupilClassLine(null, sw)).toBe('Darasa · ');
+  expect(pupilStopLine({ name: 'Kasarani Stage', scheduled_pickup: '06:40:00' }, sw)).toBe(
+    'Kasarani Stage · Kupanda 06:40',
+  );
+  expect(pupilStopLine(null, sw)).toBe('Kituo · Kupanda -');
 });

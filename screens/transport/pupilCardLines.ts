@@ -1,5 +1,6 @@
 // Lines of an assigned pupil's card.
 import { time } from '@lib/format';
+import type { Translate } from '@lib/i18n';
 
 type PupilRecord =
   | {
@@ -11,12 +12,16 @@ type PupilRecord =
   | null
   | undefined;
 
-export function pupilClassLine(pupil: PupilRecord): string {
-  return `${pupil?.classes?.name || 'Class'} · ${pupil?.admission_no ?? ''}`;
+export function pupilClassLine(pupil: PupilRecord, t: Translate): string {
+  return `${pupil?.classes?.name || t('common.class')} · ${pupil?.admission_no ?? ''}`;
 }
 
 export function pupilStopLine(
   stop: { name: string | null; scheduled_pickup: string | null } | null | undefined,
+  t: Translate,
 ): string {
-  return `${stop?.name || 'Stop'} · Pick-up ${time(stop?.scheduled_pickup)}`;
+  return t('transportPupils.stopPickUp', {
+    stop: stop?.name || t('transportPupils.stop'),
+    time: time(stop?.scheduled_pickup),
+  });
 }

@@ -1,3 +1,4 @@
+import { translator } from '@lib/i18n';
 import { routeLookup, routeName, routeScope, routesInScope, tripDriverId } from './scope';
 
 const routes = [
@@ -70,5 +71,11 @@ test.each([
   [null, 'Route'],
   [undefined, 'Route'],
 ])('routeName of %p is %p', (routeId, expected) => {
-  expect(routeName(routeLookup(routes), routeId)).toBe(expected);
+  expect(routeName(routeLookup(routes), routeId, translator('en'))).toBe(expected);
+});
+
+test('an unlisted route is the generic route in Kiswahili; a listed one keeps its name', () => {
+  const sw = translator('sw');
+  expect(routeName(routeLookup(routes), 'r-retired', sw)).toBe('Njia');
+  expect(routeName(routeLookup(routes), 'r-karen', sw)).toBe('Karen');
 });

@@ -1,5 +1,6 @@
 // Which routes a transport user works with: a driver only works with the routes of
 // today's own trips, everyone else with every active route.
+import type { Translate } from '@lib/i18n';
 
 type TripRoute = { route_id: string | null };
 type RouteId = { id: string };
@@ -41,6 +42,7 @@ export function routeLookup<R extends RouteId>(routes: readonly R[]): Map<string
 export function routeName(
   lookup: ReadonlyMap<string, { name: string | null }>,
   routeId: string | null | undefined,
+  t: Translate,
 ): string {
-  return (routeId ? lookup.get(routeId)?.name : undefined) || 'Route';
+  return (routeId ? lookup.get(routeId)?.name : undefined) || t('transportRoutes.route');
 }

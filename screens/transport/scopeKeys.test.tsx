@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import { AuthContext } from '@session/auth';
+import { FixedLanguage } from '@ui/i18n';
 import * as transport from '@api/transport';
 import { TransportHomeScreen } from './TransportHomeScreen';
 import { TransportPupilsScreen } from './TransportPupilsScreen';
@@ -25,10 +26,13 @@ test.each<[string, ComponentType]>([
   ['routes', TransportRoutesScreen],
   ['pupils', TransportPupilsScreen],
 ])('the %s screen reloads for a new staff record and for new roles', async (_name, Shown) => {
+  // The language is fixed: resetting every mock above also resets the device's locale list.
   const view = (roles: string[], staffId: string | null) => (
-    <AuthContext.Provider value={authState(roles, staffId)}>
-      <Shown />
-    </AuthContext.Provider>
+    <FixedLanguage language="en">
+      <AuthContext.Provider value={authState(roles, staffId)}>
+        <Shown />
+      </AuthContext.Provider>
+    </FixedLanguage>
   );
   const { rerender } = render(view(driver, 'staff-1'));
   await act(async () => {});

@@ -1,3 +1,4 @@
+import { translator } from '@lib/i18n';
 import { stopMapUrl, stopsOnRoute, stopTimesText } from './stops';
 
 const stop = (id: string, route_id: string | null, sequence: number) => ({
@@ -55,5 +56,10 @@ test.each([
   ],
   [{ scheduled_pickup: null, scheduled_dropoff: null }, 'Pick-up - · Drop-off -'],
 ])('stop times %p read %p', (times, expected) => {
-  expect(stopTimesText(times)).toBe(expected);
+  expect(stopTimesText(times, translator('en'))).toBe(expected);
+});
+
+test('stop times read in Kiswahili with the same clock', () => {
+  const times = { scheduled_pickup: '06:45:00', scheduled_dropoff: null };
+  expect(stopTimesText(times, translator('sw'))).toBe('Kupanda 06:45 · Kushuka -');
 });

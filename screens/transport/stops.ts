@@ -1,5 +1,6 @@
 // The stops of one route in run order, numbered by their place, and their map links.
 import { time } from '@lib/format';
+import type { Translate } from '@lib/i18n';
 
 type StopRow = {
   route_id: string | null;
@@ -37,9 +38,12 @@ export function stopMapUrl(stop: StopRow): string | null {
   return `${mapSite}?mlat=${encodeURIComponent(lat)}&mlon=${encodeURIComponent(lng)}`;
 }
 
-export function stopTimesText(stop: {
-  scheduled_pickup: string | null;
-  scheduled_dropoff: string | null;
-}): string {
-  return `Pick-up ${time(stop.scheduled_pickup)} · Drop-off ${time(stop.scheduled_dropoff)}`;
+export function stopTimesText(
+  stop: { scheduled_pickup: string | null; scheduled_dropoff: string | null },
+  t: Translate,
+): string {
+  return t('common.pickUpDropOff', {
+    pickup: time(stop.scheduled_pickup),
+    dropoff: time(stop.scheduled_dropoff),
+  });
 }

@@ -49,6 +49,7 @@ export const en = {
   'kit.cannotReachServer':
     "Can't reach the school's server. Check your connection, then try again.",
   'kit.sessionEnded': 'Your session has ended. Sign in again.',
+  'kit.notSaved': 'Not saved',
 
   // The app's frame and its full-screen notices
   'shell.schoolPortal': 'School portal',
@@ -87,12 +88,17 @@ export const en = {
   'login.password': 'Password',
   'login.signIn': 'Sign in',
   'login.managed': 'Account access is managed by the school administration.',
+  // The backend's own words for its refusals, as the form showed them.
+  'login.invalidCredentials': 'Invalid login credentials',
+  'login.tooManyAttempts': 'Request rate limit reached',
 
   // Announcements
   'announcements.title': 'Announcements',
   'announcements.subtitle': 'School-wide broadcasts and class notices',
   'announcements.empty': 'No announcements yet.',
   'announcements.showOlder': 'Show older notices',
+  // The audience as stored; `kind` is the stored value without case or spaces around it.
+  'announcements.audience': '{kind, select, other {{audience}}}',
 
   // Parent: home
   'parentHome.title': 'My Children',
@@ -431,7 +437,8 @@ export const en = {
   'transportHome.pupils': 'Pupils',
   'transportHome.tripsToday': 'Trips today',
   'transportHome.noTrips': 'No trips are assigned for today.',
-  'transportHome.shift': '{shift} shift',
+  // The shift as stored; `kind` is the stored value without case or spaces around it.
+  'transportHome.shift': '{kind, select, other {{shift} shift}}',
   'transportHome.started': 'Started {time}',
   'transportRoutes.title': 'Routes & Stops',
   'transportRoutes.subtitle': 'Read-only run order and scheduled times',
@@ -445,6 +452,7 @@ export const en = {
   'transportPupils.empty': 'No pupils are assigned to these routes.',
   'transportPupils.stop': 'Stop',
   'transportPupils.stopPickUp': '{stop} · Pick-up {time}',
+  'transportPupils.bothShifts': 'Both',
   'trip.pupilsOnTrip': 'Pupils on this trip',
   'trip.pupilsOnTripFor': 'Pupils on this trip, {route}, {shift}',
   'trip.onBus': 'On bus',
@@ -467,6 +475,7 @@ export const en = {
   'tripStatus.scheduled': 'scheduled',
   'tripStatus.in_progress': 'in_progress',
   'tripStatus.completed': 'completed',
+  'tripStatus.cancelled': 'cancelled',
   'attendanceStatus.present': 'present',
   'attendanceStatus.absent': 'absent',
   'attendanceStatus.late': 'late',

@@ -51,6 +51,7 @@ export const sw: Record<MessageKey, string> = {
   'kit.cannotReachServer':
     'Imeshindikana kufikia seva ya shule. Angalia mtandao wako, kisha ujaribu tena.',
   'kit.sessionEnded': 'Muda wako wa kuingia umekwisha. Ingia tena.',
+  'kit.notSaved': 'Haijahifadhiwa',
 
   // The app's frame and its full-screen notices
   'shell.schoolPortal': 'Tovuti ya shule',
@@ -84,17 +85,21 @@ export const sw: Record<MessageKey, string> = {
   'login.failed': 'Kuingia kumeshindikana',
   'login.motto': 'Excellence Through Learning',
   'login.welcome': 'Karibu tena',
-  'login.hint': 'Tumia barua pepe na nenosiri ulilopewa na shule.',
+  'login.hint': 'Tumia barua pepe na nenosiri ulivyopewa na shule.',
   'login.email': 'Barua pepe',
   'login.password': 'Nenosiri',
   'login.signIn': 'Ingia',
   'login.managed': 'Akaunti husimamiwa na utawala wa shule.',
+  'login.invalidCredentials': 'Barua pepe au nenosiri si sahihi.',
+  'login.tooManyAttempts': 'Umejaribu mara nyingi mno. Subiri kidogo, kisha ujaribu tena.',
 
   // Announcements
   'announcements.title': 'Matangazo',
   'announcements.subtitle': 'Matangazo ya shule nzima na ya madarasa',
   'announcements.empty': 'Bado hakuna matangazo.',
   'announcements.showOlder': 'Onyesha matangazo ya zamani',
+  'announcements.audience':
+    '{kind, select, all {Wote} parents {Wazazi} staff {Wafanyakazi} other {{audience}}}',
 
   // Parent: home
   'parentHome.title': 'Watoto Wangu',
@@ -436,8 +441,9 @@ export const sw: Record<MessageKey, string> = {
   'transportHome.pupils': 'Wanafunzi',
   'transportHome.tripsToday': 'Safari za leo',
   'transportHome.noTrips': 'Hakuna safari uliyopangiwa leo.',
-  'transportHome.shift': 'Zamu ya {shift}',
-  'transportHome.started': 'Ilianza {time}',
+  'transportHome.shift':
+    '{kind, select, morning {Zamu ya asubuhi} afternoon {Zamu ya mchana} evening {Zamu ya jioni} both {Zamu zote} other {Zamu ya {shift}}}',
+  'transportHome.started': 'Ilianza saa {time}',
   'transportRoutes.title': 'Njia na Vituo',
   'transportRoutes.subtitle': 'Mpangilio wa vituo na saa zilizopangwa',
   'transportRoutes.empty': 'Hakuna njia zilizopo.',
@@ -446,18 +452,19 @@ export const sw: Record<MessageKey, string> = {
   'transportRoutes.openInMapFor': 'Fungua kwenye ramani: {stop}',
   'transportRoutes.route': 'Njia',
   'transportPupils.title': 'Wanafunzi Waliopangiwa',
-  'transportPupils.subtitle': 'Wanafunzi kwa kituo chao cha sasa',
+  'transportPupils.subtitle': 'Wanafunzi kwa vituo vyao vya sasa',
   'transportPupils.empty': 'Hakuna wanafunzi waliopangiwa njia hizi.',
   'transportPupils.stop': 'Kituo',
   'transportPupils.stopPickUp': '{stop} · Kupanda {time}',
+  'transportPupils.bothShifts': 'Zamu zote',
   'trip.pupilsOnTrip': 'Wanafunzi wa safari hii',
   'trip.pupilsOnTripFor': 'Wanafunzi wa safari hii, {route}, {shift}',
-  'trip.onBus': 'Ndani ya basi',
+  'trip.onBus': 'Amepanda',
   'trip.droppedOff': 'Ameshushwa',
   'trip.unableToSave': 'Imeshindikana kuhifadhi',
   'trip.backToTrips': 'Rudi kwenye safari',
   'trip.noPupils': 'Hakuna mwanafunzi anayesubiri kwenye vituo vya safari hii.',
-  'trip.notSaved': '{kind} haijahifadhiwa: {message}',
+  'trip.notSaved': 'Haijahifadhiwa ({kind}): {message}',
   'trip.unableToUpdate': 'Imeshindikana kusasisha safari',
   'trip.start': 'Anza safari',
   'trip.endConfirm': 'Maliza safari hii sasa?',
@@ -472,6 +479,7 @@ export const sw: Record<MessageKey, string> = {
   'tripStatus.scheduled': 'imepangwa',
   'tripStatus.in_progress': 'inaendelea',
   'tripStatus.completed': 'imekamilika',
+  'tripStatus.cancelled': 'imeghairiwa',
   'attendanceStatus.present': 'yupo',
   'attendanceStatus.absent': 'hayupo',
   'attendanceStatus.late': 'amechelewa',
