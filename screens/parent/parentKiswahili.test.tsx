@@ -20,7 +20,6 @@ import {
   type Trip,
 } from '@api/transport';
 import { daysAgoUtc, todayUtc } from '@lib/dates';
-import { catalogs } from '@lib/i18n';
 import { englishLeftOn } from '@testing/englishLeft';
 import { amani, receipt, zawadi } from '@testing/parentRows';
 import { renderAs } from '@testing/renderAs';
@@ -44,9 +43,6 @@ jest.mock('@lib/dates');
 
 const today = '2024-03-12';
 
-// The copy button's own words belong to the shared kit, which reads its words on its own.
-const kitWords = new Set([catalogs.en['kit.copy'], catalogs.en['kit.copied']]);
-const englishLeft = () => englishLeftOn(screen.root).filter((text) => !kitWords.has(text));
 
 const attendance: Attendance[] = [
   {
@@ -290,7 +286,7 @@ describe.each<[string, () => ReactElement, string, (string | RegExp)[]]>([
     renderAs('parent', ui(), { language: 'sw' });
     expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-    expect(englishLeft()).toEqual([]);
+    expect(englishLeftOn(screen.root)).toEqual([]);
   });
 });
 
@@ -324,5 +320,5 @@ test('the receipt sheet reads in Kiswahili, its figures as in English', async ()
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByRole('button', { name: 'Funga' })).toBeTruthy();
-  expect(englishLeft()).toEqual([]);
+  expect(englishLeftOn(screen.root)).toEqual([]);
 });

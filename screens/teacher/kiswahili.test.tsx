@@ -382,4 +382,5 @@ test('without a staff record a teacher screen says so in Kiswahili', async () =>
       'Akaunti hii haijaunganishwa na rekodi ya mfanyakazi. Tafadhali omba ofisi ya shule iiunganishe.',
     ),
   ).toBeOnTheScreen();
+  expect(englishLeftOn(screen.root)).toEqual([]);
 });
