@@ -42,11 +42,11 @@ test.each<[string, string, unknown[]]>([
     [{ weak: 0 }],
   ],
   [
-    "the first parent's two children share one class",
-    `select count(distinct s.id)::int as children, count(distinct s.class_id)::int as classes
+    "the first parent's two pupils share one class",
+    `select count(distinct s.id)::int as pupils, count(distinct s.class_id)::int as classes
        from public.student_parents sp join public.students s on s.id = sp.student_id
       where sp.parent_id = '${id('a1')}'`,
-    [{ children: 2, classes: 1 }],
+    [{ pupils: 2, classes: 1 }],
   ],
   [
     'the demo teacher has lessons on every day of the week',
