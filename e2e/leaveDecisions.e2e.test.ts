@@ -4,8 +4,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { backendQuery, openApp, openTab, signIn } from './browser';
+import { seedId as id } from '@testing/seedIds';
 
-const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;
 const headUser = id('a4');
 const teacherUser = id('a3');
 const teacherStaff = id('d1');

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startLocalBackend, type LocalBackend } from './backend';
 import { signJwt } from './keys';
+import { DEMO_ACCOUNTS } from './main';
 import { CURRENT_API, FIRST, SECOND, loadFixture } from './testing/fixture';
 import { anonClient, signedInClient, startTestBackend } from './testing/seededBackends';
 
@@ -84,18 +85,13 @@ describe('password sign-in', () => {
     expect(error).toBeNull();
   });
 
-  test.each([
-    'parent@orlenda.test',
-    'parent2@orlenda.test',
-    'teacher@orlenda.test',
-    'head@orlenda.test',
-    'driver@orlenda.test',
-    'transport@orlenda.test',
-    'admin@orlenda.test',
-  ])('demo account %s signs in with the demo password', async (email) => {
-    const client = await signedInClient(backend, email);
-    expect((await client.auth.getUser()).data.user?.email).toBe(email);
-  });
+  test.each(DEMO_ACCOUNTS.map(([email]) => email))(
+    'demo account %s signs in with the demo password',
+    async (email) => {
+      const client = await signedInClient(backend, email);
+      expect((await client.auth.getUser()).data.user?.email).toBe(email);
+    },
+  );
 });
 
 // Moves the moment a refresh token was spent back past the reuse interval.

@@ -1,11 +1,9 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import type { SchoolTable } from '@api/schoolTables';
+import type { LocalBackend } from '@server/backend';
 import { signedInClient, startTestBackend } from '@server/testing/seededBackends';
-
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-
-const id = (tail: string) => `00000000-0000-4000-8000-${tail.padStart(12, '0')}`;
+import { seedId as id } from '@testing/seedIds';
 
 const users = {
   parentA: id('a1'),
@@ -266,7 +264,7 @@ const visible: Record<
   },
 };
 
-let backend: Backend;
+let backend: LocalBackend;
 const clients = {} as Record<Persona, SupabaseClient>;
 
 beforeAll(async () => {
