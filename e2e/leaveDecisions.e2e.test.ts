@@ -56,6 +56,16 @@ async function signOut() {
   await page.getByText('Welcome back', { exact: true }).waitFor();
 }
 
+// Signs the teacher in and finds their own request on Leave by its reason and status.
+async function teachersOwnCard(reason: string, status: string) {
+  await signIn(page, 'teacher@orlenda.test');
+  await openTab(page, 'Leave');
+  return page
+    .locator('div')
+    .filter({ hasText: reason, has: page.getByText(status, { exact: true }) })
+    .last();
+}
+
 // The card of a request, found by a text of it: the innermost block holding it and a button.
 const requestCard = (text: string, button: string | RegExp) =>
   page
@@ -145,12 +155,7 @@ test("the head teacher approves a teacher's request once asked, and the teacher 
   });
   await signOut();
 
-  await signIn(page, 'teacher@orlenda.test');
-  await openTab(page, 'Leave');
-  const ownCard = page
-    .locator('div')
-    .filter({ hasText: reason, has: page.getByText('APPROVED', { exact: true }) })
-    .last();
+  const ownCard = await teachersOwnCard(reason, 'APPROVED');
   await ownCard.waitFor();
   expect(await page.getByRole('button', { name: /^Approve/ }).count()).toBe(0);
   await signOut();
@@ -192,12 +197,7 @@ test('a sick request is rejected with a reason, and the teacher sees its type, s
   });
   await signOut();
 
-  await signIn(page, 'teacher@orlenda.test');
-  await openTab(page, 'Leave');
-  const ownCard = page
-    .locator('div')
-    .filter({ hasText: reason, has: page.getByText('REJECTED', { exact: true }) })
-    .last();
+  const ownCard = await teachersOwnCard(reason, 'REJECTED');
   await ownCard.getByText('Sick leave', { exact: true }).waitFor();
   await ownCard.getByText(`Reason: ${note}`, { exact: true }).waitFor();
   await ownCard.getByText(/^Rejected by Mrs\. Jane Mwangi, /).waitFor();
