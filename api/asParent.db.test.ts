@@ -28,15 +28,15 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-describe('a parent\u2019s children, fees and receipts', () => {
+describe('a parent\u2019s pupils, fees and receipts', () => {
   beforeAll(async () => {
     await actAs(backend, grace, counter);
   });
 
   test('getLinkedPupils answers the linked pupils with exactly the listed columns', async () => {
-    const children = await getLinkedPupils(await userId(backend, grace));
-    expect(children.map((c) => c.first_name).sort()).toEqual(['Amani', 'Baraka']);
-    expect(Object.keys(children[0]).sort()).toEqual([
+    const pupils = await getLinkedPupils(await userId(backend, grace));
+    expect(pupils.map((p) => p.first_name).sort()).toEqual(['Amani', 'Baraka']);
+    expect(Object.keys(pupils[0]).sort()).toEqual([
       'admission_no',
       'class_id',
       'classes',
@@ -46,7 +46,7 @@ describe('a parent\u2019s children, fees and receipts', () => {
       'photo_url',
       'status',
     ]);
-    expect(children[0]).toMatchObject({
+    expect(pupils[0]).toMatchObject({
       photo_url: null,
       status: 'active',
       classes: { name: 'Grade 6 East', grade_level: '6' },

@@ -1,5 +1,6 @@
 import { backendClient, createBackendClient, setBackendClient } from './client';
 import { readList, readListIn, sideBySide, unwrap } from './request';
+import { deferred } from '@testing/deferred';
 
 describe('unwrap', () => {
   test.each([
@@ -18,19 +19,9 @@ describe('unwrap', () => {
 });
 
 describe('side-by-side requests', () => {
-  function pending<T>() {
-    let resolve!: (value: T) => void;
-    let reject!: (reason: Error) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   test('the first listed error wins even when the second fails first', async () => {
-    const first = pending<number>();
-    const second = pending<number>();
+    const first = deferred<number>();
+    const second = deferred<number>();
     const both = sideBySide<[number, number]>([first.promise, second.promise]);
     second.reject(new Error('second'));
     await Promise.resolve();
@@ -39,8 +30,8 @@ describe('side-by-side requests', () => {
   });
 
   test('waits for every answer before raising', async () => {
-    const first = pending<number>();
-    const second = pending<number>();
+    const first = deferred<number>();
+    const second = deferred<number>();
     let settled = false;
     const both = sideBySide<[number, number]>([first.promise, second.promise]).finally(() => {
       settled = true;
@@ -53,7 +44,7 @@ describe('side-by-side requests', () => {
   });
 
   test('answers the values in listed order', async () => {
-    const first = pending<string>();
+    const first = deferred<string>();
     const both = sideBySide<[string, number]>([first.promise, Promise.resolve(2)]);
     first.resolve('one');
     await expect(both).resolves.toEqual(['one', 2]);

@@ -239,12 +239,12 @@ describe('the driver running a trip', () => {
   });
 });
 
-describe("a parent reading their child's marks", () => {
+describe("a parent reading their pupils' bus marks", () => {
   beforeAll(async () => {
     await actAs(backend, 'parent@orlenda.test', counter);
   });
 
-  test("getBoardingEvents answers only the parent's children's marks, with the stop", async () => {
+  test("getBoardingEvents answers only the marks of the parent's pupils, with the stop", async () => {
     const events = await getBoardingEvents([seedId('4a1'), seedId('4a3'), seedId('4a4')]);
     expect(events.map((e) => [e.assignment_id, e.student_id, e.kind]).sort()).toEqual(
       [

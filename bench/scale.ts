@@ -101,21 +101,17 @@ const parentScreens: Screen[] = [
     persona: 'parent',
     screen: 'Children',
     async load(w) {
-      const children = ids(await getLinkedPupils(w.userId));
+      const pupils = ids(await getLinkedPupils(w.userId));
       const since = daysAgoUtc(90);
-      return Promise.all([
-        getAttendance(children, since),
-        getInvoices(children),
-        getScores(children),
-      ]);
+      return Promise.all([getAttendance(pupils, since), getInvoices(pupils), getScores(pupils)]);
     },
   },
   {
     persona: 'parent',
     screen: 'Fees',
     async load(w) {
-      const [children] = await sideBySide([getLinkedPupils(w.userId), getSchoolSettings()]);
-      const invoices = await getInvoices(ids(children));
+      const [pupils] = await sideBySide([getLinkedPupils(w.userId), getSchoolSettings()]);
+      const invoices = await getInvoices(ids(pupils));
       return getPayments(ids(invoices));
     },
   },
@@ -133,8 +129,8 @@ const parentScreens: Screen[] = [
     persona: 'parent',
     screen: 'Homework',
     async load(w) {
-      const children = await getLinkedPupils(w.userId);
-      return getHomeworkForClasses(unique(children.map((c) => c.class_id)));
+      const pupils = await getLinkedPupils(w.userId);
+      return getHomeworkForClasses(unique(pupils.map((p) => p.class_id)));
     },
   },
   {

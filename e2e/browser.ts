@@ -32,10 +32,11 @@ function appUrl(): string {
 
 /**
  * A fresh browser (nobody signed in) on the app's sign-in screen, at a phone's size; in the
- * given time zone, else the machine's; asking for more contrast when told to.
+ * given time zone, else the machine's; asking for more contrast when told to; with the page's
+ * clock starting at `clockAt` when given.
  */
 export async function openApp(
-  options: { timezoneId?: string; contrast?: 'more' } = {},
+  options: { timezoneId?: string; contrast?: 'more'; clockAt?: Date } = {},
 ): Promise<{ browser: Browser; page: Page }> {
   const browser = await launchBrowser();
   try {
@@ -44,6 +45,7 @@ export async function openApp(
       timezoneId: options.timezoneId,
       contrast: options.contrast ?? null,
     });
+    if (options.clockAt) await page.clock.install({ time: options.clockAt });
     await page.goto(appUrl());
     await page.getByText('Welcome back', { exact: true }).waitFor();
     return { browser, page };

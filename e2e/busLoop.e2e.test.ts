@@ -4,8 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { axeFindings, smallTargets } from './a11yChecks';
 import { backendQuery, openApp, openTab, signIn } from './browser';
+import { seedId as id } from '@testing/seedIds';
 
-const id = (tail: string) => `00000000-0000-4000-8000-${tail.padStart(12, '0')}`;
 const morningTrip = id('4a1');
 const afternoonTrip = id('4a2');
 const amani = id('b001');

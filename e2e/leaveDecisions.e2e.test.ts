@@ -4,8 +4,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { backendQuery, openApp, openTab, signIn } from './browser';
+import { seedId as id } from '@testing/seedIds';
 
-const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;
 const headUser = id('a4');
 const teacherUser = id('a3');
 const teacherStaff = id('d1');
@@ -54,6 +54,16 @@ async function fileTeacherRequest(reason: string, start: string, end: string): P
 async function signOut() {
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByText('Welcome back', { exact: true }).waitFor();
+}
+
+// Signs the teacher in and finds their own request on Leave by its reason and status.
+async function teachersOwnCard(reason: string, status: string) {
+  await signIn(page, 'teacher@orlenda.test');
+  await openTab(page, 'Leave');
+  return page
+    .locator('div')
+    .filter({ hasText: reason, has: page.getByText(status, { exact: true }) })
+    .last();
 }
 
 // The card of a request, found by a text of it: the innermost block holding it and a button.
@@ -145,12 +155,7 @@ test("the head teacher approves a teacher's request once asked, and the teacher 
   });
   await signOut();
 
-  await signIn(page, 'teacher@orlenda.test');
-  await openTab(page, 'Leave');
-  const ownCard = page
-    .locator('div')
-    .filter({ hasText: reason, has: page.getByText('APPROVED', { exact: true }) })
-    .last();
+  const ownCard = await teachersOwnCard(reason, 'APPROVED');
   await ownCard.waitFor();
   expect(await page.getByRole('button', { name: /^Approve/ }).count()).toBe(0);
   await signOut();
@@ -192,12 +197,7 @@ test('a sick request is rejected with a reason, and the teacher sees its type, s
   });
   await signOut();
 
-  await signIn(page, 'teacher@orlenda.test');
-  await openTab(page, 'Leave');
-  const ownCard = page
-    .locator('div')
-    .filter({ hasText: reason, has: page.getByText('REJECTED', { exact: true }) })
-    .last();
+  const ownCard = await teachersOwnCard(reason, 'REJECTED');
   await ownCard.getByText('Sick leave', { exact: true }).waitFor();
   await ownCard.getByText(`Reason: ${note}`, { exact: true }).waitFor();
   await ownCard.getByText(/^Rejected by Mrs\. Jane Mwangi, /).waitFor();

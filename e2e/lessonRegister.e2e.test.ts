@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { nairobiDaysBack } from '@testing/registerDates';
-import { launchBrowser, openTab, signIn } from './browser';
+import { openApp, openTab, signIn } from './browser';
 import { tabLabel } from '@app/tabTable';
 
 let browser: Browser;
@@ -24,13 +24,7 @@ const day = lastSchoolDay();
 const duringLesson = new Date(`${day}T14:10:00+03:00`);
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Africa/Nairobi',
-  });
-  await page.clock.install({ time: duringLesson });
-  await page.goto(process.env.E2E_APP_URL ?? '');
+  ({ browser, page } = await openApp({ timezoneId: 'Africa/Nairobi', clockAt: duringLesson }));
   await signIn(page, 'teacher@orlenda.test');
 });
 

@@ -30,7 +30,7 @@ const openedUrls = () =>
   page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 const text = (value: string | RegExp) => page.getByText(value, { exact: true });
 
-test('the children tab shows both children and their fee balance', async () => {
+test('the Children tab shows both pupils and their fee balance', async () => {
   await openTab(page, 'Children');
 
   await text('Amani Njoroge').waitFor();
@@ -46,30 +46,30 @@ test('the children tab shows both children and their fee balance', async () => {
 // The figures the school's records give: present share of the last 90 days (UTC dates), and the
 // mean of each result's percentage, every result weighing the same.
 const figuresSql = `
-  with kids as (
+  with pupils as (
     select sp.student_id from public.student_parents sp
     join auth.users u on u.id = sp.parent_id where u.email = $1
   ), marks as (
     select student_id, round(100.0 * count(*) filter (where status = 'present') / count(*)) as rate
     from public.attendance
-    where student_id in (select student_id from kids)
+    where student_id in (select student_id from pupils)
       and date >= ((now() at time zone 'utc') - interval '90 days')::date
     group by rollup (student_id)
   ), results as (
     select s.student_id, round(avg(s.score / a.max_score * 100)) as average
     from public.assessment_scores s join public.assessments a on a.id = s.assessment_id
-    where s.student_id in (select student_id from kids) and a.max_score is not null
+    where s.student_id in (select student_id from pupils) and a.max_score is not null
     group by rollup (s.student_id)
   )
   select m.rate::int as rate, r.average::int as average
   from marks m join results r on coalesce(r.student_id::text, '') = coalesce(m.student_id::text, '')`;
 
-test('the children tab shows the attendance rates and score averages the records give', async () => {
+test('the Children tab shows the attendance rates and score averages the records give', async () => {
   await openTab(page, 'Children');
   await text('Your learners').waitFor();
 
   const { rows } = await backendQuery(figuresSql, ['parent@orlenda.test']);
-  // One row per child and the total over both.
+  // One row per pupil and the total over both.
   expect(rows).toHaveLength(3);
   for (const row of rows) {
     expect(await text(`${row.rate}%`).count()).toBeGreaterThan(0);
@@ -167,7 +167,7 @@ test('the exams tab lists the results of the assessments', async () => {
   expect(await levels.count()).toBe(results);
 });
 
-test('the attendance tab shows a strip of day squares for each child', async () => {
+test('the attendance tab shows a strip of day squares for each pupil', async () => {
   await openTab(page, 'Attendance');
 
   await text('The last 90 days for linked learners').waitFor();
@@ -207,7 +207,7 @@ test("the notices tab lists the parent's announcements, newest first, with their
   await text('Paying fees by M-Pesa').waitFor();
   await text('End of term closing').waitFor();
 
-  // Everything but what is meant for staff only; the class notice is for her children's class.
+  // Everything but what is meant for staff only; the class notice is for her pupils' class.
   const { rows } = await backendQuery(
     `select title, audience from public.announcements
       where audience is distinct from 'Staff' order by created_at desc`,

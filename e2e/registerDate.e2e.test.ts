@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { nairobiDaysBack } from '@testing/registerDates';
-import { launchBrowser, openTab, signIn } from './browser';
+import { openApp, openTab, signIn } from './browser';
 
 let browser: Browser;
 let page: Page;
@@ -13,13 +13,7 @@ const today = nairobiDaysBack(0);
 const earlyMorning = new Date(`${today}T01:30:00+03:00`);
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Africa/Nairobi',
-  });
-  await page.clock.install({ time: earlyMorning });
-  await page.goto(process.env.E2E_APP_URL ?? '');
+  ({ browser, page } = await openApp({ timezoneId: 'Africa/Nairobi', clockAt: earlyMorning }));
   await signIn(page, 'teacher@orlenda.test');
 });
 

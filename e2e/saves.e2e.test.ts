@@ -4,8 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { nairobiDaysBack } from '@testing/registerDates';
 import { backendQuery, openApp, openTab, signIn } from './browser';
 import { tabLabel } from '@app/tabTable';
+import { seedId as id } from '@testing/seedIds';
 
-const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;
 const teacherUser = id('a3');
 const headUser = id('a4');
 const grade6West = id('c4');
@@ -35,6 +35,18 @@ async function pupilsOfGrade6West() {
     [grade6West],
   );
   return rows as { id: string; name: string }[];
+}
+
+// Opens Grade 6 West's register for the date afresh and waits until it can be saved.
+async function openGrade6WestRegister(date: string, firstPupil: string) {
+  await openTab(page, 'Dashboard');
+  await openTab(page, 'Attendance');
+  await dateField().fill(date);
+  await page.getByRole('button', { name: 'Grade 6 West', exact: true }).click();
+  await page.getByRole('radio', { name: `Present ${firstPupil}`, exact: true }).waitFor();
+  await page
+    .getByText("Saving opens once this date's register has loaded.")
+    .waitFor({ state: 'detached' });
 }
 
 async function storedRegister() {
@@ -71,14 +83,7 @@ test('a register saved by another teacher while it was open is not overwritten: 
     day,
   ]);
   const [first, second, third] = await pupilsOfGrade6West();
-  await openTab(page, 'Dashboard');
-  await openTab(page, 'Attendance');
-  await dateField().fill(day);
-  await page.getByRole('button', { name: 'Grade 6 West', exact: true }).click();
-  await page.getByRole('radio', { name: `Present ${first.name}`, exact: true }).waitFor();
-  await page
-    .getByText("Saving opens once this date's register has loaded.")
-    .waitFor({ state: 'detached' });
+  await openGrade6WestRegister(day, first.name);
 
   // The head teacher saves the register meanwhile: the first pupil absent.
   await backendQuery(
@@ -143,14 +148,7 @@ test("a save whose answer is lost is stored whole; the marks stay, and a repeat 
   ]);
   const pupils = await pupilsOfGrade6West();
   const [first] = pupils;
-  await openTab(page, 'Dashboard');
-  await openTab(page, 'Attendance');
-  await dateField().fill(date);
-  await page.getByRole('button', { name: 'Grade 6 West', exact: true }).click();
-  await page.getByRole('radio', { name: `Present ${first.name}`, exact: true }).waitFor();
-  await page
-    .getByText("Saving opens once this date's register has loaded.")
-    .waitFor({ state: 'detached' });
+  await openGrade6WestRegister(date, first.name);
 
   // The save reaches the backend; its answer never comes back.
   await page.route('**/rest/v1/attendance?**', async (route) => {
@@ -318,13 +316,7 @@ test('Refresh keeps the assessment chosen, so marks typed after it are stored on
 test('unsaved taps are asked about before Refresh, a tab switch and closing the page; Enter keeps editing', async () => {
   const date = nairobiDaysBack(7);
   const [first] = await pupilsOfGrade6West();
-  await openTab(page, 'Dashboard');
-  await openTab(page, 'Attendance');
-  await dateField().fill(date);
-  await page.getByRole('button', { name: 'Grade 6 West', exact: true }).click();
-  await page
-    .getByText("Saving opens once this date's register has loaded.")
-    .waitFor({ state: 'detached' });
+  await openGrade6WestRegister(date, first.name);
   // Nothing unsaved: Refresh asks nothing.
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   await page.getByTestId('refresh-spinner').waitFor({ state: 'detached' });

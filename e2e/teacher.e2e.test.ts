@@ -5,8 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { nairobiDaysBack } from '@testing/registerDates';
 import { backendQuery, openApp, openTab, signIn } from './browser';
 import type { TabLabel } from '@app/tabTable';
+import { seedId as id } from '@testing/seedIds';
 
-const id = (end: string) => `00000000-0000-4000-8000-${end.padStart(12, '0')}`;
 const teacherUser = id('a3');
 const teacherStaff = id('d1');
 // The teacher's classes sort as Grade 4 East, Grade 6 East, Grade 6 West; the first is chosen.

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startLocalBackend, type LocalBackend } from './backend';
 import { signJwt } from './keys';
+import { DEMO_ACCOUNTS } from './main';
 import { CURRENT_API, FIRST, SECOND, loadFixture } from './testing/fixture';
 import { anonClient, signedInClient, startTestBackend } from './testing/seededBackends';
 
@@ -84,18 +85,13 @@ describe('password sign-in', () => {
     expect(error).toBeNull();
   });
 
-  test.each([
-    'parent@orlenda.test',
-    'parent2@orlenda.test',
-    'teacher@orlenda.test',
-    'head@orlenda.test',
-    'driver@orlenda.test',
-    'transport@orlenda.test',
-    'admin@orlenda.test',
-  ])('demo account %s signs in with the demo password', async (email) => {
-    const client = await signedInClient(backend, email);
-    expect((await client.auth.getUser()).data.user?.email).toBe(email);
-  });
+  test.each(DEMO_ACCOUNTS.map(([email]) => email))(
+    'demo account %s signs in with the demo password',
+    async (email) => {
+      const client = await signedInClient(backend, email);
+      expect((await client.auth.getUser()).data.user?.email).toBe(email);
+    },
+  );
 });
 
 // Moves the moment a refresh token was spent back past the reuse interval.
@@ -251,6 +247,14 @@ describe('keys and tokens', () => {
       401,
       'PGRST303',
     ],
+    [
+      'an access token issued in the future',
+      {
+        authorization: `Bearer ${signJwt({ ...userClaims, iat: now + 300, exp: now + 600 }, secret)}`,
+      },
+      401,
+      'PGRST303',
+    ],
     ['a token that is not a token', { authorization: 'Bearer abc.def' }, 401, 'PGRST301'],
   ])('a request with %s is refused', async (_name, headers, status, code) => {
     const response = await fetch(`${backend.url}/rest/v1/fx_students?select=id`, {
@@ -262,6 +266,24 @@ describe('keys and tokens', () => {
     expect(await backend.query('select count(*)::int as n from public.fx_students')).toEqual({
       rows: [{ n: 6 }],
     });
+  });
+
+  test('the auth side refuses a user token issued in the future, and takes it issued now', async () => {
+    const { access_token } = await session(
+      await signedInClient(backend, FIRST.email, FIRST.password),
+    );
+    const user = (iat: number) =>
+      fetch(`${backend.url}/auth/v1/user`, {
+        headers: {
+          apikey: backend.anonKey,
+          authorization: `Bearer ${signJwt({ ...claimsOf(access_token), iat }, secret)}`,
+          ...CURRENT_API,
+        },
+      });
+    const future = await user(now + 300);
+    expect(future.status).toBe(403);
+    expect((await future.json()).code).toBe('bad_jwt');
+    expect((await user(now)).status).toBe(200);
   });
 
   test.each([

@@ -18,6 +18,8 @@ export type AuthSettings = {
   tokenLifetime: number;
   throttle: SignInThrottle;
   passwords: PasswordChecker;
+  /** The wall clock tokens are issued and checked by (milliseconds). */
+  clock: () => number;
 };
 export type AuthRequest = {
   method: string;
@@ -157,7 +159,7 @@ async function issueSession(
       sessionId,
     ]);
   }
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(settings.clock() / 1000);
   const userBody = userJson(user);
   const claims: JwtClaims = {
     aud: 'authenticated',
@@ -306,7 +308,7 @@ async function bearerClaims(
 ): Promise<JwtClaims> {
   const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
   if (!match) throw new AuthError(AUTH.noAuthorization);
-  const check = await verifyJwt(match[1], settings.secret);
+  const check = await verifyJwt(match[1], settings.secret, settings.clock() / 1000);
   if (!check.ok) {
     throw new AuthError(AUTH.badJwt, `${AUTH.badJwt.message}, token is ${check.reason}`);
   }

@@ -36,6 +36,8 @@ export type LocalBackendOptions = {
   signInLimits?: Partial<ThrottleLimits>;
   /** The most rows one read answers (default 1,000). */
   maxRows?: number;
+  /** The wall clock tokens are issued and checked by, in milliseconds (default `Date.now`). */
+  clock?: () => number;
 };
 
 export type LocalBackend = {
@@ -74,6 +76,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const throttle = new SignInThrottle({ ...DEFAULT_THROTTLE, ...Object.fromEntries(limits) });
   const passwords = new PasswordChecker();
   const maxRows = options.maxRows ?? DEFAULT_MAX_ROWS;
+  const clock = options.clock ?? Date.now;
   if (!Number.isInteger(maxRows) || maxRows < 1) {
     await db.close();
     throw new Error('The most rows a read answers must be a whole number of at least 1');
@@ -85,6 +88,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     tokenLifetime: options.tokenLifetime ?? 3600,
     throttle,
     passwords,
+    clock,
   });
 
   const route = createRouter({
@@ -95,6 +99,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     auth: authSettings,
     rest: { maxRows },
     listenHost: host,
+    clock,
   });
   const server = createServer((req, res) => {
     route(req, res).catch((error) => {

@@ -83,7 +83,7 @@ test.each([
 });
 
 describe('REST answers', () => {
-  const everyStudent = '/rest/v1/students?select=*&order=admission_no';
+  const everyPupil = '/rest/v1/students?select=*&order=admission_no';
   const asService = () => ({
     apikey: backend.serviceRoleKey,
     authorization: `Bearer ${backend.serviceRoleKey}`,
@@ -92,10 +92,10 @@ describe('REST answers', () => {
   test.each(['br', 'gzip'])(
     'are sent %s when the client takes it, with the same rows',
     async (encoding) => {
-      const plain = await get(everyStudent, asService());
+      const plain = await get(everyPupil, asService());
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(plain.body.length).toBeGreaterThan(1024);
-      const packed = await get(everyStudent, { ...asService(), 'accept-encoding': encoding });
+      const packed = await get(everyPupil, { ...asService(), 'accept-encoding': encoding });
       expect(packed.status).toBe(200);
       expect(packed.headers['content-encoding']).toBe(encoding);
       expect(packed.body.length).toBeLessThan(plain.body.length / 3);
@@ -104,7 +104,7 @@ describe('REST answers', () => {
   );
 
   test('vary by Accept-Encoding as well as by Origin', async () => {
-    const answer = await get(everyStudent, {
+    const answer = await get(everyPupil, {
       ...asService(),
       origin: 'http://localhost:8081',
       'accept-encoding': 'gzip',

@@ -50,6 +50,14 @@ export const deadlineFrom = (now = Date.now()) => now + REQUEST_BUDGET_MS;
 const SET_REQUEST = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true),
   set_config('TimeZone', 'UTC', true), set_config('statement_timeout', $3, true)`;
 
+// Opens a request's transaction as the caller: their role and claims, and what is left of the
+// request's time as the statement timeout.
+async function enterRequest(tx: Tx, role: string, claims: object, deadline: number) {
+  const left = deadline - Date.now();
+  if (left <= 0) throw outOfTime();
+  await tx.query(SET_REQUEST, [JSON.stringify(claims), role, `${left}ms`]);
+}
+
 const HEAVY_QUIET_MS = 5;
 
 type Task = {
@@ -163,9 +171,7 @@ export class PgliteDatabase implements SqlEngine {
     if (Date.now() >= deadline) return Promise.reject(outOfTime());
     return this.inTransaction(
       async (tx) => {
-        const left = deadline - Date.now();
-        if (left <= 0) throw outOfTime();
-        await tx.query(SET_REQUEST, [JSON.stringify(claims), role, `${left}ms`]);
+        await enterRequest(tx, role, claims, deadline);
         return work(tx);
       },
       options.yielding ?? false,
@@ -289,10 +295,9 @@ export class ServerDatabase implements SqlEngine {
     const deadline = options.deadline ?? deadlineFrom();
     if (Date.now() >= deadline) return Promise.reject(outOfTime());
     return ServerDatabase.inTransaction(this.apiPool, async (client) => {
-      const left = deadline - Date.now();
-      if (left <= 0) throw outOfTime();
-      await client.query(SET_REQUEST, [JSON.stringify(claims), role, `${left}ms`]);
-      return work(wrapClient(client));
+      const tx = wrapClient(client);
+      await enterRequest(tx, role, claims, deadline);
+      return work(tx);
     });
   }
 

@@ -113,6 +113,12 @@ describe('refused tokens carry the hosted REST challenge', () => {
       REST.jwtClaims.message,
     ],
     [
+      'issued in the future, beyond the allowed clock skew',
+      async () => signJwt({ ...user, exp: now + 600, iat: now + 120 }, DEFAULT_JWT_SECRET),
+      'PGRST303',
+      REST.jwtClaims.message,
+    ],
+    [
       'signed with another algorithm',
       async () =>
         new SignJWT({ ...user })
@@ -142,8 +148,12 @@ describe('refused tokens carry the hosted REST challenge', () => {
     );
   });
 
-  test('a token for a user is accepted', async () => {
-    const token = signJwt({ ...user, exp: now + 600, iat: now }, DEFAULT_JWT_SECRET);
+  // A clock a few seconds ahead of ours still issues usable tokens.
+  test.each([
+    ['now', 0],
+    ['a few seconds ahead of our clock', 10],
+  ])('a token for a user issued %s is accepted', async (_name, ahead) => {
+    const token = signJwt({ ...user, exp: now + 600, iat: now + ahead }, DEFAULT_JWT_SECRET);
     const response = await fetch(`${backend.url}/rest/v1/fx_raise?select=code`, {
       headers: { apikey: backend.anonKey, authorization: `Bearer ${token}` },
     });

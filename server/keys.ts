@@ -40,15 +40,19 @@ function keyOf(secret: string): Uint8Array {
   return key;
 }
 
+// How far ahead of ours the issuer's clock may run before its tokens count as issued in the future.
+export const ISSUED_AT_SKEW_SECONDS = 30;
+
 /**
  * Checks a token's signature (HS256 only) and its claims: it must carry `exp` and be within
- * `nbf`/`exp`, its `iat` (when it has one) must be a time, and a signed-in user's token must be
- * for `aud: "authenticated"`; API keys carry no audience, and none may name another.
+ * `nbf`/`exp`, its `iat` (when it has one) must be a time no later than now (give or take
+ * the clock skew), and a signed-in user's token must be for `aud: "authenticated"`; API keys
+ * carry no audience, and none may name another.
  */
 export async function verifyJwt(
   token: string,
   secret: string,
-  nowSeconds = Date.now() / 1000,
+  nowSeconds: number,
 ): Promise<JwtCheck> {
   let unverified: JwtClaims;
   try {
@@ -66,6 +70,8 @@ export async function verifyJwt(
       currentDate: new Date(nowSeconds * 1000),
       ...(needsAudience && { audience: USER_AUDIENCE }),
     });
+    if (typeof payload.iat === 'number' && payload.iat > nowSeconds + ISSUED_AT_SKEW_SECONDS)
+      return { ok: false, reason: 'claims' };
     return { ok: true, claims: payload as JwtClaims };
   } catch (error) {
     if (error instanceof errors.JWTExpired) return { ok: false, reason: 'expired' };

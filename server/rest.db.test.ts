@@ -31,12 +31,12 @@ describe('reads', () => {
         pupil: { first_name: 'Amani', classes: { name: 'Grade 4 East', grade_level: '4' } },
       },
     ]);
-    const students = await client
+    const pupils = await client
       .from('fx_students')
       .select('id, fx_classes:class_id(name)')
       .in('id', ['s4', 's5'])
       .order('id');
-    expect(students.data).toEqual([
+    expect(pupils.data).toEqual([
       { id: 's4', fx_classes: null },
       { id: 's5', fx_classes: null },
     ]);

@@ -19,6 +19,8 @@ export type RouterSettings = {
   rest: RestSettings;
   /** The address the backend listens on: with loopback, the names requests may use. */
   listenHost: string;
+  /** The wall clock tokens are checked by (milliseconds). */
+  clock: () => number;
 };
 
 export const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
@@ -155,7 +157,7 @@ export function createRouter(settings: RouterSettings) {
   async function checkApiKey(req: IncomingMessage) {
     const key = String(req.headers.apikey ?? '');
     if (key === '') return GATEWAY.noApiKey;
-    const check = await verifyJwt(key, settings.secret);
+    const check = await verifyJwt(key, settings.secret, settings.clock() / 1000);
     if (!check.ok || !API_ROLES.has(String(check.claims.role))) return GATEWAY.badApiKey;
     return undefined;
   }
@@ -167,7 +169,7 @@ export function createRouter(settings: RouterSettings) {
   ): Promise<{ role: string; claims: JwtClaims } | ApiError> {
     const bearer = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
     const token = bearer ? bearer[1] : String(req.headers.apikey ?? '');
-    const check = await verifyJwt(token, settings.secret);
+    const check = await verifyJwt(token, settings.secret, settings.clock() / 1000);
     if (!check.ok) {
       if (check.reason === 'expired') return tokenError(REST.jwtExpired);
       if (check.reason === 'claims') return tokenError(REST.jwtClaims);

@@ -2,6 +2,8 @@
 import type { LocalBackend } from '@server/backend';
 import { createBackendClient, setBackendClient } from '@api/client';
 
+export { seedId } from './seedIds';
+
 export type SentRequest = {
   method: string;
   table: string;
@@ -63,11 +65,6 @@ export async function actAs(backend: LocalBackend, email: string, counter?: Coun
   setBackendClient(client);
   counter?.reset();
   return client;
-}
-
-/** A seed id from the short form its comments give ("b001" for a pupil). */
-export function seedId(tail: string): string {
-  return `00000000-0000-4000-8000-${tail.padStart(12, '0')}`;
 }
 
 export async function userId(backend: LocalBackend, email: string): Promise<string> {

@@ -22,6 +22,9 @@ afterEach(() => {
 });
 
 beforeEach(() => {
+  // The list draws its cards in timed batches; on a faked clock those run only while a query
+  // waits or inside act, never after a test's last step, when React would report them.
+  jest.useFakeTimers();
   jest.resetAllMocks();
   api.getRoutes.mockResolvedValue([east, west]);
   api.getRouteAssignments.mockResolvedValue([]);
@@ -92,7 +95,6 @@ test('no assignments show the empty card', async () => {
 });
 
 test('a school of thousands draws only a window of cards, the first ones in order', async () => {
-  jest.useFakeTimers();
   const many = Array.from({ length: 3000 }, (_, i) =>
     assignment(`a${i}`, `Pupil${i}`, i % 2 ? 'r-east' : 'r-west'),
   );

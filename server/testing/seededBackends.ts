@@ -27,6 +27,10 @@ import { applySchema, ROOT, schemaFiles, schemaFingerprint } from '@server/schem
 
 const quiet = () => undefined;
 
+// Taken when this file loads, before any test fakes the date: a backend in the test's own
+// process keeps real time for its tokens while the code under test sees the faked one.
+const wallClock = Date.now;
+
 function databaseUrl(serverUrl: string, database: string): string {
   const url = new URL(serverUrl);
   url.pathname = `/${database}`;
@@ -222,6 +226,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       port: 0,
       quiet: true,
       databaseUrl: databaseUrl(serverUrl, name),
+      clock: wallClock,
       ...options,
     });
   } catch (error) {

@@ -1,11 +1,9 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import type { SchoolTable } from '@api/schoolTables';
+import type { LocalBackend } from '@server/backend';
 import { signedInClient, startTestBackend } from '@server/testing/seededBackends';
-
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-
-const id = (tail: string) => `00000000-0000-4000-8000-${tail.padStart(12, '0')}`;
+import { seedId as id } from '@testing/seedIds';
 
 const users = {
   parentA: id('a1'),
@@ -54,11 +52,11 @@ const personas: Persona[] = [
 
 const list = (...ids: string[]) => `(${ids.map((v) => `'${v}'`).join(', ')})`;
 
-// Seeded facts: Grace's twins are in Grade 6 East; Peter's children are in Grade 4 East and
+// Seeded facts: Grace's twins are in Grade 6 East; Peter's pupils are in Grade 4 East and
 // Grade 8. The class teacher runs Grade 6 East and teaches in Grade 4 East and Grade 6 West;
 // the subject teacher teaches in Grade 2 West, Grade 4 East and Grade 8.
-const kidsA = list(id('b001'), id('b002'));
-const kidsB = list(id('b010'), id('b020'));
+const pupilsOfA = list(id('b001'), id('b002'));
+const pupilsOfB = list(id('b010'), id('b020'));
 const classesCT = list(id('c3'), id('c2'), id('c4'));
 const classesST = list(id('c1'), id('c2'), id('c5'));
 const pupilsOf = (classes: string) =>
@@ -77,7 +75,7 @@ const drivenStops = `(select id from public.stops where route_id in ${drivenRout
 const onDrivenRoutes = `(select student_id from public.student_stop_assignments where stop_id in ${drivenStops})`;
 const classesOf = (pupils: string) =>
   `(select class_id from public.students where id in ${pupils})`;
-// Notices: staff read all; parents those for everyone and for parents, of their children's classes.
+// Notices: staff read all; parents those for everyone and for parents, of their pupils' classes.
 const forParentsOf = (classes: string) =>
   `coalesce(lower(audience), '') in ('', 'all', 'parents') and (target_class_id is null or target_class_id in ${classes})`;
 
@@ -113,8 +111,8 @@ const visible: Record<
   students: {
     key: 'id',
     rows: {
-      parentA: `id in ${kidsA}`,
-      parentB: `id in ${kidsB}`,
+      parentA: `id in ${pupilsOfA}`,
+      parentB: `id in ${pupilsOfB}`,
       classTeacher: `class_id in ${classesCT}`,
       subjectTeacher: `class_id in ${classesST}`,
       head: ALL,
@@ -136,20 +134,20 @@ const visible: Record<
   },
   invoices: {
     key: 'id',
-    rows: { parentA: `student_id in ${kidsA}`, parentB: `student_id in ${kidsB}` },
+    rows: { parentA: `student_id in ${pupilsOfA}`, parentB: `student_id in ${pupilsOfB}` },
   },
   payments: {
     key: 'id',
     rows: {
-      parentA: `invoice_id in (select id from public.invoices where student_id in ${kidsA})`,
-      parentB: `invoice_id in (select id from public.invoices where student_id in ${kidsB})`,
+      parentA: `invoice_id in (select id from public.invoices where student_id in ${pupilsOfA})`,
+      parentB: `invoice_id in (select id from public.invoices where student_id in ${pupilsOfB})`,
     },
   },
   attendance: {
     key: 'id',
     rows: {
-      parentA: `student_id in ${kidsA}`,
-      parentB: `student_id in ${kidsB}`,
+      parentA: `student_id in ${pupilsOfA}`,
+      parentB: `student_id in ${pupilsOfB}`,
       classTeacher: `class_id in ${classesCT}`,
       subjectTeacher: `class_id in ${classesST}`,
       head: ALL,
@@ -168,8 +166,8 @@ const visible: Record<
   assessment_scores: {
     key: 'id',
     rows: {
-      parentA: `student_id in ${kidsA}`,
-      parentB: `student_id in ${kidsB}`,
+      parentA: `student_id in ${pupilsOfA}`,
+      parentB: `student_id in ${pupilsOfB}`,
       classTeacher: `assessment_id in (select id from public.assessments where class_id in ${classesCT})`,
       subjectTeacher: `assessment_id in (select id from public.assessments where class_id in ${classesST})`,
       head: ALL,
@@ -204,8 +202,8 @@ const visible: Record<
   student_stop_assignments: {
     key: 'id',
     rows: {
-      parentA: `student_id in ${kidsA}`,
-      parentB: `student_id in ${kidsB}`,
+      parentA: `student_id in ${pupilsOfA}`,
+      parentB: `student_id in ${pupilsOfB}`,
       classTeacher: `student_id in ${pupilsOf(classesCT)}`,
       subjectTeacher: `student_id in ${pupilsOf(classesST)}`,
       head: ALL,
@@ -216,8 +214,8 @@ const visible: Record<
   stops: {
     key: 'id',
     rows: {
-      parentA: `id in ${stopsOf(kidsA)}`,
-      parentB: `id in ${stopsOf(kidsB)}`,
+      parentA: `id in ${stopsOf(pupilsOfA)}`,
+      parentB: `id in ${stopsOf(pupilsOfB)}`,
       classTeacher: `id in ${stopsOf(pupilsOf(classesCT))}`,
       subjectTeacher: `id in ${stopsOf(pupilsOf(classesST))}`,
       head: ALL,
@@ -228,8 +226,8 @@ const visible: Record<
   routes: {
     key: 'id',
     rows: {
-      parentA: `id in ${routesOf(kidsA)}`,
-      parentB: `id in ${routesOf(kidsB)}`,
+      parentA: `id in ${routesOf(pupilsOfA)}`,
+      parentB: `id in ${routesOf(pupilsOfB)}`,
       classTeacher: `id in ${routesOf(pupilsOf(classesCT))}`,
       subjectTeacher: `id in ${routesOf(pupilsOf(classesST))}`,
       head: ALL,
@@ -240,8 +238,8 @@ const visible: Record<
   route_assignments: {
     key: 'id',
     rows: {
-      parentA: `id in ${tripsOf(kidsA)}`,
-      parentB: `id in ${tripsOf(kidsB)}`,
+      parentA: `id in ${tripsOf(pupilsOfA)}`,
+      parentB: `id in ${tripsOf(pupilsOfB)}`,
       driver: ALL,
       transportManager: ALL,
     },
@@ -249,8 +247,8 @@ const visible: Record<
   vehicles: {
     key: 'id',
     rows: {
-      parentA: `id in (select vehicle_id from public.route_assignments where id in ${tripsOf(kidsA)})`,
-      parentB: `id in (select vehicle_id from public.route_assignments where id in ${tripsOf(kidsB)})`,
+      parentA: `id in (select vehicle_id from public.route_assignments where id in ${tripsOf(pupilsOfA)})`,
+      parentB: `id in (select vehicle_id from public.route_assignments where id in ${tripsOf(pupilsOfB)})`,
       driver: ALL,
       transportManager: ALL,
     },
@@ -258,15 +256,15 @@ const visible: Record<
   bus_positions: {
     key: 'id',
     rows: {
-      parentA: `assignment_id in ${tripsOf(kidsA)}`,
-      parentB: `assignment_id in ${tripsOf(kidsB)}`,
+      parentA: `assignment_id in ${tripsOf(pupilsOfA)}`,
+      parentB: `assignment_id in ${tripsOf(pupilsOfB)}`,
       driver: ALL,
       transportManager: ALL,
     },
   },
 };
 
-let backend: Backend;
+let backend: LocalBackend;
 const clients = {} as Record<Persona, SupabaseClient>;
 
 beforeAll(async () => {
@@ -335,7 +333,7 @@ describe('reading', () => {
     expect(wrong).toEqual({});
   });
 
-  test('a parent with two children in one class gets both, with their class embedded', async () => {
+  test('a parent of two pupils in one class gets both, with their class embedded', async () => {
     const { data, error } = await clients.parentA
       .from('student_parents')
       .select('students:student_id(first_name, classes:class_id(name, grade_level))');
@@ -790,7 +788,7 @@ describe('writing attendance and marks', () => {
       'attendance',
       ['class_id', id('c1')],
     ],
-    ["a child's register, by the parent", 'parentA', 'attendance', ['student_id', id('b001')]],
+    ["a pupil's register, by the parent", 'parentA', 'attendance', ['student_id', id('b001')]],
     [
       'marks of another subject in a class the teacher has a lesson in',
       'subjectTeacher',
@@ -1110,8 +1108,8 @@ describe('the bus loop: trips started and ended, pupils marked on and off', () =
 
   test.each<[Persona, string]>([
     ['anonymous', NONE],
-    ['parentA', `student_id in ${kidsA}`],
-    ['parentB', `student_id in ${kidsB}`],
+    ['parentA', `student_id in ${pupilsOfA}`],
+    ['parentB', `student_id in ${pupilsOfB}`],
     ['classTeacher', `student_id in ${pupilsOf(classesCT)}`],
     ['subjectTeacher', `student_id in ${pupilsOf(classesST)}`],
     ['head', ALL],
@@ -1294,7 +1292,7 @@ describe('the bus loop: trips started and ended, pupils marked on and off', () =
       'transportManager',
       () => makeTrip('d3'),
     ],
-    ['a parent on a trip of their children’s route', 'parentA', () => makeTrip('d3')],
+    ['a parent on a trip of their pupils’ route', 'parentA', () => makeTrip('d3')],
     ['an anonymous caller', 'anonymous', () => makeTrip('d3')],
   ])('refused: starting %s', async (_label, persona, made) => {
     const tripId = await made();
@@ -1818,8 +1816,8 @@ describe('one register or one assessment per save, each update naming its versio
     backend
       .query(`select md5(string_agg(t::text, ',' order by t::text)) as h from public.${table} t`)
       .then((r) => r.rows[0].h as string);
-  const mark = (student: string, date: string, cls = id('c3')) => ({
-    student_id: id(student),
+  const mark = (pupil: string, date: string, cls = id('c3')) => ({
+    student_id: id(pupil),
     class_id: cls,
     date,
     status: 'present',
@@ -1926,9 +1924,9 @@ describe('one register or one assessment per save, each update naming its versio
   test('refused: marks of two assessments in one insert; one assessment is stored', async () => {
     const client = clients.classTeacher;
     const before = await snapshot('assessment_scores');
-    const score = (assessment: string, student: string) => ({
+    const score = (assessment: string, pupil: string) => ({
       assessment_id: id(assessment),
-      student_id: id(student),
+      student_id: id(pupil),
       score: 5,
       recorded_by: users.classTeacher,
       version: null,

@@ -12,6 +12,7 @@ import { type SqlEngine, PgliteDatabase, ServerDatabase } from '@server/db';
 import { apiDatabaseUrl } from '@server/dbRoles';
 import { DEFAULT_JWT_SECRET } from '@server/keys';
 import { applySchema, schemaFiles } from '@server/schema';
+import { seedId } from '@testing/seedIds';
 
 const REWRITE = 'supabase/migrations/20261224100000_rules_that_cost_the_callers_rows.sql';
 
@@ -27,21 +28,20 @@ const small: ScaleSize = {
   notices: 12,
 };
 
-const seedUser = (tail: string) => `00000000-0000-4000-8000-${tail.padStart(12, '0')}`;
 const benchUser = (n: number) => `00000000-0000-4000-8000-0000000bb${String(n).padStart(3, '0')}`;
 
 // Every seeded account, a generated parent, two generated teachers with accounts (one also a
 // driver), a generated driver and a manager who also drives.
 const personas: Record<string, string> = {
-  parentA: seedUser('a1'),
-  parentB: seedUser('a2'),
-  parentC: seedUser('a9'),
-  classTeacher: seedUser('a3'),
-  subjectTeacher: seedUser('a8'),
-  head: seedUser('a4'),
-  driver: seedUser('a5'),
-  transportManager: seedUser('a6'),
-  admin: seedUser('a7'),
+  parentA: seedId('a1'),
+  parentB: seedId('a2'),
+  parentC: seedId('a9'),
+  classTeacher: seedId('a3'),
+  subjectTeacher: seedId('a8'),
+  head: seedId('a4'),
+  driver: seedId('a5'),
+  transportManager: seedId('a6'),
+  admin: seedId('a7'),
   generatedParent: '',
   generatedTeacher: benchUser(1),
   teacherWhoDrives: benchUser(2),

@@ -1,8 +1,7 @@
-import { signedInClient, startTestBackend } from '../../server/testing/seededBackends';
+import type { LocalBackend } from '@server/backend';
+import { signedInClient, startTestBackend } from '@server/testing/seededBackends';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-
-let backend: Backend;
+let backend: LocalBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend();

@@ -1,12 +1,12 @@
+import type { LocalBackend } from '@server/backend';
+import { DEMO_ACCOUNTS } from '@server/main';
 import { signedInClient, startTestBackend } from '@server/testing/seededBackends';
+import { seedId as id } from '@testing/seedIds';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-
-const id = (tail: string) => `00000000-0000-4000-8000-${tail.padStart(12, '0')}`;
 // The day the seed ran: its latest trips are dated then (UTC).
 const seedDay = `(select max(service_date) from public.route_assignments)`;
 
-let backend: Backend;
+let backend: LocalBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -42,11 +42,11 @@ test.each<[string, string, unknown[]]>([
     [{ weak: 0 }],
   ],
   [
-    "the first parent's two children share one class",
-    `select count(distinct s.id)::int as children, count(distinct s.class_id)::int as classes
+    "the first parent's two pupils share one class",
+    `select count(distinct s.id)::int as pupils, count(distinct s.class_id)::int as classes
        from public.student_parents sp join public.students s on s.id = sp.student_id
       where sp.parent_id = '${id('a1')}'`,
-    [{ children: 2, classes: 1 }],
+    [{ pupils: 2, classes: 1 }],
   ],
   [
     'the demo teacher has lessons on every day of the week',
@@ -132,15 +132,7 @@ test('the payment ending in 0f4240 is an M-Pesa payment the first parent can rea
 });
 
 test('every demo account signs in with the demo password, and a wrong one is refused', async () => {
-  const emails = [
-    'parent@orlenda.test',
-    'parent2@orlenda.test',
-    'teacher@orlenda.test',
-    'head@orlenda.test',
-    'driver@orlenda.test',
-    'transport@orlenda.test',
-    'admin@orlenda.test',
-  ];
-  for (const email of emails) await expect(signedInClient(backend, email)).resolves.toBeDefined();
+  for (const [email] of DEMO_ACCOUNTS)
+    await expect(signedInClient(backend, email)).resolves.toBeDefined();
   await expect(signedInClient(backend, 'parent@orlenda.test', 'orlenda-demo ')).rejects.toThrow();
 });
