@@ -43,7 +43,6 @@ jest.mock('@lib/dates');
 
 const today = '2024-03-12';
 
-
 const attendance: Attendance[] = [
   {
     id: 'a1',
