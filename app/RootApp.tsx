@@ -5,6 +5,7 @@ import { AppShell } from './AppShell';
 import { useAuth, type MobileRole } from '@session/auth';
 import { colors, white } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';
+import { useT } from '@ui/i18n';
 import { preloadScreens } from './lazyScreen';
 import { startView } from './startView';
 import { LoginScreen } from '@session/LoginScreen';
@@ -21,6 +22,7 @@ function tabsFor(role: MobileRole): readonly PortalTab[] | null {
 
 export function RootApp() {
   const { loading, user, mobileRole, identityStatus } = useAuth();
+  const t = useT();
   // Every portal's opening screen is fetched while the user signs in, so signing in never waits
   // for code; a portal's other screens follow once the portal is open. They start once the first
   // screen is up (not to slow it down), side by side: one after another they took over a second
@@ -41,7 +43,7 @@ export function RootApp() {
   if (starting) {
     return (
       <View style={styles.starting}>
-        <ActivityIndicator size="large" color={white} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={white} accessibilityLabel={t('common.loading')} />
       </View>
     );
   }

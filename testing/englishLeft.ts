@@ -3,14 +3,15 @@
 // Kiswahili count, and only those without placeholders (they would match themselves exactly).
 import type { screen } from '@testing-library/react-native';
 
-import { catalogs, type MessageKey } from '@lib/i18n';
+import { en, type MessageKey } from '@lib/i18n/catalog/en';
+import { sw } from '@lib/i18n/catalog/sw';
 
 type Node = typeof screen.root;
 
-const englishOnly = new Set(
-  (Object.keys(catalogs.en) as MessageKey[])
-    .filter((key) => catalogs.en[key] !== catalogs.sw[key] && !/[{}]/.test(catalogs.en[key]))
-    .map((key) => catalogs.en[key]),
+const englishOnly = new Set<string>(
+  (Object.keys(en) as MessageKey[])
+    .filter((key) => en[key] !== sw[key] && !/[{}]/.test(en[key]))
+    .map((key) => en[key]),
 );
 
 function shownTexts(node: Node | string, into: string[]) {
