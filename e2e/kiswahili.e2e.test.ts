@@ -219,6 +219,10 @@ test.each(accounts)('$email: every tab in Kiswahili', async ({ email, portal, la
     await signIn(page, email);
     if (!portal) {
       await page.getByText(text('sw', 'unsupportedRole.title')).waitFor();
+      // A text with a placeholder, formatted from the catalogue as the web build carries it.
+      await page
+        .getByText(text('sw', 'unsupportedRole.roles').replace('{roles}', 'admin'))
+        .waitFor();
       await note('the notice');
       screens = 1;
     } else {

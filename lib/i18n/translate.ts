@@ -11,6 +11,8 @@ export type MessageValues = Record<string, string | number>;
 export type Translate = (key: MessageKey, values?: MessageValues) => string;
 
 type Catalog = Record<MessageKey, string>;
+// The web build gets the texts with placeholders already parsed (scripts/babel).
+type Message = ConstructorParameters<typeof IntlMessageFormat>[0];
 
 // English is always in; Kiswahili may still be on its way (the web fetches it on demand).
 const loaded: { [language in Language]?: Catalog } = { en, sw: kiswahiliAtStart };
@@ -48,12 +50,22 @@ const formatters: Formatters = {
 
 const compiled = new Map<string, IntlMessageFormat>();
 
+const messageOf = (language: Language, key: MessageKey): Message =>
+  (loaded[language] ?? en)[key] as Message;
+
+// A parsed text written out again, placeholders as placeholders: for the last fallback.
+const written = (message: Message): string =>
+  typeof message === 'string'
+    ? message
+    : message
+        .map((part) => (part.type === 0 ? part.value : 'value' in part ? `{${part.value}}` : '#'))
+        .join('');
+
 function compile(language: Language, key: MessageKey): IntlMessageFormat {
-  const catalog = loaded[language] ?? en;
   const id = `${language}:${key}`;
   let format = compiled.get(id);
   if (!format) {
-    format = new IntlMessageFormat(catalog[key], language, undefined, { formatters });
+    format = new IntlMessageFormat(messageOf(language, key), language, undefined, { formatters });
     compiled.set(id, format);
   }
   return format;
@@ -62,6 +74,9 @@ function compile(language: Language, key: MessageKey): IntlMessageFormat {
 export function translate(language: Language, key: MessageKey, values?: MessageValues): string {
   // Texts not yet fetched read in English rather than as keys.
   if (!catalogReady(language)) return translate('en', key, values);
+  const message = messageOf(language, key);
+  // A text without placeholders is shown as written.
+  if (typeof message === 'string' && !message.includes('{')) return message;
   try {
     return String(compile(language, key).format(values));
   } catch (error) {
@@ -69,7 +84,7 @@ export function translate(language: Language, key: MessageKey, values?: MessageV
     // then to the bare message.
     if (language !== 'en') return translate('en', key, values);
     console.warn(`Message ${key} could not be formatted`, error);
-    return en[key];
+    return written(message);
   }
 }
 
