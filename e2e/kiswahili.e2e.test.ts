@@ -137,6 +137,10 @@ const welcomeShown = (page: Page, language: 'en' | 'sw') =>
   page.getByText(text(language, 'login.welcome'), { exact: true }).isVisible();
 
 test("the page's own sign-in form is drawn in the browser's language, and the app takes it over", async () => {
+  // The Kiswahili texts' own chunk, which the page fetches ahead for a Kiswahili browser only.
+  const html = await (await fetch(appUrl())).text();
+  const chunk = /k\.href="([^"]+)"/.exec(html)?.[1];
+  expect(chunk).toMatch(/\.js$/);
   for (const [locale, language] of [
     ['sw-KE', 'sw'],
     ['en-KE', 'en'],
@@ -144,6 +148,8 @@ test("the page's own sign-in form is drawn in the browser's language, and the ap
     ['fr-FR', 'en'],
   ] as const) {
     const { context, page, errors } = await phone(locale);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     try {
       // The page drawn before the app's script has run, then taken over by it.
       let release!: () => void;
@@ -178,6 +184,11 @@ test("the page's own sign-in form is drawn in the browser's language, and the ap
       });
       // No mismatch between the page's markup and the app's first draw.
       expect(errors).toEqual([]);
+      // Fetched once (the app's own request is the page's), and never for English.
+      expect([locale, fetched.filter((path) => path === chunk).length]).toEqual([
+        locale,
+        language === 'sw' ? 1 : 0,
+      ]);
     } finally {
       await context.close();
     }

@@ -16,6 +16,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 
 import { precompressFolder } from '@server/compress';
+import { sw } from '../lib/i18n/catalog/sw';
 
 export const repoRoot = resolve(__dirname, '..');
 
@@ -171,10 +172,27 @@ const scriptHash = (code: string) =>
  * app picks it) and that the app takes over the page's markup; after the root, the markup of the
  * chosen view and language swapped in for the English form's. Nothing is drawn between the two.
  */
-export function startScripts(): { choose: string; swap: string } {
-  const choose = `(function(){var v='form';try{var s=localStorage;for(var i=0;i<s.length;i++){var k=s.key(i);if(/^sb-.+-auth-token$/.test(k)&&s.getItem(k)){v='session';break}}}catch(e){v='session'}var n=navigator,p=n.languages&&n.languages.length?n.languages:[n.language],l='en';for(var j=0;j<p.length;j++){var c=String(p[j]||'').trim().split(/[-_]/)[0].toLowerCase();if(c==='en'||c==='sw'){l=c;break}}var d=document.documentElement;d.setAttribute('data-start',v);d.lang=l;if(v==='session'||l!=='en')d.classList.add('start-pending');window.__EXPO_ROUTER_HYDRATE__=true})();`;
+export function startScripts(kiswahiliChunk?: string): { choose: string; swap: string } {
+  // A Kiswahili browser fetches its texts beside the app's script, not after it has run.
+  const preload = kiswahiliChunk
+    ? `if(l==='sw'){var k=document.createElement('link');k.rel='preload';k.as='script';k.href=${JSON.stringify(kiswahiliChunk)};document.head.appendChild(k)}`
+    : '';
+  const choose = `(function(){var v='form';try{var s=localStorage;for(var i=0;i<s.length;i++){var k=s.key(i);if(/^sb-.+-auth-token$/.test(k)&&s.getItem(k)){v='session';break}}}catch(e){v='session'}var n=navigator,p=n.languages&&n.languages.length?n.languages:[n.language],l='en';for(var j=0;j<p.length;j++){var c=String(p[j]||'').trim().split(/[-_]/)[0].toLowerCase();if(c==='en'||c==='sw'){l=c;break}}${preload}var d=document.documentElement;d.setAttribute('data-start',v);d.lang=l;if(v==='session'||l!=='en')d.classList.add('start-pending');window.__EXPO_ROUTER_HYDRATE__=true})();`;
   const swap = `(function(){var d=document.documentElement,v=d.getAttribute('data-start'),l=d.lang,g=function(i){return document.getElementById(i)};var t=(l!=='en'&&g('start-'+v+'-'+l))||(v==='session'&&g('start-session'));if(t)g('root').innerHTML=t.innerHTML;d.classList.remove('start-pending')})();`;
   return { choose, swap };
+}
+
+/** The address of the chunk that holds the Kiswahili texts, when they have one of their own. */
+function kiswahiliChunk(outDir: string, html: string): string | undefined {
+  const marker = sw['login.managed'];
+  const found = scriptFiles(outDir).filter(
+    (file) =>
+      file.endsWith('.js') &&
+      !html.includes(`/${file.split(sep).pop()}"`) &&
+      readFileSync(file, 'utf8').includes(marker),
+  );
+  if (found.length !== 1) return undefined;
+  return `/${relative(outDir, found[0]).split(sep).join('/')}`;
 }
 
 /** Writes the start-up views into the build's index.html; answers the inline scripts' hashes. */
@@ -185,7 +203,7 @@ async function writeStartViews(
   const page = join(outDir, 'index.html');
   let html = readFileSync(page, 'utf8');
   const { views, css, id } = await renderStartViews(outDir, env);
-  const { choose, swap } = startScripts();
+  const { choose, swap } = startScripts(kiswahiliChunk(outDir, html));
   // The shared chunk holds what two or more screens use, nothing of the form: the app fetches
   // it before the first screen chunk instead (index.ts).
   const shared = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/.exec(html);
