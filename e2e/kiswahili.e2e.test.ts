@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { textLayoutFaults } from './a11yChecks';
-import { launchBrowser } from './browser';
+import { backendQuery, launchBrowser } from './browser';
 import { tabTable, type TabPortal } from '@app/tabTable';
 import { en, type MessageKey } from '@lib/i18n/catalog/en';
 import { sw } from '@lib/i18n/catalog/sw';
@@ -260,4 +260,21 @@ test.each(accounts)('$email: every tab in Kiswahili', async ({ email, portal, la
     await context.close();
   }
   expect([...englishReport(english, screens), ...faults]).toEqual([]);
+});
+
+test("a browser speaking neither language reads the school's default once signed in", async () => {
+  await backendQuery("update public.school_settings set default_language = 'sw'");
+  const { context, page, errors } = await phone('fr-FR');
+  try {
+    await page.goto(appUrl());
+    // Signed out the school's choice cannot be read: English.
+    await page.getByText(text('en', 'login.welcome'), { exact: true }).waitFor();
+    await signIn(page, 'admin@orlenda.test');
+    await page.getByText(text('sw', 'unsupportedRole.title')).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('sw');
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await backendQuery('update public.school_settings set default_language = null');
+  }
 });
