@@ -111,6 +111,16 @@ async function scaleText(page: Page, factor: number): Promise<void> {
         }
       }
     }
+    // Sizes set on an element itself, as the app asked for them the first time seen.
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style]'))) {
+      for (const property of ['font-size', 'line-height']) {
+        const mark = `asked${property.replace('-', '')}`;
+        const value = el.style.getPropertyValue(property);
+        if (!value.endsWith('px') && el.dataset[mark] === undefined) continue;
+        el.dataset[mark] ??= String(parseFloat(value));
+        el.style.setProperty(property, `${Number(el.dataset[mark]) * scale}px`);
+      }
+    }
   }, factor);
   // Let the page lay itself out again.
   await page.evaluate(
