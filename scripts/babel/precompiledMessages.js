@@ -16,13 +16,16 @@ module.exports = function precompiledMessages({ types: t }) {
   return {
     name: 'precompiled-messages',
     visitor: {
-      StringLiteral(literal, state) {
-        const file = state.filename ?? '';
-        if (!file.startsWith(catalogDir) || !literal.parentPath.isObjectProperty()) return;
-        if (literal.parentPath.node.value !== literal.node || !literal.node.value.includes('{')) {
-          return;
-        }
-        literal.replaceWith(t.valueToNode(parse(literal.node.value)));
+      ObjectProperty(property, state) {
+        if (!(state.filename ?? '').startsWith(catalogDir)) return;
+        // The catalogue's own entries (`export const en = { … } as const`), not the trees put
+        // in their place, whose texts may hold a quoted brace.
+        const holder = property.parentPath.parentPath;
+        if (!holder.isVariableDeclarator() && !holder.isTSAsExpression()) return;
+        // A text written in pieces ('…' + '…') counts as the whole it makes.
+        const { confident, value } = property.get('value').evaluate();
+        if (!confident || typeof value !== 'string' || !value.includes('{')) return;
+        property.get('value').replaceWith(t.valueToNode(parse(value)));
       },
     },
   };
