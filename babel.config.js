@@ -67,9 +67,9 @@ function aliasesAsPaths({ types: t }) {
 }
 
 module.exports = function (api) {
-  api.cache(true);
-  return {
-    presets: ['babel-preset-expo'],
-    plugins: process.env.NODE_ENV === 'test' ? [aliasesAsPaths, importAsRequire] : [],
-  };
+  api.cache.using(() => process.env.NODE_ENV);
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const plugins = process.env.NODE_ENV === 'test' ? [aliasesAsPaths, importAsRequire] : [];
+  if (web) plugins.push(require('./scripts/babel/precompiledMessages'));
+  return { presets: ['babel-preset-expo'], plugins };
 };

@@ -28,6 +28,23 @@ test('a teacher has a staff record', async () => {
   expect(identity.staff).toMatchObject({ id: expect.any(String) });
 });
 
+test("the school's default language, only when asked for", async () => {
+  const email = 'parent@orlenda.test';
+  const client = await actAs(backend, email);
+  const id = await userId(backend, email);
+  await backend.query("update public.school_settings set default_language = 'sw'");
+  try {
+    expect(await readIdentity(client, id, { schoolLanguage: true })).toMatchObject({
+      roles: ['parent'],
+      schoolLanguage: 'sw',
+    });
+    expect((await readIdentity(client, id)).schoolLanguage).toBeNull();
+  } finally {
+    await backend.query('update public.school_settings set default_language = null');
+  }
+  expect((await readIdentity(client, id, { schoolLanguage: true })).schoolLanguage).toBeNull();
+});
+
 test.each<[string, (request: Request) => Response | Promise<Response>, string]>([
   [
     'the backend out of reach',

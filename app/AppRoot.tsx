@@ -6,8 +6,11 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import type { ReactNode } from 'react';
+
 import type { BackendSettings } from '@api/config';
-import { AuthProvider } from '@session/auth';
+import { AuthProvider, useAuth } from '@session/auth';
+import { LanguageProvider } from '@ui/i18n';
 import { RootApp } from './RootApp';
 import { SettingsMissingScreen } from './SettingsMissingScreen';
 import { replayTypedBeforeStart } from './typedBeforeStart';
@@ -21,8 +24,15 @@ const noInsets: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// The device's language, or for a device that prefers none of the app's, the school's default
+// (known only once signed in).
+export function SchoolLanguage({ children }: { children: ReactNode }) {
+  const { schoolLanguage } = useAuth();
+  return <LanguageProvider schoolLanguage={schoolLanguage}>{children}</LanguageProvider>;
+}
+
 // The frame around everything: safe-area insets, light status bar text over the navy bars, and
-// the session around the router. A build without its backend settings says what is missing.
+// the session and the language around the router. A build without its backend settings says what is missing.
 export function AppRoot({ settings }: AppRootProps) {
   // Once the app has taken over the page's form (after its first commit).
   useEffect(replayTypedBeforeStart, []);
@@ -31,10 +41,14 @@ export function AppRoot({ settings }: AppRootProps) {
       <StatusBar style="light" />
       {settings.ok ? (
         <AuthProvider>
-          <RootApp />
+          <SchoolLanguage>
+            <RootApp />
+          </SchoolLanguage>
         </AuthProvider>
       ) : (
-        <SettingsMissingScreen problems={settings.problems} />
+        <LanguageProvider>
+          <SettingsMissingScreen problems={settings.problems} />
+        </LanguageProvider>
       )}
     </SafeAreaProvider>
   );

@@ -47,6 +47,8 @@ export type BundleSize = Size & {
    * the pictures those scripts show.
    */
   startup: Size;
+  /** The Kiswahili texts' own chunk, which the page fetches for a Kiswahili browser only. */
+  kiswahili?: Size;
   /** Each script by the address the page asks for it ("/_expo/static/js/web/....js"). */
   files: Map<string, Size>;
   byFolder: Record<string, number>;
@@ -93,7 +95,7 @@ export function measureBundle(outDir: string, projectRoot: string): BundleSize {
   }
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  const bundle = {
+  const bundle: BundleSize = {
     ...sum(files.values()),
     startup: { raw: 0, gzip: 0, brotli: 0 },
     files,
@@ -115,5 +117,8 @@ export function measureBundle(outDir: string, projectRoot: string): BundleSize {
     .map((file) => statSync(join(assets, file)).size)
     .map((bytes) => ({ raw: bytes, gzip: bytes, brotli: bytes }));
   bundle.startup = sum([scripts, compressedSizes(Buffer.from(html)), ...pictures]);
+  // Asked for by the page's head script: `k.href="/_expo/…/sw-….js"`.
+  const kiswahili = /k\.href="([^"]+)"/.exec(html)?.[1];
+  if (kiswahili) bundle.kiswahili = files.get(kiswahili);
   return bundle;
 }

@@ -56,10 +56,13 @@ export class ThrottledPage {
     browser: Browser,
     backendUrl: string,
     profile: NetworkProfile | null,
+    // The browser's language, else the machine's.
+    locale?: string,
   ): Promise<ThrottledPage> {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
+      locale,
     });
     // tsx names functions with a helper that the page lacks; functions handed to evaluate need it.
     await context.addInitScript({

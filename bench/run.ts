@@ -95,6 +95,9 @@ const firstScreenTarget = 1.1;
 const firstPaintTarget = 0.6;
 const interactiveTarget = 1.0;
 const secondVisitTarget = 0.5;
+// A Kiswahili browser also fetches its texts (beside the app's script) before the app takes
+// the form over: at most a tenth longer than an English one.
+const kiswahiliTarget = 1.1;
 
 function sizeRow(
   figure: string,
@@ -128,6 +131,14 @@ function sizeRows({ app, minimal }: Bundles): Row[] {
       firstScreenTarget,
     ),
   ];
+  if (app.kiswahili) {
+    rows.push({
+      group: 'size',
+      figure: 'Kiswahili texts, a Kiswahili browser only, gzipped',
+      value: kb(app.kiswahili.gzip),
+      unit: 'KB',
+    });
+  }
   for (const folder of ['app', 'api', 'ui', 'screens', 'assets']) {
     rows.push({
       group: 'size',
@@ -300,6 +311,16 @@ async function firstScreenRows(
       }
     }),
   );
+  // The form's button by its role alone: its name is in the browser's language.
+  const kiswahili = await repeat(firstScreenRuns, async () => {
+    const tracked = await ThrottledPage.open(session.browser, session.backendUrl, profile, 'sw-KE');
+    try {
+      return (await firstScreenTimed(tracked.page, session.appUrl, '#root [role="button"]'))
+        .interactiveMs;
+    } finally {
+      await tracked.close();
+    }
+  });
   const paint = visits.map((visit) => visit.first.paintMs);
   const interactive = visits.map((visit) => visit.first.interactiveMs);
   const second = visits.map((visit) => visit.second.interactiveMs);
@@ -329,6 +350,13 @@ async function firstScreenRows(
       minimal,
       'lean app',
       interactiveTarget,
+    ),
+    row(
+      'Kiswahili browser: navigation -> form takes input',
+      kiswahili,
+      median(interactive),
+      'English browser',
+      kiswahiliTarget,
     ),
     row(
       'second visit, cached: navigation -> form takes input',

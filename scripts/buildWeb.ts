@@ -4,8 +4,9 @@
 //
 // The page carries the sign-in form's markup and styles, so the form is drawn from the HTML
 // alone, before any script has arrived; the app's script then takes it over (hydrates it). A
-// browser with a stored session gets the start-up spinner instead, chosen by a small inline
-// script before anything is drawn: its hash is what the page's content policy must allow.
+// browser with a stored session gets the start-up spinner instead, and a Kiswahili browser
+// both in Kiswahili, chosen by small inline scripts before anything is drawn: their hashes are
+// what the page's content policy must allow.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 
 import { precompressFolder } from '@server/compress';
+import { sw } from '../lib/i18n/catalog/sw';
 
 export const repoRoot = resolve(__dirname, '..');
 
@@ -100,7 +102,11 @@ function sizeInBundle(outDir: string, uri: string): { width?: number; height?: n
   return {};
 }
 
-type Rendered = { views: Record<'form' | 'session', string>; css: string; id: string };
+type Rendered = {
+  views: Record<'form' | 'session', Record<'en' | 'sw', string>>;
+  css: string;
+  id: string;
+};
 
 /** The app's first render in each start-up view, in Node, through react-native-web. */
 async function renderStartViews(
@@ -128,7 +134,11 @@ async function renderStartViews(
       outfile: bundle,
       logLevel: 'error',
       jsx: 'automatic',
-      alias: { 'react-native': 'react-native-web' },
+      alias: {
+        'react-native': 'react-native-web',
+        // No browser to ask: the render says which language each view is drawn in.
+        'expo-localization': join(__dirname, 'web', 'buildLocales.ts'),
+      },
       mainFields: ['react-native', 'browser', 'module', 'main'],
       conditions: ['react-native', 'browser'],
       resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
@@ -141,7 +151,7 @@ async function renderStartViews(
       process.execPath,
       [
         '-e',
-        `process.stdout.write(JSON.stringify(require(${JSON.stringify(bundle)}).renderStartViews()))`,
+        `require(${JSON.stringify(bundle)}).renderStartViews().then((r) => process.stdout.write(JSON.stringify(r)))`,
       ],
       { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
     );
@@ -157,14 +167,32 @@ const scriptHash = (code: string) =>
   `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
 
 /**
- * The two inline scripts: in the head, which view to start on (a stored session, or the form)
- * and that the app takes over the page's markup; after the root, the spinner's markup swapped in
- * for the form's when a session is stored. Nothing is drawn between the two.
+ * The two inline scripts: in the head, which view to start on (a stored session, or the form),
+ * in which language (the browser's first of English and Kiswahili, English when neither, as the
+ * app picks it) and that the app takes over the page's markup; after the root, the markup of the
+ * chosen view and language swapped in for the English form's. Nothing is drawn between the two.
  */
-export function startScripts(): { choose: string; swap: string } {
-  const choose = `(function(){var v='form';try{var s=localStorage;for(var i=0;i<s.length;i++){var k=s.key(i);if(/^sb-.+-auth-token$/.test(k)&&s.getItem(k)){v='session';break}}}catch(e){v='session'}var d=document.documentElement;d.setAttribute('data-start',v);if(v==='session')d.classList.add('start-pending');window.__EXPO_ROUTER_HYDRATE__=true})();`;
-  const swap = `(function(){var d=document.documentElement;if(d.getAttribute('data-start')!=='session')return;var t=document.getElementById('start-session');document.getElementById('root').innerHTML=t.innerHTML;t.remove();d.classList.remove('start-pending')})();`;
+export function startScripts(kiswahiliChunk?: string): { choose: string; swap: string } {
+  // A Kiswahili browser fetches its texts beside the app's script, not after it has run.
+  const preload = kiswahiliChunk
+    ? `if(l==='sw'){var k=document.createElement('link');k.rel='preload';k.as='script';k.href=${JSON.stringify(kiswahiliChunk)};document.head.appendChild(k)}`
+    : '';
+  const choose = `(function(){var v='form';try{var s=localStorage;for(var i=0;i<s.length;i++){var k=s.key(i);if(/^sb-.+-auth-token$/.test(k)&&s.getItem(k)){v='session';break}}}catch(e){v='session'}var n=navigator,p=n.languages&&n.languages.length?n.languages:[n.language],l='en';for(var j=0;j<p.length;j++){var c=String(p[j]||'').trim().split(/[-_]/)[0].toLowerCase();if(c==='en'||c==='sw'){l=c;break}}${preload}var d=document.documentElement;d.setAttribute('data-start',v);d.lang=l;if(v==='session'||l!=='en')d.classList.add('start-pending');window.__EXPO_ROUTER_HYDRATE__=true})();`;
+  const swap = `(function(){var d=document.documentElement,v=d.getAttribute('data-start'),l=d.lang,g=function(i){return document.getElementById(i)};var t=(l!=='en'&&g('start-'+v+'-'+l))||(v==='session'&&g('start-session'));if(t)g('root').innerHTML=t.innerHTML;d.classList.remove('start-pending')})();`;
   return { choose, swap };
+}
+
+/** The address of the chunk that holds the Kiswahili texts, when they have one of their own. */
+function kiswahiliChunk(outDir: string, html: string): string | undefined {
+  const marker = sw['login.managed'];
+  const found = scriptFiles(outDir).filter(
+    (file) =>
+      file.endsWith('.js') &&
+      !html.includes(`/${file.split(sep).pop()}"`) &&
+      readFileSync(file, 'utf8').includes(marker),
+  );
+  if (found.length !== 1) return undefined;
+  return `/${relative(outDir, found[0]).split(sep).join('/')}`;
 }
 
 /** Writes the start-up views into the build's index.html; answers the inline scripts' hashes. */
@@ -175,7 +203,7 @@ async function writeStartViews(
   const page = join(outDir, 'index.html');
   let html = readFileSync(page, 'utf8');
   const { views, css, id } = await renderStartViews(outDir, env);
-  const { choose, swap } = startScripts();
+  const { choose, swap } = startScripts(kiswahiliChunk(outDir, html));
   // The shared chunk holds what two or more screens use, nothing of the form: the app fetches
   // it before the first screen chunk instead (index.ts).
   const shared = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/.exec(html);
@@ -189,11 +217,19 @@ async function writeStartViews(
     ...(shared ? [`<meta name="shared-chunk" content="${shared[1]}" />`] : []),
   ].join('');
   html = html.replace('</head>', `${head}</head>`);
+  // The English form is the page's own; every other view and language waits in a template, and
+  // a language whose markup reads the same as English's has none.
+  const templates = [
+    `<template id="start-session">${views.session.en}</template>`,
+    ...(['form', 'session'] as const)
+      .filter((view) => views[view].sw !== views[view].en)
+      .map((view) => `<template id="start-${view}-sw">${views[view].sw}</template>`),
+  ];
   html = html.replace(
     '<div id="root"></div>',
-    `<div id="root">${views.form}</div><template id="start-session">${views.session}</template><script>${swap}</script>`,
+    `<div id="root">${views.form.en}</div>${templates.join('')}<script>${swap}</script>`,
   );
-  if (!html.includes(views.form)) throw new Error('index.html has no <div id="root"></div>');
+  if (!html.includes(views.form.en)) throw new Error('index.html has no <div id="root"></div>');
   writeFileSync(page, html);
   return [scriptHash(choose), scriptHash(swap)];
 }

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -12,6 +13,11 @@ import {
   type Read,
 } from '@testing/fakeBackendClient';
 import { deferred } from '@testing/deferred';
+
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageTag: 'en-KE' }]),
+  useLocales: jest.fn(() => [{ languageTag: 'en-KE' }]),
+}));
 
 jest.mock('@api/sessionStorage', () => ({
   ...jest.requireActual('@api/sessionStorage'),
@@ -481,4 +487,64 @@ test('the children are shown inside the provider', async () => {
     </AuthProvider>,
   );
   expect(await screen.findByText('inside')).toBeTruthy();
+});
+
+describe("the school's default language", () => {
+  const schoolRead = {
+    table: 'school_settings',
+    columns: 'default_language',
+    filter: ['limit', '1'],
+    single: true,
+  };
+  const preferring = (...tags: string[]) =>
+    jest
+      .mocked(getLocales)
+      .mockReturnValue(
+        tags.map((languageTag) => ({ languageTag })) as ReturnType<typeof getLocales>,
+      );
+  afterEach(() => preferring('en-KE'));
+
+  test.each<[string, string[], Answer, string | null, boolean]>([
+    // Beside the identity reads, and only for a device that prefers neither language.
+    ['a French device', ['fr-FR'], identityAnswer({ schoolLanguage: 'sw' }), 'sw', true],
+    ['a French device, none set', ['fr-FR'], identityAnswer({ schoolLanguage: null }), null, true],
+    [
+      'an English device',
+      ['en-GB', 'fr-FR'],
+      identityAnswer({ schoolLanguage: 'sw' }),
+      null,
+      false,
+    ],
+    ['a Kiswahili device', ['sw-KE'], identityAnswer({ schoolLanguage: 'en' }), null, false],
+    [
+      'a French device whose school read fails',
+      ['fr-FR'],
+      (read) =>
+        read.table === 'school_settings'
+          ? { data: null, error: { message: 'permission denied' } }
+          : identityAnswer({ roles: ['parent'] })(read),
+      null,
+      true,
+    ],
+  ])('%s', async (_name, tags, answer, language, asked) => {
+    preferring(...tags);
+    const fake = createFakeBackendClient({ session: fakeSession('user-1'), answer });
+    renderProvider(fake);
+    await waitFor(() => expect(latest.loading).toBe(false));
+    // A language that cannot be read keeps nobody out of their portal.
+    expect(latest).toMatchObject({ schoolLanguage: language, identityStatus: 'known' });
+    expect(fake.reads.filter((read) => read.table === 'school_settings')).toEqual(
+      asked ? [schoolRead] : [],
+    );
+    expect(fake.reads).toHaveLength(asked ? 4 : 3);
+  });
+
+  test('signed out, nothing is read and there is no school language', async () => {
+    preferring('fr-FR');
+    const fake = createFakeBackendClient({ session: null });
+    renderProvider(fake);
+    await waitFor(() => expect(latest.loading).toBe(false));
+    expect(latest.schoolLanguage).toBeNull();
+    expect(fake.reads).toEqual([]);
+  });
 });

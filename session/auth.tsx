@@ -10,11 +10,14 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { getLocales } from 'expo-localization';
+
 import { backendClient, type BackendClient } from '@api/client';
 import { noIdentity, readIdentity, type Identity, Staff } from '@api/identity';
 import { onStoredSessionGone, sessionStorage } from '@api/sessionStorage';
 import { authReducer, authStart } from './authReducer';
 import { roleForMobile, type MobileRole } from './roles';
+import { deviceLanguage } from '@lib/i18n';
 
 export type { MobileRole };
 
@@ -34,6 +37,11 @@ export type AuthState = {
   staff: Staff | null;
   loading: boolean;
   identityStatus: IdentityStatus;
+  /**
+   * The school's default language, read with the identity only for a device that prefers none
+   * of the app's languages; null otherwise, when unset, and while signed out.
+   */
+  schoolLanguage: string | null;
   /** The failed read's own text while identityStatus is "failed", else empty. */
   identityError: string;
   /** Reads the signed-in user's identity again (after a failed read). */
@@ -49,6 +57,10 @@ function failureText(failure: unknown): string {
 }
 
 type AuthProviderProps = { children: ReactNode; client?: BackendClient };
+
+// Asked at each read: the device's languages may have changed since the last.
+const wantsSchoolLanguage = () =>
+  deviceLanguage(getLocales().map((locale) => locale.languageTag)) === null;
 
 export function AuthProvider({ children, client = backendClient }: AuthProviderProps) {
   const [{ session, held, loading }, dispatch] = useReducer(authReducer, authStart);
@@ -72,7 +84,7 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
       }
       let identity: Identity;
       try {
-        identity = await readIdentity(client, id);
+        identity = await readIdentity(client, id, { schoolLanguage: wantsSchoolLanguage() });
       } catch (failure) {
         if (wantedUser.current !== id || load !== latestLoad.current) return;
         dispatch({ type: 'identityFailed', userId: id, error: failureText(failure) });
@@ -179,6 +191,7 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
   const roles = current?.roles ?? noIdentity.roles;
   const profileName = current?.profileName ?? '';
   const staff = current?.staff ?? null;
+  const schoolLanguage = current?.schoolLanguage ?? null;
   const identityError = current?.status === 'failed' ? current.error : '';
 
   const value = useMemo<AuthState>(
@@ -189,6 +202,7 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
       mobileRole: roleForMobile(roles),
       profileName,
       staff,
+      schoolLanguage,
       loading,
       identityStatus,
       identityError,
@@ -202,6 +216,7 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
       roles,
       profileName,
       staff,
+      schoolLanguage,
       loading,
       identityStatus,
       identityError,

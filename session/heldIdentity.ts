@@ -37,9 +37,18 @@ export function heldIdentity(prev: HeldIdentity, userId: string, read: Identity)
     prev.status === 'known' &&
     roles === prev.roles &&
     staff === prev.staff &&
-    prev.profileName === read.profileName
+    prev.profileName === read.profileName &&
+    (prev.schoolLanguage ?? null) === (read.schoolLanguage ?? null)
   ) {
     return prev;
   }
-  return { userId, roles, profileName: read.profileName, staff, status: 'known', error: '' };
+  return {
+    userId,
+    roles,
+    profileName: read.profileName,
+    staff,
+    schoolLanguage: read.schoolLanguage ?? null,
+    status: 'known',
+    error: '',
+  };
 }

@@ -16,6 +16,7 @@ export function fakeAuthState(
     mobileRole: roleForMobile(roles),
     profileName: '',
     staff: null,
+    schoolLanguage: null,
     loading: false,
     identityStatus: 'known',
     identityError: '',

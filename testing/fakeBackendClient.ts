@@ -32,6 +32,14 @@ export function createFakeBackendClient(options: { session?: Session | null; ans
 
   const query = (table: string) => ({
     select: (columns: string) => ({
+      // A read of a table's single row, such as the school's settings.
+      limit: (count: number) => ({
+        maybeSingle: () => {
+          const read = { table, columns, filter: ['limit', String(count)] as [string, string] };
+          reads.push({ ...read, single: true });
+          return Promise.resolve(answer({ ...read, single: true }));
+        },
+      }),
       eq: (column: string, value: string) => {
         const run = (single: boolean) => {
           const read = { table, columns, filter: [column, value] as [string, string], single };
@@ -78,8 +86,15 @@ export function identityAnswer(rows: {
   roles?: string[];
   fullName?: string | null;
   staff?: Record<string, unknown> | null;
+  schoolLanguage?: string | null;
 }): Answer {
   return (read) => {
+    if (read.table === 'school_settings') {
+      return {
+        data: rows.schoolLanguage === undefined ? null : { default_language: rows.schoolLanguage },
+        error: null,
+      };
+    }
     if (read.table === 'user_roles') {
       return { data: (rows.roles ?? []).map((role) => ({ role })), error: null };
     }

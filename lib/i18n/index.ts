@@ -1,6 +1,13 @@
-export { DEFAULT_LANGUAGE, LANGUAGES, pickLanguage, type Language } from './language';
 export {
-  catalogs,
+  DEFAULT_LANGUAGE,
+  deviceLanguage,
+  LANGUAGES,
+  pickLanguage,
+  type Language,
+} from './language';
+export {
+  catalogReady,
+  loadCatalog,
   translate,
   translator,
   type MessageKey,

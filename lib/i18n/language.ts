@@ -9,15 +9,20 @@ function asLanguage(tag: string | null | undefined): Language | null {
   return (LANGUAGES as readonly string[]).includes(primary ?? '') ? (primary as Language) : null;
 }
 
+/** The first of the device's preferred languages that the app speaks, if any. */
+export function deviceLanguage(preferred: readonly (string | null | undefined)[]): Language | null {
+  for (const tag of preferred) {
+    const language = asLanguage(tag);
+    if (language) return language;
+  }
+  return null;
+}
+
 // The first of the device's preferred languages that the app speaks wins; a device that
 // prefers none of them gets the school's default, and English when the school set none.
 export function pickLanguage(
   preferred: readonly (string | null | undefined)[],
   schoolDefault?: string | null,
 ): Language {
-  for (const tag of preferred) {
-    const language = asLanguage(tag);
-    if (language) return language;
-  }
-  return asLanguage(schoolDefault) ?? DEFAULT_LANGUAGE;
+  return deviceLanguage(preferred) ?? asLanguage(schoolDefault) ?? DEFAULT_LANGUAGE;
 }

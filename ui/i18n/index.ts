@@ -2,4 +2,10 @@
 //   const t = useT();
 //   <Text>{t('parentFees.statementFor', { name })}</Text>
 // Amounts and dates are formatted by lib/format first and passed in as values.
-export { FixedLanguage, LanguageProvider, useLanguage, useT } from './LanguageProvider';
+export {
+  deviceLanguageLoading,
+  FixedLanguage,
+  LanguageProvider,
+  useLanguage,
+  useT,
+} from './LanguageProvider';
