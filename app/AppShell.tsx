@@ -16,7 +16,7 @@ import type { PortalTab } from './tabs';
 import { usePalette } from '@ui/theme/PaletteProvider';
 import { keyOf, rovingMove, rovingTarget, type KeyEvent } from '@ui/rovingFocus';
 import { useT } from '@ui/i18n';
-import { catalogs, type MessageKey } from '@lib/i18n';
+import { isMessageKey } from '@lib/i18n';
 
 const topBarHeight = 64;
 const tabBarHeight = 76;
@@ -117,8 +117,6 @@ export function AppShell({ tabs }: AppShellProps) {
     </SafeAreaView>
   );
 }
-
-const isMessageKey = (label: string): label is MessageKey => label in catalogs.en;
 
 type TabItemProps = {
   tab: PortalTab;

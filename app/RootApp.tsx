@@ -5,7 +5,6 @@ import { AppShell } from './AppShell';
 import { useAuth, type MobileRole } from '@session/auth';
 import { colors, white } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';
-import { useT } from '@ui/i18n';
 import { preloadScreens } from './lazyScreen';
 import { startView } from './startView';
 import { LoginScreen } from '@session/LoginScreen';

@@ -259,7 +259,7 @@ test.each(accounts)('$email: every tab in Kiswahili', async ({ email, portal, la
           index,
         );
         await settle();
-        const where = `${portal}/${tab.label}`;
+        const where = `${portal}/${tab.key}`;
         await note(where);
         screens += 1;
         if (layout) faults.push(...(await layoutFaults(page, where)));

@@ -1,11 +1,11 @@
 // A failure's own text is often the browser's or the backend's ("TypeError: Failed to fetch",
 // "JWT expired"). Those texts stay, since they name the fault exactly, but the kinds of failure a
 // user can act on get a plain first line above them, in the reader's language.
-import { catalogs, LANGUAGES, type MessageKey, type Translate } from '@lib/i18n';
+import { LANGUAGES, translate, type MessageKey, type Translate } from '@lib/i18n';
 
 // The text of a failure that came without any, as loaders store it; shown in the reader's
 // language like a failure with no text at all.
-export const noTextFailure = catalogs.en['common.somethingWentWrong'];
+export const noTextFailure = translate('en', 'common.somethingWentWrong');
 
 // The fetch failures of Chromium, Node, React Native, Firefox and Safari, bare (the auth client)
 // or behind the error's name (the REST client).
@@ -34,14 +34,14 @@ export function failureLines(text: string, t: Translate): { plain: string | null
   // A text stored with its plain line may have been worded in either language.
   for (const key of plainLineKeys) {
     for (const language of LANGUAGES) {
-      const line = catalogs[language][key];
+      const line = translate(language, key);
       if (text.startsWith(`${line}\n`))
         return { plain: t(key), detail: text.slice(line.length + 1) };
     }
   }
   if (
     !text ||
-    LANGUAGES.some((language) => text === catalogs[language]['common.somethingWentWrong'])
+    LANGUAGES.some((language) => text === translate(language, 'common.somethingWentWrong'))
   ) {
     return { plain: null, detail: t('common.somethingWentWrong') };
   }

@@ -7,6 +7,7 @@ export {
 } from './language';
 export {
   catalogReady,
+  isMessageKey,
   loadCatalog,
   translate,
   translator,

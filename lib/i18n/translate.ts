@@ -18,6 +18,8 @@ type Message = ConstructorParameters<typeof IntlMessageFormat>[0];
 const loaded: { [language in Language]?: Catalog } = { en, sw: kiswahiliAtStart };
 let loading: Promise<void> | undefined;
 
+export const isMessageKey = (text: string): text is MessageKey => Object.hasOwn(en, text);
+
 /** Whether the language's texts are in, so that a screen can be drawn in it now. */
 export function catalogReady(language: Language): boolean {
   return loaded[language] !== undefined;
