@@ -80,6 +80,9 @@ const scaledTabs = [
   { persona: byName('transport manager'), tab: 'Home' },
   { persona: byName('teacher'), tab: 'Attendance' },
   { persona: byName('teacher'), tab: 'Marks' },
+  { persona: byName('parent'), tab: 'Exams' },
+  { persona: byName('parent'), tab: 'Fees' },
+  { persona: byName('teacher'), tab: 'Classes' },
 ];
 
 const kb = (bytes: number) => bytes / 1024;
@@ -398,6 +401,15 @@ async function scaledTimes(session: Session, profile: NetworkProfile) {
   return times;
 }
 
+// What grows in each scaled tab.
+function rowsOfScaledTab(figure: string, size: SchoolSize): string {
+  if (/: (Pupils|Home)$/.test(figure)) return `${size.stopAssignments} assignments`;
+  if (/: (Attendance|Marks)$/.test(figure)) return `class of ${size.classSize}`;
+  if (/: Exams$/.test(figure)) return `${size.parentResults} results of a child`;
+  if (/: Fees$/.test(figure)) return `${size.parentInvoices} invoices of a child`;
+  return `${size.teacherPupils} pupils of a teacher`;
+}
+
 async function scaleRows(session: Session, backend: LocalBackend): Promise<Row[]> {
   const large = short ? tenthOf(largeSchool) : largeSchool;
   const reference = tenthOf(large);
@@ -422,7 +434,7 @@ async function scaleRows(session: Session, backend: LocalBackend): Promise<Row[]
       rows.push({
         group: 'scale',
         profile: profile.name,
-        figure: `${figure} (${large.stopAssignments} assignments, class of ${large.classSize})`,
+        figure: `${figure} (${rowsOfScaledTab(figure, large)})`,
         value,
         unit: 'ms',
         reference: base,
