@@ -74,15 +74,16 @@ const personas: readonly Persona[] = [
 
 const byName = (name: string) => personas.find((persona) => persona.name === name)!;
 
-// The lists that grow with a school, and the persona whose tab shows each.
+// The lists that grow with a school, and the persona whose tab shows each; the short run times
+// three of them.
 const scaledTabs = [
-  { persona: byName('transport manager'), tab: 'Pupils' },
-  { persona: byName('transport manager'), tab: 'Home' },
-  { persona: byName('teacher'), tab: 'Attendance' },
-  { persona: byName('teacher'), tab: 'Marks' },
-  { persona: byName('parent'), tab: 'Exams' },
-  { persona: byName('parent'), tab: 'Fees' },
-  { persona: byName('teacher'), tab: 'Classes' },
+  { persona: byName('transport manager'), tab: 'Pupils', short: true },
+  { persona: byName('transport manager'), tab: 'Home', short: false },
+  { persona: byName('teacher'), tab: 'Attendance', short: true },
+  { persona: byName('teacher'), tab: 'Marks', short: false },
+  { persona: byName('parent'), tab: 'Exams', short: true },
+  { persona: byName('parent'), tab: 'Fees', short: false },
+  { persona: byName('teacher'), tab: 'Classes', short: false },
 ];
 
 const kb = (bytes: number) => bytes / 1024;
@@ -380,7 +381,7 @@ async function reopenRows(session: Session, profile: NetworkProfile): Promise<Ro
 
 async function scaledTimes(session: Session, profile: NetworkProfile) {
   const times = new Map<string, number>();
-  for (const { persona, tab } of short ? scaledTabs.filter((_, i) => i % 2 === 0) : scaledTabs) {
+  for (const { persona, tab } of short ? scaledTabs.filter((t) => t.short) : scaledTabs) {
     const timings = await repeat(runs, async () => {
       const tracked = await ThrottledPage.open(session.browser, session.backendUrl, profile);
       try {
