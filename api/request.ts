@@ -101,6 +101,9 @@ export const PAGE_SIZE = 1000;
 export const IDS_PER_REQUEST = 100;
 
 type Column<Table extends TableName> = keyof TableRow<Table> & string;
+/** A column of a row embedded with `!inner` (`stops.route_id`): it keeps the rows out whose
+ * related row does not match. */
+type EmbeddedColumn = `${string}.${string}`;
 
 export type ReadOptions<Table extends TableName> = {
   /** Rows asked for per request. */
@@ -157,6 +160,27 @@ export async function readList<Table extends TableName, Columns extends string>(
   }
 }
 
+/**
+ * How many rows a read would answer, counted by the backend (`Prefer: count=exact`) with no
+ * rows sent: a GET for none of them rather than a HEAD, so that a refusal arrives with its
+ * message. Row-level security applies to the count as to the rows.
+ */
+export async function countRows<Table extends TableName, Columns extends string>(
+  table: Table,
+  columns: Checked<Table, Columns>,
+  build: (query: Query<Table>) => Query<Table> = (query) => query,
+): Promise<number> {
+  const query = build(
+    fromTable(table).select(columns, { count: 'exact' }) as unknown as Query<Table>,
+  ) as Ranged<Table> & {
+    limit(count: number): PromiseLike<Response<unknown> & { count: number | null }>;
+  };
+  const answer = await query.limit(0);
+  unwrap(answer);
+  if (answer.count === null) throw new Error('The backend did not answer a count');
+  return answer.count;
+}
+
 /** An ordering column of a read by ids, with its direction. */
 export type OrderBy<Column extends string> = readonly [column: Column, direction: 'asc' | 'desc'];
 
@@ -176,7 +200,7 @@ type AnsweredColumn<Table extends TableName, Columns extends string> = keyof Sel
 export async function readListIn<Table extends TableName, Columns extends string>(
   table: Table,
   columns: Checked<Table, Columns>,
-  column: Column<Table>,
+  column: Column<Table> | EmbeddedColumn,
   ids: readonly string[],
   options: ReadOptions<Table> & {
     filter?: (query: Query<Table>) => Query<Table>;

@@ -12,7 +12,9 @@ import { getSchoolSettings } from './school';
 import { getTeacherClasses, getTeacherSubjects, getTeacherTimetable } from './classes';
 import { getLeaveRequests } from './leave';
 import {
+  countAssignedPupils,
   getAssignedPupils,
+  getAssignedPupilsPage,
   getBusPositions,
   getParentTransport,
   getRouteAssignments,
@@ -261,13 +263,38 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
     },
   ],
   [
-    'getAssignedPupils with a route, filtered on the device',
+    'getAssignedPupils with a route, filtered by the backend',
     () => getAssignedPupils([a]),
     {
       table: 'student_stop_assignments',
       select: columns(
-        'id, shift, student_id, students:student_id(id, admission_no, first_name, last_name, classes:class_id(name)), stops:stop_id(id, name, route_id, scheduled_pickup, scheduled_dropoff)',
+        'id, shift, student_id, students:student_id(id, admission_no, first_name, last_name, classes:class_id(name)), stops:stop_id!inner(id, name, route_id, scheduled_pickup, scheduled_dropoff)',
       ),
+      'stops.route_id': `in.(${a})`,
+    },
+  ],
+  [
+    'getAssignedPupilsPage, a page of the size asked',
+    () => getAssignedPupilsPage([a], { chunk: 0, from: 50 }, 25),
+    {
+      table: 'student_stop_assignments',
+      select: columns(
+        'id, shift, student_id, students:student_id(id, admission_no, first_name, last_name, classes:class_id(name)), stops:stop_id!inner(id, name, route_id, scheduled_pickup, scheduled_dropoff)',
+      ),
+      'stops.route_id': `in.(${a})`,
+      order: 'id.asc',
+      offset: '50',
+      limit: '25',
+    },
+  ],
+  [
+    'countAssignedPupils, a count with no rows',
+    () => countAssignedPupils([a]),
+    {
+      table: 'student_stop_assignments',
+      select: columns('id, stops:stop_id!inner(route_id)'),
+      'stops.route_id': `in.(${a})`,
+      limit: '0',
     },
   ],
 ];

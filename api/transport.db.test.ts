@@ -2,7 +2,11 @@ import type { LocalBackend } from '@server/backend';
 import { startTestBackend } from '@server/testing/seededBackends';
 import { actAs, countingFetch, failureOf, seedId } from '@testing/dbTestKit';
 import {
+  countAssignedPupils,
   getAssignedPupils,
+  getAssignedPupilsPage,
+  type PupilsPage,
+  type PupilsPageStart,
   getBoardingEvents,
   getBusPositions,
   getParentTransport,
@@ -101,6 +105,33 @@ describe('the transport manager', () => {
     });
   });
 
+  test('countAssignedPupils counts what getAssignedPupils answers, on the backend', async () => {
+    for (const routes of [undefined, [], [routeA], [routeA, routeD], [seedId('ffff1')]]) {
+      counter.reset();
+      expect(await countAssignedPupils(routes)).toBe((await getAssignedPupils(routes)).length);
+    }
+    expect(await countAssignedPupils([routeA, routeA])).toBe(4);
+  });
+
+  test('getAssignedPupilsPage reads the same rows a page at a time, also past a hundred routes', async () => {
+    // More routes than one request carries: the second chunk holds routeD.
+    const many = [routeA, ...Array.from({ length: 120 }, (_, i) => seedId(`fff${i}`)), routeD];
+    for (const routes of [null, [routeA, routeD], many]) {
+      const rows = [];
+      let start: PupilsPageStart | null = { chunk: 0, from: 0 };
+      let pages = 0;
+      while (start) {
+        const page: PupilsPage = await getAssignedPupilsPage(routes, start, 3);
+        expect(page.rows.length).toBeLessThanOrEqual(3);
+        rows.push(...page.rows);
+        start = page.next;
+        pages += 1;
+      }
+      expect(rows).toEqual(await getAssignedPupils(routes));
+      expect(pages).toBeLessThan(rows.length + 3);
+    }
+  });
+
   test('getRouteAssignments reads the UTC date: 01:30 in Nairobi on 5 March is still 4 March', async () => {
     await backend.query(
       `insert into public.route_assignments (id, route_id, shift, status, service_date) values
@@ -124,6 +155,13 @@ describe('a parent', () => {
       [seedId('b002'), seedId('2d1')],
     );
     await actAs(backend, 'parent@orlenda.test', counter);
+  });
+
+  test("a count holds only the rows the rules let the caller read: a parent's children's", async () => {
+    expect(await countAssignedPupils()).toBe(3);
+    expect(await countAssignedPupils([routeA, routeD])).toBe(
+      (await getAssignedPupils([routeA, routeD])).length,
+    );
   });
 
   test('getParentTransport answers each stop with its coordinates and route', async () => {

@@ -1,6 +1,18 @@
 import { todayUtc } from '@lib/dates';
 import { backendClient } from './client';
-import { readList, readListIn, unwrap, updateRows, type RowOf } from './request';
+import {
+  countRows,
+  IDS_PER_REQUEST,
+  readList,
+  readListIn,
+  readRange,
+  sideBySide,
+  unwrap,
+  updateRows,
+  type Query,
+  type RowOf,
+  type Selected,
+} from './request';
 
 export async function getParentTransport(pupilIds: string[]) {
   return readListIn(
@@ -50,15 +62,90 @@ export async function getBusPositions(assignmentIds: string[]) {
   );
 }
 
-/** Every stop assignment, kept on the device to those whose stop lies on one of the routes. */
-export async function getAssignedPupils(routeIds?: string[] | null) {
-  const rows = await readList(
-    'student_stop_assignments',
-    'id, shift, student_id, students:student_id(id, admission_no, first_name, last_name, classes:class_id(name)), stops:stop_id(id, name, route_id, scheduled_pickup, scheduled_dropoff)',
+const ASSIGNED_PUPIL =
+  'id, shift, student_id, students:student_id(id, admission_no, first_name, last_name, classes:class_id(name)), stops:stop_id(id, name, route_id, scheduled_pickup, scheduled_dropoff)';
+// The same row, kept only when its stop lies on one of the routes filtered on (`stops.route_id`).
+const ASSIGNED_PUPIL_ON_ROUTE =
+  'id, shift, student_id, students:student_id(id, admission_no, first_name, last_name, classes:class_id(name)), stops:stop_id!inner(id, name, route_id, scheduled_pickup, scheduled_dropoff)';
+
+const onRoutes = (routeIds: readonly string[]) => (query: Query<'student_stop_assignments'>) =>
+  (query as unknown as { in(column: string, values: readonly string[]): typeof query }).in(
+    'stops.route_id',
+    routeIds,
   );
-  if (!routeIds?.length) return rows;
-  const wanted = new Set(routeIds);
-  return rows.filter((row) => row.stops?.route_id != null && wanted.has(row.stops.route_id));
+
+// Route ids go a hundred to a request, like every other read by ids.
+function routeChunks(routeIds: readonly string[]): string[][] {
+  const distinct = [...new Set(routeIds)];
+  const chunks: string[][] = [];
+  for (let at = 0; at < distinct.length; at += IDS_PER_REQUEST) {
+    chunks.push(distinct.slice(at, at + IDS_PER_REQUEST));
+  }
+  return chunks;
+}
+
+/**
+ * The stop assignments whose stop lies on one of the routes, in id order; without route ids,
+ * every one the caller may read.
+ */
+export async function getAssignedPupils(routeIds?: string[] | null) {
+  if (!routeIds?.length) return readList('student_stop_assignments', ASSIGNED_PUPIL);
+  return readListIn(
+    'student_stop_assignments',
+    ASSIGNED_PUPIL_ON_ROUTE,
+    'stops.route_id',
+    routeIds,
+  ) as Promise<AssignedPupil[]>;
+}
+
+/** How many rows `getAssignedPupils` would answer, counted by the backend. */
+export async function countAssignedPupils(routeIds?: string[] | null): Promise<number> {
+  if (!routeIds?.length) return countRows('student_stop_assignments', 'id');
+  // Each assignment has one stop, on one route: the chunks' counts do not overlap.
+  const counts = await sideBySide(
+    routeChunks(routeIds).map((chunk) =>
+      countRows('student_stop_assignments', 'id, stops:stop_id!inner(route_id)', onRoutes(chunk)),
+    ),
+  );
+  return counts.reduce((sum, n) => sum + n, 0);
+}
+
+/** Where the next page of assigned pupils starts: a chunk of the route ids, and a row in it. */
+export type PupilsPageStart = { chunk: number; from: number };
+
+export type PupilsPage = { rows: AssignedPupil[]; next: PupilsPageStart | null };
+
+/**
+ * One page of `getAssignedPupils`: up to `size` rows from `start`, and where the next page
+ * starts (null after the last). Pages follow the id order; with more than a hundred routes, one
+ * chunk of routes after another.
+ */
+export async function getAssignedPupilsPage(
+  routeIds: readonly string[] | null | undefined,
+  start: PupilsPageStart,
+  size: number,
+): Promise<PupilsPage> {
+  const chunks = routeIds?.length ? routeChunks(routeIds) : null;
+  const rows = chunks
+    ? ((await readRange(
+        'student_stop_assignments',
+        ASSIGNED_PUPIL_ON_ROUTE,
+        onRoutes(chunks[start.chunk] ?? []),
+        start.from,
+        start.from + size - 1,
+      )) as AssignedPupil[])
+    : await readRange(
+        'student_stop_assignments',
+        ASSIGNED_PUPIL,
+        (query) => query,
+        start.from,
+        start.from + size - 1,
+      );
+  let next: PupilsPageStart | null = { chunk: start.chunk, from: start.from + size };
+  if (rows.length < size) {
+    next = chunks && start.chunk + 1 < chunks.length ? { chunk: start.chunk + 1, from: 0 } : null;
+  }
+  return { rows, next };
 }
 
 /** Starts a scheduled trip or ends one under way; the database stamps the time from its clock. */
@@ -118,4 +205,4 @@ export type BoardingEvent = RowOf<typeof getBoardingEvents>;
 export type StopAssignment = RowOf<typeof getParentTransport>;
 
 /** A pupil's stop with the pupil, as transport staff read it. */
-export type AssignedPupil = RowOf<typeof getAssignedPupils>;
+export type AssignedPupil = Selected<'student_stop_assignments', typeof ASSIGNED_PUPIL>;

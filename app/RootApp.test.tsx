@@ -64,16 +64,29 @@ function renderRoot(state: AuthState) {
 const selectedTab = () =>
   screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
 
-test("the three portals' opening screens are fetched side by side once the first screen is up", () => {
-  const preloads = [parentTabs, teacherTabs, transportTabs].map(
-    (tabs) => (tabs[0].component as unknown as { preload: jest.Mock }).preload,
-  );
-  preloads.forEach((preload) => preload.mockClear());
-  const rerender = renderRoot(fakeAuthState({ loading: true, userId: null }));
-  preloads.forEach((preload) => expect(preload).not.toHaveBeenCalled());
-  rerender(fakeAuthState({ userId: null, roles: [] }));
-  // None of them has arrived, and all three are on their way.
-  preloads.forEach((preload) => expect(preload).toHaveBeenCalled());
+describe("the three portals' opening screens are fetched side by side", () => {
+  const preloads = () =>
+    [parentTabs, teacherTabs, transportTabs].map(
+      (tabs) => (tabs[0].component as unknown as { preload: jest.Mock }).preload,
+    );
+  afterEach(() => setStartView('session'));
+
+  test('once the sign-in form is up', () => {
+    setStartView('form');
+    preloads().forEach((preload) => preload.mockClear());
+    const rerender = renderRoot(fakeAuthState({ loading: true, userId: null }));
+    preloads().forEach((preload) => expect(preload).not.toHaveBeenCalled());
+    rerender(fakeAuthState({ userId: null, roles: [] }));
+    // None of them has arrived, and all three are on their way.
+    preloads().forEach((preload) => expect(preload).toHaveBeenCalled());
+  });
+
+  test('at once when a session is stored: the first screen is a portal', () => {
+    setStartView('session');
+    preloads().forEach((preload) => preload.mockClear());
+    renderRoot(fakeAuthState({ loading: true, userId: null }));
+    preloads().forEach((preload) => expect(preload).toHaveBeenCalled());
+  });
 });
 
 describe('routing', () => {

@@ -26,19 +26,21 @@ export function RootApp() {
   // Every portal's opening screen is fetched while the user signs in, so signing in never waits
   // for code; a portal's other screens follow once the portal is open. They start once the first
   // screen is up (not to slow it down), side by side: one after another they took over a second
-  // on a slow link, and a sign-in waited for the last.
+  // on a slow link, and a sign-in waited for the last. With a stored session the first screen
+  // is a portal's, so they start at once, beside the identity reads (from the cache, mostly).
+  const sessionStored = startView() === 'session';
   useEffect(() => {
-    if (loading) return;
+    if (loading && !sessionStored) return;
     for (const tabs of [parentTabs, teacherTabs, transportTabs]) {
       void preloadScreens([tabs[0].component]);
     }
-  }, [loading]);
+  }, [loading, sessionStored]);
   // With no session stored, the form is drawn at once: it is what the read of the store will
   // end on, and the page may already show it. A signed-in user's portal is known only once the
   // roles are read: until then the spinner stays, and a failed read is said as such, never as an
   // account without mobile access.
   const starting =
-    (loading && (user !== null || startView() === 'session')) ||
+    (loading && (user !== null || sessionStored)) ||
     (user !== null && identityStatus === 'pending');
   if (starting) {
     return (

@@ -20,31 +20,30 @@ function controlledLoader() {
   return { load, calls };
 }
 
-// React holds a fallback on screen for a moment before it reveals what replaced it.
-const revealMs = 500;
-const revealDelay = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, revealMs)));
-
-// Awaited, so that React may show the screen once it stops suspending.
+// Inside a Suspense boundary, as the portal frame draws it; the screen should never need it.
 function renderInShell(Screen: ComponentType) {
   return renderAsync(
     <View>
-      <Suspense fallback={<Text>Loading</Text>}>
+      <Suspense fallback={<Text>Suspended</Text>}>
         <Screen />
       </Suspense>
     </View>,
   );
 }
 
-test('shows the fallback until the code arrives, then the screen', async () => {
+const spinner = () => screen.queryByLabelText('Loading');
+
+test('shows the spinner until the code arrives, then the screen at once', async () => {
   const { load, calls } = controlledLoader();
   const Screen = lazyScreen(load);
   await renderInShell(Screen);
-  expect(screen.getByText('Loading')).toBeOnTheScreen();
+  expect(spinner()).toBeOnTheScreen();
 
+  // No reveal delay: the screen is drawn as soon as its code is in, so its reads go out then.
   await act(async () => calls[0].resolve(Fees));
-  await revealDelay();
   expect(screen.getByText('Fees screen')).toBeOnTheScreen();
-  expect(screen.queryByText('Loading')).toBeNull();
+  expect(spinner()).toBeNull();
+  expect(screen.queryByText('Suspended')).toBeNull();
 });
 
 test('code fetched ahead is shown at once and fetched only once for every visit', async () => {
@@ -91,13 +90,12 @@ test('a chunk that fails to arrive is asked for again, and the screen shows once
     const Screen = lazyScreen(load);
     await renderInShell(Screen);
     await act(async () => calls[0].reject(new Error('Loading module failed')));
-    expect(screen.getByText('Loading')).toBeOnTheScreen();
+    expect(spinner()).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
 
     await act(async () => jest.advanceTimersByTime(retryDelayMs));
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve(Fees));
-    await act(async () => jest.advanceTimersByTime(revealMs));
     expect(screen.getByText('Fees screen')).toBeOnTheScreen();
   } finally {
     jest.useRealTimers();

@@ -1,8 +1,12 @@
-import { use, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { LoadingState } from '@ui/LoadingState';
 
 // A tab screen whose code arrives in its own web chunk, so the first screen a user sees does not
-// wait for every portal's screens. Rendering it before its code is in suspends to the nearest
-// Suspense boundary; `preload` fetches the code ahead of the first visit.
+// wait for every portal's screens. Until its code is in, it shows the spinner itself and is
+// redrawn as an ordinary update once the code arrives: suspending instead held the screen back
+// for React's reveal delay (300 ms after the fallback was drawn) even when the code came sooner,
+// and its reads waited with it. `preload` fetches the code ahead of the first visit.
 export type LazyScreen = ComponentType & { preload: () => Promise<void> };
 
 // A chunk that fails to arrive (a dropped connection) is asked for again until it does.
@@ -29,8 +33,23 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     }));
 
   function Screen() {
-    if (!Loaded) use(preload());
-    const Component = Loaded as ComponentType;
+    const [, setArrived] = useState(false);
+    // Asked for at once (as with suspending); the redraw waits for the answer.
+    if (!Loaded) void preload();
+    const drawnWithout = !Loaded;
+    useEffect(() => {
+      if (!drawnWithout) return;
+      // Also when the code came between the drawing and this effect.
+      let shown = true;
+      void preload().then(() => {
+        if (shown) setArrived(true);
+      });
+      return () => {
+        shown = false;
+      };
+    }, [drawnWithout]);
+    if (!Loaded) return <LoadingState />;
+    const Component = Loaded;
     return <Component />;
   }
   return Object.assign(Screen, { preload });

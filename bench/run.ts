@@ -74,12 +74,16 @@ const personas: readonly Persona[] = [
 
 const byName = (name: string) => personas.find((persona) => persona.name === name)!;
 
-// The lists that grow with a school, and the persona whose tab shows each.
+// The lists that grow with a school, and the persona whose tab shows each; the short run times
+// three of them.
 const scaledTabs = [
-  { persona: byName('transport manager'), tab: 'Pupils' },
-  { persona: byName('transport manager'), tab: 'Home' },
-  { persona: byName('teacher'), tab: 'Attendance' },
-  { persona: byName('teacher'), tab: 'Marks' },
+  { persona: byName('transport manager'), tab: 'Pupils', short: true },
+  { persona: byName('transport manager'), tab: 'Home', short: false },
+  { persona: byName('teacher'), tab: 'Attendance', short: true },
+  { persona: byName('teacher'), tab: 'Marks', short: false },
+  { persona: byName('parent'), tab: 'Exams', short: true },
+  { persona: byName('parent'), tab: 'Fees', short: false },
+  { persona: byName('teacher'), tab: 'Classes', short: false },
 ];
 
 const kb = (bytes: number) => bytes / 1024;
@@ -405,7 +409,7 @@ async function reopenRows(session: Session, profile: NetworkProfile): Promise<Ro
 
 async function scaledTimes(session: Session, profile: NetworkProfile) {
   const times = new Map<string, number>();
-  for (const { persona, tab } of short ? scaledTabs.filter((_, i) => i % 2 === 0) : scaledTabs) {
+  for (const { persona, tab } of short ? scaledTabs.filter((t) => t.short) : scaledTabs) {
     const timings = await repeat(runs, async () => {
       const tracked = await ThrottledPage.open(session.browser, session.backendUrl, profile);
       try {
@@ -424,6 +428,15 @@ async function scaledTimes(session: Session, profile: NetworkProfile) {
     times.set(`${persona.name}: ${tab}`, median(timings.map((t) => t.ms)));
   }
   return times;
+}
+
+// What grows in each scaled tab.
+function rowsOfScaledTab(figure: string, size: SchoolSize): string {
+  if (/: (Pupils|Home)$/.test(figure)) return `${size.stopAssignments} assignments`;
+  if (/: (Attendance|Marks)$/.test(figure)) return `class of ${size.classSize}`;
+  if (/: Exams$/.test(figure)) return `${size.parentResults} results of a child`;
+  if (/: Fees$/.test(figure)) return `${size.parentInvoices} invoices of a child`;
+  return `${size.teacherPupils} pupils of a teacher`;
 }
 
 async function scaleRows(session: Session, backend: LocalBackend): Promise<Row[]> {
@@ -450,7 +463,7 @@ async function scaleRows(session: Session, backend: LocalBackend): Promise<Row[]
       rows.push({
         group: 'scale',
         profile: profile.name,
-        figure: `${figure} (${large.stopAssignments} assignments, class of ${large.classSize})`,
+        figure: `${figure} (${rowsOfScaledTab(figure, large)})`,
         value,
         unit: 'ms',
         reference: base,

@@ -27,7 +27,8 @@ import { sideBySide } from '@api/request';
 import { getAssessments, getAssessmentScores, getScores, saveAssessmentScores } from '@api/results';
 import { getSchoolSettings } from '@api/school';
 import {
-  getAssignedPupils,
+  countAssignedPupils,
+  getAssignedPupilsPage,
   getBusPositions,
   getParentTransport,
   getRouteAssignments,
@@ -238,7 +239,7 @@ function transportScreens(persona: string): Screen[] {
       async load(w) {
         const trips = await tripsFor(w);
         const scope = routeScope(w, trips, await getRoutes());
-        return sideBySide([getStops(scope), getAssignedPupils(scope)]);
+        return sideBySide([getStops(scope), countAssignedPupils(scope)]);
       },
     },
     {
@@ -254,7 +255,7 @@ function transportScreens(persona: string): Screen[] {
       screen: 'Pupils',
       async load(w) {
         const [routes, trips] = await sideBySide([getRoutes(), tripsFor(w)]);
-        return getAssignedPupils(routeScope(w, trips, routes));
+        return getAssignedPupilsPage(routeScope(w, trips, routes), { chunk: 0, from: 0 }, 50);
       },
     },
     { persona, screen: 'Notices', load: () => getAnnouncements() },

@@ -27,6 +27,11 @@ export const REST = {
     code: 'PGRST116',
     message: 'Cannot coerce the result to a single JSON object',
   },
+  notEmbedded: {
+    status: 400,
+    code: 'PGRST108',
+    message: 'is not an embedded resource in this request',
+  },
   method: { status: 405, code: 'PGRST117', message: 'Unsupported HTTP method' },
   invalidPath: { status: 404, code: 'PGRST125', message: 'Invalid path specified in request URL' },
   relationship: { status: 400, code: 'PGRST200', message: 'Could not find a relationship' },

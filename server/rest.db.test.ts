@@ -176,6 +176,124 @@ async function count(table: string): Promise<number> {
   return rows[0].n;
 }
 
+describe('counts, and rows kept by a related row', () => {
+  const inClass = 'id, fx_classes:class_id!inner(name)';
+  type Counted = { count: number | null; status: number; data: unknown; error: unknown };
+
+  test.each<[string, () => PromiseLike<Counted>, number, number]>([
+    [
+      'HEAD, with the rules applied to the count',
+      () => client.from('fx_marks').select('id', { count: 'exact', head: true }),
+      2,
+      200,
+    ],
+    [
+      'no rows asked for (limit 0)',
+      () => client.from('fx_marks').select('id', { count: 'exact' }).limit(0),
+      2,
+      206,
+    ],
+    [
+      'rows whose related row exists and may be read',
+      () => client.from('fx_students').select(inClass, { count: 'exact', head: true }),
+      4,
+      200,
+    ],
+    [
+      "filtered by the related row's columns",
+      () =>
+        client
+          .from('fx_students')
+          .select(inClass, { count: 'exact', head: true })
+          .in('fx_classes.grade_level', ['4', 'hidden']),
+      2,
+      200,
+    ],
+    [
+      'nothing anonymous callers may read',
+      () => anonClient(backend).from('fx_marks').select('id', { count: 'exact', head: true }),
+      0,
+      200,
+    ],
+  ])('%s', async (_name, request, expected, status) => {
+    const answer = await request();
+    expect(answer.error).toBeNull();
+    expect(answer.count).toBe(expected);
+    expect(answer.status).toBe(status);
+  });
+
+  test.each<[string, string, string, number, string]>([
+    ['HEAD', 'HEAD', '', 200, '0-1/2'],
+    ['HEAD past the first row', 'HEAD', '&offset=1', 206, '1-1/2'],
+    ['limit 0', 'GET', '&limit=0', 206, '*/2'],
+    ['HEAD with limit 0', 'HEAD', '&limit=0', 206, '*/2'],
+    ['no rows to count', 'GET', '&limit=0&score=gt.100', 200, '*/0'],
+    ['a page past the counted rows', 'HEAD', '&offset=3', 416, ''],
+  ])('Content-Range: %s', async (_name, method, query, status, range) => {
+    const response = await fetch(`${backend.url}/rest/v1/fx_marks?select=id${query}`, {
+      method,
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${await accessToken()}`,
+        prefer: 'count=exact',
+      },
+    });
+    expect(response.status).toBe(status);
+    if (range) expect(response.headers.get('content-range')).toBe(range);
+    if (method === 'GET') expect(await response.json()).toEqual([]);
+  });
+
+  test('the rows an inner embedding keeps, with the related row answered', async () => {
+    const { data, error, count } = await client
+      .from('fx_students')
+      .select(inClass, { count: 'exact' })
+      .eq('fx_classes.grade_level', '5')
+      .order('id');
+    expect(error).toBeNull();
+    expect(count).toBe(2);
+    expect(data).toEqual([
+      { id: 's,6', fx_classes: { name: 'Grade 5 West' } },
+      { id: 's3', fx_classes: { name: 'Grade 5 West' } },
+    ]);
+  });
+
+  test.each([
+    [
+      'a filter on a row the read does not embed',
+      () => client.from('fx_students').select('id').eq('fx_classes.name', 'x'),
+      400,
+      { code: 'PGRST108', message: "'fx_classes' is not an embedded resource in this request" },
+    ],
+    [
+      'a filter on a row embedded without !inner',
+      () =>
+        client
+          .from('fx_students')
+          .select('id, fx_classes:class_id(name)')
+          .eq('fx_classes.name', 'x'),
+      400,
+      { code: 'PGRST100' },
+    ],
+  ])('%s is refused', async (_name, request, status, expected) => {
+    const response = await request();
+    expect(response.status).toBe(status);
+    expect(response.error).toMatchObject(expected);
+  });
+
+  test('a count of a table the caller may not read is refused as the read is', async () => {
+    await backend.query(`create table public.fx_locked (id int primary key);
+      revoke all on public.fx_locked from anon, authenticated;`);
+    const signedIn = await client.from('fx_locked').select('id', { count: 'exact' }).limit(0);
+    expect(signedIn.status).toBe(403);
+    expect(signedIn.error).toMatchObject({ code: '42501' });
+    const anonymous = await anonClient(backend)
+      .from('fx_locked')
+      .select('id', { count: 'exact' })
+      .limit(0);
+    expect(anonymous.status).toBe(401);
+  });
+});
+
 describe('writes', () => {
   test('a single record without a column list takes defaults for the keys it leaves out', async () => {
     const { error, status, data } = await client

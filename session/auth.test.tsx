@@ -125,6 +125,36 @@ describe('start-up restore', () => {
   });
 });
 
+test('the stored session announced again while its identity is read is read once', async () => {
+  const pending = deferred<void>();
+  const answer = identityAnswer({ roles: ['parent'], fullName: 'Amina Otieno' });
+  const fake = createFakeBackendClient({
+    session: fakeSession('user-p'),
+    answer: async (read) => {
+      await pending.promise;
+      return answer(read);
+    },
+  });
+  renderProvider(fake);
+  await waitFor(() => expect(fake.reads).toHaveLength(3));
+  await act(async () => {
+    fake.notify('SIGNED_IN', fakeSession('user-p'));
+    fake.notify('INITIAL_SESSION', fakeSession('user-p'));
+    await new Promise((done) => setTimeout(done, 5));
+  });
+  expect(fake.reads).toHaveLength(3);
+
+  await act(async () => pending.resolve());
+  await waitFor(() => expect(latest.loading).toBe(false));
+  expect(latest).toMatchObject({ identityStatus: 'known', mobileRole: 'parent' });
+  // Once answered, a later announcement (a refresh) reads again.
+  await act(async () => {
+    fake.notify('TOKEN_REFRESHED', { ...fakeSession('user-p'), access_token: 'token-2' });
+    await new Promise((done) => setTimeout(done, 5));
+  });
+  expect(fake.reads).toHaveLength(6);
+});
+
 describe('identity reads', () => {
   test.each<[string, Answer, object]>([
     [
@@ -272,7 +302,10 @@ describe('a failed identity read', () => {
     await waitFor(() => expect(latest.loading).toBe(false));
     act(() => fake.notify('SIGNED_IN', fakeSession('user-p')));
     await waitFor(() => expect(fake.reads).toHaveLength(3));
-    act(() => fake.notify('SIGNED_IN', fakeSession('user-p')));
+    // Signed in again: a new session of the same user.
+    act(() =>
+      fake.notify('SIGNED_IN', { ...fakeSession('user-p'), access_token: 'token-user-p-2' }),
+    );
     await waitFor(() => expect(latest.mobileRole).toBe('parent'));
     await act(async () => first.resolve());
     expect(latest).toMatchObject({ identityStatus: 'known', mobileRole: 'parent' });

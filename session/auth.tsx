@@ -72,7 +72,7 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
   const latestLoad = useRef(0);
   const heldLoad = useRef(0);
 
-  const loadIdentity = useCallback(
+  const readAndHold = useCallback(
     async (userId: string | null | undefined) => {
       const id = userId || null;
       wantedUser.current = id;
@@ -97,6 +97,33 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
     [client],
   );
 
+  // The load under way for one session (its user and token). The same session announced again
+  // (at start the stored one is read, then announced twice) joins it: three identical loads
+  // took all of the browser's connections to the server, and the first screen's reads queued.
+  const running = useRef<{ userId: string; token: string; done: Promise<void> } | null>(null);
+  const loadIdentity = useCallback(
+    (userId: string | null | undefined, token?: string): Promise<void> => {
+      const id = userId || null;
+      const under = running.current;
+      if (id && token && under?.userId === id && under.token === token) {
+        wantedUser.current = id;
+        return under.done;
+      }
+      const done = readAndHold(id);
+      if (id && token) {
+        const entry = { userId: id, token, done };
+        running.current = entry;
+        void done.finally(() => {
+          if (running.current === entry) running.current = null;
+        });
+      } else {
+        running.current = null;
+      }
+      return done;
+    },
+    [readAndHold],
+  );
+
   // Ends the session in this tab without asking the backend anything.
   const forgetSession = useCallback(() => {
     wantedUser.current = null;
@@ -114,7 +141,7 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
         if (!active) return;
         const restored = data.session ?? null;
         dispatch({ type: 'sessionChanged', session: restored });
-        await loadIdentity(restored?.user.id);
+        await loadIdentity(restored?.user.id, restored?.access_token);
       })
       .catch(() => {
         // A store that cannot be read is a start without a session.
@@ -130,7 +157,7 @@ export function AuthProvider({ children, client = backendClient }: AuthProviderP
       // Never call the client from inside its own notification handler.
       const timer = setTimeout(() => {
         timers.delete(timer);
-        if (active) void loadIdentity(next?.user.id);
+        if (active) void loadIdentity(next?.user.id, next?.access_token);
       }, 0);
       timers.add(timer);
     });

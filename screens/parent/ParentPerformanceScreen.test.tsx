@@ -248,3 +248,46 @@ describe('results by term', () => {
     expect(shareDocument).not.toHaveBeenCalled();
   });
 });
+
+test('a long history draws only the latest terms, with the name on the first, in order', async () => {
+  jest.useFakeTimers();
+  try {
+    // Thirty terms of ten results each, a term a month back from 2024.
+    const terms: Term[] = Array.from({ length: 30 }, (_, i) => {
+      const month = new Date(Date.UTC(2024, 11 - i, 1));
+      const day = month.toISOString().slice(0, 10);
+      const end = new Date(Date.UTC(2024, 12 - i, 0)).toISOString().slice(0, 10);
+      return {
+        id: `t${i}`,
+        academic_year: String(month.getUTCFullYear()),
+        term_number: 1 + (i % 3),
+        start_date: day,
+        end_date: end,
+      };
+    });
+    jest.mocked(getLinkedPupils).mockResolvedValue([amani]);
+    jest.mocked(getTerms).mockResolvedValue(terms);
+    jest
+      .mocked(getScores)
+      .mockResolvedValue(
+        terms.flatMap((t, i) =>
+          Array.from({ length: 10 }, (_, j) =>
+            result(`r${i}-${j}`, 40, { name: `Test ${i}-${j}`, assessment_date: t.start_date }),
+          ),
+        ),
+      );
+    renderAs('parent', <ParentPerformanceScreen />);
+
+    expect(await screen.findByText('Amani Otieno')).toBeTruthy();
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    const drawn = screen.queryAllByTestId(/^term-/).map((node) => node.props.testID);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(30);
+    expect(drawn).toEqual(terms.slice(0, drawn.length).map((t) => `term-${t.id}`));
+    expect(screen.getAllByText('Amani Otieno')).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,5 +1,6 @@
 import FileText from 'lucide-react-native/icons/file-text';
-import { View } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, View } from 'react-native';
 import { Text } from '@ui/Text';
 
 import type { LinkedPupil } from '@api/pupils';
@@ -8,9 +9,8 @@ import { useAuth } from '@session/auth';
 import { borderWidth, colors, fontSize, radius, spacing } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';
 import { AsyncStates } from '@ui/AsyncStates';
-import { Card } from '@ui/Card';
 import { Header } from '@ui/Header';
-import { Screen } from '@ui/Screen';
+import { pullToRefresh, ScreenRefresh } from '@ui/ScreenRefresh';
 import { shortDate } from '@lib/format';
 import { useAsyncData } from '@ui/useAsyncData';
 import { rowsOfPupil } from './figures';
@@ -31,73 +31,138 @@ import { headingProps } from '@ui/heading';
 import type { Translate } from '@lib/i18n';
 import { useT } from '@ui/i18n';
 
+// A pupil's card is drawn a term at a time in a virtualised list, so a long history draws only
+// the terms near the screen; each term's piece carries its part of the card's frame.
+type TermPiece = {
+  key: string;
+  child: LinkedPupil;
+  group: TermGroup<AssessmentScore>;
+  // The first piece of a card carries the pupil's name, the last the card's foot.
+  first: boolean;
+  last: boolean;
+  firstCard: boolean;
+};
+
+type ResultsRecord = Awaited<ReturnType<typeof loadResults>>;
+
+function termPieces(record: ResultsRecord, t: Translate): TermPiece[] {
+  const pieces: TermPiece[] = [];
+  record.children.forEach((child, index) => {
+    const results = rowsOfPupil(record.scores, child.id);
+    if (results.length === 0) return;
+    const groups = groupByTerm(results, record.terms, t);
+    const firstCard = pieces.length === 0;
+    groups.forEach((group, at) =>
+      pieces.push({
+        key: `${child.id}-${index}-${group.key}`,
+        child,
+        group,
+        first: at === 0,
+        last: at === groups.length - 1,
+        firstCard,
+      }),
+    );
+  });
+  return pieces;
+}
+
+const noPieces: TermPiece[] = [];
+
 export function ParentPerformanceScreen() {
   const t = useT();
   const { user } = useAuth();
   const userId = user?.id ?? '';
   const state = useAsyncData(() => loadResults(userId), [userId]);
   const record = state.data;
+  const pieces = useMemo(() => (record ? termPieces(record, t) : noPieces), [record, t]);
+  const refresh = { refreshing: state.loading, onRefresh: state.reload };
   return (
-    <Screen refreshing={state.loading} onRefresh={state.reload}>
-      <Header title={t('parentPerformance.title')} subtitle={t('parentPerformance.subtitle')} />
-      <AsyncStates
-        state={state}
-        emptyText={t('parentPerformance.empty')}
-        isEmpty={(data) => data.scores.length === 0}
+    <ScreenRefresh {...refresh}>
+      <FlatList
+        // Lets the keyboard scroll a screen that holds no control of its own.
+        focusable
+        role="main"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={pieces}
+        keyExtractor={keyOf}
+        renderItem={renderPiece}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        ListHeaderComponent={
+          <>
+            <Header
+              title={t('parentPerformance.title')}
+              subtitle={t('parentPerformance.subtitle')}
+            />
+            <AsyncStates
+              state={state}
+              emptyText={t('parentPerformance.empty')}
+              isEmpty={(data) => data.scores.length === 0}
+            />
+          </>
+        }
+        ListHeaderComponentStyle={styles.header}
+        refreshControl={pullToRefresh(refresh)}
       />
-      {record?.children.map((child, index) => {
-        const results = rowsOfPupil(record.scores, child.id);
-        return results.length > 0 ? (
-          <PupilResults
-            key={`${child.id}-${index}`}
-            child={child}
-            groups={groupByTerm(results, record.terms, t)}
-          />
-        ) : null;
-      })}
-    </Screen>
+    </ScreenRefresh>
   );
 }
 
-type PupilResultsProps = { child: LinkedPupil; groups: TermGroup<AssessmentScore>[] };
+function keyOf(piece: TermPiece): string {
+  return piece.key;
+}
 
-function PupilResults({ child, groups }: PupilResultsProps) {
+function renderPiece({ item }: { item: TermPiece }) {
+  return <TermPieceView piece={item} />;
+}
+
+function TermPieceView({ piece }: { piece: TermPiece }) {
   const t = useT();
+  const { child, group } = piece;
   return (
-    <Card>
-      <Text style={styles.name} {...headingProps(2)}>
-        {fullName(child)}
-      </Text>
-      {groups.map((group) => (
-        <View key={group.key} style={styles.term} testID={`term-${group.key}`}>
-          <View style={styles.termHead}>
-            <Text style={styles.termLabel} {...headingProps(3)}>
-              {group.label}
-            </Text>
-            <Text style={styles.termAverage}>
-              {t('parentPerformance.average', { average: group.average })}
-            </Text>
-          </View>
-          {group.results.map((result) => (
-            <ResultLine key={result.id} result={result} />
-          ))}
-          {group.term ? (
-            <View style={styles.report}>
-              <ShareDocumentButton
-                label={t('parentPerformance.report')}
-                accessibilityLabel={t('parentPerformance.reportFor', {
-                  name: fullName(child),
-                  term: group.label,
-                })}
-                icon={FileText}
-                failedText={t('reportCard.unableToShare')}
-                share={() => shareReport(child, group, t)}
-              />
-            </View>
-          ) : null}
+    <View
+      style={[
+        styles.piece,
+        piece.first && styles.pieceTop,
+        piece.first && !piece.firstCard && styles.nextCard,
+        piece.last && styles.pieceFoot,
+      ]}
+    >
+      {piece.first ? (
+        <Text style={styles.name} {...headingProps(2)}>
+          {fullName(child)}
+        </Text>
+      ) : null}
+      <View style={styles.term} testID={`term-${group.key}`}>
+        <View style={styles.termHead}>
+          <Text style={styles.termLabel} {...headingProps(3)}>
+            {group.label}
+          </Text>
+          <Text style={styles.termAverage}>
+            {t('parentPerformance.average', { average: group.average })}
+          </Text>
         </View>
-      ))}
-    </Card>
+        {group.results.map((result) => (
+          <ResultLine key={result.id} result={result} />
+        ))}
+        {group.term ? (
+          <View style={styles.report}>
+            <ShareDocumentButton
+              label={t('parentPerformance.report')}
+              accessibilityLabel={t('parentPerformance.reportFor', {
+                name: fullName(child),
+                term: group.label,
+              })}
+              icon={FileText}
+              failedText={t('reportCard.unableToShare')}
+              share={() => shareReport(child, group, t)}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
   );
 }
 
@@ -134,6 +199,30 @@ function ResultLine({ result }: { result: AssessmentScore }) {
 }
 
 const styles = themedStyles({
+  list: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  header: { gap: spacing.md, marginBottom: spacing.md },
+  // The card's look (as the kit's Card), cut into pieces that follow one another.
+  piece: {
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderLeftWidth: borderWidth,
+    borderRightWidth: borderWidth,
+    paddingHorizontal: spacing.lg,
+  },
+  pieceTop: {
+    borderTopWidth: borderWidth,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingTop: spacing.lg,
+  },
+  pieceFoot: {
+    borderBottomWidth: borderWidth,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+    paddingBottom: spacing.lg,
+  },
+  nextCard: { marginTop: spacing.md },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
   term: { marginTop: spacing.lg },
   report: { marginTop: spacing.md },

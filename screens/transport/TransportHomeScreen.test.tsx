@@ -5,7 +5,6 @@ import * as transport from '@api/transport';
 import { clockTime } from '@lib/format';
 import { TransportHomeScreen } from './TransportHomeScreen';
 import {
-  assignment,
   deferred,
   driver,
   driverAndManager,
@@ -40,7 +39,7 @@ beforeEach(() => {
   api.getRoutes.mockResolvedValue(routes);
   api.getRouteAssignments.mockResolvedValue([]);
   api.getStops.mockResolvedValue([]);
-  api.getAssignedPupils.mockResolvedValue([]);
+  api.countAssignedPupils.mockResolvedValue(0);
 });
 
 test.each([
@@ -53,18 +52,20 @@ test.each([
     stop('s2', 'r-west', 1),
     stop('s3', 'r-west', 2),
   ]);
-  api.getAssignedPupils.mockResolvedValue([assignment('a1', 'Amani', 'r-west')]);
+  api.countAssignedPupils.mockResolvedValue(2088);
   renderAs(roles, <TransportHomeScreen />);
 
   expect(await screen.findByText('Westlands')).toBeTruthy();
   expect(screen.getByText('Routes, stops, and assigned pupils')).toBeTruthy();
   expect(api.getRouteAssignments).toHaveBeenCalledWith(undefined);
   expect(api.getStops).toHaveBeenCalledWith(['r-east', 'r-west']);
-  expect(api.getAssignedPupils).toHaveBeenCalledWith(['r-east', 'r-west']);
+  expect(api.countAssignedPupils).toHaveBeenCalledWith(['r-east', 'r-west']);
+  // The pupils figure is the backend's count: no assignment is downloaded for it.
+  expect(api.getAssignedPupils).not.toHaveBeenCalled();
   expect([figure('Routes'), figure('Stops'), figure('Pupils'), figure('Trips today')]).toEqual([
     '2',
     '3',
-    '1',
+    '2088',
     '2',
   ]);
   // A trip on a route that is no longer active keeps a generic title.
@@ -103,12 +104,12 @@ test('a driver with two trips on one route counts the route twice and reads its 
 
 test('a driver without trips sees the empty card while stops and pupils count the whole school', async () => {
   api.getStops.mockResolvedValue([stop('s1', 'r-east', 1), stop('s2', 'r-west', 1)]);
-  api.getAssignedPupils.mockResolvedValue([assignment('a1', 'Amani', null)]);
+  api.countAssignedPupils.mockResolvedValue(1);
   renderAs(driver, <TransportHomeScreen />);
 
   expect(await screen.findByText('No trips are assigned for today.')).toBeTruthy();
   expect(api.getStops).toHaveBeenCalledWith([]);
-  expect(api.getAssignedPupils).toHaveBeenCalledWith([]);
+  expect(api.countAssignedPupils).toHaveBeenCalledWith([]);
   expect([figure('Routes'), figure('Stops'), figure('Pupils'), figure('Trips today')]).toEqual([
     '0',
     '2',
@@ -139,7 +140,7 @@ test("routes are read beside today's trips, and a failed trips read is the error
 test('a failed reload shows the error above the figures of the last load', async () => {
   renderAs(manager, <TransportHomeScreen />);
   await screen.findByText('No trips are assigned for today.');
-  api.getAssignedPupils.mockRejectedValue(
+  api.countAssignedPupils.mockRejectedValue(
     new Error('permission denied for table student_stop_assignments'),
   );
 

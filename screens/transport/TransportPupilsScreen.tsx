@@ -1,24 +1,27 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
 
 import { colors, spacing } from '@ui/theme';
 import { themedStyles } from '@ui/theme/themedStyles';
 import { useAuth } from '@session/auth';
 import { isDriverOnly } from '@session/roles';
-import type { AssignedPupil } from '@api/transport';
+import type { AssignedPupil, PupilsPageStart } from '@api/transport';
 import { AsyncStates } from '@ui/AsyncStates';
+import { ErrorState } from '@ui/ErrorState';
 import { Header } from '@ui/Header';
 import { pullToRefresh, ScreenRefresh } from '@ui/ScreenRefresh';
 import { useAsyncData } from '@ui/useAsyncData';
 import { useT } from '@ui/i18n';
-import { loadTransportPupils } from './loaders';
+import { useNextPages, type Page } from '@ui/useNextPages';
+import { loadMorePupils, loadTransportPupils } from './loaders';
 import { AssignedPupilCard } from './AssignedPupilCard';
 import { routeLookup, routeName } from './scope';
 
 const noPupils: AssignedPupil[] = [];
 
-// A manager's list holds every stop assignment of the school, so it is virtualised: only
-// the cards near the screen are drawn. It keeps the look of the kit's Screen.
+// A manager's list holds every stop assignment of the school, so it is virtualised (only the
+// cards near the screen are drawn) and read a page at a time, the next as the end nears. It
+// keeps the look of the kit's Screen.
 export function TransportPupilsScreen() {
   const { roles, staff } = useAuth();
   const t = useT();
@@ -29,6 +32,16 @@ export function TransportPupilsScreen() {
     [driverOnly, staffId],
   );
   const routesById = useMemo(() => routeLookup(state.data?.routes ?? []), [state.data]);
+  const loaded = state.data;
+  const firstPage = useMemo<Page<AssignedPupil, PupilsPageStart> | undefined>(
+    () => loaded && { rows: loaded.pupils, next: loaded.next },
+    [loaded],
+  );
+  const readPage = useCallback(
+    (start: PupilsPageStart) => loadMorePupils(loaded?.routeIds ?? [], start),
+    [loaded],
+  );
+  const pages = useNextPages(firstPage, readPage);
 
   const renderItem = useCallback<ListRenderItem<AssignedPupil>>(
     ({ item }) => (
@@ -49,7 +62,7 @@ export function TransportPupilsScreen() {
         focusable
         style={styles.list}
         contentContainerStyle={styles.content}
-        data={state.data?.pupils ?? noPupils}
+        data={loaded ? pages.rows : noPupils}
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={8}
@@ -67,6 +80,17 @@ export function TransportPupilsScreen() {
           </>
         }
         ListHeaderComponentStyle={styles.header}
+        onEndReached={pages.loadMore}
+        onEndReachedThreshold={2}
+        ListFooterComponent={
+          pages.loadingMore ? (
+            <View style={styles.more}>
+              <ActivityIndicator color={colors.navy} accessibilityLabel={t('common.loading')} />
+            </View>
+          ) : pages.moreError !== undefined ? (
+            <ErrorState message={pages.moreError} onRetry={pages.retry} />
+          ) : null
+        }
         refreshControl={pullToRefresh(refresh)}
       />
     </ScreenRefresh>
@@ -81,4 +105,5 @@ const styles = themedStyles({
   list: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
   header: { gap: spacing.md },
+  more: { paddingVertical: spacing.lg, alignItems: 'center' },
 });

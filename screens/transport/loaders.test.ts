@@ -1,4 +1,4 @@
-import type { AssignedPupil, Route, Stop, Trip } from '@api/transport';
+import type { Route, Stop, Trip } from '@api/transport';
 import * as transport from '@api/transport';
 import { loadTransportHome, loadTransportPupils, loadTransportRoutes } from './loaders';
 import { deferred, route, trip } from '@testing/transportRows';
@@ -11,12 +11,13 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 beforeEach(() => {
   jest.resetAllMocks();
   api.getStops.mockResolvedValue([]);
-  api.getAssignedPupils.mockResolvedValue([]);
+  api.countAssignedPupils.mockResolvedValue(0);
+  api.getAssignedPupilsPage.mockResolvedValue({ rows: [], next: null });
 });
 
 test.each([
   ['routes', loadTransportRoutes, () => api.getStops],
-  ['pupils', loadTransportPupils, () => api.getAssignedPupils],
+  ['pupils', loadTransportPupils, () => api.getAssignedPupilsPage],
 ])(
   'the %s load reads routes and trips side by side, then waits for both',
   async (_name, load, last) => {
@@ -36,26 +37,26 @@ test.each([
 
     routes.resolve([route('r-east', 'Eastlands'), route('r-west', 'Westlands')]);
     await loaded;
-    expect(last()).toHaveBeenCalledWith(['r-west']);
+    expect(last().mock.calls[0][0]).toEqual(['r-west']);
   },
 );
 
-test('the home load reads stops and pupils side by side once the scope is known', async () => {
+test('the home load reads stops and counts pupils side by side once the scope is known', async () => {
   const stops = deferred<Stop[]>();
-  const pupils = deferred<AssignedPupil[]>();
+  const pupils = deferred<number>();
   api.getRouteAssignments.mockResolvedValue([]);
   api.getRoutes.mockResolvedValue([route('r-east', 'Eastlands')]);
   api.getStops.mockReturnValue(stops.promise);
-  api.getAssignedPupils.mockReturnValue(pupils.promise);
+  api.countAssignedPupils.mockReturnValue(pupils.promise);
 
   const loaded = loadTransportHome({ driverOnly: false, staffId: 'staff-1' });
   await flush();
   expect(api.getStops).toHaveBeenCalledWith(['r-east']);
-  expect(api.getAssignedPupils).toHaveBeenCalledWith(['r-east']);
+  expect(api.countAssignedPupils).toHaveBeenCalledWith(['r-east']);
 
   stops.resolve([]);
-  pupils.resolve([]);
-  expect((await loaded).routeIds).toEqual(['r-east']);
+  pupils.resolve(7);
+  expect(await loaded).toMatchObject({ routeIds: ['r-east'], pupilCount: 7 });
 });
 
 test.each([
@@ -72,7 +73,7 @@ describe('when both reads sent together fail, the first listed one is shown', ()
   test.each([
     ['routes', 'getRoutes', 'getRouteAssignments', loadTransportRoutes],
     ['pupils', 'getRoutes', 'getRouteAssignments', loadTransportPupils],
-    ['home', 'getStops', 'getAssignedPupils', loadTransportHome],
+    ['home', 'getStops', 'countAssignedPupils', loadTransportHome],
   ] as const)('%s load: %s before %s', async (_name, first, second, load) => {
     const firstRead = deferred<never>();
     const secondRead = deferred<never>();

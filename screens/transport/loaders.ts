@@ -2,9 +2,19 @@
 // trips; everyone else to every active route. Reads sent together wait for each other, and the
 // first failure in the listed order is the one shown, whichever answered first.
 import { sideBySide } from '@api/request';
-import type { AssignedPupil, BoardingEvent, Route, Stop, Trip } from '@api/transport';
+import type {
+  AssignedPupil,
+  BoardingEvent,
+  PupilsPage,
+  PupilsPageStart,
+  Route,
+  Stop,
+  Trip,
+} from '@api/transport';
 import {
+  countAssignedPupils,
   getAssignedPupils,
+  getAssignedPupilsPage,
   getBoardingEvents,
   getRouteAssignments,
   getRoutes,
@@ -18,7 +28,8 @@ export type TransportHomeData = {
   assignments: Trip[];
   routes: Route[];
   stops: Stop[];
-  pupils: AssignedPupil[];
+  /** Stop assignments on the routes in scope, counted by the backend: the home shows a number. */
+  pupilCount: number;
   routeIds: string[];
 };
 
@@ -32,11 +43,11 @@ export async function loadTransportHome({
     getRoutes(),
   ]);
   const routeIds = routeScope(driverOnly, assignments, routes);
-  const [stops, pupils] = await sideBySide<[Stop[], AssignedPupil[]]>([
+  const [stops, pupilCount] = await sideBySide<[Stop[], number]>([
     getStops(routeIds),
-    getAssignedPupils(routeIds),
+    countAssignedPupils(routeIds),
   ]);
-  return { assignments, routes, stops, pupils, routeIds };
+  return { assignments, routes, stops, pupilCount, routeIds };
 }
 
 async function loadRouteScope({ driverOnly, staffId }: TransportScope) {
@@ -55,13 +66,27 @@ export async function loadTransportRoutes(scope: TransportScope): Promise<Transp
   return { routes: routesInScope(routes, routeIds), stops };
 }
 
+/** Assigned pupils read at a time: about what the list draws in its window (7 screens of cards). */
+export const PUPILS_PAGE_SIZE = 50;
+
 // All active routes stay in the record: a pupil's route line looks its route up among them.
-export type TransportPupilsData = { routes: Route[]; pupils: AssignedPupil[] };
+// The pupils are the first page; `next` is where the following one starts (null: no more).
+export type TransportPupilsData = {
+  routes: Route[];
+  routeIds: string[];
+  pupils: AssignedPupil[];
+  next: PupilsPageStart | null;
+};
 
 export async function loadTransportPupils(scope: TransportScope): Promise<TransportPupilsData> {
   const { routes, routeIds } = await loadRouteScope(scope);
-  const pupils = await getAssignedPupils(routeIds);
-  return { routes, pupils };
+  const page = await getAssignedPupilsPage(routeIds, { chunk: 0, from: 0 }, PUPILS_PAGE_SIZE);
+  return { routes, routeIds, pupils: page.rows, next: page.next };
+}
+
+/** The page of the same list that starts at `next`. */
+export function loadMorePupils(routeIds: string[], next: PupilsPageStart): Promise<PupilsPage> {
+  return getAssignedPupilsPage(routeIds, next, PUPILS_PAGE_SIZE);
 }
 
 export type TripPupilsData = { stops: Stop[]; pupils: AssignedPupil[]; marks: BoardingEvent[] };

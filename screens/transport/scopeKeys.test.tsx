@@ -18,7 +18,8 @@ beforeEach(() => {
   api.getRoutes.mockResolvedValue([]);
   api.getRouteAssignments.mockResolvedValue([]);
   api.getStops.mockResolvedValue([]);
-  api.getAssignedPupils.mockResolvedValue([]);
+  api.countAssignedPupils.mockResolvedValue(0);
+  api.getAssignedPupilsPage.mockResolvedValue({ rows: [], next: null });
 });
 
 test.each<[string, ComponentType]>([

@@ -24,6 +24,11 @@ beforeEach(() => {
     stop('s1', 'r-west', 1, { name: 'Kasarani Stage', lat: -1.22, lng: 36.89 }),
   ]);
   api.getAssignedPupils.mockResolvedValue([assignment('a1', 'Amani', 'r-west')]);
+  api.getAssignedPupilsPage.mockResolvedValue({
+    rows: [assignment('a1', 'Amani', 'r-west')],
+    next: null,
+  });
+  api.countAssignedPupils.mockResolvedValue(1);
   api.getBoardingEvents.mockResolvedValue([]);
 });
 

@@ -15,7 +15,7 @@ test('figures count the scope with repeats and every loaded stop, pupil and trip
   const figures = transportFigures({
     routeIds: ['r-west', 'r-west'],
     stops: [{}, {}, {}],
-    pupils: [{}, {}, {}, {}],
+    pupilCount: 4,
     assignments: [{}, {}],
   });
   expect(figures).toEqual({ routes: 2, stops: 3, pupils: 4, trips: 2 });

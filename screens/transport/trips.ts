@@ -9,13 +9,13 @@ export type TransportFigures = { routes: number; stops: number; pupils: number; 
 export function transportFigures(loaded: {
   routeIds: readonly string[];
   stops: readonly unknown[];
-  pupils: readonly unknown[];
+  pupilCount: number;
   assignments: readonly unknown[];
 }): TransportFigures {
   return {
     routes: loaded.routeIds.length,
     stops: loaded.stops.length,
-    pupils: loaded.pupils.length,
+    pupils: loaded.pupilCount,
     trips: loaded.assignments.length,
   };
 }

@@ -22,7 +22,13 @@ const DEFAULT_SETTINGS: RestSettings = { maxRows: DEFAULT_MAX_ROWS };
 
 export type Reply = { status: number; headers: Record<string, string>; body: string };
 
-type Answer = { rows: string[]; affected: number; total: number | undefined };
+type Answer = {
+  rows: string[];
+  affected: number;
+  total: number | undefined;
+  /** Rows the page holds, when they were counted rather than read (a HEAD with a count). */
+  inPage?: number;
+};
 
 const largeAnswers = new WeakMap<SqlEngine, LargeAnswers>();
 
@@ -85,6 +91,20 @@ async function runPlan(
 ): Promise<Answer> {
   const runner = heavy ? throughHeavyLane(db) : db;
   const { single } = request;
+  // A HEAD answers no rows: with a count, the count alone tells which rows the page holds.
+  if (req.method === 'HEAD' && plan.countSql && plan.page && !single) {
+    const { page } = plan;
+    return runner.asRole(
+      req.role,
+      req.claims,
+      async (tx) => {
+        const total = (await tx.query(plan.countSql!, plan.countParams)).rows[0].n as number;
+        const inPage = Math.max(0, Math.min(page.limit, total - page.offset));
+        return { rows: [], affected: 0, total, inPage };
+      },
+      { deadline },
+    );
+  }
   if (heavy && plan.slices && !single && !plan.countSql) {
     const rows = await readInSlices(runner, req.role, req.claims, plan.slices, deadline);
     return { rows, affected: rows.length, total: undefined };
@@ -116,7 +136,7 @@ function reply(method: string, request: ParsedRequest, plan: Plan, answer: Answe
   const { rows, affected, total } = answer;
   const { single } = request;
   const headers: Record<string, string> = {};
-  const n = plan.page || plan.returnsRows ? rows.length : affected;
+  const n = answer.inPage ?? (plan.page || plan.returnsRows ? rows.length : affected);
   const from = plan.page?.offset ?? 0;
   headers['content-range'] = `${n === 0 ? '*' : `${from}-${from + n - 1}`}/${total ?? '*'}`;
   let status = method === 'POST' ? 201 : 200;

@@ -6,10 +6,12 @@ import { ApiError, REST } from '@server/errors';
 export type SelectItem =
   | { kind: 'star' }
   | { kind: 'column'; name: string; key: string }
-  | { kind: 'embed'; name: string; key: string; items: SelectItem[] };
+  | { kind: 'embed'; name: string; key: string; items: SelectItem[]; inner: boolean };
 
 export type FilterOp = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'in' | 'is';
 export type Filter = {
+  /** The embedding (by the name it is answered under) whose column this filters, if any. */
+  embed?: string;
   column: string;
   op: FilterOp;
   negate: boolean;
@@ -84,13 +86,25 @@ export function parseSelect(input: string | null): SelectItem[] {
           name = identifier();
           skipSpace();
         }
+        // `!inner` keeps only the rows whose related row exists (and passes its filters);
+        // `!left` is the default. Other hints (a foreign key's name) are not taken.
+        let inner = false;
+        if (text[pos] === '!') {
+          pos++;
+          const hint = identifier();
+          if (hint !== 'inner' && hint !== 'left') throw fail(`"!${hint}": only !inner or !left`);
+          if (hint === 'inner' && depth > 0) throw fail('!inner is taken on the first level only');
+          inner = hint === 'inner';
+          skipSpace();
+          if (text[pos] !== '(') throw fail(`expected "(" at column ${pos + 1}`);
+        }
         if (text[pos] === '(') {
           pos++;
-          const inner = list(depth + 1);
+          const nested = list(depth + 1);
           skipSpace();
           if (text[pos] !== ')') throw fail(`expected ")" at column ${pos + 1}`);
           pos++;
-          items.push({ kind: 'embed', name, key, items: inner });
+          items.push({ kind: 'embed', name, key, items: nested, inner });
         } else {
           items.push({ kind: 'column', name, key });
         }
@@ -125,9 +139,15 @@ const OPERATORS = new Set<FilterOp>([
 ]);
 const IS_VALUES = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
 
-export function parseFilter(column: string, input: string): Filter {
-  const fail = (details: string) => failure('filter', `${column}=${input}`, details);
-  if (!IDENTIFIER.test(column)) throw fail(`${JSON.stringify(column)} is not a column name`);
+export function parseFilter(name: string, input: string): Filter {
+  const fail = (details: string) => failure('filter', `${name}=${input}`, details);
+  // `column`, or `embedding.column` for a column of an embedded row.
+  const path = name.split('.');
+  if (path.length > 2 || !path.every((part) => IDENTIFIER.test(part))) {
+    throw fail(`${JSON.stringify(name)} is not a column name`);
+  }
+  const column = path[path.length - 1];
+  const embed = path.length === 2 ? path[0] : undefined;
   let rest = input;
   let negate = false;
   if (rest.startsWith('not.')) {
@@ -142,7 +162,15 @@ export function parseFilter(column: string, input: string): Filter {
     throw fail('is. takes null, not_null, true, false or unknown');
   }
   const values = op === 'in' ? parseList(value, fail) : [];
-  return { column, op, negate, value: op === 'is' ? value.toLowerCase() : value, values };
+  const filter: Filter = {
+    column,
+    op,
+    negate,
+    value: op === 'is' ? value.toLowerCase() : value,
+    values,
+  };
+  if (embed !== undefined) filter.embed = embed;
+  return filter;
 }
 
 // "(a,"b,c",d)": double quotes hold values with commas or brackets; a backslash escapes.

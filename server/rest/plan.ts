@@ -57,7 +57,7 @@ function planWith(resolver: Resolver, request: ParsedRequest): Plan {
       : { sql: write, params: params.values, returnsRows: false, width: 0 };
   switch (request.kind) {
     case 'read': {
-      const where = resolver.where(table, 't0', request.filters, params);
+      const where = resolver.where(table, 't0', request.filters, params, request.select);
       const order = resolver.orderBy(table, 't0', request.order);
       const { page } = request;
       const paging = ` limit ${page.limit}${page.offset > 0 ? ` offset ${page.offset}` : ''}`;
@@ -78,7 +78,7 @@ function planWith(resolver: Resolver, request: ParsedRequest): Plan {
       };
       if (request.count) {
         const countParams = new Params();
-        plan.countSql = `select count(*)::int as n from ${target} t0${resolver.where(table, 't0', request.filters, countParams)}`;
+        plan.countSql = `select count(*)::int as n from ${target} t0${resolver.where(table, 't0', request.filters, countParams, request.select)}`;
         plan.countParams = countParams.values;
       }
       return plan;

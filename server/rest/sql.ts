@@ -1,4 +1,6 @@
 import {
+  ApiError,
+  REST,
   unknownColumn,
   unknownRelationship,
   unknownTable,
@@ -6,6 +8,8 @@ import {
 } from '@server/errors';
 import type { Catalog, TableInfo } from './catalog';
 import type { Filter, OrderTerm, SelectItem } from './parse';
+
+type Embed = Extract<SelectItem, { kind: 'embed' }>;
 
 // Builds SQL from parsed requests. Every name is first found in the catalogue and then quoted;
 // every value becomes a bound parameter.
@@ -86,13 +90,8 @@ export class Resolver {
   // the caller may not read is filtered out by row-level security and arrives as null. A join
   // rather than a subquery per row: the planner can read the related table (and check its
   // access rules) once for the whole answer, instead of once for every row.
-  private embedding(table: TableInfo, alias: string, item: Extract<SelectItem, { kind: 'embed' }>) {
-    let key = table.foreignKeys.find((fk) => fk.column === item.name);
-    if (!key) {
-      const toTable = table.foreignKeys.filter((fk) => fk.refTable === item.name);
-      if (toTable.length === 1) key = toTable[0];
-    }
-    if (!key) throw this.miss(unknownRelationship(table.name, item.name));
+  private embedding(table: TableInfo, alias: string, item: Embed) {
+    const key = this.foreignKey(table, item);
     const target = this.table(key.refTable);
     const inner = this.nextAlias();
     const joined = `${inner}.${ident(key.refColumn)}`;
@@ -103,14 +102,68 @@ export class Resolver {
     return `case when ${joined} is null then null else ${this.object(target, inner, item.items)} end`;
   }
 
-  where(table: TableInfo, alias: string, filters: Filter[], params: Params): string {
-    if (filters.length === 0) return '';
-    const conditions = filters.map((filter) => {
-      const column = `${alias}.${this.column(table, filter.column)}`;
-      const condition = comparison(column, filter, params);
+  private foreignKey(table: TableInfo, item: Embed) {
+    let key = table.foreignKeys.find((fk) => fk.column === item.name);
+    if (!key) {
+      const toTable = table.foreignKeys.filter((fk) => fk.refTable === item.name);
+      if (toTable.length === 1) key = toTable[0];
+    }
+    if (!key) throw this.miss(unknownRelationship(table.name, item.name));
+    return key;
+  }
+
+  /**
+   * The filters on the base table's own columns, and for each `!inner` embedding of the first
+   * level a condition that its related row exists, is visible to the caller and passes the
+   * filters on its columns (`embedding.column`). The count and the rows share it.
+   */
+  where(
+    table: TableInfo,
+    alias: string,
+    filters: Filter[],
+    params: Params,
+    select: SelectItem[] = [],
+  ): string {
+    const own = (target: TableInfo, at: string, filter: Filter) => {
+      const condition = comparison(`${at}.${this.column(target, filter.column)}`, filter, params);
       return filter.negate ? `not (${condition})` : condition;
-    });
-    return ` where ${conditions.join(' and ')}`;
+    };
+    const conditions = filters
+      .filter((f) => f.embed === undefined)
+      .map((f) => own(table, alias, f));
+    const embeds = select.filter((item): item is Embed => item.kind === 'embed');
+    for (const filter of filters) {
+      if (filter.embed === undefined) continue;
+      const embed = embeds.find((item) => item.key === filter.embed);
+      if (!embed) {
+        throw ApiError.of(
+          REST.notEmbedded,
+          `'${filter.embed}' ${REST.notEmbedded.message}`,
+          null,
+          `Verify that '${filter.embed}' is included in the 'select' query parameter.`,
+        );
+      }
+      if (!embed.inner) {
+        throw ApiError.of(
+          REST.parse,
+          `A filter on "${filter.embed}" needs it embedded with !inner on this server`,
+        );
+      }
+    }
+    for (const embed of embeds) {
+      if (!embed.inner) continue;
+      const key = this.foreignKey(table, embed);
+      const target = this.table(key.refTable);
+      const related = this.nextAlias();
+      const tests = [`${related}.${ident(key.refColumn)} = ${alias}.${ident(key.column)}`];
+      for (const filter of filters) {
+        if (filter.embed === embed.key) tests.push(own(target, related, filter));
+      }
+      conditions.push(
+        `exists (select 1 from public.${ident(target.name)} ${related} where ${tests.join(' and ')})`,
+      );
+    }
+    return conditions.length === 0 ? '' : ` where ${conditions.join(' and ')}`;
   }
 
   orderBy(table: TableInfo, alias: string, terms: OrderTerm[]): string {
