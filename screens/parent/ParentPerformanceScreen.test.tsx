@@ -43,7 +43,14 @@ function result(
   });
 }
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
+  // The list draws its terms in timed batches; on a faked clock those run only while a query
+  // waits or inside act, never after a test's last step, when React would report them.
+  jest.useFakeTimers();
   jest.resetAllMocks();
   // No dated terms: every result stands under "Other".
   jest.mocked(getTerms).mockResolvedValue([]);

@@ -196,7 +196,14 @@ const boarding = [
   },
 ] as unknown as BoardingEvent[];
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
+  // Virtualised lists draw in timed batches; on a faked clock those run only while a query
+  // waits or inside act, never after a test's last step, when React would report them.
+  jest.useFakeTimers();
   jest.resetAllMocks();
   jest.mocked(todayUtc).mockReturnValue(today);
   jest.mocked(daysAgoUtc).mockReturnValue('2023-12-13');

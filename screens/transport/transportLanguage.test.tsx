@@ -16,7 +16,14 @@ const api = jest.mocked(transport);
 
 const me = 'staff-1';
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
+  // Virtualised lists draw in timed batches; on a faked clock those run only while a query
+  // waits or inside act, never after a test's last step, when React would report them.
+  jest.useFakeTimers();
   jest.resetAllMocks();
   api.getRoutes.mockResolvedValue([route('r-west', 'Westlands')]);
   api.getRouteAssignments.mockResolvedValue([]);
