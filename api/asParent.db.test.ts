@@ -92,7 +92,7 @@ describe('a parent\u2019s pupils, fees and receipts', () => {
     expect(receipt).toMatchObject({
       payment: { id: seedId('f4240'), amount: 20000, method: 'mpesa', paid_on: '2026-09-05' },
       invoice: { id: seedId('10a1'), student_id: amani, balance: 12000, total_amount: 42000 },
-      student: {
+      pupil: {
         first_name: 'Amani',
         last_name: 'Njoroge',
         admission_no: 'OEC/2020/041',
@@ -244,7 +244,7 @@ describe('read by the service role, which sees rows whatever their links', () =>
          values ('${seedId('f0002')}', '${seedId('10fe')}', 500, 'cash', null)`,
     );
     const receipt = await getReceipt(seedId('f0002'));
-    expect(receipt.student).toBeNull();
+    expect(receipt.pupil).toBeNull();
     expect(receipt.invoice).toEqual({
       id: seedId('10fe'),
       student_id: seedId('bffe'),

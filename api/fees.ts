@@ -37,13 +37,13 @@ export async function getReceipt(paymentId: string): Promise<Receipt> {
   const invoicePayments = await readList('payments', 'id, amount, paid_on, created_at', (q) =>
     q.eq('invoice_id', invoice.id),
   ).catch(() => null);
-  const student = await readOne(
+  const pupil = await readOne(
     'students',
     'first_name, last_name, admission_no, classes:class_id(name)',
     (q) => q.eq('id', invoice.student_id ?? ''),
   );
   const school = await getSchoolSettings();
-  return { payment, invoice, invoicePayments, student, school };
+  return { payment, invoice, invoicePayments, pupil, school };
 }
 
 export type Invoice = RowOf<typeof getInvoices>;
@@ -67,6 +67,6 @@ export type Receipt = {
   invoice: ReceiptInvoice;
   /** Every payment on the invoice, this one included; null when they could not be read. */
   invoicePayments: ReceiptInvoicePayment[] | null;
-  student: ReceiptPupil | null;
+  pupil: ReceiptPupil | null;
   school: SchoolSettings;
 };

@@ -14,7 +14,7 @@ export function pullToRefresh() {
 
 export const loadingLabel = 'Loading';
 
-export function student(overrides: Partial<WithEmpty<LinkedPupil>> & { id: string }): LinkedPupil {
+export function pupilRow(overrides: Partial<WithEmpty<LinkedPupil>> & { id: string }): LinkedPupil {
   return withEmpty<LinkedPupil>({
     admission_no: null,
     first_name: null,
@@ -27,14 +27,14 @@ export function student(overrides: Partial<WithEmpty<LinkedPupil>> & { id: strin
   });
 }
 
-export const amani = student({
+export const amani = pupilRow({
   id: 'stu-amani',
   first_name: 'Amani',
   last_name: 'Otieno',
   admission_no: 'ADM-001',
 });
 
-export const zawadi = student({
+export const zawadi = pupilRow({
   id: 'stu-zawadi',
   first_name: 'Zawadi',
   last_name: 'Otieno',
@@ -64,7 +64,7 @@ export function receipt(overrides: Partial<Receipt> = {}): Receipt {
         created_at: '2024-03-15T08:00:00Z',
       },
     ],
-    student: {
+    pupil: {
       first_name: 'Amani',
       last_name: 'Otieno',
       admission_no: 'ADM-001',

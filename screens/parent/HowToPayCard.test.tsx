@@ -6,7 +6,7 @@ import { getLinkedPupils } from '@api/pupils';
 import { getSchoolSettings } from '@api/school';
 import type { Invoice } from '@api/fees';
 import { withEmpty } from '@testing/withEmpty';
-import { amani, student, zawadi } from '@testing/parentRows';
+import { amani, pupilRow, zawadi } from '@testing/parentRows';
 import { ParentFeesScreen } from './ParentFeesScreen';
 import { renderAs } from '@testing/renderAs';
 
@@ -27,7 +27,7 @@ const invoice = (id: string, student_id: string, balance: number): Invoice =>
     created_at: null,
   });
 
-const noNumber = student({ id: 'stu-baraka', first_name: 'Baraka', last_name: 'Otieno' });
+const noNumber = pupilRow({ id: 'stu-baraka', first_name: 'Baraka', last_name: 'Otieno' });
 
 function serve(paybill: string | null) {
   jest.mocked(getSchoolSettings).mockResolvedValue({ name: 'Orlenda', mpesa_paybill: paybill });

@@ -5,7 +5,14 @@ import { getAttendance } from '@api/attendance';
 import { getLinkedPupils } from '@api/pupils';
 import type { Attendance } from '@api/attendance';
 import { colors } from '@ui/theme';
-import { amani, student, zawadi, loadingLabel, parentId, pullToRefresh } from '@testing/parentRows';
+import {
+  amani,
+  pupilRow,
+  zawadi,
+  loadingLabel,
+  parentId,
+  pullToRefresh,
+} from '@testing/parentRows';
 import { ParentAttendanceScreen } from './ParentAttendanceScreen';
 import { renderAs } from '@testing/renderAs';
 
@@ -94,7 +101,7 @@ test('a pupil without records shows zeros, no squares and no latest line', async
   jest
     .mocked(getLinkedPupils)
     .mockResolvedValue([
-      student({ id: 's9', first_name: 'Baraka', last_name: 'Kip', classes: null }),
+      pupilRow({ id: 's9', first_name: 'Baraka', last_name: 'Kip', classes: null }),
     ]);
   jest.mocked(getAttendance).mockResolvedValue([]);
   renderAs('parent', <ParentAttendanceScreen />);

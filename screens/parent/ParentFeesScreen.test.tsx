@@ -261,7 +261,7 @@ describe('receipt sheet', () => {
   test('without school details, pupil or reference it falls back', async () => {
     serve();
     const plain = receiptFor('pay-1', {
-      student: null,
+      pupil: null,
       school: { name: 'Orlenda Educational Centre' },
     });
     plain.payment = { ...plain.payment, method: 'MPESA', reference: null };

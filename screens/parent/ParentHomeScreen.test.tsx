@@ -12,7 +12,7 @@ import type { Invoice } from '@api/fees';
 import type { AssessmentScore } from '@api/results';
 import {
   amani,
-  student,
+  pupilRow,
   zawadi,
   deferred,
   loadingLabel,
@@ -166,7 +166,7 @@ test.each([
   ['another status', { status: 'suspended' }, 'Grade 4 East · Adm. ADM-9', 'SUSPENDED'],
 ])('a pupil with %s', async (_case, overrides, classLine, status) => {
   serve({
-    children: [student({ id: 's9', admission_no: 'ADM-9', first_name: 'Baraka', ...overrides })],
+    children: [pupilRow({ id: 's9', admission_no: 'ADM-9', first_name: 'Baraka', ...overrides })],
   });
   renderAs('parent', <ParentHomeScreen />);
 

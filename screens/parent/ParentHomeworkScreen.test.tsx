@@ -4,7 +4,14 @@ import { getHomeworkForClasses } from '@api/homework';
 import { getLinkedPupils } from '@api/pupils';
 import { openExternalUrl } from '@ui/links';
 import type { Homework } from '@api/homework';
-import { amani, student, zawadi, loadingLabel, parentId, pullToRefresh } from '@testing/parentRows';
+import {
+  amani,
+  pupilRow,
+  zawadi,
+  loadingLabel,
+  parentId,
+  pullToRefresh,
+} from '@testing/parentRows';
 import { ParentHomeworkScreen } from './ParentHomeworkScreen';
 import { renderAs } from '@testing/renderAs';
 
@@ -39,7 +46,7 @@ test('asks once per class and shows each homework with its attachment', async ()
   const url = 'https://files.school.test/fractions.pdf';
   jest
     .mocked(getLinkedPupils)
-    .mockResolvedValue([amani, zawadi, student({ id: 's3', class_id: null })]);
+    .mockResolvedValue([amani, zawadi, pupilRow({ id: 's3', class_id: null })]);
   jest
     .mocked(getHomeworkForClasses)
     .mockResolvedValue([
@@ -81,7 +88,7 @@ test.each([
   ['no linked pupils', []],
   [
     'pupils without a class',
-    [student({ id: 's1', class_id: null }), student({ id: 's2', class_id: '' })],
+    [pupilRow({ id: 's1', class_id: null }), pupilRow({ id: 's2', class_id: '' })],
   ],
 ])('with %s shows the empty text and asks for no class', async (_case, children) => {
   jest.mocked(getLinkedPupils).mockResolvedValue(children);
@@ -109,7 +116,7 @@ test('loading, a failure, and a failed reload over the old list', async () => {
 });
 
 describe('whose homework and when it is due', () => {
-  const baraka = student({
+  const baraka = pupilRow({
     id: 'stu-baraka',
     first_name: 'Baraka',
     last_name: 'Otieno',

@@ -108,7 +108,7 @@ function TopBar({ title, onClose }: { title: string; onClose: () => void }) {
 
 function ReceiptBody({ receipt }: { receipt: Receipt }) {
   const t = useT();
-  const { payment, student } = receipt;
+  const { payment, pupil } = receipt;
   const school = receipt.school ?? {};
   const name = schoolName(school);
   const address = schoolAddressLine(school);
@@ -131,9 +131,9 @@ function ReceiptBody({ receipt }: { receipt: Receipt }) {
       <View>
         <ReceiptRow label={t('receipt.number')} value={receiptNo(payment)} strong />
         <ReceiptRow label={t('common.date')} value={shortDate(payment.paid_on)} strong />
-        <ReceiptRow label={t('common.student')} value={student ? fullName(student) : '-'} strong />
-        <ReceiptRow label={t('common.admNo')} value={student?.admission_no || '-'} strong />
-        <ReceiptRow label={t('common.class')} value={student?.classes?.name || '-'} />
+        <ReceiptRow label={t('common.student')} value={pupil ? fullName(pupil) : '-'} strong />
+        <ReceiptRow label={t('common.admNo')} value={pupil?.admission_no || '-'} strong />
+        <ReceiptRow label={t('common.class')} value={pupil?.classes?.name || '-'} />
         <ReceiptRow label={t('receipt.method')} value={receiptMethodText(payment)} />
       </View>
       <View style={styles.paid}>

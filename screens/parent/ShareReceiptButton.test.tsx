@@ -12,7 +12,7 @@ jest.mock('./shareReceipt');
 const receipt = {
   payment: { id: 'pay-1', paid_on: '2024-03-15', created_at: null },
   invoice: { balance: 0 },
-  student: null,
+  pupil: null,
   school: { name: 'Orlenda Educational Centre' },
 } as unknown as Receipt;
 

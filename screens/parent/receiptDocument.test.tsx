@@ -97,7 +97,7 @@ describe('receipt document', () => {
     ['a complete receipt', receipt()],
     ['no school settings stored', receipt({ school: withEmpty<SchoolSettings>({ name: null }) })],
     ['a town without a box', receipt({ school: { name: 'Orlenda', town: 'Nairobi' } })],
-    ['an unreadable pupil', receipt({ student: null })],
+    ['an unreadable pupil', receipt({ pupil: null })],
     ['payments on the invoice that could not be read', receipt({ invoicePayments: null })],
     [
       'an older payment of an invoice with several payments',

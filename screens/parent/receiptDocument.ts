@@ -32,7 +32,7 @@ export function receiptBalanceLabel(label: string, t: Translate): string {
 }
 
 export function receiptDocument(receipt: Receipt, t: Translate): ReceiptDocument {
-  const { payment, student } = receipt;
+  const { payment, pupil } = receipt;
   const school = receipt.school ?? {};
   const name = schoolName(school);
   const number = receiptNo(payment);
@@ -45,9 +45,9 @@ export function receiptDocument(receipt: Receipt, t: Translate): ReceiptDocument
     rows: [
       { label: t('receipt.number'), value: number, strong: true },
       { label: t('common.date'), value: shortDate(payment.paid_on), strong: true },
-      { label: t('common.student'), value: student ? fullName(student) : '-', strong: true },
-      { label: t('common.admNo'), value: student?.admission_no || '-', strong: true },
-      { label: t('common.class'), value: student?.classes?.name || '-', strong: false },
+      { label: t('common.student'), value: pupil ? fullName(pupil) : '-', strong: true },
+      { label: t('common.admNo'), value: pupil?.admission_no || '-', strong: true },
+      { label: t('common.class'), value: pupil?.classes?.name || '-', strong: false },
       { label: t('receipt.method'), value: receiptMethodText(payment), strong: false },
     ],
     amountPaid: money(payment.amount),

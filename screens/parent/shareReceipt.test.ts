@@ -32,7 +32,7 @@ jest.mock('expo-file-system', () => {
 const receipt = {
   payment: { id: '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c0f4240', paid_on: '2024-03-15', created_at: null },
   invoice: { balance: 0 },
-  student: null,
+  pupil: null,
   school: { name: 'Orlenda Educational Centre' },
 } as unknown as Receipt;
 

@@ -145,10 +145,10 @@ describe('the pupils of a trip under way', () => {
     pupilAt('p3', 'Wanjiku', 's1', 'Morning'),
     pupilAt('p4', 'Zawadi', 's2', 'Afternoon'),
   ];
-  const stored = (student: string, kind: string, at: string): BoardingEvent => ({
-    id: `e-${student}-${kind}`,
+  const stored = (pupil: string, kind: string, at: string): BoardingEvent => ({
+    id: `e-${pupil}-${kind}`,
     assignment_id: 't1',
-    student_id: student,
+    student_id: pupil,
     stop_id: 's1',
     kind,
     recorded_at: at,

@@ -296,7 +296,6 @@ export const en = {
   'teacherAttendance.skipToSave': 'Skip to Save',
   'teacherAttendance.save': 'Save attendance',
   'teacherAttendance.storedMeanwhile': 'Stored meanwhile: {status}',
-  'teacherAttendance.notSaved': 'Not saved',
   'teacherAttendance.goBack': 'Go back',
   'teacherAttendance.markAllPresent': 'Mark all present',
   'teacherAttendance.markAllConfirm': 'Mark all {pupils} present?',

@@ -299,7 +299,6 @@ export const sw: Record<MessageKey, string> = {
   'teacherAttendance.skipToSave': 'Ruka hadi Hifadhi',
   'teacherAttendance.save': 'Hifadhi mahudhurio',
   'teacherAttendance.storedMeanwhile': 'Imehifadhiwa wakati huo: {status}',
-  'teacherAttendance.notSaved': 'Haijahifadhiwa',
   'teacherAttendance.goBack': 'Rudi',
   'teacherAttendance.markAllPresent': 'Weka wote wapo',
   'teacherAttendance.markAllConfirm': 'Weka wanafunzi wote {pupils} wapo?',
