@@ -2,6 +2,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { missCause } from './missCauses';
+
 export type Row = {
   group: string;
   /** The network profile a time was taken on. */
@@ -49,6 +51,18 @@ export function printTable(rows: readonly Row[]): void {
   console.log(show(head));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const line of lines) console.log(show(line));
+  printMissCauses(rows);
+}
+
+// Every miss with what it is known to come from, so that a run says why, not only that.
+function printMissCauses(rows: readonly Row[]): void {
+  const misses = rows.filter((row) => row.met === false);
+  if (misses.length === 0) return;
+  console.log('\nMisses and their measured causes:');
+  for (const row of misses) {
+    const where = [row.group, row.profile, row.figure].filter(Boolean).join(' / ');
+    console.log(`- ${where}: ${missCause(row.figure) ?? 'no measured cause yet: measure it'}`);
+  }
 }
 
 export function writeResults(rows: readonly Row[], meta: Record<string, unknown>): string {
