@@ -2,11 +2,33 @@
 // figure has no entry here prints as unexplained: measure it before adding a line.
 const causes: { figure: RegExp; cause: string }[] = [
   {
+    figure: /^before the first screen, /,
+    cause:
+      'the entry carries our app/, api/, ui/ and session/ code, the react-native-web parts the form ' +
+      'and the portal frame use, the English texts with the message formatter, and the logo, ' +
+      'against the lean app’s bare client and form',
+  },
+  {
+    figure: /^web JavaScript, all scripts, |: JavaScript loaded by the end of every tab, /,
+    cause:
+      'every screen of a portal with its kit, documents and texts, against a lean app that draws ' +
+      'no screen; no single chunk is large (the largest, the leave form with its date picker, ' +
+      'about 30 KB raw)',
+  },
+  {
+    figure: /^teacher -> Dashboard$/,
+    cause:
+      'between the identity answers and the first data request the teacher portal draws its frame ' +
+      'and the Dashboard at 4x CPU (150-210 ms in the trace rows), a few tens of ms over on the ' +
+      'slow profile',
+  },
+  {
     figure: /^navigation -> sign-in form takes input$/,
     cause:
-      'the form is painted by the page, but it takes input only once the entry script has run ' +
-      'and hydrated it: about 173 KB gzipped against the lean app’s 146 KB (the portal frame and ' +
-      'the react-native-web parts it uses are in the entry), hydrated at 4x CPU',
+      'the form is painted by the page (0.4x), but it takes input only once the entry script has ' +
+      'run and hydrated it at 4x CPU: about 192 KB of script gzipped (the portal frame, the ' +
+      'react-native-web parts it uses and about 6 KB of English texts with the formatter among ' +
+      'them) against the lean app’s 146 KB; between runs here this figure moves from 1.16 to 1.48',
   },
   {
     figure: /^second visit, cached: navigation -> form takes input$/,
