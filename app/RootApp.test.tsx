@@ -9,43 +9,52 @@ import { colors, palettes, placeholderGrey, setContrastMode } from '@ui/theme';
 import { PaletteProvider } from '@ui/theme/PaletteProvider';
 import { fakeAuthState } from '@testing/fakeAuthState';
 import { fakeTab, fakeTabIcon } from '@testing/fakeScreens';
+import { preloadPortalFrame } from './portalFrame';
 import { RootApp } from './RootApp';
 import { setStartView } from './startView';
-import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
+import { tabScreens } from './tabScreens';
+import type { PortalTab } from './tabs';
 import { withEmpty } from '@testing/withEmpty';
 import { useOpenTab, useTabRequest } from '@ui/openTab';
 
 jest.mock('./tabs', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
   const { fakeTab } = require('@testing/fakeScreens');
-  // Opening screens whose code is still on its way.
-  const opening = (key: string, label: string) => {
-    const tab = fakeTab(key, label);
-    return {
-      ...tab,
-      component: Object.assign(tab.component, {
-        preload: jest.fn(() => new Promise<void>(() => undefined)),
-      }),
-    };
-  };
   return {
     parentTabs: [
-      opening('home', 'Children'),
+      fakeTab('home', 'Children'),
       fakeTab('fees', 'Fees'),
       fakeTab('notices', 'Notices'),
     ],
     teacherTabs: [
-      opening('home', 'Dashboard'),
+      fakeTab('home', 'Dashboard'),
       fakeTab('marks', 'Marks'),
       fakeTab('notices', 'Notices'),
     ],
     transportTabs: [
-      opening('home', 'Home'),
+      fakeTab('home', 'Home'),
       fakeTab('routes', 'Routes'),
       fakeTab('notices', 'Notices'),
     ],
   };
 });
+
+// The portals' opening screens, and the frame, whose code is still on its way.
+const stillComing = () => jest.fn(() => new Promise<void>(() => undefined));
+jest.mock('./tabScreens', () => {
+  const opening = () => Object.assign(() => null, { preload: stillComing() });
+  return {
+    tabScreens: {
+      ParentHomeScreen: opening(),
+      TeacherHomeScreen: opening(),
+      TransportHomeScreen: opening(),
+    },
+  };
+});
+jest.mock('./portalFrame', () => ({
+  ...jest.requireActual('./portalFrame'),
+  preloadPortalFrame: stillComing(),
+}));
 
 function renderRoot(state: AuthState) {
   const view = render(
@@ -64,11 +73,13 @@ function renderRoot(state: AuthState) {
 const selectedTab = () =>
   screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
 
-describe("the three portals' opening screens are fetched side by side", () => {
-  const preloads = () =>
-    [parentTabs, teacherTabs, transportTabs].map(
-      (tabs) => (tabs[0].component as unknown as { preload: jest.Mock }).preload,
-    );
+describe("the three portals' opening screens and the portal frame are fetched side by side", () => {
+  const preloads = (): jest.Mock[] => [
+    ...(['ParentHomeScreen', 'TeacherHomeScreen', 'TransportHomeScreen'] as const).map(
+      (name) => (tabScreens[name] as unknown as { preload: jest.Mock }).preload,
+    ),
+    preloadPortalFrame as jest.Mock,
+  ];
   afterEach(() => setStartView('session'));
 
   test('once the sign-in form is up', () => {
@@ -77,7 +88,7 @@ describe("the three portals' opening screens are fetched side by side", () => {
     const rerender = renderRoot(fakeAuthState({ loading: true, userId: null }));
     preloads().forEach((preload) => expect(preload).not.toHaveBeenCalled());
     rerender(fakeAuthState({ userId: null, roles: [] }));
-    // None of them has arrived, and all three are on their way.
+    // None of them has arrived, and all are on their way.
     preloads().forEach((preload) => expect(preload).toHaveBeenCalled());
   });
 

@@ -24,15 +24,19 @@ async function loadUntilDone<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let Loaded: ComponentType | undefined;
+// Any component whose code comes in its own chunk: until it is in, the fallback is drawn.
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Fallback: ComponentType,
+): ComponentType<P> & { preload: () => Promise<void> } {
+  let Loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = () =>
     (pending ??= loadUntilDone(load).then((component) => {
       Loaded = component;
     }));
 
-  function Screen() {
+  function Lazy(props: P) {
     const [, setArrived] = useState(false);
     // Asked for at once (as with suspending); the redraw waits for the answer.
     if (!Loaded) void preload();
@@ -48,11 +52,15 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
         shown = false;
       };
     }, [drawnWithout]);
-    if (!Loaded) return <LoadingState />;
+    if (!Loaded) return <Fallback />;
     const Component = Loaded;
-    return <Component />;
+    return <Component {...props} />;
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Lazy, { preload });
+}
+
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  return lazyComponent(load, LoadingState);
 }
 
 /**
