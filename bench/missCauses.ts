@@ -4,8 +4,8 @@ const causes: { figure: RegExp; cause: string }[] = [
   {
     figure: /^before the first screen, /,
     cause:
-      'the entry carries our app/, api/, ui/ and session/ code for the form and start-up, the ' +
-      'react-native-web parts the form uses, the English texts with the message formatter, and the logo, ' +
+      'the entry carries our app/, api/, ui/ and session/ code, the react-native-web parts the form ' +
+      'and the portal frame use, the English texts with the message formatter, and the logo, ' +
       'against the lean app’s bare client and form',
   },
   {
@@ -26,10 +26,9 @@ const causes: { figure: RegExp; cause: string }[] = [
     figure: /^navigation -> sign-in form takes input$/,
     cause:
       'the form is painted by the page (0.4x), but it takes input only once the entry script has ' +
-      'run and hydrated it at 4x CPU: about 185 KB of script gzipped (react-dom, the auth client, ' +
-      'the icons’ SVG renderer and about 6 KB of English texts with the formatter among them; ' +
-      'the portal frame is a chunk of its own) against the lean app’s 146 KB; between runs here ' +
-      'this figure moves from 1.16 to 1.53',
+      'run and hydrated it at 4x CPU: about 192 KB of script gzipped (the portal frame, the ' +
+      'react-native-web parts it uses and about 6 KB of English texts with the formatter among ' +
+      'them) against the lean app’s 146 KB; between runs here this figure moves from 1.16 to 1.48',
   },
   {
     figure: /^second visit, cached: navigation -> form takes input$/,
