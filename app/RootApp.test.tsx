@@ -9,52 +9,43 @@ import { colors, palettes, placeholderGrey, setContrastMode } from '@ui/theme';
 import { PaletteProvider } from '@ui/theme/PaletteProvider';
 import { fakeAuthState } from '@testing/fakeAuthState';
 import { fakeTab, fakeTabIcon } from '@testing/fakeScreens';
-import { preloadPortalFrame } from './portalFrame';
 import { RootApp } from './RootApp';
 import { setStartView } from './startView';
-import { tabScreens } from './tabScreens';
-import type { PortalTab } from './tabs';
+import { parentTabs, teacherTabs, transportTabs, type PortalTab } from './tabs';
 import { withEmpty } from '@testing/withEmpty';
 import { useOpenTab, useTabRequest } from '@ui/openTab';
 
 jest.mock('./tabs', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
   const { fakeTab } = require('@testing/fakeScreens');
+  // Opening screens whose code is still on its way.
+  const opening = (key: string, label: string) => {
+    const tab = fakeTab(key, label);
+    return {
+      ...tab,
+      component: Object.assign(tab.component, {
+        preload: jest.fn(() => new Promise<void>(() => undefined)),
+      }),
+    };
+  };
   return {
     parentTabs: [
-      fakeTab('home', 'Children'),
+      opening('home', 'Children'),
       fakeTab('fees', 'Fees'),
       fakeTab('notices', 'Notices'),
     ],
     teacherTabs: [
-      fakeTab('home', 'Dashboard'),
+      opening('home', 'Dashboard'),
       fakeTab('marks', 'Marks'),
       fakeTab('notices', 'Notices'),
     ],
     transportTabs: [
-      fakeTab('home', 'Home'),
+      opening('home', 'Home'),
       fakeTab('routes', 'Routes'),
       fakeTab('notices', 'Notices'),
     ],
   };
 });
-
-// The portals' opening screens, and the frame, whose code is still on its way.
-const stillComing = () => jest.fn(() => new Promise<void>(() => undefined));
-jest.mock('./tabScreens', () => {
-  const opening = () => Object.assign(() => null, { preload: stillComing() });
-  return {
-    tabScreens: {
-      ParentHomeScreen: opening(),
-      TeacherHomeScreen: opening(),
-      TransportHomeScreen: opening(),
-    },
-  };
-});
-jest.mock('./portalFrame', () => ({
-  ...jest.requireActual('./portalFrame'),
-  preloadPortalFrame: stillComing(),
-}));
 
 function renderRoot(state: AuthState) {
   const view = render(
@@ -73,13 +64,11 @@ function renderRoot(state: AuthState) {
 const selectedTab = () =>
   screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
 
-describe("the three portals' opening screens and the portal frame are fetched side by side", () => {
-  const preloads = (): jest.Mock[] => [
-    ...(['ParentHomeScreen', 'TeacherHomeScreen', 'TransportHomeScreen'] as const).map(
-      (name) => (tabScreens[name] as unknown as { preload: jest.Mock }).preload,
-    ),
-    preloadPortalFrame as jest.Mock,
-  ];
+describe("the three portals' opening screens are fetched side by side", () => {
+  const preloads = () =>
+    [parentTabs, teacherTabs, transportTabs].map(
+      (tabs) => (tabs[0].component as unknown as { preload: jest.Mock }).preload,
+    );
   afterEach(() => setStartView('session'));
 
   test('once the sign-in form is up', () => {
@@ -88,7 +77,7 @@ describe("the three portals' opening screens and the portal frame are fetched si
     const rerender = renderRoot(fakeAuthState({ loading: true, userId: null }));
     preloads().forEach((preload) => expect(preload).not.toHaveBeenCalled());
     rerender(fakeAuthState({ userId: null, roles: [] }));
-    // None of them has arrived, and all are on their way.
+    // None of them has arrived, and all three are on their way.
     preloads().forEach((preload) => expect(preload).toHaveBeenCalled());
   });
 

@@ -24,19 +24,15 @@ async function loadUntilDone<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-// Any component whose code comes in its own chunk: until it is in, the fallback is drawn.
-export function lazyComponent<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  Fallback: ComponentType,
-): ComponentType<P> & { preload: () => Promise<void> } {
-  let Loaded: ComponentType<P> | undefined;
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  let Loaded: ComponentType | undefined;
   let pending: Promise<void> | undefined;
   const preload = () =>
     (pending ??= loadUntilDone(load).then((component) => {
       Loaded = component;
     }));
 
-  function Lazy(props: P) {
+  function Screen() {
     const [, setArrived] = useState(false);
     // Asked for at once (as with suspending); the redraw waits for the answer.
     if (!Loaded) void preload();
@@ -52,15 +48,11 @@ export function lazyComponent<P extends object>(
         shown = false;
       };
     }, [drawnWithout]);
-    if (!Loaded) return <Fallback />;
+    if (!Loaded) return <LoadingState />;
     const Component = Loaded;
-    return <Component {...props} />;
+    return <Component />;
   }
-  return Object.assign(Lazy, { preload });
-}
-
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  return lazyComponent(load, LoadingState);
+  return Object.assign(Screen, { preload });
 }
 
 /**
