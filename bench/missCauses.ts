@@ -51,6 +51,13 @@ const causes: { figure: RegExp; cause: string }[] = [
   },
 ];
 
-export function missCause(figure: string): string | undefined {
-  return causes.find((known) => known.figure.test(figure))?.cause;
+// A sign-in or tab timed once (`--short`) moves by 100-400 ms between runs of the same code on
+// this machine: three short runs of one tree each missed a different handful of them.
+const ONE_SAMPLE =
+  'one sample only (--short), which moves by 100-400 ms between runs of the same code here; ' +
+  'the full run takes the median of five';
+
+export function missCause(figure: string, samples = 0): string | undefined {
+  const known = causes.find((entry) => entry.figure.test(figure))?.cause;
+  return known ?? (samples === 1 ? ONE_SAMPLE : undefined);
 }

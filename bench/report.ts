@@ -61,7 +61,9 @@ function printMissCauses(rows: readonly Row[]): void {
   console.log('\nMisses and their measured causes:');
   for (const row of misses) {
     const where = [row.group, row.profile, row.figure].filter(Boolean).join(' / ');
-    console.log(`- ${where}: ${missCause(row.figure) ?? 'no measured cause yet: measure it'}`);
+    console.log(
+      `- ${where}: ${missCause(row.figure, row.runs?.length) ?? 'no measured cause yet: measure it'}`,
+    );
   }
 }
 
