@@ -311,8 +311,10 @@ test.each(screens)('%s reads in Kiswahili', async (_name, ui, role, heading, tex
 
 test('a register saved reads in Kiswahili', async () => {
   renderAs('teacher', <TeacherAttendanceScreen />, { language: 'sw' });
+  // The day's stored rows come after the pupils; a tap before them would be overwritten.
+  await screen.findByText('Daftari limejazwa: safu 1 imehifadhiwa');
 
-  fireEvent.press(await screen.findByRole('radio', { name: 'Hayupo Amina Otieno' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Hayupo Amina Otieno' }));
   await act(async () =>
     fireEvent.press(screen.getByRole('button', { name: 'Hifadhi mahudhurio' })),
   );
@@ -326,8 +328,10 @@ test('a register someone else saved first says so in Kiswahili', async () => {
     .mocked(saveAttendanceRows)
     .mockRejectedValue(new SavedMeanwhileError(new Date(2026, 2, 4, 8, 12).toISOString(), false));
   renderAs('teacher', <TeacherAttendanceScreen />, { language: 'sw' });
+  // The day's stored rows come after the pupils; a tap before them would be overwritten.
+  await screen.findByText('Daftari limejazwa: safu 1 imehifadhiwa');
 
-  fireEvent.press(await screen.findByRole('radio', { name: 'Hayupo Amina Otieno' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Hayupo Amina Otieno' }));
   await act(async () =>
     fireEvent.press(screen.getByRole('button', { name: 'Hifadhi mahudhurio' })),
   );
