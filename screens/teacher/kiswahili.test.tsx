@@ -1,6 +1,6 @@
 // The teacher portal drawn for a device set to Kiswahili: every screen reads in Kiswahili, with
 // no English text of the catalogue left over, in what is shown or in what a screen reader says.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { getAttendance, getRegister, getStaffOfUser, saveAttendanceRows } from '@api/attendance';
@@ -345,8 +345,11 @@ test('a register someone else saved first says so in Kiswahili', async () => {
 
 test('marks that cannot be saved say why in Kiswahili, naming the pupil', async () => {
   renderAs('teacher', <TeacherMarksScreen />, { language: 'sw' });
+  // The stored scores come last in the chain; type once they are in, as the screen's own tests do.
+  await waitFor(() => expect(getAssessmentScores).toHaveBeenCalled());
+  await act(async () => {});
 
-  fireEvent.changeText(await screen.findByLabelText('Alama ya Amina Otieno'), '70');
+  fireEvent.changeText(screen.getByLabelText('Alama ya Amina Otieno'), '70');
   await act(async () =>
     fireEvent.press(screen.getByRole('button', { name: 'Hifadhi alama zilizojazwa' })),
   );
